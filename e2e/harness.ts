@@ -1,0 +1,59 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { findChromium } from '../scripts/chromium.mjs';
+import { startServer } from '../server/index';
+
+const root = join(__dirname, '..');
+export const artifacts = join(root, 'e2e', 'artifacts');
+
+export interface AppUnderTest {
+  url: string;
+  adminKey: string;
+  page: Page;
+  browser: Browser;
+  /** Saves a screenshot of the page as a test artefact and returns its path. */
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** Starts a reference server with a fresh demo organisation and a phone-sized browser page. */
+export async function startApp(): Promise<AppUnderTest> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    webRoot: join(root, 'dist'),
+    faults: true,
+    quiet: true,
+  });
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('[page error]', error.message));
+  mkdirSync(artifacts, { recursive: true });
+  return {
+    url: server.url,
+    adminKey: server.adminKey,
+    page,
+    browser,
+    async screenshot(name) {
+      const path = join(artifacts, `${name}.png`);
+      await page.screenshot({ path });
+      return path;
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,39 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+const esmPackages = [
+  '@native-html',
+  '@formidable-webview',
+  '@jsamr',
+  'stringify-entities',
+  'character-entities',
+  'react-redux',
+  '@reduxjs',
+  'immer',
+  'redux',
+  'reselect',
+].join('|');
+
+const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((pattern) =>
+  pattern.replace('node_modules/(?!', `node_modules/(?!(${esmPackages})|`),
+);
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      globalSetup: '<rootDir>/jest.global-setup.ts',
+      globalTeardown: '<rootDir>/jest.global-teardown.ts',
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+    },
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+  ],
+};

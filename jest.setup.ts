@@ -1,0 +1,46 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Device services are swapped for the fakes in src/platform/**/testing.ts; everything above
+// that boundary runs for real. HTTP stays real: tests talk to the reference server on loopback.
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('@/platform/alerts', () => require('@/platform/alerts/testing'));
+jest.mock('@/platform/storage', () => require('@/platform/storage/testing'));
+jest.mock('@/platform/crash', () => require('@/platform/crash/testing'));
+jest.mock('@/platform/device', () => require('@/platform/device/testing'));
+jest.mock('@/platform/linking', () => require('@/platform/linking/testing'));
+jest.mock('@/platform/sqlite', () => require('@/platform/sqlite/testing'));
+
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    expoConfig: {
+      name: 'Velmora Knowledge Test',
+      extra: {
+        serverUrl: process.env.VELMORA_TEST_SERVER_URL ?? 'http://127.0.0.1:9/',
+        sentryDsn: '',
+        supportEmail: 'support@velmora.example',
+        privacyPolicyUrl: 'http://127.0.0.1:9/privacy',
+      },
+    },
+  },
+}));
+
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: View, WebView: View };
+});
+jest.mock('react-native-pdf', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: View };
+});
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => ({}));
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  captureException: jest.fn(),
+  captureMessage: jest.fn(),
+  wrap: (component: unknown) => component,
+}));
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+);

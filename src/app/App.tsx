@@ -1,0 +1,53 @@
+import './loadTime';
+
+import { loadAsync } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { NotificationHandler } from '@/notifications/NotificationHandler';
+import { AlertHost } from '@/platform/alerts';
+import { store } from '@/state/store';
+
+import { fontFiles } from './fonts';
+import { BrandContext } from './navigation/BrandContext';
+
+/** Loads the fonts under the splash screen; a font that fails only costs its typeface. */
+export async function loadFonts(): Promise<void> {
+  try {
+    await loadAsync(fontFiles);
+  } catch (error) {
+    console.warn('[app] fonts could not be loaded', error);
+  }
+}
+
+export default function App() {
+  const [fontsLoaded, setFontsLoaded] = useState(false);
+
+  useEffect(() => {
+    SplashScreen.preventAutoHideAsync().catch(() => undefined);
+    void loadFonts().then(() => {
+      setFontsLoaded(true);
+      SplashScreen.hideAsync().catch(() => undefined);
+    });
+  }, []);
+
+  if (!fontsLoaded) return null;
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider>
+        <GestureHandlerRootView style={styles.fill}>
+          <NotificationHandler>
+            <BrandContext />
+          </NotificationHandler>
+          <AlertHost />
+        </GestureHandlerRootView>
+      </SafeAreaProvider>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

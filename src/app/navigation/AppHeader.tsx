@@ -1,0 +1,57 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BoldText } from '@/app/Text';
+
+export interface HeaderLook {
+  title?: string;
+  background: string;
+  tint: string;
+  star?: boolean;
+  bottomLine?: boolean;
+}
+
+/** The stack header, drawn by the app so every platform shows the same bar. */
+export function AppHeader({ navigation, back, look }: NativeStackHeaderProps & { look: HeaderLook }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.bar,
+        { backgroundColor: look.background, paddingTop: insets.top },
+        look.bottomLine && styles.bottomLine,
+      ]}
+    >
+      <View style={styles.side}>
+        {back && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => navigation.goBack()}
+            hitSlop={12}
+            style={styles.back}
+          >
+            <FontAwesome name="chevron-left" size={18} color={look.tint} />
+          </Pressable>
+        )}
+      </View>
+      <BoldText style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {look.title ?? ''}
+      </BoldText>
+      <View style={[styles.side, styles.right]}>
+        {look.star && <FontAwesome name="star-o" size={20} color={look.background} />}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  bottomLine: { borderBottomWidth: 1, borderBottomColor: 'white' },
+  side: { width: 56, alignItems: 'flex-start', justifyContent: 'center' },
+  right: { alignItems: 'flex-end', paddingRight: 16 },
+  back: { paddingHorizontal: 16, paddingVertical: 8 },
+  title: { flex: 1, textAlign: 'center', color: 'white', fontSize: 18 },
+});

@@ -1,0 +1,53 @@
+import type { NavigationContainerRef, NavigationState, PartialState } from '@react-navigation/native';
+
+import { resolveRoute } from './resolveRoute';
+import { rootNode } from './routeTree';
+
+type Container = NavigationContainerRef<ReactNavigation.RootParamList>;
+
+let topLevel: Container | null = null;
+let waiting: { name: string; params?: object } | null = null;
+
+function focusedPath(state: NavigationState | PartialState<NavigationState> | undefined): string[] {
+  const path: string[] = [];
+  let current = state;
+  while (current && current.routes && current.routes.length > 0) {
+    const route = current.routes[current.index ?? current.routes.length - 1];
+    path.push(route.name);
+    current = route.state as typeof current;
+  }
+  return path;
+}
+
+function send(container: Container, name: string, params?: object): void {
+  const request = resolveRoute(rootNode, focusedPath(container.getRootState()), name, params);
+  if (!request) {
+    console.warn(`[navigation] no route named ${name}`);
+    return;
+  }
+  // the container's navigate is typed per route; the tree is resolved above
+  (container.navigate as (n: string, p?: object) => void)(request.name, request.params);
+}
+
+export function setTopLevelNavigator(navigator: Container | null): void {
+  topLevel = navigator;
+  if (topLevel && waiting && topLevel.isReady()) {
+    const { name, params } = waiting;
+    waiting = null;
+    send(topLevel, name, params);
+  }
+}
+
+/**
+ * Navigates from code that is not a screen. A request made before the container is ready
+ * is kept and sent once it is (the latest request wins).
+ */
+export function navigate(name: string, params?: object): void {
+  if (topLevel && topLevel.isReady()) {
+    send(topLevel, name, params);
+  } else {
+    waiting = { name, params };
+  }
+}
+
+export const NavigationService = { setTopLevelNavigator, navigate };

@@ -1,0 +1,44 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { StyleSheet, View } from 'react-native';
+
+import { BoldText } from '@/app/Text';
+import { useAppSelector } from '@/state/store';
+
+interface TabIconProps {
+  iconName: string;
+  size: number;
+  tintColor: string;
+}
+
+/** The notifications tab icon with the unread badge. */
+export function TabIcon({ iconName, size, tintColor }: TabIconProps) {
+  const unread = Number(useAppSelector((state) => state.Notifs.numUnreadNotifications));
+  const hasBadge = Number.isFinite(unread) && unread > 0;
+  const badgeSize = unread > 99 ? styles.large : styles.small;
+  return (
+    <View style={styles.box}>
+      <FontAwesome5 name={iconName} size={size} color={tintColor} />
+      {hasBadge && (
+        <View style={[styles.badge, badgeSize]} testID="unread-badge">
+          <BoldText style={styles.count}>{String(unread)}</BoldText>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: 24, height: 24, margin: 5 },
+  badge: {
+    position: 'absolute',
+    right: -4,
+    top: -1,
+    backgroundColor: '#ECDF00',
+    borderRadius: 8,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  small: { width: 18, height: 18 },
+  large: { width: 24, height: 24 },
+  count: { color: 'black', fontSize: 13, fontWeight: 'normal' },
+});

@@ -1,0 +1,45 @@
+import { TransportError } from './errors';
+import type { HttpApi } from './types';
+
+export { isTransportError, TransportError } from './errors';
+export type { HttpRequest, HttpResponse } from './types';
+
+const DEFAULT_TIMEOUT_MS = 30000;
+
+/**
+ * fetch with a time-out. Anything that prevents an answer arriving (fetch rejects, or the
+ * time-out aborts it) becomes a TransportError; every HTTP status is an answer.
+ */
+export const httpRequest = (async (url, request) => {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), request.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+  let response: Response;
+  try {
+    response = await fetch(url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      signal: controller.signal,
+    });
+  } catch (error) {
+    clearTimeout(timer);
+    const timedOut = controller.signal.aborted;
+    throw new TransportError(timedOut ? 'Network request timed out' : 'Network request failed', {
+      cause: error,
+    });
+  }
+  return {
+    status: response.status,
+    ok: response.ok,
+    async text() {
+      try {
+        return await response.text();
+      } catch (error) {
+        // the connection dropped while the body was arriving
+        throw new TransportError('Network request failed', { cause: error });
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  };
+}) satisfies HttpApi;
