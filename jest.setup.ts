@@ -8,7 +8,10 @@ jest.mock('@/platform/storage', () => require('@/platform/storage/testing'));
 jest.mock('@/platform/crash', () => require('@/platform/crash/testing'));
 jest.mock('@/platform/device', () => require('@/platform/device/testing'));
 jest.mock('@/platform/linking', () => require('@/platform/linking/testing'));
+jest.mock('@/platform/position', () => require('@/platform/position/testing'));
 jest.mock('@/platform/sqlite', () => require('@/platform/sqlite/testing'));
+jest.mock('@/platform/fonts', () => require('@/platform/fonts/testing'));
+jest.mock('@/platform/splash', () => require('@/platform/splash/testing'));
 
 jest.mock('expo-constants', () => ({
   __esModule: true,

@@ -1,7 +1,5 @@
 import './loadTime';
 
-import { loadAsync } from 'expo-font';
-import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -10,15 +8,17 @@ import { Provider } from 'react-redux';
 
 import { NotificationHandler } from '@/notifications/NotificationHandler';
 import { AlertHost } from '@/platform/alerts';
+import { loadFonts } from '@/platform/fonts';
+import { splash } from '@/platform/splash';
 import { store } from '@/state/store';
 
 import { fontFiles } from './fonts';
 import { BrandContext } from './navigation/BrandContext';
 
 /** Loads the fonts under the splash screen; a font that fails only costs its typeface. */
-export async function loadFonts(): Promise<void> {
+async function loadAppFonts(): Promise<void> {
   try {
-    await loadAsync(fontFiles);
+    await loadFonts(fontFiles);
   } catch (error) {
     console.warn('[app] fonts could not be loaded', error);
   }
@@ -28,10 +28,10 @@ export default function App() {
   const [fontsLoaded, setFontsLoaded] = useState(false);
 
   useEffect(() => {
-    SplashScreen.preventAutoHideAsync().catch(() => undefined);
-    void loadFonts().then(() => {
+    splash.keep();
+    void loadAppFonts().then(() => {
       setFontsLoaded(true);
-      SplashScreen.hideAsync().catch(() => undefined);
+      splash.hide();
     });
   }, []);
 

@@ -126,7 +126,7 @@ const closesOnLeave = new Set(['Notifications', 'Account']);
 const forgetClosingTabs = forgetOnLeave((name) => closesOnLeave.has(name));
 
 /** The four tabs; used both inside the Start stack and as a route of the top-level switch. */
-function TabScreens() {
+export function TabScreens() {
   return (
     <Tabs.Navigator
       tabBar={(props) => <BrandedTabBar {...props} />}

@@ -1,6 +1,8 @@
+// Plain CommonJS: app.config.ts is evaluated by Expo's config loader, which loads no TypeScript
+// beyond the config file itself.
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
-function isLoopback(hostname: string): boolean {
+function isLoopback(hostname) {
   return LOOPBACK_HOSTS.has(hostname) || /^127\.\d+\.\d+\.\d+$/.test(hostname);
 }
 
@@ -9,9 +11,9 @@ function isLoopback(hostname: string): boolean {
  * over HTTPS, so the session token never crosses the network in clear; loopback is exempt.
  * An empty address is allowed: the web build then talks to the origin it was loaded from.
  */
-export function checkServerUrl(url: string, production: boolean): string {
+function checkServerUrl(url, production) {
   if (url === '') return url;
-  let parsed: URL;
+  let parsed;
   try {
     parsed = new URL(url);
   } catch {
@@ -25,3 +27,5 @@ export function checkServerUrl(url: string, production: boolean): string {
   }
   return url.endsWith('/') ? url : `${url}/`;
 }
+
+module.exports = { checkServerUrl };

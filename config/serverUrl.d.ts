@@ -1,0 +1,1 @@
+export function checkServerUrl(url: string, production: boolean): string;

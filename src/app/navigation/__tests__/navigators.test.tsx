@@ -1,0 +1,126 @@
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { carOrange, handbookGrey } from '@/app/colours';
+import { createAppStore } from '@/state/store';
+
+import { TabScreens } from '../AppNavigator';
+import { createSwitchNavigator } from '../createSwitchNavigator';
+
+type Ref = ReturnType<typeof useNavigationContainerRef>;
+
+function focusedPath(ref: Ref): string[] {
+  const path: string[] = [];
+  let state: { index?: number; routes: { name: string; state?: unknown }[] } | undefined =
+    ref.getRootState();
+  while (state) {
+    const route = state.routes[state.index ?? 0];
+    path.push(route.name);
+    state = route.state as typeof state;
+  }
+  return path;
+}
+
+describe('the top-level switch', () => {
+  const Switch = createSwitchNavigator();
+  const Stack = createNativeStackNavigator();
+  const mounts: string[] = [];
+
+  function Named({ name }: { name: string }) {
+    useEffect(() => {
+      mounts.push(name);
+    }, [name]);
+    return <Text>{name}</Text>;
+  }
+  const First = () => <Named name="first" />;
+  const Second = () => <Named name="second" />;
+  const Other = () => <Named name="other" />;
+  function Inner() {
+    return (
+      <Stack.Navigator>
+        <Stack.Screen name="First" component={First} />
+        <Stack.Screen name="Second" component={Second} />
+      </Stack.Navigator>
+    );
+  }
+
+  it('closes the route it leaves, so coming back starts at its first screen', async () => {
+    let ref!: Ref;
+    function Tree() {
+      ref = useNavigationContainerRef();
+      return (
+        <NavigationContainer ref={ref}>
+          <Switch.Navigator>
+            <Switch.Screen name="Start" component={Inner} />
+            <Switch.Screen name="Away" component={Other} />
+          </Switch.Navigator>
+        </NavigationContainer>
+      );
+    }
+    render(<Tree />);
+    await act(async () => ref.navigate('Start', { screen: 'Second' } as never));
+    expect(focusedPath(ref)).toEqual(['Start', 'Second']);
+
+    await act(async () => ref.navigate('Away' as never));
+    expect(screen.getByText('other')).toBeOnTheScreen();
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.queryByText('second')).toBeNull();
+
+    mounts.length = 0;
+    await act(async () => ref.navigate('Start' as never));
+    expect(focusedPath(ref)).toEqual(['Start', 'First']);
+    expect(mounts).toEqual(['first']);
+  });
+});
+
+describe('the tab screens', () => {
+  function renderTabs() {
+    let ref!: Ref;
+    function Tree() {
+      ref = useNavigationContainerRef();
+      return (
+        <NavigationContainer ref={ref}>
+          <TabScreens />
+        </NavigationContainer>
+      );
+    }
+    render(
+      <Provider store={createAppStore()}>
+        <Tree />
+      </Provider>,
+    );
+    return () => ref;
+  }
+
+  it('the Account tab left on changePw shows account again; Handbook keeps its stack', async () => {
+    const ref = renderTabs();
+    await act(async () => ref().navigate('Account', { screen: 'changePw' } as never));
+    expect(focusedPath(ref())).toEqual(['Account', 'changePw']);
+    await act(async () => ref().navigate('Handbook', { screen: 'Section' } as never));
+    await act(async () => ref().navigate('Account' as never));
+    expect(focusedPath(ref())).toEqual(['Account', 'account']);
+    await act(async () => ref().navigate('Handbook' as never));
+    expect(focusedPath(ref())).toEqual(['Handbook', 'Section']);
+  });
+
+  it('draws every tab on carOrange with the active tab in handbookGrey', async () => {
+    renderTabs();
+    await act(async () => undefined);
+    const tabs = screen.getAllByRole('button').filter((el) =>
+      ['Handbook', 'Articles', 'Notifications', 'Account'].some((name) =>
+        String(el.props.accessibilityLabel ?? '').startsWith(name),
+      ),
+    );
+    expect(tabs).toHaveLength(4);
+    for (const tab of tabs) expect(tab).toHaveStyle({ backgroundColor: carOrange });
+    const labels = ['Handbook', 'Articles', 'Notifications', 'Account'].map((name) =>
+      screen.getAllByText(name).find((el) => el.props.style),
+    );
+    expect(labels[0]).toHaveStyle({ color: handbookGrey });
+    for (const label of labels.slice(1)) expect(label).toHaveStyle({ color: 'white' });
+  });
+});
