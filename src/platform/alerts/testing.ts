@@ -18,7 +18,9 @@ export const show: AlertApi['show'] = (title, message, buttons, options) => {
 export function pressAlertButton(title: string, buttonText: string): void {
   const alert = [...shownAlerts].reverse().find((a) => a.title === title);
   if (!alert) throw new Error(`no alert titled ${title}`);
-  const button = (alert.buttons ?? [{ text: 'OK' }]).find((b) => b.text === buttonText);
+  const button = (alert.buttons?.length ? alert.buttons : [{ text: 'OK' }]).find(
+    (b) => b.text === buttonText,
+  );
   if (!button) throw new Error(`alert ${title} has no button ${buttonText}`);
   button.onPress?.();
 }
