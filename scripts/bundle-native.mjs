@@ -5,7 +5,13 @@ import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const work = join(root, '.tmp');
-const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' };
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_NO_TYPESCRIPT_SETUP: '1',
+};
 
 function run(args, cwd = root) {
   console.log(`$ npx ${args.join(' ')}`);
