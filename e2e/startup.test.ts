@@ -16,7 +16,11 @@ after(async () => {
 
 test('the app leaves the splash and draws the Start route', async () => {
   await app.page.goto(app.url);
-  await app.page.getByText('We are just setting up your app').waitFor({ timeout: 30000 });
+  // a first start passes through the set-up view on its way to the login screen
+  await app.page
+    .getByText(/We are just setting up your app|Login to your account/)
+    .first()
+    .waitFor({ timeout: 30000 });
   const shot = await app.screenshot('startup');
   assert.ok(existsSync(shot));
 });
