@@ -1,7 +1,7 @@
 // Work done once when the app's code loads, before anything is shown.
-import { LogBox } from 'react-native';
-
 import '@/db/connection';
+
+import { LogBox } from 'react-native';
 
 import { crashReporting } from '@/platform/crash';
 

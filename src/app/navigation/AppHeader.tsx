@@ -14,7 +14,11 @@ export interface HeaderLook {
 }
 
 /** The stack header, drawn by the app so every platform shows the same bar. */
-export function AppHeader({ navigation, back, look }: NativeStackHeaderProps & { look: HeaderLook }) {
+export function AppHeader({
+  navigation,
+  back,
+  look,
+}: NativeStackHeaderProps & { look: HeaderLook }) {
   const insets = useSafeAreaInsets();
   return (
     <View

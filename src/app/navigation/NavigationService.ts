@@ -1,4 +1,8 @@
-import type { NavigationContainerRef, NavigationState, PartialState } from '@react-navigation/native';
+import type {
+  NavigationContainerRef,
+  NavigationState,
+  PartialState,
+} from '@react-navigation/native';
 
 import { resolveRoute } from './resolveRoute';
 import { rootNode } from './routeTree';

@@ -22,7 +22,9 @@ export function forgetOnLeave(shouldForget: (routeName: string) => boolean) {
       if (!shouldForget(left.name)) return next;
       forgotten += 1;
       const routes = next.routes.map((route) =>
-        route.key === left.key ? { key: `${route.name}-forgotten-${forgotten}`, name: route.name } : route,
+        route.key === left.key
+          ? { key: `${route.name}-forgotten-${forgotten}`, name: route.name }
+          : route,
       );
       return { ...next, routes } as typeof next;
     },

@@ -13,6 +13,11 @@ import { createSwitchNavigator } from '../createSwitchNavigator';
 
 type Ref = ReturnType<typeof useNavigationContainerRef>;
 
+// the test trees are untyped, so navigate takes any route name
+function go(ref: Ref, name: string, params?: object): void {
+  (ref.navigate as (route: string, routeParams?: object) => void)(name, params);
+}
+
 function focusedPath(ref: Ref): string[] {
   const path: string[] = [];
   let state: { index?: number; routes: { name: string; state?: unknown }[] } | undefined =
@@ -62,16 +67,16 @@ describe('the top-level switch', () => {
       );
     }
     render(<Tree />);
-    await act(async () => ref.navigate('Start', { screen: 'Second' } as never));
+    await act(async () => go(ref, 'Start', { screen: 'Second' }));
     expect(focusedPath(ref)).toEqual(['Start', 'Second']);
 
-    await act(async () => ref.navigate('Away' as never));
+    await act(async () => go(ref, 'Away'));
     expect(screen.getByText('other')).toBeOnTheScreen();
     expect(screen.queryByText('first')).toBeNull();
     expect(screen.queryByText('second')).toBeNull();
 
     mounts.length = 0;
-    await act(async () => ref.navigate('Start' as never));
+    await act(async () => go(ref, 'Start'));
     expect(focusedPath(ref)).toEqual(['Start', 'First']);
     expect(mounts).toEqual(['first']);
   });
@@ -98,23 +103,25 @@ describe('the tab screens', () => {
 
   it('the Account tab left on changePw shows account again; Handbook keeps its stack', async () => {
     const ref = renderTabs();
-    await act(async () => ref().navigate('Account', { screen: 'changePw' } as never));
+    await act(async () => go(ref(), 'Account', { screen: 'changePw' }));
     expect(focusedPath(ref())).toEqual(['Account', 'changePw']);
-    await act(async () => ref().navigate('Handbook', { screen: 'Section' } as never));
-    await act(async () => ref().navigate('Account' as never));
+    await act(async () => go(ref(), 'Handbook', { screen: 'Section' }));
+    await act(async () => go(ref(), 'Account'));
     expect(focusedPath(ref())).toEqual(['Account', 'account']);
-    await act(async () => ref().navigate('Handbook' as never));
+    await act(async () => go(ref(), 'Handbook'));
     expect(focusedPath(ref())).toEqual(['Handbook', 'Section']);
   });
 
   it('draws every tab on carOrange with the active tab in handbookGrey', async () => {
     renderTabs();
     await act(async () => undefined);
-    const tabs = screen.getAllByRole('button').filter((el) =>
-      ['Handbook', 'Articles', 'Notifications', 'Account'].some((name) =>
-        String(el.props.accessibilityLabel ?? '').startsWith(name),
-      ),
-    );
+    const tabs = screen
+      .getAllByRole('button')
+      .filter((el) =>
+        ['Handbook', 'Articles', 'Notifications', 'Account'].some((name) =>
+          String(el.props.accessibilityLabel ?? '').startsWith(name),
+        ),
+      );
     expect(tabs).toHaveLength(4);
     for (const tab of tabs) expect(tab).toHaveStyle({ backgroundColor: carOrange });
     const labels = ['Handbook', 'Articles', 'Notifications', 'Account'].map((name) =>

@@ -23,9 +23,23 @@ describe('resolveRoute', () => {
       'Notifications',
       { name: 'Handbook', params: { screen: 'Notifications', params: { origin: 'x' } } },
     ],
-    [['Auth', 'Login'], 'NotifsHome', { name: 'Notifs', params: { screen: 'NotifsHome', params: { origin: 'x' } } }],
+    [
+      ['Auth', 'Login'],
+      'NotifsHome',
+      { name: 'Notifs', params: { screen: 'NotifsHome', params: { origin: 'x' } } },
+    ],
     // nothing focused yet: resolved from the top, first matching route wins
-    [[], 'Notifications', { name: 'Start', params: { screen: 'Handbook', params: { screen: 'Notifications', params: { origin: 'x' } } } }],
+    [
+      [],
+      'Notifications',
+      {
+        name: 'Start',
+        params: {
+          screen: 'Handbook',
+          params: { screen: 'Notifications', params: { origin: 'x' } },
+        },
+      },
+    ],
   ])('from %j, %s resolves as %j', (focused, name, expected) => {
     const params = name === 'Notifications' || name === 'NotifsHome' ? { origin: 'x' } : undefined;
     expect(resolveRoute(rootNode, focused, name, params)).toEqual(expected);

@@ -1,0 +1,36 @@
+import { resetDB } from '@/db';
+import { storage } from '@/platform/storage';
+import { DEVICE_TOKEN_KEY } from '@/sync/storage';
+
+/**
+ * Starts removing every key of the key-value storage except the push device token. Returns at
+ * once; the promise settles when every removal has, and never fails.
+ */
+export function clearAllData(): Promise<void> {
+  return storage
+    .getAllKeys()
+    .then((keys) =>
+      Promise.allSettled(
+        keys.filter((key) => key !== DEVICE_TOKEN_KEY).map((key) => storage.removeItem(key)),
+      ),
+    )
+    .then(
+      () => undefined,
+      () => undefined,
+    );
+}
+
+/** Starts emptying the handbook database without waiting; a failure is only logged. */
+export function startResetDB(): void {
+  resetDB().catch((error: unknown) => {
+    console.log(`[db] reset failed: ${String(error)}`);
+  });
+}
+
+/** Empties the local data (database, storage but the device token) and gives "LOGOUT". */
+export function loggedOut() {
+  console.log('logged out ');
+  startResetDB();
+  void clearAllData();
+  return { type: 'LOGOUT' } as const;
+}
