@@ -3,6 +3,14 @@
 // that boundary runs for real. HTTP stays real: tests talk to the reference server on loopback.
 import 'react-native-gesture-handler/jestSetup';
 
+// jest-expo swaps in Expo's native fetch, which is a stub under Jest; the tests talk to the
+// reference server for real, so Node's own fetch comes back.
+import vm from 'node:vm';
+
+for (const name of ['fetch', 'Headers', 'Request', 'Response'] as const) {
+  (globalThis as Record<string, unknown>)[name] = vm.runInThisContext(name);
+}
+
 jest.mock('@/platform/alerts', () => require('@/platform/alerts/testing'));
 jest.mock('@/platform/storage', () => require('@/platform/storage/testing'));
 jest.mock('@/platform/crash', () => require('@/platform/crash/testing'));
@@ -12,6 +20,7 @@ jest.mock('@/platform/position', () => require('@/platform/position/testing'));
 jest.mock('@/platform/sqlite', () => require('@/platform/sqlite/testing'));
 jest.mock('@/platform/fonts', () => require('@/platform/fonts/testing'));
 jest.mock('@/platform/splash', () => require('@/platform/splash/testing'));
+jest.mock('@/platform/push', () => require('@/platform/push/testing'));
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
@@ -44,6 +53,7 @@ jest.mock('@sentry/react-native', () => ({
   captureMessage: jest.fn(),
   wrap: (component: unknown) => component,
 }));
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );

@@ -22,11 +22,13 @@ export const httpRequest = (async (url, request) => {
       signal: controller.signal,
     });
   } catch (error) {
-    clearTimeout(timer);
     const timedOut = controller.signal.aborted;
     throw new TransportError(timedOut ? 'Network request timed out' : 'Network request failed', {
       cause: error,
     });
+  } finally {
+    // the answer has arrived (or never will): a caller that skips the body leaves no timer behind
+    clearTimeout(timer);
   }
   return {
     status: response.status,
@@ -37,8 +39,6 @@ export const httpRequest = (async (url, request) => {
       } catch (error) {
         // the connection dropped while the body was arriving
         throw new TransportError('Network request failed', { cause: error });
-      } finally {
-        clearTimeout(timer);
       }
     },
   };

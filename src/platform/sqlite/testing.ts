@@ -48,7 +48,14 @@ export const openDatabase = ((name) => ({
     // a real driver answers later, never within the call
     await (delay > 0 ? new Promise((resolve) => setTimeout(resolve, delay)) : Promise.resolve());
     executedStatements.push({ database: name, sql, params });
-    return run(name, sql, params);
+    try {
+      return run(name, sql, params);
+    } catch (error) {
+      // the native addon keeps the error class of the first test file that loaded it, which
+      // later files do not recognise as an Error
+      const { message, code } = error as { message?: string; code?: string };
+      throw Object.assign(new Error(message ?? String(error)), { code });
+    }
   },
 })) satisfies OpenDatabase;
 

@@ -1,8 +1,8 @@
-import { checkTable, init } from '@/db';
+import { checkTable, init, TABLE_NAMES } from '@/db';
 import { resetTestDatabases } from '@/platform/sqlite/testing';
 import { failNextStorage, resetStorage, storedValues } from '@/platform/storage/testing';
 
-import { clearAllData, logout } from '../session';
+import { clearAllData, loggedOut, logout } from '../session';
 import { createAppStore } from '../store';
 
 const entries = {
@@ -74,4 +74,32 @@ describe('logout without a session', () => {
       expect((await checkTable('sections')).rows).toEqual([]);
     },
   );
+});
+
+describe('loggedOut', () => {
+  it('logs and starts emptying database and storage when called, giving LOGOUT', async () => {
+    const store = createAppStore();
+    store.dispatch({
+      type: 'GET_USER_DETAILS',
+      added: '2020-01-01',
+      userId: 5,
+      userName: 'driver',
+      firstName: 'Dana',
+      lastName: 'Ode',
+      organisationCode: 'ORG01',
+      departmentCode: 'D1',
+    });
+
+    const action = loggedOut();
+    expect(console.log).toHaveBeenCalledWith('logged out ');
+    expect(action).toEqual({ type: 'LOGOUT' });
+    // the clean-up does not wait for the dispatch
+    await settle();
+    expect(storedValues()).toEqual({ deviceToken: 'push-token-1' });
+    for (const table of TABLE_NAMES) expect((await checkTable(table)).rows).toEqual([]);
+
+    store.dispatch(action);
+    // the user details stay until the next user's arrive
+    expect(store.getState().User.firstName).toBe('Dana');
+  });
 });

@@ -1,0 +1,47 @@
+export { deleteAccessLog, getAccessLog, getSpecificAccessLog, insertAccessLog } from './accessLog';
+export {
+  type ArticleValues,
+  deleteArticle,
+  getArticles,
+  insertArticle,
+  updateArticle,
+} from './articles';
+export type { ResultSet } from './connection';
+export {
+  type ContentValues,
+  deleteContents,
+  getContentIdInSections,
+  getContents,
+  insertContent,
+  updateContent,
+} from './contents';
+export { MissingValueError, UnknownNameError } from './errors';
+export { EMPTY_ID_LIST, type Id, type IdsArgument, parseIdList } from './idList';
+export {
+  deleteNotification,
+  getNotifications,
+  insertNotification,
+  updateNotification,
+} from './notifications';
+export {
+  getQuestions,
+  getUserQuestions,
+  insertQuestions,
+  insertUserQuestions,
+  updateQuestions,
+  userQuestionsKey,
+} from './questions';
+export { checkTable, dropTable, init, resetDB, TABLE_NAMES, type TableName } from './schema';
+export { getSections, insertSection, updateSection } from './sections';
+export {
+  type AccessLogRow,
+  type ArticleRow,
+  type ContentRow,
+  type NotificationRow,
+  type SectionRow,
+  USER_DATA_COLUMNS,
+  type UserDataColumn,
+  type UserDataRow,
+} from './types';
+export { getSpecificUserData, getUserData, insertUserData, updateUserData } from './userData';
+export { NoUserDataError, readUserList, updateUserList, withUserListsLock } from './userLists';

@@ -1,0 +1,53 @@
+import { type ResultSet, runStatement } from './connection';
+import { type Maybe, toBindable, toNumber, toText } from './convert';
+import type { NotificationRow } from './types';
+
+type Id = number | string;
+
+/**
+ * Stores a notification of a user, replacing one with the same id; a missing read status or
+ * delivery time fails before anything is written.
+ */
+export async function insertNotification(
+  notificationId: Id,
+  userId: Id,
+  readStatus: Maybe<string | boolean>,
+  deliveryTime: Maybe<string | number>,
+  notification: Maybe<string>,
+): Promise<ResultSet> {
+  const values = [
+    toBindable(notificationId),
+    toNumber(userId),
+    toText(readStatus, 'readstatus'),
+    toText(deliveryTime, 'deliverytime'),
+    toBindable(notification),
+  ];
+  return runStatement(
+    'INSERT OR REPLACE INTO notifications (id, userid, readstatus, deliverytime, notification ) VALUES (?, ?, ? ,?, ?);',
+    values,
+  );
+}
+
+/** Sets the read status ("true" or "false") of a notification. */
+export async function updateNotification(
+  notificationId: Id,
+  readStatus: Maybe<string>,
+): Promise<ResultSet> {
+  return runStatement('UPDATE notifications SET readstatus = ? WHERE id = ?', [
+    toBindable(readStatus),
+    toNumber(notificationId),
+  ]);
+}
+
+/** All notifications of the user, in no particular order. */
+export async function getNotifications(userId: Id): Promise<ResultSet<NotificationRow>> {
+  return runStatement('SELECT * FROM notifications WHERE userid = ?', [toNumber(userId)]);
+}
+
+/** Deletes one notification of the user. */
+export async function deleteNotification(userId: Id, notificationId: Id): Promise<ResultSet> {
+  return runStatement('DELETE FROM notifications WHERE userid = ? AND id = ?', [
+    toNumber(userId),
+    toNumber(notificationId),
+  ]);
+}

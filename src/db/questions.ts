@@ -1,0 +1,57 @@
+import { type ResultSet, runStatement } from './connection';
+import { toBindable, toNumber } from './convert';
+
+type Id = number | string;
+
+function jsonText(value: unknown): string | null {
+  return JSON.stringify(value) ?? null;
+}
+
+/** Stores an item's question list (a text unchanged, anything else as JSON), replacing it. */
+export async function insertQuestions(itemId: Id, questions: unknown): Promise<ResultSet> {
+  const text = typeof questions === 'string' ? questions : jsonText(questions);
+  return runStatement('INSERT OR REPLACE INTO  quizquestions (id, questions ) VALUES ( ? ,? ) ;', [
+    toNumber(itemId),
+    text,
+  ]);
+}
+
+/** Sets an item's question list, always as JSON text. */
+export async function updateQuestions(itemId: Id, questions: unknown): Promise<ResultSet> {
+  return runStatement('UPDATE quizquestions SET questions = ? WHERE id = ?', [
+    jsonText(questions),
+    toNumber(itemId),
+  ]);
+}
+
+/** The item's question list (`questions`, JSON text). */
+export async function getQuestions(itemId: Id): Promise<ResultSet<{ questions: string | null }>> {
+  return runStatement('SELECT questions FROM quizquestions WHERE id = ?', [toNumber(itemId)]);
+}
+
+/** The key of a user's answers to an item's test: user 5 and item 12 give "5-12". */
+export function userQuestionsKey(userId: Id, itemId: Id): string {
+  return `${toNumber(userId)}-${itemId}`;
+}
+
+/** Stores the user's answered question list (JSON text) for an item, replacing it. */
+export async function insertUserQuestions(
+  userId: Id,
+  itemId: Id,
+  questions: string | null | undefined,
+): Promise<ResultSet> {
+  return runStatement(
+    'INSERT OR REPLACE INTO userquizquestions (id , questions ) VALUES ( ? ,? ) ;',
+    [userQuestionsKey(userId, itemId), toBindable(questions)],
+  );
+}
+
+/** The user's answered question list for an item. */
+export async function getUserQuestions(
+  userId: Id,
+  itemId: Id,
+): Promise<ResultSet<{ questions: string | null }>> {
+  return runStatement('SELECT questions FROM userquizquestions WHERE id = (?) ', [
+    userQuestionsKey(userId, itemId),
+  ]);
+}

@@ -1,0 +1,69 @@
+import { type ResultSet, runStatement } from './connection';
+import { UnknownNameError } from './errors';
+
+/** The nine tables of `handbook.db`, in the order `resetDB` drops them. */
+export const TABLE_NAMES = [
+  'sections',
+  'contents',
+  'userdata',
+  'articles',
+  'searchstrings',
+  'quizquestions',
+  'userquizquestions',
+  'notifications',
+  'accesslog',
+] as const;
+
+export type TableName = (typeof TABLE_NAMES)[number];
+
+// The statement texts are fixed; existing installations were created with exactly these.
+const CREATE_STATEMENTS = [
+  'CREATE TABLE IF NOT EXISTS sections (id INTEGER PRIMARY KEY ON CONFLICT REPLACE , icon TEXT NOT NULL, title TEXT NOT NULL, ordering INTEGER NOT NULL);',
+  'CREATE TABLE IF NOT EXISTS contents (id INTEGER PRIMARY KEY ON CONFLICT REPLACE, banner TEXT, contentHTML BLOB NOT NULL, lastUpdated TEXT NOT NULL, responseTitle TEXT, sectionId INTEGER NOT NULL, sectionName TEXT, subTitle TEXT, title TEXT NOT NULL, version INTEGER NOT NULL, status TEXT NOT NULL, readType TEXT NOT NULL, contentType TEXT NOT NULL, ordering INTEGER NOT NULL);',
+  'CREATE TABLE IF NOT EXISTS articles (id INTEGER PRIMARY KEY  ON CONFLICT REPLACE, banner TEXT, contentHTML BLOB NOT NULL, lastUpdated TEXT NOT NULL, responseTitle TEXT , subTitle TEXT, title TEXT NOT NULL, version INTEGER NOT NULL, status TEXT NOT NULL, readType TEXT NOT NULL, ordering INTEGER NOT NULL);',
+  'CREATE TABLE IF NOT EXISTS searchstrings (id INTEGER PRIMARY KEY NOT NULL ON CONFLICT REPLACE, contentId INTEGER NOT NULL, searchText BLOB);',
+  'CREATE TABLE IF NOT EXISTS userdata (id INTEGER PRIMARY KEY ON CONFLICT REPLACE, userContentIds TEXT , userSectionIds TEXT, userArticleIds TEXT, readContentIds TEXT, readArticleIds TEXT, favouriteContentIds TEXT, favouriteArticleIds TEXT, pendingContentIds TEXT, pendingArticleIds TEXT, notifsReceived TEXT);',
+  'CREATE TABLE IF NOT EXISTS quizquestions (id INTEGER PRIMARY KEY NOT NULL ON CONFLICT REPLACE, questions TEXT);',
+  'CREATE TABLE IF NOT EXISTS userquizquestions (id TEXT PRIMARY KEY ON CONFLICT REPLACE, questions TEXT);',
+  'CREATE TABLE IF NOT EXISTS notifications (id INTEGER PRIMARY KEY, userid INTEGER NOT NULL, readstatus TEXT, deliverytime TEXT, notification TEXT);',
+  'CREATE TABLE IF NOT EXISTS accesslog (id TEXT PRIMARY KEY NOT NULL ON CONFLICT REPLACE, userid INT NOT NULL, contenttype STRING NOT NULL, numberseconds INT NOT NULL, timestamp STRING NOT NULL);',
+];
+
+function assertTableName(name: string): asserts name is TableName {
+  if (!(TABLE_NAMES as readonly string[]).includes(name)) throw new UnknownNameError('table', name);
+}
+
+/**
+ * Creates the nine tables that do not exist yet, one statement after the other; stops at the
+ * first failing statement, leaving the later tables uncreated.
+ */
+export async function init(): Promise<void> {
+  for (const statement of CREATE_STATEMENTS) {
+    await runStatement(statement);
+  }
+}
+
+/** One row (`name`) when the table exists, none otherwise. */
+export async function checkTable(name: TableName): Promise<ResultSet<{ name: string }>> {
+  assertTableName(name);
+  return runStatement("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [name]);
+}
+
+/** Drops the table; fails when it does not exist. */
+export async function dropTable(name: TableName): Promise<ResultSet> {
+  assertTableName(name);
+  return runStatement(`DROP TABLE ${name}`);
+}
+
+/**
+ * Empties the handbook: when `sections` exists, submits the drops of all nine tables and
+ * completes without waiting for them. A later statement, such as the next `init`, runs after
+ * the drops because statements run in issue order. Failing drops are not reported.
+ */
+export async function resetDB(): Promise<void> {
+  const found = await checkTable('sections');
+  if (found.rows.length === 0) return;
+  for (const table of TABLE_NAMES) {
+    dropTable(table).catch(() => {});
+  }
+}

@@ -1,0 +1,7 @@
+/**
+ * Whether a statement changes rows. The drivers report the changes of the last write even after
+ * a read or a schema statement, so results only carry counts for statements that write rows.
+ */
+export function writesRows(sql: string): boolean {
+  return /^\s*(insert|update|delete|replace)\b/i.test(sql);
+}

@@ -1,0 +1,120 @@
+import { getContents, getSections, getUserData, NoUserDataError, readUserList } from '@/db';
+import type { ContentsMap, HandbookState, ProgressRecord, SectionContentMap } from '@/state/types';
+
+type UserId = number | string;
+
+/** The read content items of the user, as decimal texts. Fails without a `userdata` row. */
+export function getReadContentIds(userId: UserId): Promise<string[]> {
+  return readUserList(userId, 'readContentIds');
+}
+
+/** The content items marked read but not yet accepted by the server. */
+export function getPendingContentIds(userId: UserId): Promise<string[]> {
+  return readUserList(userId, 'pendingContentIds');
+}
+
+/** The notifications already reported "Received". */
+export function getReceivedNotifsIds(userId: UserId): Promise<string[]> {
+  return readUserList(userId, 'notifsReceived');
+}
+
+/** The read articles of the user. */
+export function getReadArticleIds(userId: UserId): Promise<string[]> {
+  return readUserList(userId, 'readArticleIds');
+}
+
+/** The articles marked read but not yet accepted by the server. */
+export function getPendingArticleIds(userId: UserId): Promise<string[]> {
+  return readUserList(userId, 'pendingArticleIds');
+}
+
+// The stored text read as a JSON list: "0" gives [0] and NULL gives [null], which match no
+// row; a malformed text fails the build.
+function numbersOf(text: string | null): unknown[] {
+  return JSON.parse(`[${text}]`) as unknown[];
+}
+
+// For the lists handed on: the placeholder 0 and the empty value are not ids.
+function idsIn(list: unknown[]): number[] {
+  return list.filter((id): id is number => typeof id === 'number' && id !== 0);
+}
+
+/**
+ * The state record of the user's handbook, rebuilt from the database: their sections, a summary
+ * of each content item with its read mark, the items of each section and the article lists.
+ * Fails when the user has no `userdata` row.
+ */
+export async function buildState(userId: UserId): Promise<HandbookState> {
+  const { rows } = await getUserData(userId);
+  if (rows.length === 0) throw new NoUserDataError(userId);
+  const [row] = rows;
+  const contentIds = numbersOf(row.userContentIds);
+  const sectionIds = numbersOf(row.userSectionIds);
+  const articleIds = numbersOf(row.userArticleIds);
+  const readContentIds = numbersOf(row.readContentIds);
+  const readArticleIds = numbersOf(row.readArticleIds);
+
+  const contentRows = (await getContents(contentIds as (number | null)[])).rows;
+  const sections = (await getSections(sectionIds as (number | null)[])).rows;
+
+  const sectContIds: SectionContentMap = {};
+  for (const sectionId of sectionIds) {
+    const ids = contentRows.filter((item) => item.sectionId === sectionId).map((item) => item.id);
+    if (ids.length > 0) sectContIds[String(sectionId)] = ids;
+  }
+
+  const contents: ContentsMap = {};
+  for (const item of contentRows) {
+    contents[item.id] = {
+      readStatus: readContentIds.includes(item.id),
+      sectionId: item.sectionId,
+      title: item.title,
+      ordering: item.ordering,
+    };
+  }
+
+  return {
+    sections,
+    contents,
+    articleIds: idsIn(articleIds),
+    sectContIds,
+    readArticlesIds: idsIn(readArticleIds),
+  };
+}
+
+// The quotient first, as the progress has always been worked out: 11 of 25 gives 43, not 44.
+function percentage(total: number, read: number): number {
+  return Math.floor(100 / (total / read));
+}
+
+/**
+ * The progress record: whole percentages overall (of `readList` against all items of
+ * `contents`) and per section (of the items marked read in `contents`), with the caller's read
+ * list and the user's pending list.
+ */
+export async function buildProgressObject(
+  contents: ContentsMap,
+  sectContIds: SectionContentMap,
+  readList: string[],
+  userId: UserId,
+): Promise<ProgressRecord> {
+  const pendingContentIds = await getPendingContentIds(userId);
+  const total = Object.keys(contents).length;
+  const read = readList.length;
+
+  let overallProgress: number | string;
+  if (total === 0) {
+    // nothing to read: "0" when nothing is read either, and 0 (not infinity) otherwise
+    overallProgress = read === 0 ? '0' : 0;
+  } else {
+    overallProgress = percentage(total, read);
+  }
+
+  const sectionProgress: Record<string, number> = {};
+  for (const [sectionId, ids] of Object.entries(sectContIds)) {
+    const readInSection = ids.filter((id) => contents[id]?.readStatus === true).length;
+    sectionProgress[sectionId] = readInSection === 0 ? 0 : percentage(ids.length, readInSection);
+  }
+
+  return { overallProgress, sectionProgress, readContentIds: readList, pendingContentIds };
+}
