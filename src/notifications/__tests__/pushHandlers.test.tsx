@@ -1,0 +1,121 @@
+import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import * as NavigationService from '@/app/navigation/NavigationService';
+import { getNotifications } from '@/db';
+import { pressAlertButton, shownAlerts } from '@/platform/alerts/testing';
+import {
+  emitBackground,
+  emitForeground,
+  emitOpened,
+  fakePush,
+  pushListenerCounts,
+  resetPush,
+} from '@/platform/push/testing';
+import { resetStorage } from '@/platform/storage/testing';
+import { admin, freshDevice, signedInDriver } from '@/sync/__tests__/syncFixtures';
+
+import { NotificationHandler } from '../NotificationHandler';
+
+const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+
+async function mountHandler() {
+  const view = render(
+    <NotificationHandler>
+      <Text>screens</Text>
+    </NotificationHandler>,
+  );
+  await act(async () => undefined);
+  return view;
+}
+
+async function storedRecords(userId: number) {
+  const { rows } = await getNotifications(userId);
+  return rows.map((row) => ({ ...row, notification: JSON.parse(row.notification ?? '{}') }));
+}
+
+async function reportsOf(username: string) {
+  return (await admin.requests(username)).filter((r) => r.path === 'api/notification-update');
+}
+
+beforeEach(async () => {
+  await freshDevice();
+  resetPush();
+  navigate.mockClear();
+});
+
+describe('NotificationHandler', () => {
+  it('registers the device, subscribes once, and lets go when closed', async () => {
+    const view = await mountHandler();
+    expect(fakePush.registrationRequests).toBe(1);
+    expect(pushListenerCounts()).toMatchObject({ foreground: 1, opened: 1, background: 1 });
+    view.unmount();
+    expect(pushListenerCounts()).toMatchObject({ foreground: 0, opened: 0, background: 0 });
+  });
+
+  it('a foreground push shows its alert, is stored and reported received', async () => {
+    const driver = await signedInDriver();
+    await mountHandler();
+    const pushed = emitForeground({
+      'gcm.notification.title': 'Snow',
+      'gcm.notification.body': 'Depot closes at 4',
+      messageBody: 'Roads are closing.',
+      notificationid: '71',
+    });
+    await act(async () => void (await pushed.completed));
+
+    expect(shownAlerts).toEqual([
+      expect.objectContaining({
+        title: 'Snow : Depot closes at 4  ',
+        message: 'You have a Notification From Velmora',
+      }),
+    ]);
+    expect(pushed.completions).toEqual([{ alert: true, sound: true, badge: true }]);
+    expect(await storedRecords(driver.userId)).toEqual([
+      expect.objectContaining({
+        id: 71,
+        readstatus: 'false',
+        notification: expect.objectContaining({
+          title: 'Snow',
+          summary: 'Depot closes at 4',
+          messageBody: 'Roads are closing.',
+          url: 'not present',
+          notificationId: '71',
+        }),
+      }),
+    ]);
+    expect(await reportsOf(driver.username)).toHaveLength(1);
+
+    pressAlertButton('Snow : Depot closes at 4  ', 'OK');
+    expect(navigate).toHaveBeenCalledWith('NotifsHome', { origin: 'notifications' });
+  });
+
+  it('an opened push without a title is stored with "not present" and opens the tab', async () => {
+    const driver = await signedInDriver();
+    await mountHandler();
+    const pushed = emitOpened({ notificationid: '72' });
+    await act(async () => void (await pushed.completed));
+    const [stored] = await storedRecords(driver.userId);
+    expect(stored.notification).toMatchObject({ title: 'not present', summary: 'not present' });
+    expect(navigate).toHaveBeenCalledWith('Notifications', { origin: 'notification' });
+    expect(shownAlerts).toEqual([]);
+  });
+
+  it('a background push is reported but not stored', async () => {
+    const driver = await signedInDriver();
+    await mountHandler();
+    const pushed = emitBackground({ notificationid: '73' });
+    await act(async () => void (await pushed.completed));
+    expect(await storedRecords(driver.userId)).toEqual([]);
+    expect(await reportsOf(driver.username)).toHaveLength(1);
+  });
+
+  it('does nothing at all while nobody is logged in', async () => {
+    resetStorage();
+    await mountHandler();
+    const pushed = emitForeground({ 'gcm.notification.title': 'T', notificationid: '5' });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(shownAlerts).toEqual([]);
+    expect(pushed.completions).toEqual([]);
+  });
+});
