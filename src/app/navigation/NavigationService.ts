@@ -1,7 +1,8 @@
-import type {
-  NavigationContainerRef,
-  NavigationState,
-  PartialState,
+import {
+  CommonActions,
+  type NavigationContainerRef,
+  type NavigationState,
+  type PartialState,
 } from '@react-navigation/native';
 
 import { resolveRoute } from './resolveRoute';
@@ -29,8 +30,12 @@ function send(container: Container, name: string, params?: object): void {
     console.warn(`[navigation] no route named ${name}`);
     return;
   }
-  // the container's navigate is typed per route; the tree is resolved above
-  (container.navigate as (n: string, p?: object) => void)(request.name, request.params);
+  // aimed at the top navigator: several navigators share route names (Handbook), and an
+  // untargeted request would be taken by the innermost one that knows the name
+  container.dispatch({
+    ...CommonActions.navigate(request.name, request.params),
+    target: container.getRootState().key,
+  });
 }
 
 export function setTopLevelNavigator(navigator: Container | null): void {

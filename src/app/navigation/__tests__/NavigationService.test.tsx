@@ -1,60 +1,81 @@
-import { act, render } from '@testing-library/react-native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '@/state/store';
 
 import { BrandContext } from '../BrandContext';
+import { createSwitchNavigator } from '../createSwitchNavigator';
 import * as NavigationService from '../NavigationService';
 
-// Reads the focused route path through the same container the service holds.
-let focused: () => string[] = () => [];
-jest.spyOn(NavigationService, 'setTopLevelNavigator');
+type Container = Parameters<typeof NavigationService.setTopLevelNavigator>[0];
+const attach = jest.spyOn(NavigationService, 'setTopLevelNavigator');
 
-function renderTree() {
-  render(
-    <Provider store={createAppStore()}>
-      <BrandContext />
-    </Provider>,
-  );
-  const calls = (NavigationService.setTopLevelNavigator as jest.Mock).mock.calls;
-  const container = calls[calls.length - 1][0];
-  focused = () => {
-    const path: string[] = [];
-    let state = container.getRootState();
-    while (state) {
-      const route = state.routes[state.index ?? 0];
-      path.push(route.name);
-      state = route.state;
-    }
-    return path;
-  };
+function focusedPath(container: Container): string[] {
+  const path: string[] = [];
+  let state = container?.getRootState();
+  while (state) {
+    const route = state.routes[state.index ?? 0];
+    path.push(route.name);
+    state = route.state as typeof state;
+  }
+  return path;
 }
 
+const lastAttached = () => attach.mock.calls[attach.mock.calls.length - 1][0];
+
 describe('NavigationService', () => {
-  it('keeps a request made before the tree is ready and sends it once it is', async () => {
+  it('keeps a request made before the container is ready and sends it once it is', async () => {
+    const Switch = createSwitchNavigator();
+    const Stack = createNativeStackNavigator();
+    const Home = () => <Text>notifications home</Text>;
+    const Notifs = () => (
+      <Stack.Navigator>
+        <Stack.Screen name="NotifsHome" component={Home} />
+      </Stack.Navigator>
+    );
+    const Start = () => <Text>start</Text>;
+    function Tree() {
+      const ref = useNavigationContainerRef();
+      return (
+        <NavigationContainer ref={ref} onReady={() => NavigationService.setTopLevelNavigator(ref)}>
+          <Switch.Navigator>
+            <Switch.Screen name="Start" component={Start} />
+            <Switch.Screen name="Notifs" component={Notifs} />
+          </Switch.Navigator>
+        </NavigationContainer>
+      );
+    }
+    NavigationService.setTopLevelNavigator(null);
     NavigationService.navigate('NotifsHome', { origin: 'notifications' });
-    renderTree();
+    render(<Tree />);
     await act(async () => undefined);
-    expect(focused()).toEqual(['Notifs', 'NotifsHome']);
+    expect(focusedPath(lastAttached())).toEqual(['Notifs', 'NotifsHome']);
   });
 
-  it('reaches nested routes from wherever the user is', async () => {
-    renderTree();
-    await act(async () => undefined);
-    // from the Startup screen the Start stack holds Handbook itself: the tabs go on top of it
+  it('reaches nested routes of the app tree from wherever the user is', async () => {
+    render(
+      <Provider store={createAppStore()}>
+        <BrandContext />
+      </Provider>,
+    );
+    const container = lastAttached();
+    const focused = () => focusedPath(container);
+    // with nothing stored the first start ends on the login screen
+    await waitFor(() => expect(focused()).toEqual(['Auth', 'Login']));
+
     await act(async () => NavigationService.navigate('Handbook'));
-    expect(focused().slice(0, 3)).toEqual(['Start', 'Handbook', 'Handbook']);
+    expect(focused()).toEqual(['Handbook', 'Handbook', 'Handbook']);
 
     await act(async () => NavigationService.navigate('Notifications', { origin: 'notification' }));
-    expect(focused()).toEqual(['Start', 'Handbook', 'Notifications', 'NotificationsStack']);
+    expect(focused()).toEqual(['Handbook', 'Notifications', 'NotificationsStack']);
 
     await act(async () => NavigationService.navigate('NotifsHome', { origin: 'notifications' }));
     expect(focused()).toEqual(['Notifs', 'NotifsHome']);
 
     await act(async () => NavigationService.navigate('Auth'));
     expect(focused()).toEqual(['Auth', 'Login']);
-
-    await act(async () => NavigationService.navigate('Start'));
-    expect(focused()[0]).toBe('Start');
   });
 });

@@ -1,0 +1,159 @@
+import { updateUserList, type UserDataColumn } from '@/db';
+import { show } from '@/platform/alerts';
+import { crashReporting } from '@/platform/crash';
+import { contentSectionsArticles, updatePendingArticles, updateProgress } from '@/state/actions';
+import type { AppDispatch } from '@/state/store';
+
+import { isTransportError, SyncError } from './errors';
+import { buildProgressObject, buildState } from './readingState';
+import { serverRequest } from './request';
+import { sessionCheck } from './session';
+
+export {
+  updateOverallProgress,
+  updatePendingArticles,
+  updatePendingProgress,
+  updateProgress,
+} from '@/state/actions';
+
+/** The item a page marks read, as a record or as its JSON text. */
+export interface ReadItem {
+  contentType: string;
+  userToken: string;
+  userId: number;
+  contentId?: number;
+  articleId?: number;
+  version: number | string;
+  numberseconds: number;
+  quizResult?: unknown;
+  quizScore?: unknown;
+  quizResponse?: unknown;
+  [member: string]: unknown;
+}
+
+export type ReadThunk = (dispatch: AppDispatch) => Promise<void>;
+
+export const CONTENT_DATA_INVALID = 'Content data is invalid';
+
+const LISTS: Record<'content' | 'article', { read: UserDataColumn; pending: UserDataColumn }> = {
+  content: { read: 'readContentIds', pending: 'pendingContentIds' },
+  article: { read: 'readArticleIds', pending: 'pendingArticleIds' },
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function itemOf(argument: unknown): ReadItem {
+  let value = argument;
+  if (typeof argument === 'string') {
+    try {
+      value = JSON.parse(argument);
+    } catch (error) {
+      throw new SyncError(CONTENT_DATA_INVALID, { cause: error });
+    }
+  }
+  if (!isRecord(value)) throw new SyncError(CONTENT_DATA_INVALID);
+  return { ...value } as ReadItem;
+}
+
+function present(value: unknown): unknown {
+  return value === null ? undefined : value;
+}
+
+// absent members are left out of the JSON
+function bodyOf(item: ReadItem): Record<string, unknown> | null {
+  if (item.contentType === 'content') {
+    return {
+      contentid: item.contentId,
+      version: item.version,
+      numberseconds: item.numberseconds,
+      quizresult: present(item.quizResult),
+      quizscore: present(item.quizScore),
+      quizresponse: present(item.quizResponse),
+    };
+  }
+  if (item.contentType === 'article') {
+    return {
+      articleid: item.articleId,
+      version: Number(item.version),
+      numberseconds: item.numberseconds,
+    };
+  }
+  return null;
+}
+
+function handleFailure(error: unknown): void {
+  if (isTransportError(error)) {
+    show(
+      'It looks like you are offline...',
+      "...so your progress won't be recorded. Don't forget to go back and mark as read any 'Pending' content when you're back online.",
+    );
+    return;
+  }
+  console.log('error in updating articles');
+  console.log(error);
+  crashReporting.reportError(error);
+  show(
+    "We cannot update update your content's 'read status' at the moment",
+    'Please refresh your content, or logout and login again - then try again.',
+  );
+}
+
+async function recordRead(item: ReadItem, dispatch: AppDispatch): Promise<void> {
+  const kind = item.contentType;
+  const body = bodyOf(item);
+  // only the two known kinds reach the server: the kind becomes part of the path
+  if (body === null || (kind !== 'content' && kind !== 'article')) {
+    throw new SyncError(`Something went wrong with ${String(kind)} read!`);
+  }
+  await serverRequest({
+    path: `api/${kind}-read`,
+    token: item.userToken,
+    body,
+    errorText: `Something went wrong with ${kind} read!`,
+    checkSession: false,
+  });
+
+  const itemId = String(kind === 'content' ? item.contentId : item.articleId);
+  const lists = LISTS[kind];
+  const readList = await updateUserList(item.userId, lists.read, (ids) =>
+    ids.includes(itemId) ? ids : [...ids, itemId],
+  );
+  const pending = await updateUserList(item.userId, lists.pending, (ids) =>
+    ids.filter((id) => id !== itemId),
+  );
+
+  if (kind === 'content') {
+    const state = await buildState(item.userId);
+    const progress = await buildProgressObject(
+      state.contents,
+      state.sectContIds,
+      readList,
+      item.userId,
+    );
+    dispatch(contentSectionsArticles(state));
+    dispatch(updateProgress({ ...progress, pendingContentIds: pending }));
+  } else {
+    dispatch(updatePendingArticles(pending));
+  }
+}
+
+/**
+ * Reports an item as read and, once the server accepts it, moves it from the user's pending
+ * list to the read list and refreshes the progress in the store. Fails at once with "Content
+ * data is invalid" for an argument that is not an item. The dispatched operation fails only
+ * with the session check's errors; every later failure is shown and handled inside, and offline
+ * the item stays pending.
+ */
+export function markContentRead(argument: ReadItem | string): ReadThunk {
+  const item = itemOf(argument);
+  return async (dispatch) => {
+    await sessionCheck();
+    try {
+      await recordRead(item, dispatch);
+    } catch (error) {
+      handleFailure(error);
+    }
+  };
+}
