@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { adminClient, demoUsers } from '../server/testing';
+import { type AppUnderTest, startApp } from './harness';
+
+const LONG = { timeout: 30000 };
+
+let app: AppUnderTest;
+
+before(async () => {
+  app = await startApp();
+});
+
+after(async () => {
+  await app?.close();
+});
+
+test('a notification sent with the server command arrives as a foreground alert', async () => {
+  const { page } = app;
+  const admin = adminClient(app.url, app.adminKey);
+  const { fresh } = demoUsers();
+
+  await page.goto(app.url);
+  await page.getByText('Login to your account').waitFor(LONG);
+  for (const [label, value] of [
+    ['User Name', fresh.username],
+    ['Password', fresh.password],
+  ]) {
+    const input = page.getByLabel(label, { exact: true });
+    await input.fill(value);
+    await input.blur();
+  }
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByText('Please select your vehicle below').waitFor(LONG);
+  await page.getByRole('button', { name: 'Car', exact: true }).click();
+  await page.getByText('Complete').first().waitFor(LONG);
+
+  // the first sign-in registers before the push token is known; the next start sends it
+  await page.reload();
+  await page.getByText('Complete').first().waitFor(LONG);
+
+  let delivered = 0;
+  for (let attempt = 0; attempt < 20 && delivered === 0; attempt += 1) {
+    if (attempt > 0) await page.waitForTimeout(500);
+    delivered = (
+      await admin.notify({
+        username: fresh.username,
+        title: 'Road closure',
+        summary: 'The A12 depot exit is shut today',
+        messageTitle: 'Use the north gate',
+        messageContent: 'Leave the depot by the north gate until further notice.',
+      })
+    ).delivered;
+  }
+  assert.ok(delivered > 0, 'the page held no live push stream for the driver');
+
+  const alert = page.getByRole('alertdialog', {
+    name: 'Road closure : The A12 depot exit is shut today',
+  });
+  await alert.waitFor(LONG);
+  await alert.getByText('You have a Notification From Velmora').waitFor();
+  await app.screenshot('push-foreground-alert');
+});
