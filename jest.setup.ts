@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // Device services are swapped for the fakes in src/platform/**/testing.ts; everything above
 // that boundary runs for real. HTTP stays real: tests talk to the reference server on loopback.
 import 'react-native-gesture-handler/jestSetup';

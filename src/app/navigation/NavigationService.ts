@@ -25,17 +25,17 @@ function focusedPath(state: NavigationState | PartialState<NavigationState> | un
 }
 
 function send(container: Container, name: string, params?: object): void {
-  const request = resolveRoute(rootNode, focusedPath(container.getRootState()), name, params);
+  const root = container.getRootState();
+  if (!root) return;
+  const request = resolveRoute(rootNode, focusedPath(root), name, params);
   if (!request) {
     console.warn(`[navigation] no route named ${name}`);
     return;
   }
   // aimed at the top navigator: several navigators share route names (Handbook), and an
   // untargeted request would be taken by the innermost one that knows the name
-  container.dispatch({
-    ...CommonActions.navigate(request.name, request.params),
-    target: container.getRootState().key,
-  });
+  const navigation = CommonActions.navigate(request.name, request.params);
+  container.dispatch({ ...navigation, target: root.key });
 }
 
 export function setTopLevelNavigator(navigator: Container | null): void {
