@@ -6,6 +6,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium.mjs';
 import { startServer } from '../server/index';
+import { TEST_MEDIA_DIR } from '../server/testing';
 
 const root = join(__dirname, '..');
 export const artifacts = join(root, 'e2e', 'artifacts');
@@ -29,6 +30,9 @@ export async function startApp(): Promise<AppUnderTest> {
     webRoot: join(root, 'dist'),
     faults: true,
     quiet: true,
+    // a cheap password hash and shared generated pictures keep each test's start quick
+    scryptCost: 1024,
+    mediaDir: TEST_MEDIA_DIR,
   });
   const browser = await chromium.launch({ executablePath: findChromium() });
   const context = await browser.newContext({

@@ -10,11 +10,11 @@ const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
 function buildWebApp() {
   console.log('[start] no web build in dist/, exporting the web app (this takes a moment)');
-  const result = spawnSync(
-    bin('expo'),
-    ['export', '--platform', 'web', '--output-dir', 'dist'],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1' } },
-  );
+  const result = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
   return result.status === 0 && fs.existsSync(path.join(webRoot, 'index.html'));
 }
 

@@ -1,0 +1,146 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { JsonResponse } from '../http/client';
+import { requestJson } from '../http/client';
+import type { RunningServer, StartOptions } from '../index';
+import { startServer } from '../index';
+import { type AdminClient, adminClient, demoUsers, TEST_MEDIA_DIR } from '../testing';
+
+export interface TestServer extends RunningServer {
+  dataDir: string;
+  admin: AdminClient;
+  /** A JSON call; `token` goes in Authorization exactly as the app sends it. */
+  // answers are read loosely here: each test asserts the shape it relies on
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  call<T = any>(
+    method: string,
+    path: string,
+    options?: { token?: string; body?: unknown; headers?: Record<string, string> },
+  ): Promise<JsonResponse<T>>;
+  /** Logs a demo driver in and returns the token. */
+  demoToken(which?: 'fresh' | 'experienced'): Promise<string>;
+  stop(): Promise<void>;
+}
+
+export async function startTestServer(options: Partial<StartOptions> = {}): Promise<TestServer> {
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-test-'));
+  const server = await startServer({
+    port: 0,
+    quiet: true,
+    faults: true,
+    scryptCost: 1024,
+    mediaDir: TEST_MEDIA_DIR,
+    ...options,
+    dataDir,
+  });
+  const admin = adminClient(server.url, server.adminKey);
+  return {
+    ...server,
+    dataDir,
+    admin,
+    call(method, route, { token, body, headers } = {}) {
+      return requestJson(method, new URL(route, server.url).toString(), {
+        body,
+        headers: { ...(token ? { Authorization: token } : {}), ...headers },
+      });
+    },
+    async demoToken(which = 'fresh') {
+      const login = demoUsers()[which];
+      return (await admin.loginUser(login.username, login.password)).token;
+    },
+    async stop() {
+      await server.close();
+      if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Sends a body exactly as given (malformed JSON, huge payloads); rejects if the socket dies. */
+export function rawRequest(
+  url: string,
+  options: { method?: string; body?: string; headers?: Record<string, string> } = {},
+): Promise<{ status: number; text: string; bytes: Buffer; headers: http.IncomingHttpHeaders }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      url,
+      { method: options.method ?? 'POST', headers: options.headers },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          resolve({
+            status: response.statusCode ?? 0,
+            text: bytes.toString('utf8'),
+            bytes,
+            headers: response.headers,
+          });
+        });
+      },
+    );
+    request.on('error', reject);
+    if (options.body !== undefined) request.write(options.body);
+    request.end();
+  });
+}
+
+/** Reads server-sent events from a stream until `count` events of the given name arrived. */
+export function openEventStream(url: string) {
+  const events: { event: string; data: string }[] = [];
+  const comments: string[] = [];
+  const endListeners: (() => void)[] = [];
+  let status = 0;
+  let request: http.ClientRequest;
+  const opened = new Promise<void>((resolve, reject) => {
+    request = http.get(url, (response) => {
+      status = response.statusCode ?? 0;
+      let buffer = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => {
+        buffer += chunk;
+        let end = buffer.indexOf('\n\n');
+        while (end >= 0) {
+          const frame = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          const fields = Object.fromEntries(
+            frame
+              .split('\n')
+              .filter((line) => !line.startsWith(':'))
+              .map((line) => [line.slice(0, line.indexOf(':')), line.slice(line.indexOf(':') + 2)]),
+          );
+          if (frame.startsWith(':')) comments.push(frame.slice(1).trim());
+          else events.push({ event: fields.event, data: fields.data });
+          end = buffer.indexOf('\n\n');
+        }
+        resolve();
+      });
+      response.on('end', () => {
+        resolve();
+        for (const listener of endListeners) listener();
+      });
+    });
+    request.on('error', reject);
+  });
+  return {
+    events,
+    comments,
+    status: () => status,
+    opened,
+    async waitFor(count: number, timeoutMs = 3000): Promise<void> {
+      const started = Date.now();
+      while (events.length < count) {
+        if (Date.now() - started > timeoutMs) throw new Error('no event arrived in time');
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    },
+    onEnd(listener: () => void) {
+      endListeners.push(listener);
+    },
+    close() {
+      request.destroy();
+    },
+  };
+}

@@ -1,0 +1,250 @@
+import { openEventStream, startTestServer, type TestServer } from './harness';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(() => server.stop());
+
+async function newDriver() {
+  const user = await server.admin.createUser();
+  const { token } = await server.admin.loginUser(user.username, user.password);
+  return { ...user, token };
+}
+
+async function notificationsOf(token: string) {
+  const types = (await server.call('GET', 'api/handbooktypes', { token })).body;
+  const { body } = await server.call('POST', 'api/get-all-my-content', {
+    token,
+    body: { handbooktypeid: types[0].id },
+  });
+  return body.notifications as Record<string, unknown>[];
+}
+
+async function registerWebDevice(token: string): Promise<string> {
+  const { body } = await server.call('POST', 'push/web/register');
+  await server.call('POST', 'api/update-device', {
+    token,
+    body: { platform: 'web', deviceidentifier: 'browser', devicetoken: body.deviceToken },
+  });
+  return body.deviceToken;
+}
+
+describe('notifications in the download', () => {
+  it('comes with every member the notification screens read', async () => {
+    const driver = await newDriver();
+    const { notificationId } = await server.admin.notify({
+      username: driver.username,
+      title: 'Road closed',
+      summary: 'The A6 is closed at Stockport',
+      messageTitle: 'Diversion',
+      messageContent: 'Use the M60 until further notice.',
+      linkUrl: '{{base}}media/pages/fuel-card-help.html',
+      linkTitle: 'Details',
+    });
+
+    expect(await notificationsOf(driver.token)).toEqual([
+      {
+        notificationId,
+        isRead: false,
+        title: 'Road closed',
+        summary: 'The A6 is closed at Stockport',
+        messageTitle: 'Diversion',
+        messageContent: 'Use the M60 until further notice.',
+        linkUrl: `${server.url}media/pages/fuel-card-help.html`,
+        linkTitle: 'Details',
+        contentId: 0,
+        articleId: 0,
+        added: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+      },
+    ]);
+  });
+
+  it('seeds four notifications for a demo driver: content, article, web link and message', async () => {
+    const notifications = await notificationsOf(await server.demoToken('fresh'));
+    expect(notifications).toHaveLength(4);
+    expect(notifications.filter((entry) => Number(entry.contentId) > 0)).toHaveLength(1);
+    expect(notifications.filter((entry) => Number(entry.articleId) > 0)).toHaveLength(1);
+    expect(notifications.filter((entry) => entry.linkUrl !== '')).toHaveLength(1);
+    expect(notifications.every((entry) => entry.isRead === false)).toBe(true);
+  });
+});
+
+describe('api/notification-update and api/delete-notification', () => {
+  it('marks a notification read and then deletes it', async () => {
+    const driver = await newDriver();
+    const { notificationId } = await server.admin.notify({
+      username: driver.username,
+      title: 'Hello',
+      summary: 'Welcome aboard',
+    });
+
+    for (const activity of ['Received', 'Read']) {
+      const response = await server.call('POST', 'api/notification-update', {
+        token: driver.token,
+        body: { notificationid: notificationId, activity },
+      });
+      expect(response.status).toBe(200);
+    }
+    expect((await notificationsOf(driver.token))[0].isRead).toBe(true);
+
+    const deleted = await server.call('POST', 'api/delete-notification', {
+      token: driver.token,
+      body: { notificationid: notificationId },
+    });
+    expect(deleted.status).toBe(200);
+    expect(await notificationsOf(driver.token)).toEqual([]);
+  });
+
+  it('keeps a notification unread when it was only received', async () => {
+    const driver = await newDriver();
+    const { notificationId } = await server.admin.notify({
+      username: driver.username,
+      title: 'Hello',
+      summary: 'Welcome aboard',
+    });
+    await server.call('POST', 'api/notification-update', {
+      token: driver.token,
+      body: { notificationid: notificationId, activity: 'Received' },
+    });
+    expect((await notificationsOf(driver.token))[0].isRead).toBe(false);
+  });
+
+  it.each([
+    ['notification-update', { activity: 'Read' }],
+    ['delete-notification', {}],
+  ])("refuses %s on another user's notification", async (route, extra) => {
+    const owner = await newDriver();
+    const other = await newDriver();
+    const { notificationId } = await server.admin.notify({
+      username: owner.username,
+      title: 'Private',
+      summary: 'For the owner only',
+    });
+    const response = await server.call('POST', `api/${route}`, {
+      token: other.token,
+      body: { notificationid: notificationId, ...extra },
+    });
+    expect(response.status).toBe(404);
+    expect(await notificationsOf(owner.token)).toEqual([
+      expect.objectContaining({ notificationId, isRead: false }),
+    ]);
+  });
+
+  it.each([
+    [{ notificationid: 1, activity: 'Opened' }],
+    [{ notificationid: null, activity: 'Read' }],
+  ])('refuses the body %j', async (body) => {
+    const response = await server.call('POST', 'api/notification-update', {
+      token: (await newDriver()).token,
+      body,
+    });
+    expect(response.status).toBe(400);
+    expect(response.body.errors.length).toBeGreaterThan(0);
+  });
+});
+
+describe('web push', () => {
+  it('delivers a notification to the stream of a registered device', async () => {
+    const driver = await newDriver();
+    const deviceToken = await registerWebDevice(driver.token);
+    const stream = openEventStream(`${server.url}push/web/stream?deviceToken=${deviceToken}`);
+    await stream.opened;
+
+    const types = (await server.call('GET', 'api/handbooktypes', { token: driver.token })).body;
+    const content = (
+      await server.call('POST', 'api/get-all-my-content', {
+        token: driver.token,
+        body: { handbooktypeid: types[0].id },
+      })
+    ).body.content[0];
+    const sent = await server.admin.notify({
+      username: driver.username,
+      title: 'New item',
+      summary: 'Please read it today',
+      linkUrl: '{{base}}media/docs/defect-report-form.pdf',
+      linkTitle: 'Form',
+      contentId: content.id,
+    });
+    expect(sent.delivered).toBe(1);
+
+    await stream.waitFor(1);
+    stream.close();
+    expect(stream.status()).toBe(200);
+    expect(stream.events[0].event).toBe('notification');
+    expect(JSON.parse(stream.events[0].data)).toEqual({
+      'gcm.notification.title': 'New item',
+      'gcm.notification.body': 'Please read it today',
+      url_text: 'Form',
+      url: `${server.url}media/docs/defect-report-form.pdf`,
+      contentid: String(content.id),
+      notificationid: String(sent.notificationId),
+    });
+  });
+
+  it('stops pushing to a device once another user registers it', async () => {
+    const first = await newDriver();
+    const second = await newDriver();
+    const deviceToken = await registerWebDevice(first.token);
+    await server.call('POST', 'api/update-device', {
+      token: second.token,
+      body: { platform: 'web', deviceidentifier: 'browser', devicetoken: deviceToken },
+    });
+    const stream = openEventStream(`${server.url}push/web/stream?deviceToken=${deviceToken}`);
+    await stream.opened;
+
+    const toFirst = await server.admin.notify({
+      username: first.username,
+      title: 'a',
+      summary: 'b',
+    });
+    const toSecond = await server.admin.notify({
+      username: second.username,
+      title: 'c',
+      summary: 'd',
+    });
+    await stream.waitFor(1);
+    stream.close();
+    expect([toFirst.delivered, toSecond.delivered]).toEqual([0, 1]);
+    expect(JSON.parse(stream.events[0].data).notificationid).toBe(String(toSecond.notificationId));
+  });
+
+  it('stops pushing to a device once the session that registered it has logged out', async () => {
+    const driver = await newDriver();
+    const deviceToken = await registerWebDevice(driver.token);
+    await server.call('POST', 'api/logout', { token: driver.token });
+    const stream = openEventStream(`${server.url}push/web/stream?deviceToken=${deviceToken}`);
+    await stream.opened;
+    const sent = await server.admin.notify({ username: driver.username, title: 'a', summary: 'b' });
+    stream.close();
+    expect(sent.delivered).toBe(0);
+    expect(stream.events).toEqual([]);
+  });
+
+  it('ends open streams when the server closes', async () => {
+    const other = await startTestServer();
+    const { body } = await other.call('POST', 'push/web/register');
+    const stream = openEventStream(`${other.url}push/web/stream?deviceToken=${body.deviceToken}`);
+    await stream.opened;
+    const ended = new Promise<void>((resolve) => stream.onEnd(resolve));
+    await other.stop();
+    await ended;
+  });
+
+  it('stores the notification even when no stream is open', async () => {
+    const driver = await newDriver();
+    const sent = await server.admin.notify({ username: driver.username, title: 't', summary: 's' });
+    expect(sent.delivered).toBe(0);
+    expect(await notificationsOf(driver.token)).toHaveLength(1);
+  });
+
+  it.each([
+    ['an unknown device token', 'a'.repeat(64), 404],
+    ['a malformed device token', 'not-hex', 400],
+  ])('refuses a stream for %s', async (_case, deviceToken, status) => {
+    const response = await server.call('GET', `push/web/stream?deviceToken=${deviceToken}`);
+    expect(response.status).toBe(status);
+  });
+});

@@ -1,0 +1,111 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { rawRequest, startTestServer, type TestServer } from './harness';
+
+let server: TestServer;
+let webRoot: string;
+
+beforeAll(async () => {
+  webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-web-'));
+  fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Velmora</title>');
+  fs.mkdirSync(path.join(webRoot, '_expo', 'static', 'js'), { recursive: true });
+  fs.writeFileSync(path.join(webRoot, '_expo', 'static', 'js', 'app.js'), 'console.log(1);');
+  fs.writeFileSync(
+    path.join(webRoot, 'wa-sqlite.wasm'),
+    Buffer.from([0, 97, 115, 109, 1, 0, 0, 0]),
+  );
+  fs.writeFileSync(path.join(os.tmpdir(), 'velmora-outside.txt'), 'outside');
+  server = await startTestServer({ webRoot });
+});
+
+afterAll(async () => {
+  await server.stop();
+  fs.rmSync(webRoot, { recursive: true, force: true });
+});
+
+const get = (route: string, headers: Record<string, string> = {}) =>
+  rawRequest(`${server.url}${route}`, { method: 'GET', headers });
+
+describe('the web app', () => {
+  it.each([
+    ['', 'text/html', '<title>Velmora</title>'],
+    ['_expo/static/js/app.js', 'text/javascript', 'console.log(1);'],
+    ['Handbook/Section', 'text/html', '<title>Velmora</title>'],
+  ])('serves /%s', async (route, type, content) => {
+    const response = await get(route);
+    expect(response.status).toBe(200);
+    expect(response.headers['content-type']).toContain(type);
+    expect(response.text).toContain(content);
+  });
+
+  it('serves WebAssembly with its own type', async () => {
+    const response = await get('wa-sqlite.wasm');
+    expect(response.status).toBe(200);
+    expect(response.headers['content-type']).toBe('application/wasm');
+  });
+
+  it('does not revalidate-skip the app shell', async () => {
+    expect((await get('')).headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['an unknown API path', 'api/nope'],
+    ['an unknown admin path', 'admin/nope'],
+    ['a missing media file', 'media/pictures/none.png'],
+    ['a missing script', '_expo/static/js/missing.js'],
+    ['a path out of the web folder', '..%2fvelmora-outside.txt'],
+    ['a path out of the media folder', 'media/..%2f..%2fvelmora.db'],
+    ['a hidden file', 'media/.media-version'],
+  ])('answers 404 JSON for %s', async (_case, route) => {
+    const response = await get(route);
+    expect(response.status).toBe(404);
+    expect(JSON.parse(response.text).errors).toEqual(['Not found']);
+  });
+
+  it('answers 404 JSON for an unknown API path with POST', async () => {
+    const response = await server.call('POST', 'api/nope', { body: {} });
+    expect(response.status).toBe(404);
+    expect(response.body.errors).toEqual(['Not found']);
+  });
+});
+
+describe('media', () => {
+  it.each([
+    ['media/icons/van.png', 'image/png', '\x89PNG'],
+    ['media/docs/defect-report-form.pdf', 'application/pdf', '%PDF-1.4'],
+    ['media/video/walkaround-check.html', 'text/html', '<!doctype html>'],
+  ])('serves %s', async (route, type, start) => {
+    const response = await rawRequest(`${server.url}${route}`, { method: 'GET' });
+    expect(response.status).toBe(200);
+    expect(response.headers['content-type']).toContain(type);
+    expect(response.bytes.subarray(0, start.length).toString('latin1')).toBe(start);
+  });
+
+  it('serves byte ranges, as PDF viewers ask for them', async () => {
+    const whole = await get('media/docs/defect-report-form.pdf');
+    const part = await get('media/docs/defect-report-form.pdf', { Range: 'bytes=0-7' });
+    expect(part.status).toBe(206);
+    expect(part.text).toBe('%PDF-1.4');
+    expect(part.headers['content-range']).toBe(`bytes 0-7/${whole.headers['content-length']}`);
+  });
+
+  it('answers 304 for an unchanged file', async () => {
+    const first = await get('media/icons/car.png');
+    const again = await get('media/icons/car.png', { 'If-None-Match': String(first.headers.etag) });
+    expect(again.status).toBe(304);
+  });
+});
+
+describe('cross-origin calls from the development server', () => {
+  it('answers a preflight for the API', async () => {
+    const response = await rawRequest(`${server.url}api/login`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers['access-control-allow-origin']).toBe('*');
+    expect(response.headers['access-control-allow-headers']).toContain('Authorization');
+  });
+});

@@ -1,0 +1,80 @@
+import type { FastifyInstance } from 'fastify';
+import Fastify from 'fastify';
+
+import { installCallerResolution } from './auth';
+import type { AppContext } from './context';
+import { installErrorHandling } from './http/errors';
+import { accountRoutes } from './routes/account';
+import { adminRoutes } from './routes/admin';
+import { handbookRoutes } from './routes/handbook';
+import { notificationRoutes } from './routes/notifications';
+import { pushRoutes } from './routes/push';
+import { readingRoutes } from './routes/reading';
+import { webRoutes } from './routes/web';
+
+export const BODY_LIMIT = 1024 * 1024;
+
+const CROSS_ORIGIN_PREFIXES = ['/api/', '/push/', '/media/'];
+
+/** Lets the app's development server (another port) call the API; no cookies are involved. */
+function installCors(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!CROSS_ORIGIN_PREFIXES.some((prefix) => request.url.startsWith(prefix))) return;
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (request.method === 'OPTIONS') {
+      reply
+        .header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'Content-Type, Authorization')
+        .header('Access-Control-Max-Age', '600');
+      return reply.code(204).send();
+    }
+  });
+}
+
+/** Prints one line per answered request; never headers, bodies or query strings. */
+function installAccessLog(app: FastifyInstance, log: (line: string) => void): void {
+  app.addHook('onResponse', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    log(
+      `[server] ${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+    );
+  });
+}
+
+export async function buildApp(
+  context: AppContext,
+  options: { mediaDir: string; webRoot?: string; quiet: boolean },
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    // pino stays off: request logging is ours and never includes tokens or bodies
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        allErrors: true,
+        removeAdditional: false,
+        allowUnionTypes: true,
+      },
+    },
+  });
+
+  installErrorHandling(app, context.log);
+  installCors(app);
+  installCallerResolution(app, context);
+  context.requests.install(app);
+  context.faults?.install(app, context.requests);
+  if (!options.quiet) installAccessLog(app, context.log);
+
+  accountRoutes(app, context);
+  handbookRoutes(app, context);
+  readingRoutes(app, context);
+  notificationRoutes(app, context);
+  pushRoutes(app, context);
+  adminRoutes(app, context);
+  webRoutes(app, { mediaDir: options.mediaDir, webRoot: options.webRoot });
+
+  app.addHook('preClose', async () => context.push.closeAll());
+  return app;
+}

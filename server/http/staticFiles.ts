@@ -1,0 +1,100 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+// @fastify/static pulls in an ESM-only dependency that Jest cannot load, so files are served here
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.pdf': 'application/pdf',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+export function contentTypeOf(file: string): string {
+  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * The file under `root` that a URL path names, or null: no escaping the root, no dot-files,
+ * a folder means its index.html.
+ */
+export function resolveInside(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const segments = decoded.split(/[\\/]+/).filter(Boolean);
+  if (segments.some((segment) => segment.startsWith('.'))) return null;
+  const file = path.resolve(root, ...segments);
+  if (file !== root && !file.startsWith(root + path.sep)) return null;
+  try {
+    const stat = fs.statSync(file);
+    if (stat.isFile()) return file;
+    if (stat.isDirectory()) {
+      const index = path.join(file, 'index.html');
+      return fs.statSync(index).isFile() ? index : null;
+    }
+  } catch {
+    return null;
+  }
+  return null;
+}
+
+/** Byte range of a "bytes=start-end" header, or null for a missing or unusable one. */
+function parseRange(header: string | undefined, size: number): [number, number] | null {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header ?? '');
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  const start = match[1] === '' ? Math.max(0, size - Number(match[2])) : Number(match[1]);
+  const end = match[1] === '' || match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  return start <= end ? [start, end] : null;
+}
+
+/** Sends a file with its type, validators and range support. */
+export function sendFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: string,
+  cacheControl: string,
+): FastifyReply {
+  const stat = fs.statSync(file);
+  const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+  reply
+    .header('Content-Type', contentTypeOf(file))
+    .header('Cache-Control', file.endsWith('.html') ? 'no-cache' : cacheControl)
+    .header('ETag', etag)
+    .header('Last-Modified', stat.mtime.toUTCString())
+    .header('Accept-Ranges', 'bytes');
+  if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+
+  const range = parseRange(request.headers.range, stat.size);
+  if (request.headers.range && !range) {
+    return reply.code(416).header('Content-Range', `bytes */${stat.size}`).send();
+  }
+  const [start, end] = range ?? [0, stat.size - 1];
+  if (range) reply.code(206).header('Content-Range', `bytes ${start}-${end}/${stat.size}`);
+  reply.header('Content-Length', end - start + 1);
+  if (request.method === 'HEAD' || stat.size === 0) return reply.send();
+  return reply.send(fs.createReadStream(file, { start, end }));
+}

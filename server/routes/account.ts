@@ -1,0 +1,178 @@
+import type { FastifyInstance } from 'fastify';
+
+import { requireSession, sessionOf, sessionUser } from '../auth';
+import type { AppContext } from '../context';
+import { refuse } from '../http/errors';
+import { hashPassword, verifyAgainstDummy, verifyPassword } from '../security/passwords';
+import { hashToken, randomToken } from '../security/tokens';
+import { createAccount, passwordProblems } from '../services/accounts';
+import { formatLocalDateTime } from '../time';
+
+const text = { type: 'string', maxLength: 1000 } as const;
+
+const loginSchema = {
+  body: {
+    type: 'object',
+    required: ['username', 'password'],
+    properties: { username: text, password: text },
+  },
+};
+
+const createAccountSchema = {
+  body: {
+    type: 'object',
+    required: ['firstName', 'lastName', 'organisationcode', 'username', 'password'],
+    properties: {
+      firstName: text,
+      lastName: text,
+      organisationcode: text,
+      departmentcode: text,
+      defaultdepartment: { type: ['number', 'string'] },
+      username: text,
+      password: text,
+    },
+  },
+};
+
+const updatePasswordSchema = {
+  body: {
+    type: 'object',
+    required: ['password', 'newpassword'],
+    properties: { password: text, newpassword: text },
+  },
+};
+
+const updateDeviceSchema = {
+  body: {
+    type: 'object',
+    required: ['platform', 'deviceidentifier'],
+    properties: {
+      platform: text,
+      deviceidentifier: text,
+      devicetoken: { type: ['string', 'null'], maxLength: 1000 },
+    },
+  },
+};
+
+interface LoginBody {
+  username: string;
+  password: string;
+}
+
+interface CreateAccountBody {
+  firstName: string;
+  lastName: string;
+  organisationcode: string;
+  departmentcode?: string;
+  username: string;
+  password: string;
+}
+
+interface UpdatePasswordBody {
+  password: string;
+  newpassword: string;
+}
+
+interface UpdateDeviceBody {
+  platform: string;
+  deviceidentifier: string;
+  devicetoken?: string | null;
+}
+
+export function accountRoutes(app: FastifyInstance, context: AppContext): void {
+  const { store } = context;
+
+  app.post<{ Body: LoginBody }>('/api/login', { schema: loginSchema }, async (request, reply) => {
+    const { username, password } = request.body;
+    const user = await store.findUserByUsername(username.trim());
+    const accepted = user
+      ? await verifyPassword(password, user.passwordHash)
+      : await verifyAgainstDummy(password, context.scryptCost);
+    if (!user || !accepted) return reply.code(401).send({ message: 'Login Failed' });
+
+    const token = randomToken();
+    const expiresAt = Date.now() + context.tokenTtlMs;
+    await store.createSession({ tokenHash: hashToken(token), userId: user.id, expiresAt });
+    return { token, id: user.id, expires: formatLocalDateTime(new Date(expiresAt)) };
+  });
+
+  app.post<{ Body: CreateAccountBody }>(
+    '/api/create-account',
+    { schema: createAccountSchema },
+    async (request, reply) => {
+      const body = request.body;
+      const result = await createAccount(
+        store,
+        {
+          organisationCode: body.organisationcode,
+          username: body.username,
+          password: body.password,
+          firstName: body.firstName,
+          lastName: body.lastName,
+          departmentCode: body.departmentcode,
+        },
+        context.scryptCost,
+      );
+      if (!result.ok) return refuse(reply, result.status, ...result.errors);
+      return reply.code(201).send({ message: 'Account created', id: result.user.id });
+    },
+  );
+
+  app.post('/api/logout', async (request, reply) => {
+    // an expired or already ended session can still be logged out
+    if (!request.caller) return refuse(reply, 401, 'Login Token Expired');
+    await store.revokeSession(request.caller.tokenHash);
+    return { message: 'Logged out' };
+  });
+
+  app.get('/api/who-am-i', { preHandler: requireSession }, async (request) => {
+    const user = sessionUser(request);
+    return {
+      added: user.added,
+      id: user.id,
+      username: user.username,
+      firstName: user.firstName,
+      lastName: user.lastName,
+      organisationCode: user.organisationCode,
+      organisationName: user.organisationName,
+      departmentCode: user.departmentCode,
+    };
+  });
+
+  app.post<{ Body: UpdatePasswordBody }>(
+    '/api/update-password',
+    { schema: updatePasswordSchema, preHandler: requireSession },
+    async (request, reply) => {
+      const user = await store.findUserByUsername(sessionUser(request).username);
+      if (!user || !(await verifyPassword(request.body.password, user.passwordHash))) {
+        return reply.code(401).send({ message: 'Current password is not correct' });
+      }
+      const problems = passwordProblems(request.body.newpassword);
+      if (problems.length > 0) return refuse(reply, 400, ...problems);
+      await store.setPasswordHash(
+        user.id,
+        await hashPassword(request.body.newpassword, context.scryptCost),
+      );
+      // other devices must log in again with the new password
+      await store.revokeOtherSessions(user.id, sessionOf(request).tokenHash);
+      return { message: 'Your password has been updated' };
+    },
+  );
+
+  app.post<{ Body: UpdateDeviceBody }>(
+    '/api/update-device',
+    { schema: updateDeviceSchema, preHandler: requireSession },
+    async (request) => {
+      const { platform, deviceidentifier, devicetoken } = request.body;
+      const caller = sessionOf(request);
+      await store.linkDevice({
+        userId: caller.user.id,
+        sessionTokenHash: caller.tokenHash,
+        platform,
+        deviceIdentifier: deviceidentifier,
+        deviceToken: devicetoken || null,
+      });
+      return { message: 'Device updated' };
+    },
+  );
+}

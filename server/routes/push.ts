@@ -1,0 +1,41 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../context';
+import { refuse } from '../http/errors';
+import { baseUrlOf } from '../http/urls';
+import { randomToken } from '../security/tokens';
+
+const streamSchema = {
+  querystring: {
+    type: 'object',
+    required: ['deviceToken'],
+    properties: { deviceToken: { type: 'string', pattern: '^[0-9a-f]{64}$' } },
+  },
+};
+
+/** The web build's push channel: a device token, then server-sent events on it. */
+export function pushRoutes(app: FastifyInstance, context: AppContext): void {
+  const { store, push } = context;
+
+  app.post('/push/web/register', async () => {
+    const deviceToken = randomToken();
+    await store.registerWebDevice(deviceToken);
+    return { deviceToken };
+  });
+
+  app.get<{ Querystring: { deviceToken: string } }>(
+    '/push/web/stream',
+    { schema: streamSchema },
+    async (request, reply) => {
+      const { deviceToken } = request.query;
+      if (!(await store.isWebDevice(deviceToken))) {
+        return refuse(reply, 404, 'Unknown device token');
+      }
+      reply.hijack();
+      for (const [name, value] of Object.entries(reply.getHeaders())) {
+        if (value !== undefined) reply.raw.setHeader(name, value);
+      }
+      push.open(deviceToken, reply.raw, baseUrlOf(request, context.ownUrl()));
+    },
+  );
+}

@@ -1,0 +1,164 @@
+import { hashPassword } from '../security/passwords';
+import { answeredQuestions } from '../services/quiz';
+import type { BundleIds, NewNotification, QuizQuestion, Store, User } from '../store';
+import { demoBundle } from './bundle';
+import { media } from './content/helpers';
+
+export const DEMO_ORGANISATION = { name: 'Velmora Logistics', code: 'VELMORA1' };
+
+export interface DemoLogin {
+  username: string;
+  password: string;
+  description: string;
+}
+
+/** The two demo drivers; passwords can be replaced through the environment. */
+export function demoLogins(env: NodeJS.ProcessEnv = process.env): DemoLogin[] {
+  return [
+    {
+      username: 'demo.new',
+      password: env.VELMORA_DEMO_PASSWORD_1 || 'Velmora-New-1',
+      description: 'new driver, nothing read yet',
+    },
+    {
+      username: 'demo.driver',
+      password: env.VELMORA_DEMO_PASSWORD_2 || 'Velmora-Driver-1',
+      description: 'experienced driver, some items read and a knowledge check passed',
+    },
+  ];
+}
+
+const DRIVERS = [
+  { firstName: 'Alex', lastName: 'Morgan', departmentCode: 'NORTH' },
+  { firstName: 'Sam', lastName: 'Patel', departmentCode: 'NORTH' },
+];
+
+const READ_BY_EXPERIENCED = [
+  'welcome',
+  'licence',
+  'smoking',
+  'phones',
+  'fatigue',
+  'collision',
+  'breakdown',
+  'van-walkaround',
+  'van-limits',
+];
+
+function notificationsFor(userId: number, ids: BundleIds): NewNotification[] {
+  return [
+    {
+      userId,
+      title: 'New knowledge check',
+      summary: 'Test yourself on breakdowns, collisions and first aid',
+      messageTitle: 'Emergency Procedures Knowledge Check',
+      messageContent:
+        'A new six-question knowledge check has been added to the Accidents and Emergencies section. Please complete it this week.',
+      contentId: ids.contents['emergency-quiz'],
+    },
+    {
+      userId,
+      title: 'New fuel cards',
+      summary: 'Your new fuel card arrives in January',
+      messageTitle: 'New Fuel Cards from January',
+      messageContent: 'The old cards stop working on 31 January. Read the article for the details.',
+      articleId: ids.articles['new-fuel-cards'],
+    },
+    {
+      userId,
+      title: 'Winter safety bulletin',
+      summary: 'How we are preparing the fleet for winter',
+      messageTitle: 'Winter readiness',
+      messageContent: 'Please read this season’s winter safety bulletin before your next shift.',
+      linkUrl: media('pages/winter-safety-bulletin.html'),
+      linkTitle: 'Read the bulletin',
+    },
+    {
+      userId,
+      title: 'Depot opening hours',
+      summary: 'The depots close at 2pm on Christmas Eve',
+      messageTitle: 'Christmas opening hours',
+      messageContent:
+        'All depots close at 2pm on 24 December and reopen at 6am on 27 December. Plan your returns accordingly.',
+    },
+  ];
+}
+
+/** The stored answers of a test answered correctly, in the form the app sends them. */
+function correctResponse(questions: QuizQuestion[]) {
+  return {
+    questions: questions.map((question) => ({
+      id: question.questionId,
+      selectedresponses: question.answers
+        .filter((answer) => answer.correct === 1)
+        .map((answer) => ({ answerId: answer.answerId, text: answer.answerText, iscorrect: 1 })),
+    })),
+  };
+}
+
+async function seedExperiencedDriver(store: Store, user: User, ids: BundleIds): Promise<void> {
+  for (const key of READ_BY_EXPERIENCED) {
+    const content = await store.getContent(ids.contents[key]);
+    if (!content) throw new Error(`[seed] missing item ${key}`);
+    await store.recordContentRead({
+      userId: user.id,
+      contentId: content.id,
+      version: content.version,
+      numberSeconds: 45,
+      quizResult: null,
+      quizScore: null,
+      answeredQuestions: null,
+    });
+  }
+  const quiz = await store.getContent(ids.contents['emergency-quiz']);
+  if (!quiz?.questions) throw new Error('[seed] missing the emergency knowledge check');
+  await store.recordContentRead({
+    userId: user.id,
+    contentId: quiz.id,
+    version: quiz.version,
+    numberSeconds: 0,
+    quizResult: 'true',
+    quizScore: '100.00',
+    answeredQuestions: answeredQuestions(quiz.questions, correctResponse(quiz.questions)),
+  });
+  await store.recordArticleRead({
+    userId: user.id,
+    articleId: ids.articles['winter-fleet'],
+    version: 1,
+    numberSeconds: 30,
+  });
+}
+
+/** Fills an empty store with the demo organisation, its handbooks and two demo drivers. */
+export async function seedDemoOrganisation(
+  store: Store,
+  options: { scryptCost: number; env?: NodeJS.ProcessEnv },
+): Promise<BundleIds> {
+  const organisation = await store.createOrganisation(DEMO_ORGANISATION);
+  const ids = await store.importHandbook(organisation.id, demoBundle());
+  const logins = demoLogins(options.env);
+  const users: User[] = [];
+  for (const [index, login] of logins.entries()) {
+    users.push(
+      await store.createUser({
+        organisationId: organisation.id,
+        username: login.username,
+        passwordHash: await hashPassword(login.password, options.scryptCost),
+        ...DRIVERS[index],
+      }),
+    );
+  }
+  for (const user of users) {
+    for (const notification of notificationsFor(user.id, ids)) {
+      await store.createNotification(notification);
+    }
+  }
+  const [, experienced] = users;
+  await seedExperiencedDriver(store, experienced, ids);
+  // the experienced driver has already opened two of their notifications
+  const theirs = await store.listNotifications(experienced.id);
+  for (const notification of theirs.slice(2)) {
+    await store.recordNotificationActivity(experienced.id, notification.id, 'Read');
+  }
+  return ids;
+}

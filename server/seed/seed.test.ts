@@ -1,0 +1,165 @@
+import zlib from 'node:zlib';
+
+import { demoBundle } from './bundle';
+import { mediaFiles } from './media';
+import { crc32 } from './media/png';
+
+const bundle = demoBundle();
+const files = mediaFiles();
+
+function typeContents(key: string) {
+  const type = bundle.handbookTypes.find((entry) => entry.key === key)!;
+  return bundle.contents.filter((item) => type.sections.includes(item.sectionKey));
+}
+
+/** Checks open and close tags pair up, for the tags the handbook uses. */
+function unbalancedTags(html: string): string[] {
+  const VOID = new Set(['img', 'br', 'hr']);
+  const stack: string[] = [];
+  const problems: string[] = [];
+  for (const match of html.matchAll(/<(\/?)([a-z0-9]+)[^>]*>/g)) {
+    const [, closing, tag] = match;
+    if (VOID.has(tag)) continue;
+    if (!closing) stack.push(tag);
+    else if (stack.pop() !== tag) problems.push(`unexpected </${tag}>`);
+  }
+  return [...problems, ...stack.map((tag) => `unclosed <${tag}>`)];
+}
+
+describe('demo handbooks', () => {
+  it.each(['car', 'van', 'hgv'])('%s has 6 to 10 sections and 30 to 60 items', (key) => {
+    const type = bundle.handbookTypes.find((entry) => entry.key === key)!;
+    expect(type.sections.length).toBeGreaterThanOrEqual(6);
+    expect(type.sections.length).toBeLessThanOrEqual(10);
+    const count = typeContents(key).length;
+    expect(count).toBeGreaterThanOrEqual(30);
+    expect(count).toBeLessThanOrEqual(60);
+  });
+
+  it.each(['car', 'van', 'hgv'])('%s uses every kind of content the page renders', (key) => {
+    const html = typeContents(key)
+      .map((item) => item.html)
+      .join('\n');
+    for (const needle of [
+      'class="HighlightBox"',
+      'class="QuoteBox"',
+      '<table>',
+      '<ul>',
+      '<h3>',
+      '<img ',
+      'href="mailto:',
+      'href="tel:',
+      '.pdf"',
+    ]) {
+      expect([key, needle, html.includes(needle)]).toEqual([key, needle, true]);
+    }
+  });
+
+  it('includes a video, a linked picture, a wide table and lists inside table cells', () => {
+    const html = bundle.contents.map((item) => item.html).join('\n');
+    expect(html).toMatch(/<iframe src="\{\{base\}\}media\/video\//);
+    expect(html).toMatch(/<a href="[^"]+"><img /);
+    expect(html).toMatch(/<tr>(<th>[^<]*<\/th>){6,}<\/tr>/);
+    expect(html).toMatch(/<td><ul><li>/);
+  });
+
+  it('has drafts and exactly one retired item', () => {
+    const statuses = bundle.contents.map((item) => item.status);
+    expect(statuses.filter((status) => status === 'Draft').length).toBeGreaterThanOrEqual(2);
+    expect(statuses.filter((status) => status === 'Retired')).toHaveLength(1);
+  });
+
+  it('writes well-formed HTML in every item and article', () => {
+    for (const item of [...bundle.contents, ...bundle.articles]) {
+      expect([item.key, unbalancedTags(item.html)]).toEqual([item.key, []]);
+    }
+  });
+
+  it('only links to media the server has', () => {
+    const text = JSON.stringify(bundle);
+    const referenced = [...text.matchAll(/\{\{base\}\}media\/([^"?\\]+)/g)].map(
+      (match) => match[1],
+    );
+    expect(referenced.length).toBeGreaterThan(40);
+    for (const name of new Set(referenced)) expect([name, files.has(name)]).toEqual([name, true]);
+  });
+});
+
+describe('knowledge checks', () => {
+  const quizzes = bundle.contents.filter((item) => item.contentType === 'Quiz');
+
+  it('has at least two tests of 5 to 8 questions with single and multiple answers and a picture', () => {
+    expect(quizzes.length).toBeGreaterThanOrEqual(2);
+    for (const quiz of quizzes) {
+      const questions = quiz.questions!;
+      expect(questions.length).toBeGreaterThanOrEqual(5);
+      expect(questions.length).toBeLessThanOrEqual(8);
+      const corrects = questions.map((q) => q.answers.filter((a) => a.correct === 1).length);
+      expect(corrects.every((n) => n >= 1)).toBe(true);
+      expect(corrects).toContain(1);
+      expect(corrects.some((n) => n > 1)).toBe(true);
+      expect(questions.some((q) => q.questionImage)).toBe(true);
+    }
+  });
+
+  it('tells the driver how many answers to pick on multiple-answer questions', () => {
+    const words = ['', 'ONE', 'TWO', 'THREE', 'FOUR'];
+    for (const question of quizzes.flatMap((quiz) => quiz.questions!)) {
+      const correct = question.answers.filter((answer) => answer.correct === 1).length;
+      if (correct > 1) expect(question.questionText).toContain(`Choose ${words[correct]}`);
+    }
+  });
+
+  it('gives every question and answer its own id', () => {
+    const questions = quizzes.flatMap((quiz) => quiz.questions!);
+    const answers = questions.flatMap((question) => question.answers);
+    expect(new Set(questions.map((q) => q.questionId)).size).toBe(questions.length);
+    expect(new Set(answers.map((a) => a.answerId)).size).toBe(answers.length);
+  });
+});
+
+describe('generated media', () => {
+  const pngs = [...files].filter(([name]) => name.endsWith('.png'));
+
+  it.each(pngs)('%s is a valid PNG', (_name, data) => {
+    expect(data.subarray(0, 8)).toEqual(
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    );
+    let offset = 8;
+    const idat: Buffer[] = [];
+    let width = 0;
+    let height = 0;
+    while (offset < data.length) {
+      const length = data.readUInt32BE(offset);
+      const type = data.toString('ascii', offset + 4, offset + 8);
+      const body = data.subarray(offset + 8, offset + 8 + length);
+      expect(data.readUInt32BE(offset + 8 + length)).toBe(
+        crc32(data.subarray(offset + 4, offset + 8 + length)),
+      );
+      if (type === 'IHDR') {
+        width = body.readUInt32BE(0);
+        height = body.readUInt32BE(4);
+      }
+      if (type === 'IDAT') idat.push(body);
+      offset += 12 + length;
+    }
+    expect(width * height).toBeGreaterThan(0);
+    expect(zlib.inflateSync(Buffer.concat(idat)).length).toBe(height * (width * 4 + 1));
+  });
+
+  it.each([...files].filter(([name]) => name.endsWith('.pdf')))(
+    '%s has a correct cross-reference table',
+    (_name, data) => {
+      const text = data.toString('latin1');
+      const startxref = Number(/startxref\n(\d+)/.exec(text)![1]);
+      expect(text.startsWith('xref', startxref)).toBe(true);
+      const entries = [...text.slice(startxref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) =>
+        Number(m[1]),
+      );
+      expect(entries.length).toBeGreaterThan(4);
+      entries.forEach((offset, index) =>
+        expect(text.startsWith(`${index + 1} 0 obj`, offset)).toBe(true),
+      );
+    },
+  );
+});

@@ -1,0 +1,50 @@
+import type { PushHub } from '../push/hub';
+import { pushPayload } from '../push/payload';
+import type { Notification, Store } from '../store';
+
+export interface NotifyInput {
+  username: string;
+  title: string;
+  summary: string;
+  messageTitle?: string;
+  messageContent?: string;
+  linkUrl?: string;
+  linkTitle?: string;
+  contentId?: number;
+  articleId?: number;
+}
+
+export type NotifyResult =
+  | { ok: true; notification: Notification; delivered: number }
+  | { ok: false; status: number; error: string };
+
+/**
+ * Stores a notification for the user (it comes with their next download) and pushes it to every
+ * live web stream of their devices. Linked items must belong to the user's organisation.
+ */
+export async function notifyUser(
+  store: Store,
+  push: PushHub | null,
+  input: NotifyInput,
+): Promise<NotifyResult> {
+  const user = await store.findUserByUsername(input.username);
+  if (!user) return { ok: false, status: 404, error: `No user named ${input.username}` };
+  if (input.contentId !== undefined) {
+    const content = await store.getContent(input.contentId);
+    if (content?.organisationId !== user.organisationId) {
+      return { ok: false, status: 400, error: `Content item ${input.contentId} not found` };
+    }
+  }
+  if (input.articleId !== undefined) {
+    const article = await store.getArticle(input.articleId);
+    if (article?.organisationId !== user.organisationId) {
+      return { ok: false, status: 400, error: `Article ${input.articleId} not found` };
+    }
+  }
+  const { username: _username, ...fields } = input;
+  const notification = await store.createNotification({ ...fields, userId: user.id });
+  const delivered = push
+    ? push.send(await store.listWebDeviceTokens(user.id), 'notification', pushPayload(notification))
+    : 0;
+  return { ok: true, notification, delivered };
+}

@@ -1,0 +1,2 @@
+export { DATABASE_FILE, openSqliteStore as openStore } from './sqlite';
+export * from './types';

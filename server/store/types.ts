@@ -1,0 +1,262 @@
+/**
+ * The storage contract of the handbook server. Routes and services only see this interface,
+ * so the SQLite implementation can be swapped for another database without touching them.
+ * Texts that hold media addresses keep the `{{base}}` placeholder; the HTTP layer expands it.
+ */
+
+export interface Organisation {
+  id: number;
+  name: string;
+  code: string;
+}
+
+export interface User {
+  id: number;
+  organisationId: number;
+  organisationCode: string;
+  organisationName: string;
+  username: string;
+  firstName: string;
+  lastName: string;
+  departmentCode: string;
+  /** Local date-time text, "YYYY-MM-DD HH:MM:SS". */
+  added: string;
+}
+
+export interface UserWithPassword extends User {
+  passwordHash: string;
+}
+
+export interface NewUser {
+  organisationId: number;
+  username: string;
+  passwordHash: string;
+  firstName: string;
+  lastName: string;
+  departmentCode?: string;
+}
+
+export interface Session {
+  userId: number;
+  /** Milliseconds since the epoch. */
+  expiresAt: number;
+  revoked: boolean;
+}
+
+export interface HandbookType {
+  id: number;
+  organisationId: number;
+  title: string;
+  icon: string;
+  ordering: number;
+}
+
+export interface Section {
+  id: number;
+  title: string;
+  icon: string;
+  /** Position within the handbook type it was listed for. */
+  ordering: number;
+}
+
+export type ItemStatus = 'Active' | 'Draft' | 'Retired';
+
+interface ItemFields {
+  title: string;
+  subTitle: string;
+  banner: string;
+  html: string;
+  responseTitle: string;
+  version: number;
+  status: ItemStatus;
+  readType: string;
+  ordering: number;
+  lastUpdated: string;
+}
+
+export interface ContentItem extends ItemFields {
+  id: number;
+  sectionId: number;
+  sectionName: string;
+  contentType: string;
+  /** Quiz questions as stored, or null for an ordinary item. */
+  questions: QuizQuestion[] | null;
+}
+
+export interface Article extends ItemFields {
+  id: number;
+  organisationId: number;
+}
+
+export interface QuizAnswer {
+  answerId: number;
+  answerText: string;
+  correct: number;
+  selected?: boolean;
+}
+
+export interface QuizQuestion {
+  questionId: number;
+  questionText: string;
+  questionImage?: string;
+  answers: QuizAnswer[];
+  numCorrectAns?: number;
+}
+
+export interface NewContentRead {
+  userId: number;
+  contentId: number;
+  version: number;
+  numberSeconds: number;
+  quizResult: string | null;
+  quizScore: string | null;
+  /** The answered questions rebuilt from the app's response, kept for the next download. */
+  answeredQuestions: QuizQuestion[] | null;
+}
+
+export interface NewArticleRead {
+  userId: number;
+  articleId: number;
+  version: number;
+  numberSeconds: number;
+}
+
+export interface QuizAnswers {
+  contentId: number;
+  questions: QuizQuestion[];
+}
+
+export interface AccessEntry {
+  kind: 'content' | 'article';
+  itemId: number;
+  version: number;
+  lastAccessed: string;
+  numberSeconds: number;
+}
+
+export interface NewNotification {
+  userId: number;
+  title: string;
+  summary: string;
+  messageTitle?: string;
+  messageContent?: string;
+  linkUrl?: string;
+  linkTitle?: string;
+  contentId?: number;
+  articleId?: number;
+}
+
+export interface Notification {
+  id: number;
+  userId: number;
+  title: string;
+  summary: string;
+  messageTitle: string | null;
+  messageContent: string | null;
+  linkUrl: string | null;
+  linkTitle: string | null;
+  contentId: number | null;
+  articleId: number | null;
+  isRead: boolean;
+  added: string;
+}
+
+export interface DeviceLink {
+  userId: number;
+  /** The session that registered the device; its pushes stop when that session ends. */
+  sessionTokenHash: string;
+  platform: string;
+  deviceIdentifier: string;
+  deviceToken: string | null;
+}
+
+/** A whole organisation's handbook content, written in one go by the seed and benchmarks. */
+export interface HandbookBundle {
+  handbookTypes: {
+    key: string;
+    title: string;
+    icon: string;
+    ordering: number;
+    sections: string[];
+  }[];
+  sections: { key: string; title: string; icon: string }[];
+  contents: (Omit<ContentItem, 'id' | 'sectionId' | 'sectionName'> & {
+    key: string;
+    sectionKey: string;
+  })[];
+  articles: (Omit<Article, 'id' | 'organisationId'> & { key: string })[];
+}
+
+export interface BundleIds {
+  handbookTypes: Record<string, number>;
+  sections: Record<string, number>;
+  contents: Record<string, number>;
+  articles: Record<string, number>;
+}
+
+export interface Store {
+  /** True when no organisation exists yet: the data folder still needs its seed. */
+  isEmpty(): Promise<boolean>;
+
+  createOrganisation(input: { name: string; code: string }): Promise<Organisation>;
+  findOrganisationByCode(code: string): Promise<Organisation | null>;
+  createUser(input: NewUser): Promise<User>;
+  getUser(id: number): Promise<User | null>;
+  findUserByUsername(username: string): Promise<UserWithPassword | null>;
+  setPasswordHash(userId: number, passwordHash: string): Promise<void>;
+
+  createSession(input: { tokenHash: string; userId: number; expiresAt: number }): Promise<void>;
+  findSession(tokenHash: string): Promise<Session | null>;
+  revokeSession(tokenHash: string): Promise<void>;
+  /** Ends every session of the user except the one given. */
+  revokeOtherSessions(userId: number, keepTokenHash: string): Promise<void>;
+  /** Moves the expiry of every live session of the user into the past; returns how many. */
+  expireSessions(userId: number): Promise<number>;
+
+  registerWebDevice(deviceToken: string): Promise<void>;
+  isWebDevice(deviceToken: string): Promise<boolean>;
+  linkDevice(input: DeviceLink): Promise<void>;
+  /** Web push tokens last registered by this user from a session that is still live. */
+  listWebDeviceTokens(userId: number): Promise<string[]>;
+
+  importHandbook(organisationId: number, bundle: HandbookBundle): Promise<BundleIds>;
+  listHandbookTypes(organisationId: number): Promise<HandbookType[]>;
+  getHandbookType(id: number): Promise<HandbookType | null>;
+  listSections(handbookTypeId: number): Promise<Section[]>;
+  listContents(handbookTypeId: number): Promise<ContentItem[]>;
+  /** The item with the organisation that owns it, or null. */
+  getContent(id: number): Promise<(ContentItem & { organisationId: number }) | null>;
+  listArticles(organisationId: number): Promise<Article[]>;
+  getArticle(id: number): Promise<Article | null>;
+
+  recordContentRead(read: NewContentRead): Promise<void>;
+  recordArticleRead(read: NewArticleRead): Promise<void>;
+  listReadContentIds(userId: number, contentIds: number[]): Promise<number[]>;
+  listReadArticleIds(userId: number): Promise<number[]>;
+  listQuizAnswers(userId: number, contentIds: number[]): Promise<QuizAnswers[]>;
+  /** Adds the seconds to the user's row for each item version; returns how many were stored. */
+  recordAccess(userId: number, entries: AccessEntry[]): Promise<number>;
+
+  createNotification(input: NewNotification): Promise<Notification>;
+  listNotifications(userId: number): Promise<Notification[]>;
+  /** Records the activity on the user's own notification; false when it is not theirs. */
+  recordNotificationActivity(
+    userId: number,
+    notificationId: number,
+    activity: 'Received' | 'Read',
+  ): Promise<boolean>;
+  deleteNotification(userId: number, notificationId: number): Promise<boolean>;
+
+  close(): Promise<void>;
+}
+
+/** Raised by the store when a unique name (username, organisation code) is already taken. */
+export class ConflictError extends Error {
+  readonly field: 'username' | 'code';
+
+  constructor(field: 'username' | 'code') {
+    super(`${field} is already taken`);
+    this.name = 'ConflictError';
+    this.field = field;
+  }
+}

@@ -1,0 +1,165 @@
+/**
+ * Helpers for tests that talk to a running handbook server (the app's integration tests and the
+ * browser tests): the admin API, real logins and the demo constants.
+ */
+import crypto from 'node:crypto';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Fault } from './faults';
+import type { JsonResponse } from './http/client';
+import { requestJson } from './http/client';
+import type { LoggedRequest } from './requestLog';
+import { DEMO_ORGANISATION, type DemoLogin, demoLogins } from './seed/demo';
+import type { NotifyInput } from './services/notify';
+
+export type { Fault, LoggedRequest, NotifyInput };
+
+export const DEMO_ORGANISATION_CODE = DEMO_ORGANISATION.code;
+
+/** Test servers share one folder of generated media: the artwork is the same for all of them. */
+export const TEST_MEDIA_DIR = path.join(os.tmpdir(), 'velmora-test-media');
+
+/** The demo drivers: `fresh` has read nothing, `experienced` has reads and a passed test. */
+export function demoUsers(): { fresh: DemoLogin; experienced: DemoLogin } {
+  const [fresh, experienced] = demoLogins();
+  return { fresh, experienced };
+}
+
+export interface Login {
+  token: string;
+  id: number;
+  expires: string;
+}
+
+export interface CreatedUser {
+  id: number;
+  username: string;
+  password: string;
+  organisationCode: string;
+}
+
+export interface AdminClient {
+  notify(input: NotifyInput): Promise<{ notificationId: number; delivered: number }>;
+  /** A new user with a unique username (in the demo organisation unless another code is given). */
+  createUser(options?: {
+    organisationCode?: string;
+    usernamePrefix?: string;
+    password?: string;
+    firstName?: string;
+    lastName?: string;
+  }): Promise<CreatedUser>;
+  createOrganisation(options?: {
+    name?: string;
+    code?: string;
+  }): Promise<{ id: number; code: string }>;
+  /** Logs in through the real "api/login". */
+  loginUser(username: string, password: string): Promise<Login>;
+  requests(username: string): Promise<LoggedRequest[]>;
+  clearRequests(username?: string): Promise<void>;
+  expireSessions(username: string): Promise<number>;
+  setFault(fault: Fault): Promise<void>;
+  /** Clears the faults of one user (safe while other tests share the server), or all. */
+  clearFaults(username?: string): Promise<void>;
+}
+
+let counter = 0;
+const uniqueSuffix = () => `${process.pid}-${Date.now().toString(36)}-${(counter += 1)}`;
+
+function expectStatus<T>(response: JsonResponse<T>, expected: number[], what: string): T {
+  if (!expected.includes(response.status)) {
+    throw new Error(`[testing] ${what} answered ${response.status}: ${response.text}`);
+  }
+  return response.body;
+}
+
+export function adminClient(url: string, key: string): AdminClient {
+  const admin = <T>(method: string, path: string, body?: unknown) =>
+    requestJson<T>(method, new URL(path, url).toString(), {
+      headers: { 'X-Admin-Key': key },
+      body,
+    });
+
+  return {
+    async notify(input) {
+      return expectStatus(await admin('POST', 'admin/notify', input), [200], 'notify');
+    },
+
+    async createUser(options = {}) {
+      const username = `${options.usernamePrefix ?? 'driver'}-${uniqueSuffix()}`;
+      const password = options.password ?? `pw-${crypto.randomBytes(9).toString('base64url')}`;
+      const organisationCode = options.organisationCode ?? DEMO_ORGANISATION_CODE;
+      const body = expectStatus(
+        await admin<{ id: number }>('POST', 'admin/users', {
+          organisationCode,
+          username,
+          password,
+          firstName: options.firstName ?? 'Test',
+          lastName: options.lastName ?? 'Driver',
+        }),
+        [201],
+        'create user',
+      );
+      return { id: body.id, username, password, organisationCode };
+    },
+
+    async createOrganisation(options = {}) {
+      const code = options.code ?? `ORG-${crypto.randomBytes(4).toString('hex').toUpperCase()}`;
+      return expectStatus(
+        await admin<{ id: number; code: string }>('POST', 'admin/organisations', {
+          name: options.name ?? `Test organisation ${code}`,
+          code,
+        }),
+        [201],
+        'create organisation',
+      );
+    },
+
+    async loginUser(username, password) {
+      const response = await requestJson<Login>('POST', new URL('api/login', url).toString(), {
+        body: { username, password },
+      });
+      return expectStatus(response, [200], 'login');
+    },
+
+    async requests(username) {
+      const query = `admin/requests?username=${encodeURIComponent(username)}`;
+      return expectStatus(await admin<LoggedRequest[]>('GET', query), [200], 'requests');
+    },
+
+    async clearRequests(username) {
+      const query = username ? `?username=${encodeURIComponent(username)}` : '';
+      expectStatus(await admin('DELETE', `admin/requests${query}`), [200], 'clear requests');
+    },
+
+    async expireSessions(username) {
+      const body = expectStatus(
+        await admin<{ expired: number }>('POST', 'admin/expire-sessions', { username }),
+        [200],
+        'expire sessions',
+      );
+      return body.expired;
+    },
+
+    async setFault(fault) {
+      expectStatus(await admin('POST', 'admin/faults', fault), [200], 'set fault');
+    },
+
+    async clearFaults(username) {
+      const query = username ? `?username=${encodeURIComponent(username)}` : '';
+      expectStatus(await admin('DELETE', `admin/faults${query}`), [200], 'clear faults');
+    },
+  };
+}
+
+/** The shared server that the app project's Jest global setup started. */
+export function testServer(): { url: string; admin: AdminClient } {
+  const url = process.env.VELMORA_TEST_SERVER_URL;
+  const key = process.env.VELMORA_TEST_ADMIN_KEY;
+  if (!url || !key) {
+    throw new Error(
+      '[testing] no test server: VELMORA_TEST_SERVER_URL is set by the Jest global setup',
+    );
+  }
+  return { url, admin: adminClient(url, key) };
+}
