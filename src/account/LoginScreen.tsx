@@ -1,5 +1,83 @@
-import { PlaceholderScreen } from '@/app/navigation/PlaceholderScreen';
+import { useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-export function LoginScreen() {
-  return <PlaceholderScreen name="LoginScreen" />;
+import { images } from '@/app/images';
+import { LightText } from '@/app/Text';
+import { useAppDispatch } from '@/state/store';
+
+import { CreateAccountForm } from './CreateAccountForm';
+import { emptyFormRecord, useFormRecord } from './formRecord';
+import { submitCreateAccount, submitLogin } from './loginActions';
+import { LoginForm } from './LoginForm';
+
+export interface LoginScreenProps {
+  navigation: { navigate(route: 'Start'): void };
 }
+
+const startingRecord = emptyFormRecord(['username', 'password']);
+
+/** Log in, or create an account for an organisation; both modes share one form record. */
+export function LoginScreen({ navigation }: LoginScreenProps) {
+  const dispatch = useAppDispatch();
+  const { width } = useWindowDimensions();
+  const [form, onInputChange] = useFormRecord(startingRecord);
+  const [creating, setCreating] = useState(false);
+  const columnWidth = Math.min(width - 120, 420);
+
+  return (
+    <ImageBackground source={images.loginBackground} style={styles.screen} resizeMode="cover">
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        style={styles.fill}
+      >
+        <Image source={images.appIcon} style={styles.icon} accessibilityLabel="Velmora" />
+        <LightText style={[styles.heading, { width: columnWidth }]} accessibilityRole="header">
+          {creating ? 'Create an account' : 'Login to your account'}
+        </LightText>
+        <View style={{ width: columnWidth }}>
+          {creating ? (
+            <CreateAccountForm
+              key="create"
+              onInputChange={onInputChange}
+              onCreate={() => void submitCreateAccount(form)}
+              onSwitch={() => setCreating(false)}
+            />
+          ) : (
+            <LoginForm
+              key="login"
+              onInputChange={onInputChange}
+              onLogin={() => void submitLogin(form, dispatch, () => navigation.navigate('Start'))}
+              onSwitch={() => setCreating(true)}
+            />
+          )}
+        </View>
+        {creating ? null : (
+          <Image
+            source={images.logoWhite}
+            style={[styles.logo, { width: columnWidth }]}
+            resizeMode="contain"
+            accessibilityLabel="Velmora logo"
+          />
+        )}
+      </ScrollView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  // the picture keeps its own size underneath: clipped, it cannot widen the page
+  screen: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
+  icon: { width: 90, height: 90, borderRadius: 18, marginBottom: 16 },
+  heading: { color: 'white', fontSize: 18, textAlign: 'center', marginBottom: 8 },
+  logo: { height: 60, maxWidth: 420, marginTop: 24 },
+});

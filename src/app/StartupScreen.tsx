@@ -1,19 +1,85 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { BodyText } from '@/app/Text';
+import { HandbookTypeSelector } from '@/account/HandbookTypeSelector';
+import { BodyText, LightText } from '@/app/Text';
 import { useBrandColor } from '@/app/useBrandColor';
+import { useAppDispatch } from '@/state/store';
 
-export function StartupScreen() {
+import { DrivingCheck } from './DrivingCheck';
+import type { StartupContext } from './startup/context';
+import { startDownload } from './startup/download';
+import { runStartup } from './startup/startupWork';
+
+export interface StartupScreenProps {
+  navigation: { navigate(route: 'Auth' | 'Handbook'): void };
+}
+
+/** Decides where a session begins: login, a rebuild from the database, or a first download. */
+export function StartupScreen({ navigation }: StartupScreenProps) {
+  const dispatch = useAppDispatch();
   const brandColor = useBrandColor();
+  const [choosingType, setChoosingType] = useState(false);
+  const [fetching, setFetching] = useState(false);
+
+  const context = useMemo<StartupContext>(
+    () => ({
+      dispatch,
+      navigate: (route) => navigation.navigate(route),
+      setChoosingType,
+      setFetching,
+    }),
+    [dispatch, navigation],
+  );
+
+  useEffect(() => {
+    void runStartup(context);
+    // the start-up work runs once, when the screen is first shown
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (!choosingType) {
+    return (
+      <View style={styles.centred}>
+        <DrivingCheck />
+        <BodyText style={styles.text}>We are just setting up your app</BodyText>
+        <BodyText style={styles.text}>This may take a few moments - bear with us!</BodyText>
+        <ActivityIndicator size="large" color={brandColor} />
+      </View>
+    );
+  }
+  if (fetching) {
+    return (
+      <View style={styles.centred}>
+        <BodyText style={styles.text}>We are just fetching your content</BodyText>
+        <BodyText style={styles.text}>This may take a few moments - bear with us!</BodyText>
+        <ActivityIndicator size="large" color={brandColor} />
+      </View>
+    );
+  }
   return (
-    <View style={styles.screen}>
-      <BodyText>We are just setting up your app</BodyText>
-      <BodyText>This may take a few moments - bear with us!</BodyText>
-      <ActivityIndicator size="large" color={brandColor} />
-    </View>
+    <LinearGradient colors={['#313F45', '#222222']} style={styles.gradient}>
+      <LightText style={styles.heading}>Please select your vehicle below</LightText>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.selector}>
+        <HandbookTypeSelector
+          callback={(handbookTypeId, userId, token) =>
+            void startDownload(context, handbookTypeId, userId, token)
+          }
+          setUpdateFunction={setChoosingType}
+          brandColor={brandColor}
+        />
+      </ScrollView>
+    </LinearGradient>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  text: { textAlign: 'center', marginBottom: 8 },
+  gradient: { flex: 1, padding: 30 },
+  heading: { color: 'white', fontSize: 32, textAlign: 'center', marginTop: 20 },
+  // the cards are window width less 40, wider than the margin leaves: let them use the margin
+  fill: { flex: 1, marginTop: 20, marginHorizontal: -30 },
+  selector: { flexGrow: 1, justifyContent: 'center' },
 });

@@ -1,5 +1,109 @@
-import { PlaceholderScreen } from '@/app/navigation/PlaceholderScreen';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  ImageBackground,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-export function SectionScreen() {
-  return <PlaceholderScreen name="SectionScreen" />;
+import { carOrange } from '@/app/colours';
+import { images } from '@/app/images';
+import { BodyText } from '@/app/Text';
+import { useAppDispatch, useAppSelector } from '@/state/store';
+import { forcedLogout, NAVIGATE_FIRST, sessionCheck } from '@/sync/session';
+
+import { HandbookHeader } from './HandbookHeader';
+import type { ScreenNavigation, SectionParams } from './routes';
+import { SectionContentList } from './SectionContentList';
+import { freshAddress } from './sectionIcon';
+
+interface Props {
+  navigation: ScreenNavigation;
+  // the navigator is untyped, so every parameter is checked before use
+  route: { params?: Partial<SectionParams> };
 }
+
+const missing = (value: unknown) => value === undefined || value === null;
+
+/** One section: its title, icon and progress, and its items with their read marks. */
+export function SectionScreen({ navigation, route }: Props) {
+  const dispatch = useAppDispatch();
+  const { width } = useWindowDimensions();
+  const { sectionTitle, sectionIcon, sectId, sectContIds, brandColor } = route.params ?? {};
+  const pendingContentIds = useAppSelector((state) => state.Progress.pendingContentIds);
+  const sectionProgress = useAppSelector((state) => state.Progress.sectionProgress);
+  const contents = useAppSelector((state) => state.Sections.contents);
+  const lastRefreshed = useAppSelector((state) => state.Sections.lastRefreshed);
+  const userId = useAppSelector((state) => state.User.userId);
+  const [paramError, setParamError] = useState(false);
+
+  const paramsMissing = missing(sectionTitle) || missing(sectionIcon) || missing(sectId);
+  if (paramsMissing && !paramError) setParamError(true);
+
+  useEffect(() => {
+    // every failure of the check here ends the session, whatever its text
+    const check = () => {
+      sessionCheck().catch(() => forcedLogout(dispatch, NAVIGATE_FIRST));
+    };
+    check();
+    return navigation.addListener('focus', check);
+  }, [dispatch, navigation]);
+
+  if (paramError || paramsMissing) {
+    return (
+      <View style={styles.centred}>
+        <BodyText>
+          There has been a problem loading your sections - please the trouble shooting steps then
+          try again
+        </BodyText>
+        <BodyText>If the problem persist contact your supervisor or Velmora</BodyText>
+      </View>
+    );
+  }
+  if (pendingContentIds === 0) {
+    return (
+      <View style={styles.centred}>
+        <BodyText>We are loading your Sections</BodyText>
+        <ActivityIndicator size="large" color={brandColor ?? carOrange} />
+      </View>
+    );
+  }
+  return (
+    <ImageBackground source={images.handbookBackground} style={styles.background}>
+      <ScrollView contentContainerStyle={styles.column}>
+        <HandbookHeader
+          title={sectionTitle}
+          showLogo={false}
+          icon={freshAddress(sectionIcon, lastRefreshed)}
+          progressPercent={sectionProgress ? sectionProgress[String(sectId)] : undefined}
+        />
+        <View style={[styles.box, { width: Math.min(width - 20, 480) }]}>
+          <SectionContentList
+            navigation={navigation}
+            userId={userId}
+            sectionId={sectId}
+            contentObj={contents}
+            sectContIds={sectContIds}
+            progressObj={sectionProgress}
+            pendingContentIds={pendingContentIds ?? []}
+          />
+        </View>
+      </ScrollView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'white',
+    padding: 20,
+  },
+  background: { flex: 1, backgroundColor: 'black', overflow: 'hidden' },
+  column: { alignItems: 'center', paddingBottom: 30 },
+  box: { backgroundColor: 'white', borderRadius: 25, paddingVertical: 10, overflow: 'hidden' },
+});

@@ -1,0 +1,50 @@
+import { useCallback, useReducer } from 'react';
+
+export const FORM_INPUT_UPDATE = 'FORM_INPUT_UPDATE';
+
+/** A form's last reported value and validity per field id. */
+export interface FormRecord {
+  inputValues: Record<string, string>;
+  inputValidities: Record<string, boolean>;
+  formIsValid: boolean;
+}
+
+export interface FormInputUpdate {
+  type: typeof FORM_INPUT_UPDATE;
+  input: string;
+  value: string;
+  isValid: boolean;
+}
+
+type FormAction = FormInputUpdate | { type: Exclude<string, typeof FORM_INPUT_UPDATE> };
+
+export function formReducer(state: FormRecord, action: FormAction): FormRecord {
+  if (action.type !== FORM_INPUT_UPDATE) return state;
+  const { input, value, isValid } = action as FormInputUpdate;
+  const inputValues = { ...state.inputValues, [input]: value };
+  const inputValidities = { ...state.inputValidities, [input]: isValid };
+  const formIsValid = Object.values(inputValidities).every(Boolean);
+  return { inputValues, inputValidities, formIsValid };
+}
+
+/** A form record starting with the given fields empty and invalid. */
+export function emptyFormRecord(fieldIds: readonly string[]): FormRecord {
+  return {
+    inputValues: Object.fromEntries(fieldIds.map((id) => [id, ''])),
+    inputValidities: Object.fromEntries(fieldIds.map((id) => [id, false])),
+    formIsValid: false,
+  };
+}
+
+/** The form record of a screen and the receiver its `FormInput`s report to. */
+export function useFormRecord(
+  initial: FormRecord,
+): [FormRecord, (id: string, value: string, isValid: boolean) => void] {
+  const [record, dispatch] = useReducer(formReducer, initial);
+  const onInputChange = useCallback(
+    (input: string, value: string, isValid: boolean) =>
+      dispatch({ type: FORM_INPUT_UPDATE, input, value, isValid }),
+    [],
+  );
+  return [record, onInputChange];
+}

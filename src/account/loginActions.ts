@@ -1,0 +1,82 @@
+import { SUPPORT_EMAIL } from '@/app/config';
+import { show } from '@/platform/alerts';
+import { login } from '@/state/actions';
+import type { AppDispatch } from '@/state/store';
+
+import type { FormRecord } from './formRecord';
+import { requestCreateAccount, requestLogin, writeLoginData } from './loginRequests';
+
+const ok = [{ text: 'OK' }];
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The "Login" button: logs in with the form's username and password, stores the session
+ * record and hands over to `Start`. Every failure is told in one alert; a failure without a
+ * text shows none.
+ */
+export async function submitLogin(
+  form: FormRecord,
+  dispatch: AppDispatch,
+  goToStart: () => void,
+): Promise<void> {
+  const username = form.inputValues.username ?? '';
+  const password = form.inputValues.password ?? '';
+  if (!username && !password) {
+    show('Please enter a username and password', undefined, ok);
+    return;
+  }
+  try {
+    const answer = await requestLogin(username, password);
+    dispatch(login(answer.token, answer.id, username, answer.expires));
+    await writeLoginData({
+      token: answer.token,
+      userId: answer.id,
+      userName: username,
+      expires: answer.expires,
+    });
+    goToStart();
+  } catch (error) {
+    const text = messageOf(error);
+    if (!text) return;
+    const message = text === 'Login Failed' ? 'Please check your details and try again' : text;
+    show('It looks like your login failed', message, ok);
+  }
+}
+
+/** The "Create an account" button: asks the server for the account and tells the outcome. */
+export async function submitCreateAccount(form: FormRecord): Promise<void> {
+  const values = form.inputValues;
+  const required = [values.firstName, values.lastName, values.username, values.passwordInput];
+  if (required.some((value) => !value)) {
+    show('There has been an error', 'Not all the required information has been entered', ok);
+    return;
+  }
+  if (!values.organisationcode) {
+    show(
+      'No department code entered',
+      `Contact ${SUPPORT_EMAIL} if you would like to access Velmora content`,
+      ok,
+    );
+    return;
+  }
+  try {
+    const message = await requestCreateAccount({
+      firstName: values.firstName,
+      lastName: values.lastName,
+      organisationcode: values.organisationcode,
+      departmentcode: values.departmentcode,
+      username: values.username,
+      password: values.passwordInput,
+    });
+    if (message === 'Account created') {
+      show('Your account has been created - Please login', 'Account created', ok);
+    } else {
+      show('There has been an error', String(message), ok);
+    }
+  } catch (error) {
+    show("There's been a problem", messageOf(error), ok);
+  }
+}

@@ -1,0 +1,70 @@
+import { storage } from '@/platform/storage';
+import { SyncError } from '@/sync/errors';
+import { serverRequest } from '@/sync/request';
+import { LOGIN_DATA_KEY, type LoginData } from '@/sync/storage';
+
+interface LoginAnswer {
+  token: string;
+  id: number;
+  expires: string;
+  message?: unknown;
+}
+
+/**
+ * Logs in. Fails with the server's `message` on a refusal (an empty text when it sent none),
+ * with the first of `errors`, with a transport failure or with an unreadable answer.
+ */
+export async function requestLogin(username: string, password: string): Promise<LoginAnswer> {
+  const answer = await serverRequest<LoginAnswer>({
+    path: 'api/login',
+    body: { username, password },
+    checkSession: false,
+    anyStatus: true,
+  });
+  if (!answer.ok) {
+    const message = answer.body?.message;
+    throw new SyncError(typeof message === 'string' ? message : '');
+  }
+  return answer.body;
+}
+
+/** Writes the session record under `loginData`; fails when the storage does. */
+export async function writeLoginData(record: LoginData): Promise<void> {
+  // key order matters to readers of older versions: token, userId, userName, expires
+  const { token, userId, userName, expires } = record;
+  await storage.setItem(LOGIN_DATA_KEY, JSON.stringify({ token, userId, userName, expires }));
+}
+
+export interface NewAccount {
+  firstName: string;
+  lastName: string;
+  organisationcode: string;
+  /** Left out of the request when never entered. */
+  departmentcode?: string;
+  username: string;
+  password: string;
+}
+
+/**
+ * Asks the server to create the account; gives the answer's `message`. A refusal fails with
+ * its `errors` as text (a list joined by commas).
+ */
+export async function requestCreateAccount(account: NewAccount): Promise<unknown> {
+  const answer = await serverRequest<{ message?: unknown; errors?: unknown }>({
+    path: 'api/create-account',
+    body: {
+      firstName: account.firstName,
+      lastName: account.lastName,
+      organisationcode: account.organisationcode,
+      departmentcode: account.departmentcode,
+      defaultdepartment: 0,
+      username: account.username,
+      password: account.password,
+    },
+    checkSession: false,
+    anyStatus: true,
+    checkErrors: false,
+  });
+  if (!answer.ok) throw new SyncError(String(answer.body?.errors));
+  return answer.body?.message;
+}

@@ -1,0 +1,70 @@
+import { show } from '@/platform/alerts';
+import { crashReporting } from '@/platform/crash';
+import {
+  contentSectionsArticles,
+  loadContent,
+  updateLastRefreshed,
+  updateProgress,
+} from '@/state/actions';
+import { logout } from '@/state/session';
+import { getHBContent } from '@/sync/download';
+import { isLoginTokenExpired, SyncError } from '@/sync/errors';
+import { forcedLogout, NAVIGATE_FIRST } from '@/sync/session';
+import { removeLoginDataFromStorage } from '@/sync/storage';
+
+import { logRemovalFailure, type StartupContext } from './context';
+
+/**
+ * Downloads the handbook of the chosen type and opens the tab screens. Also what the
+ * handbook-type selector reports to: "error" and "user data error" end the session.
+ */
+export async function startDownload(
+  context: StartupContext,
+  handbookTypeId: number | 'error' | 'user data error',
+  userId?: number,
+  token?: string,
+): Promise<void> {
+  const { dispatch } = context;
+  if (handbookTypeId === 'error' || handbookTypeId === 'user data error') {
+    removeLoginDataFromStorage().catch(logRemovalFailure);
+    dispatch(logout(token, userId));
+    context.navigate('Auth');
+    return;
+  }
+  context.setFetching(true);
+  try {
+    const result = await getHBContent(
+      { userToken: token ?? '', handbookTypeId, userId: userId ?? 0 },
+      dispatch,
+    );
+    // the download has told the user already
+    if (!result) throw new SyncError('the handbook download gave no result');
+    const now = Date.now();
+    dispatch(contentSectionsArticles(result.contentStateObject));
+    dispatch(updateProgress(result.progressObject));
+    dispatch(loadContent(result.content));
+    dispatch(updateLastRefreshed(now));
+    if (Object.keys(result.contentErrorWarning).length > 0) {
+      show(
+        'We have set up your handbook',
+        'however, it looks like there might be some content missing - please report this to your manager',
+        [{ text: 'OK' }],
+      );
+    }
+    context.navigate('Handbook');
+  } catch (error) {
+    if (isLoginTokenExpired(error)) {
+      context.setFetching(false);
+      forcedLogout(dispatch, NAVIGATE_FIRST);
+      return;
+    }
+    dispatch(logout(token, userId));
+    crashReporting.reportError(error);
+    show(
+      'There has been a problem setting up your handbook',
+      'Please ensure you are online, and try again',
+      [{ text: 'OK' }],
+    );
+    context.setFetching(false);
+  }
+}

@@ -1,0 +1,61 @@
+import { getContents, getUserData, NoUserDataError, parseIdList } from '@/db';
+import { show } from '@/platform/alerts';
+import { crashReporting } from '@/platform/crash';
+import {
+  contentSectionsArticles,
+  loadContent,
+  storeLoginData,
+  updateNumNotificationsUnread,
+  updateProgress,
+} from '@/state/actions';
+import { getUserDetails, logout } from '@/state/session';
+import { buildProgressObject, buildState } from '@/sync/readingState';
+import { removeLoginDataFromStorage } from '@/sync/storage';
+
+import { logRemovalFailure, type StartupContext } from './context';
+import { registerAndUpdateDevice } from './signIn';
+import { readUnreadCount } from './storedSession';
+
+export interface SessionValues {
+  token: string;
+  userId: number;
+  userName: string;
+  expires: string;
+}
+
+/**
+ * Restores the in-memory state from the database, without the server. On failure the user is
+ * logged out and sent to `Auth`; gives whether it succeeded.
+ */
+export async function rebuild(context: StartupContext, session: SessionValues): Promise<boolean> {
+  const { dispatch } = context;
+  const { token, userId, userName, expires } = session;
+  try {
+    dispatch(storeLoginData(token, userId, userName, expires));
+    void dispatch(getUserDetails(token, userName));
+    const [row] = (await getUserData(userId)).rows;
+    if (!row) throw new NoUserDataError(userId);
+    const { rows: contents } = await getContents(row.userContentIds);
+    // the "0" placeholder is no id: counting it would show a read item that is not there
+    const readList = parseIdList(row.readContentIds);
+    dispatch(loadContent(contents));
+    const state = await buildState(userId);
+    dispatch(contentSectionsArticles(state));
+    const progress = await buildProgressObject(state.contents, state.sectContIds, readList, userId);
+    dispatch(updateProgress(progress));
+    dispatch(updateNumNotificationsUnread(await readUnreadCount()));
+    await registerAndUpdateDevice(token);
+    return true;
+  } catch (error) {
+    crashReporting.reportError(error);
+    removeLoginDataFromStorage().catch(logRemovalFailure);
+    dispatch(logout(token, userId));
+    show(
+      'There has been a problem: ',
+      'You have been automatically logged out - please login and try again',
+      [{ text: 'OK' }],
+    );
+    context.navigate('Auth');
+    return false;
+  }
+}

@@ -1,0 +1,51 @@
+import { addHandbookType, storeLoginData } from '@/state/actions';
+import { getUserDetails } from '@/state/session';
+import { registerDevice } from '@/sync/deviceRegistration';
+import { saveDataToStorage } from '@/sync/storage';
+
+import type { StartupContext } from './context';
+import { updateDevice } from './deviceUpdate';
+import { startDownload } from './download';
+import { readDeviceToken, readHandbookChoice, readLoginData } from './storedSession';
+
+const MIN_TOKEN_LENGTH = 20;
+
+/**
+ * Sends the stored push token with the device update; without one, asks for a registration
+ * first and sends none (the token that it produces goes with a later start).
+ */
+export async function registerAndUpdateDevice(token: string): Promise<void> {
+  const deviceToken = await readDeviceToken();
+  if (deviceToken === null) await registerDevice();
+  await updateDevice(token, deviceToken);
+}
+
+/**
+ * Takes up the stored session after a fresh database: registers the device, asks for the
+ * user's details and goes on to the stored handbook type, or lets the user choose one.
+ */
+export async function signInStep(context: StartupContext): Promise<void> {
+  const { dispatch } = context;
+  const session = await readLoginData();
+  if (!session) {
+    context.navigate('Auth');
+    return;
+  }
+  const { token, userId, userName, expires } = session;
+  if (!token || token.length < MIN_TOKEN_LENGTH) {
+    context.navigate('Auth');
+    return;
+  }
+  dispatch(storeLoginData(token, userId, userName, expires));
+  await registerAndUpdateDevice(token);
+  void dispatch(getUserDetails(token, userName));
+  await saveDataToStorage('lastAccessedSent', Date.now());
+
+  const choice = await readHandbookChoice(userId);
+  if (!choice) {
+    context.setChoosingType(true);
+    return;
+  }
+  dispatch(addHandbookType(choice.handbookTypeId, choice.handbookTitle));
+  void startDownload(context, choice.handbookTypeId, userId, token);
+}

@@ -1,0 +1,60 @@
+import { init, resetDB } from '@/db';
+import { show } from '@/platform/alerts';
+import { crashReporting } from '@/platform/crash';
+import { addHandbookType } from '@/state/actions';
+import { loggedOut } from '@/state/session';
+import { isLoginTokenExpired, LOGIN_TOKEN_EXPIRED, SyncError } from '@/sync/errors';
+import { forcedLogout, LOGGED_OUT_FIRST } from '@/sync/session';
+import { checkTokenExpiry } from '@/sync/storage';
+
+import { messageOf, type StartupContext } from './context';
+import { rebuild } from './rebuild';
+import { signInStep } from './signIn';
+import { readHandbookChoice, readLoginData } from './storedSession';
+
+function reportStepFailure(error: unknown): void {
+  crashReporting.reportError(error);
+}
+
+/** A fresh database, then the sign-in. */
+async function setUpStep(context: StartupContext): Promise<void> {
+  await resetDB();
+  await init();
+  signInStep(context).catch(reportStepFailure);
+}
+
+/** Resumes from the database when a session and a handbook choice are stored. */
+async function resumeStep(context: StartupContext): Promise<void> {
+  const session = await readLoginData();
+  if (!session) return setUpStep(context);
+  const { token, userId, userName, expires } = session;
+  const choice = await readHandbookChoice(userId);
+  if (!choice) return setUpStep(context);
+  context.dispatch(addHandbookType(choice.handbookTypeId, choice.handbookTitle));
+  if (await rebuild(context, { token, userId, userName, expires })) context.navigate('Handbook');
+}
+
+/**
+ * The start-up work, run once when the Startup screen is first shown: an expired or unreadable
+ * session ends here; otherwise the resume step decides between the rebuild and the set-up.
+ */
+export async function runStartup(context: StartupContext): Promise<void> {
+  const { dispatch } = context;
+  try {
+    const expiry = await checkTokenExpiry();
+    if (expiry === false) throw new SyncError(LOGIN_TOKEN_EXPIRED);
+    resumeStep(context).catch(reportStepFailure);
+  } catch (error) {
+    if (isLoginTokenExpired(error)) {
+      forcedLogout(dispatch, LOGGED_OUT_FIRST);
+      return;
+    }
+    dispatch(loggedOut());
+    context.navigate('Auth');
+    show(
+      messageOf(error),
+      'There has been a problem getting your data and you have been automatically logged out - please try again',
+      [{ text: 'OK' }],
+    );
+  }
+}

@@ -1,0 +1,46 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { images } from '@/app/images';
+import { BoldText } from '@/app/Text';
+import { useAppSelector } from '@/state/store';
+
+import { ProgressDisplay } from './ProgressDisplay';
+
+export interface HandbookHeaderProps {
+  title?: string | false;
+  showLogo?: boolean;
+  icon?: string | null;
+  progressPercent?: number | string | null;
+}
+
+/** Title, organisation logo, progress and the chosen handbook's title, top to bottom. */
+export function HandbookHeader({ title, showLogo, icon, progressPercent }: HandbookHeaderProps) {
+  const logo = useAppSelector((state) => state.User.logo);
+  const handbookTitle = useAppSelector((state) => state.CurrentHandbook.handbookTitle);
+  return (
+    <View style={styles.header}>
+      {title ? (
+        <BoldText style={styles.title} accessibilityRole="header">
+          {title}
+        </BoldText>
+      ) : null}
+      {showLogo ? (
+        <Image
+          source={logo ? { uri: logo } : images.logoWhite}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Organisation logo"
+        />
+      ) : null}
+      <ProgressDisplay icon={icon} progressPercent={progressPercent} />
+      <BoldText style={styles.handbookTitle}>{handbookTitle}</BoldText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { alignItems: 'center', width: '100%' },
+  title: { color: 'white', fontSize: 30, textAlign: 'center', marginTop: 30 },
+  logo: { height: 60, width: '100%', maxWidth: 300 },
+  handbookTitle: { color: 'white', fontSize: 22, textAlign: 'center', marginBottom: 16 },
+});

@@ -1,0 +1,44 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { images } from '@/app/images';
+import { BodyText, BoldText } from '@/app/Text';
+
+export interface ProgressDisplayProps {
+  /** Address of the picture in the frame; the progression truck when absent. */
+  icon?: string | null;
+  progressPercent?: number | string | null;
+}
+
+export function ProgressDisplay({ icon, progressPercent }: ProgressDisplayProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.frame}>
+        <Image
+          source={icon ? { uri: icon } : images.progressionTruck}
+          style={styles.picture}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+      <View style={styles.column}>
+        <BodyText style={styles.percent}>{`${progressPercent ?? ''}%`}</BodyText>
+        <BoldText style={styles.complete}>Complete</BoldText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 16 },
+  frame: {
+    borderWidth: 4,
+    borderColor: 'rgba(255,255,255,0.6)',
+    borderRadius: 68,
+    overflow: 'hidden',
+    padding: 4,
+  },
+  picture: { width: 120, height: 120, borderRadius: 60 },
+  column: { width: 200, alignItems: 'center' },
+  percent: { color: 'white', fontSize: 50, textAlign: 'center' },
+  complete: { color: 'white', textAlign: 'center' },
+});

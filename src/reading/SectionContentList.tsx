@@ -1,0 +1,120 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { carOrange } from '@/app/colours';
+import { BodyText, LightText } from '@/app/Text';
+import { useAppSelector } from '@/state/store';
+import type { ContentSummary } from '@/state/types';
+
+import type { ContentsMap, ListNavigation, SectionContentMap } from './routes';
+
+export interface SectionContentListProps {
+  navigation: ListNavigation;
+  userId: number | null;
+  sectionId: number;
+  contentObj: ContentsMap | null | undefined;
+  sectContIds: SectionContentMap | null | undefined;
+  progressObj: Record<string, number> | 0;
+  pendingContentIds: (string | number)[] | null;
+}
+
+type Entry = ContentSummary & { id: number };
+
+/** The section's entries by ascending ordering, or null when an id has no entry. */
+export function sectionEntries(
+  sectionId: number,
+  contentObj: ContentsMap | null | undefined,
+  sectContIds: SectionContentMap | null | undefined,
+): Entry[] | null {
+  const ids = sectContIds?.[String(sectionId)] ?? [];
+  const entries: Entry[] = [];
+  for (const id of ids) {
+    const entry = contentObj?.[String(id)];
+    if (!entry) return null;
+    entries.push({ ...entry, id });
+  }
+  return entries.sort((a, b) => (a.ordering > b.ordering ? 1 : -1));
+}
+
+/** Whether the item shows " P": pending, by text or number, and not read. */
+export function isPending(entry: Entry, pending: (string | number)[] | null): boolean {
+  if (entry.readStatus === true) return false;
+  return (pending ?? []).some((id) => String(id) === String(entry.id));
+}
+
+export function SectionContentList({
+  navigation,
+  userId,
+  sectionId,
+  contentObj,
+  sectContIds,
+  progressObj,
+  pendingContentIds,
+}: SectionContentListProps) {
+  const brandColor = useAppSelector((state) => state.User.brandColor) || carOrange;
+  const { width } = useWindowDimensions();
+  // once an item went missing the list stays in its error state for as long as it exists
+  const [changedHandbooks, setChangedHandbooks] = useState(false);
+  const entries = changedHandbooks ? null : sectionEntries(sectionId, contentObj, sectContIds);
+  if (entries === null) {
+    if (!changedHandbooks) setChangedHandbooks(true);
+    return <BodyText>You have changed handbooks so this content no longer exist</BodyText>;
+  }
+  const rowWidth = Math.min(width - 80, 440);
+  return (
+    <View>
+      {entries.map((entry) => (
+        <Pressable
+          key={entry.id}
+          accessibilityRole="button"
+          accessibilityLabel={entry.title}
+          style={[styles.row, { width: rowWidth }]}
+          onPress={() =>
+            navigation.navigate('Content', {
+              contentItemId: entry.id,
+              sectionId,
+              contentObj: entry,
+              contentType: entry.contentType,
+              userId,
+              progressObject: progressObj,
+              readStatus: entry.readStatus,
+            })
+          }
+        >
+          <View style={styles.middle}>
+            <LightText style={styles.title}>{entry.title}</LightText>
+            <View style={styles.markRow}>
+              <View
+                testID={`mark-${entry.id}`}
+                accessibilityLabel={entry.readStatus === true ? 'Read' : 'Not read'}
+                style={[
+                  styles.mark,
+                  { backgroundColor: entry.readStatus === true ? 'green' : brandColor },
+                ]}
+              />
+              {isPending(entry, pendingContentIds) ? <BodyText> P</BodyText> : null}
+            </View>
+          </View>
+          <LightText style={styles.chevron}>{'>'}</LightText>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    backgroundColor: 'white',
+    borderBottomWidth: 1,
+    borderBottomColor: '#d3d3d3',
+    paddingVertical: 12,
+  },
+  middle: { flex: 1, marginRight: 12 },
+  title: { fontSize: 18, color: 'black' },
+  markRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  mark: { width: 12, height: 12, borderRadius: 6 },
+  chevron: { fontSize: 28 },
+});

@@ -1,0 +1,137 @@
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { images } from '@/app/images';
+import { BodyText, LightText } from '@/app/Text';
+import type { SectionRow } from '@/db/types';
+
+import type { ContentsMap, ListNavigation, SectionContentMap } from './routes';
+import { freshAddress, isPlaceholderIcon } from './sectionIcon';
+
+export interface SectionListProps {
+  navigation: ListNavigation;
+  sections: SectionRow[];
+  contents: ContentsMap | null | undefined;
+  sectContIds: SectionContentMap | null | undefined;
+  userId: number | null;
+  sectionProgress: Record<string, number | string> | 0 | null | undefined;
+  brandColor: string;
+}
+
+/** Sections with at least one item, by ascending ordering (ties in no fixed order). */
+export function sectionsToShow(
+  sections: SectionRow[],
+  sectContIds: SectionContentMap,
+): SectionRow[] {
+  return sections
+    .filter((section) => sectContIds[String(section.id)] !== undefined)
+    .sort((a, b) => (a.ordering > b.ordering ? 1 : -1));
+}
+
+export function SectionList({
+  navigation,
+  sections,
+  contents,
+  sectContIds,
+  sectionProgress,
+  brandColor,
+}: SectionListProps) {
+  const { width } = useWindowDimensions();
+  if (!contents) {
+    return (
+      <View style={styles.message}>
+        <BodyText>We are just fetching your content</BodyText>
+        <BodyText>This may take a few moments - bear with us!</BodyText>
+        <ActivityIndicator size="large" color={brandColor} />
+      </View>
+    );
+  }
+  if (Object.keys(contents).length === 0) {
+    return <BodyText style={styles.notice}>There are no sections for this handbook</BodyText>;
+  }
+  if (!sectContIds) {
+    return (
+      <BodyText style={styles.notice}>
+        There has been a problem getting your content - please refresh your handbook and try again
+      </BodyText>
+    );
+  }
+  // taken at each drawing, so every drawing asks for the icons afresh
+  const drawnAt = Date.now();
+  const tileWidth = Math.min(width - 80, 440);
+  return (
+    <View>
+      {sectionsToShow(sections, sectContIds).map((section) => {
+        const percent = sectionProgress ? sectionProgress[String(section.id)] : undefined;
+        const icon = isPlaceholderIcon(section.icon)
+          ? images.defaultSectionIcon
+          : { uri: freshAddress(section.icon, drawnAt) };
+        return (
+          <Pressable
+            key={section.id}
+            accessibilityRole="button"
+            accessibilityLabel={section.title}
+            style={[styles.tile, { width: tileWidth }]}
+            onPress={() =>
+              navigation.navigate('Section', {
+                sectId: section.id,
+                sectionTitle: section.title,
+                sectionIcon: section.icon,
+                progressPercent: percent,
+                sectContIds,
+                brandColor,
+              })
+            }
+          >
+            <View style={styles.badge}>
+              <Image
+                source={icon}
+                defaultSource={images.defaultSectionIcon}
+                style={styles.icon}
+                testID={`section-icon-${section.id}`}
+              />
+            </View>
+            <View style={styles.middle}>
+              <LightText style={styles.title}>{section.title}</LightText>
+              <BodyText style={styles.percent}>{`${percent ?? ''}%`}</BodyText>
+            </View>
+            <LightText style={styles.chevron}>{'>'}</LightText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  message: { alignItems: 'center', padding: 20 },
+  notice: { fontSize: 18, color: 'black', textAlign: 'center', padding: 20 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    backgroundColor: 'white',
+    borderBottomWidth: 1,
+    borderBottomColor: '#d3d3d3',
+    paddingVertical: 12,
+  },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'black',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: 30, height: 30 },
+  middle: { flex: 1, marginHorizontal: 12 },
+  title: { fontSize: 18, color: 'black' },
+  percent: { color: '#a9a9a9' },
+  chevron: { fontSize: 28 },
+});

@@ -1,0 +1,125 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import * as NavigationService from '@/app/navigation/NavigationService';
+import { init } from '@/db';
+import { resetAlerts, shownAlerts } from '@/platform/alerts/testing';
+import { executedStatements, resetTestDatabases } from '@/platform/sqlite/testing';
+import { resetStorage, storedValues } from '@/platform/storage/testing';
+import { updateOverallProgress } from '@/state/actions';
+import type { createAppStore } from '@/state/store';
+
+import { HandbookScreen } from '../HandbookScreen';
+import {
+  fakeNavigation,
+  loginDataEntry,
+  LONG_AGO,
+  renderWithStore,
+  seedHandbook,
+  storeFromDatabase,
+} from './fixtures';
+
+const FETCHING = 'We are just fetching your content';
+const reads = (table: string) => () =>
+  executedStatements.filter((s) => s.sql.startsWith(`SELECT * FROM ${table}`)).length;
+const sectionReads = reads('sections');
+const userDataReads = reads('userdata');
+
+let navigate: jest.SpyInstance;
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  await seedHandbook();
+  resetStorage(loginDataEntry());
+  resetAlerts();
+  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function renderHome(store?: ReturnType<typeof createAppStore>) {
+  const navigation = fakeNavigation();
+  const view = renderWithStore(
+    <HandbookScreen navigation={navigation} />,
+    store ?? (await storeFromDatabase()),
+  );
+  return { navigation, ...view };
+}
+
+describe('HandbookScreen', () => {
+  it('shows the overall progress, the handbook title and a tile per section with items', async () => {
+    await renderHome();
+    expect(await screen.findByRole('button', { name: 'Before you drive' })).toBeOnTheScreen();
+    expect(screen.getByText('33%')).toBeOnTheScreen();
+    expect(screen.getByText('Van handbook')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Before you drive',
+      'Vehicle checks',
+    ]);
+    expect(screen.getByText('50%')).toBeOnTheScreen();
+  });
+
+  it('shows a pending overall progress as "pending%"', async () => {
+    const store = await storeFromDatabase();
+    store.dispatch(updateOverallProgress('pending'));
+    await renderHome(store);
+    expect(await screen.findByText('pending%')).toBeOnTheScreen();
+  });
+
+  it('takes the user id from the stored session when the store has none', async () => {
+    const store = await storeFromDatabase();
+    store.dispatch({ type: 'LOGOUT' });
+    await renderHome(store);
+    expect(await screen.findByRole('button', { name: 'Vehicle checks' })).toBeOnTheScreen();
+  });
+
+  it('reloads the sections each time it regains focus', async () => {
+    const { navigation } = await renderHome();
+    await screen.findByRole('button', { name: 'Vehicle checks' });
+    const reads = sectionReads();
+    await act(async () => navigation.focus());
+    await screen.findByRole('button', { name: 'Vehicle checks' });
+    expect(sectionReads()).toBe(reads + 1);
+  });
+
+  it('keeps the loading texts when the user has no data row', async () => {
+    const store = await storeFromDatabase();
+    resetTestDatabases();
+    await init();
+    await renderHome(store);
+    await waitFor(() => expect(userDataReads()).toBe(1));
+    await act(async () => undefined);
+    expect(screen.getByText(FETCHING)).toBeOnTheScreen();
+    expect(sectionReads()).toBe(0);
+  });
+
+  it('runs the forced logout when the session has expired', async () => {
+    resetStorage(loginDataEntry(LONG_AGO));
+    const { store } = await renderHome();
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(shownAlerts[0]).toMatchObject({
+      title: 'Login Token Expired',
+      message: 'Your login token has expired and you have been automatically logged out',
+    });
+    expect(navigate).toHaveBeenCalledWith('Auth');
+    expect(store.getState().Auth.token).toBeNull();
+    await waitFor(() => expect(storedValues()).toEqual({}));
+  });
+
+  it('only logs other session failures and stays as it is', async () => {
+    resetStorage();
+    await renderHome();
+    expect(await screen.findByRole('button', { name: 'Vehicle checks' })).toBeOnTheScreen();
+    expect(log).toHaveBeenCalledWith('non token related token check error');
+    expect(shownAlerts).toEqual([]);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('removes its focus registration when closed', async () => {
+    const { navigation, unmount } = await renderHome();
+    await screen.findByRole('button', { name: 'Vehicle checks' });
+    expect(navigation.focusListenerCount()).toBe(1);
+    unmount();
+    expect(navigation.focusListenerCount()).toBe(0);
+  });
+});

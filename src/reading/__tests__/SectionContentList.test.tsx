@@ -1,0 +1,96 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { SectionContentList } from '../SectionContentList';
+import { fakeNavigation, renderWithStore, summary } from './fixtures';
+
+const contentObj = {
+  21: summary('Tyres', 2, 2, true),
+  22: summary('Lights', 1, 2),
+  23: summary('Fuel', 3, 2),
+};
+const sectContIds = { '2': [21, 22, 23] };
+
+function renderList(overrides: Partial<Parameters<typeof SectionContentList>[0]> = {}) {
+  const navigation = fakeNavigation();
+  const view = renderWithStore(
+    <SectionContentList
+      navigation={navigation}
+      userId={7}
+      sectionId={2}
+      contentObj={contentObj}
+      sectContIds={sectContIds}
+      progressObj={{ '2': 33 }}
+      pendingContentIds={[]}
+      {...overrides}
+    />,
+  );
+  return { navigation, ...view };
+}
+
+const pendingMarks = () => screen.queryAllByText(' P');
+const markOf = (id: number) => screen.getByTestId(`mark-${id}`);
+
+describe('SectionContentList', () => {
+  it('lists the items by ordering, read ones green and unread ones in the brand colour', () => {
+    renderList();
+    expect(screen.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual([
+      'Lights',
+      'Tyres',
+      'Fuel',
+    ]);
+    expect(markOf(21)).toHaveStyle({ backgroundColor: 'green' });
+    expect(markOf(22)).toHaveStyle({ backgroundColor: 'rgb(236,105,0)' });
+    expect(pendingMarks()).toEqual([]);
+  });
+
+  it.each([
+    ['texts', ['22', '23']],
+    ['numbers', [22, 23]],
+  ])('marks pending items given as %s with " P"', (_kind, pending) => {
+    renderList({ pendingContentIds: pending });
+    expect(pendingMarks()).toHaveLength(2);
+  });
+
+  it('a read item shows no " P" even while still pending', () => {
+    renderList({ pendingContentIds: ['21'] });
+    expect(pendingMarks()).toEqual([]);
+    expect(markOf(21)).toHaveStyle({ backgroundColor: 'green' });
+  });
+
+  it('opens the content page with the item', () => {
+    const { navigation } = renderList();
+    fireEvent.press(screen.getByRole('button', { name: 'Tyres' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('Content', {
+      contentItemId: 21,
+      sectionId: 2,
+      contentObj: { ...contentObj[21], id: 21 },
+      contentType: undefined,
+      userId: 7,
+      progressObject: { '2': 33 },
+      readStatus: true,
+    });
+  });
+
+  it('a section without an id list shows no rows', () => {
+    renderList({ sectionId: 9 });
+    expect(screen.queryAllByRole('button')).toEqual([]);
+  });
+
+  it('stays on "You have changed handbooks" once an item has gone, for as long as it lives', () => {
+    const { rerender } = renderList({ contentObj: { 21: contentObj[21] } });
+    const text = 'You have changed handbooks so this content no longer exist';
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    rerender(
+      <SectionContentList
+        navigation={fakeNavigation()}
+        userId={7}
+        sectionId={2}
+        contentObj={contentObj}
+        sectContIds={sectContIds}
+        progressObj={0}
+        pendingContentIds={[]}
+      />,
+    );
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,131 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import * as NavigationService from '@/app/navigation/NavigationService';
+import { resetAlerts, shownAlerts } from '@/platform/alerts/testing';
+import { resetStorage } from '@/platform/storage/testing';
+import {
+  contentSectionsArticles,
+  updateLastRefreshed,
+  updatePendingProgress,
+} from '@/state/actions';
+import { createAppStore } from '@/state/store';
+import { buildState } from '@/sync/readingState';
+
+import type { SectionParams } from '../routes';
+import { SectionScreen } from '../SectionScreen';
+import {
+  fakeNavigation,
+  loginDataEntry,
+  LONG_AGO,
+  renderWithStore,
+  seedHandbook,
+  storeFromDatabase,
+  USER_ID,
+} from './fixtures';
+
+const params: SectionParams = {
+  sectId: 2,
+  sectionTitle: 'Vehicle checks',
+  sectionIcon: 'https://cdn.example/checks.png',
+  progressPercent: 50,
+  sectContIds: { '1': [11], '2': [21, 22] },
+  brandColor: 'rgb(236,105,0)',
+};
+
+let navigate: jest.SpyInstance;
+
+beforeEach(async () => {
+  await seedHandbook();
+  resetStorage(loginDataEntry());
+  resetAlerts();
+  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function renderSection(
+  routeParams: Partial<SectionParams> | undefined = params,
+  store?: ReturnType<typeof createAppStore>,
+) {
+  const navigation = fakeNavigation();
+  const view = renderWithStore(
+    <SectionScreen navigation={navigation} route={{ params: routeParams }} />,
+    store ?? (await storeFromDatabase()),
+  );
+  await act(async () => undefined);
+  return { navigation, ...view };
+}
+
+describe('SectionScreen', () => {
+  it('shows the section header and its items, the icon asked for with the refresh time', async () => {
+    const store = await storeFromDatabase();
+    store.dispatch(updateLastRefreshed(1234));
+    await renderSection(params, store);
+    expect(screen.getByText('Vehicle checks')).toBeOnTheScreen();
+    expect(screen.getByText('50%')).toBeOnTheScreen();
+    expect(screen.getByText('Van handbook')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Lights',
+      'Tyres',
+    ]);
+    const pictures = screen.UNSAFE_root.findAll(
+      (node) => node.props.source?.uri === 'https://cdn.example/checks.png?t=1234',
+    );
+    expect(pictures.length).toBeGreaterThan(0);
+  });
+
+  it('before the first refresh asks for the icon with "?t=00.00.00", placeholder or not', async () => {
+    await renderSection({ ...params, sectionIcon: 'false' });
+    const pictures = screen.UNSAFE_root.findAll(
+      (node) => node.props.source?.uri === 'false?t=00.00.00',
+    );
+    expect(pictures.length).toBeGreaterThan(0);
+  });
+
+  it('shows a pending mark as soon as the store holds the item as pending', async () => {
+    const { store } = await renderSection();
+    expect(screen.queryByText(' P')).toBeNull();
+    await act(async () => store.dispatch(updatePendingProgress([22])));
+    expect(screen.getByText(' P')).toBeOnTheScreen();
+  });
+
+  it('waits with "We are loading your Sections" until the progress is known', async () => {
+    const store = createAppStore();
+    store.dispatch(contentSectionsArticles(await buildState(USER_ID)));
+    await renderSection(params, store);
+    expect(screen.getByText('We are loading your Sections')).toBeOnTheScreen();
+  });
+
+  it.each(['sectionTitle', 'sectionIcon', 'sectId'] as const)(
+    'without %s shows the parameter error',
+    async (name) => {
+      await renderSection({ ...params, [name]: undefined });
+      expect(
+        screen.getByText(
+          'There has been a problem loading your sections - please the trouble shooting steps then try again',
+        ),
+      ).toBeOnTheScreen();
+      expect(screen.queryAllByRole('button')).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['an expired session', loginDataEntry(LONG_AGO)],
+    ['no stored session', {}],
+  ])('runs the forced logout for %s', async (_case, entries) => {
+    resetStorage(entries);
+    const { store } = await renderSection();
+    await waitFor(() => expect(shownAlerts.map((a) => a.title)).toEqual(['Login Token Expired']));
+    expect(navigate).toHaveBeenCalledWith('Auth');
+    expect(store.getState().Auth.token).toBeNull();
+  });
+
+  it('checks the session again on every focus', async () => {
+    const { navigation } = await renderSection();
+    expect(shownAlerts).toEqual([]);
+    resetStorage(loginDataEntry(LONG_AGO));
+    await act(async () => navigation.focus());
+    await waitFor(() => expect(shownAlerts.map((a) => a.title)).toEqual(['Login Token Expired']));
+  });
+});

@@ -1,0 +1,41 @@
+import type { ContentsMap, ContentSummary, SectionContentMap } from '@/state/types';
+
+/** What a section tile hands to the section screen. */
+export interface SectionParams {
+  sectId: number;
+  sectionTitle: string;
+  /** The section's icon text as stored, without a "?t=" suffix. */
+  sectionIcon: string;
+  progressPercent?: number | string;
+  sectContIds?: SectionContentMap | null;
+  brandColor?: string;
+}
+
+/** What a row of a section hands to the content page (it reads only `contentItemId`). */
+export interface ContentParams {
+  contentItemId: number;
+  sectionId: number;
+  contentObj: ContentSummary & { id: number };
+  contentType?: string;
+  userId: number | null;
+  progressObject: Record<string, number> | 0;
+  readStatus: boolean;
+}
+
+export type HandbookStackParamList = {
+  Handbook: undefined;
+  Section: SectionParams;
+  Content: ContentParams;
+};
+
+/** The one navigation call the handbook lists make. */
+export interface ListNavigation {
+  navigate<R extends 'Section' | 'Content'>(route: R, params: HandbookStackParamList[R]): void;
+}
+
+export type { ContentsMap, SectionContentMap };
+
+/** What the handbook screens use of their navigation object. */
+export interface ScreenNavigation extends ListNavigation {
+  addListener(event: 'focus', listener: () => void): () => void;
+}
