@@ -11,6 +11,7 @@ import { useStore } from 'react-redux';
 
 import { handbookGrey } from '@/app/colours';
 import { images } from '@/app/images';
+import { onRefocus } from '@/app/navigation/onRefocus';
 import { BodyText } from '@/app/Text';
 import { useBrandColor } from '@/app/useBrandColor';
 import { type RootState, useAppDispatch, useAppSelector } from '@/state/store';
@@ -65,7 +66,7 @@ export function HandbookScreen({ navigation }: Props) {
       if (!store.getState().Sections.sectContIds) setLoadError(true);
     })().catch(onFailure);
 
-    return navigation.addListener('focus', () => {
+    return onRefocus(navigation, () => {
       sessionCheck().then(unload, onFailure);
     });
     // runs once, when the screen is first shown

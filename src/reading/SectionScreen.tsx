@@ -10,6 +10,7 @@ import {
 
 import { carOrange } from '@/app/colours';
 import { images } from '@/app/images';
+import { onRefocus } from '@/app/navigation/onRefocus';
 import { BodyText } from '@/app/Text';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { forcedLogout, NAVIGATE_FIRST, sessionCheck } from '@/sync/session';
@@ -48,7 +49,7 @@ export function SectionScreen({ navigation, route }: Props) {
       sessionCheck().catch(() => forcedLogout(dispatch, NAVIGATE_FIRST));
     };
     check();
-    return navigation.addListener('focus', check);
+    return onRefocus(navigation, check);
   }, [dispatch, navigation]);
 
   if (paramError || paramsMissing) {

@@ -1,3 +1,4 @@
+import type { FocusEvents } from '@/app/navigation/onRefocus';
 import type { ContentsMap, ContentSummary, SectionContentMap } from '@/state/types';
 
 /** What a section tile hands to the section screen. */
@@ -34,8 +35,7 @@ export interface ListNavigation {
 }
 
 export type { ContentsMap, SectionContentMap };
+export type { FocusEvents };
 
 /** What the handbook screens use of their navigation object. */
-export interface ScreenNavigation extends ListNavigation {
-  addListener(event: 'focus', listener: () => void): () => void;
-}
+export interface ScreenNavigation extends ListNavigation, FocusEvents {}

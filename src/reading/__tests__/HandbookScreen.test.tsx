@@ -95,8 +95,12 @@ describe('HandbookScreen', () => {
 
   it('runs the forced logout when the session has expired', async () => {
     resetStorage(loginDataEntry(LONG_AGO));
-    const { store } = await renderHome();
+    const { store, navigation } = await renderHome();
+    // the focus event of the first display is not a second check
+    await act(async () => navigation.firstFocus());
     await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(shownAlerts).toHaveLength(1);
     expect(shownAlerts[0]).toMatchObject({
       title: 'Login Token Expired',
       message: 'Your login token has expired and you have been automatically logged out',

@@ -115,8 +115,12 @@ describe('SectionScreen', () => {
     ['no stored session', {}],
   ])('runs the forced logout for %s', async (_case, entries) => {
     resetStorage(entries);
-    const { store } = await renderSection();
+    const { store, navigation } = await renderSection();
+    // the focus event of the first display is not a second check
+    await act(async () => navigation.firstFocus());
     await waitFor(() => expect(shownAlerts.map((a) => a.title)).toEqual(['Login Token Expired']));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(shownAlerts).toHaveLength(1);
     expect(navigate).toHaveBeenCalledWith('Auth');
     expect(store.getState().Auth.token).toBeNull();
   });

@@ -17,17 +17,28 @@ import { buildProgressObject, buildState } from '@/sync/readingState';
 
 export const USER_ID = 7;
 
-/** A navigation object that records where the screen went and lets tests focus it. */
+/**
+ * A navigation object that records where the screen went. The screen starts focused;
+ * `focus()` is the user leaving it and coming back.
+ */
 export function fakeNavigation() {
-  const focusListeners = new Set<() => void>();
+  const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
+  const emit = (event: keyof typeof listeners) =>
+    listeners[event].forEach((listener) => listener());
   return {
     navigate: jest.fn(),
-    addListener: jest.fn((_event: 'focus', listener: () => void) => {
-      focusListeners.add(listener);
-      return () => focusListeners.delete(listener);
+    isFocused: () => true,
+    addListener: jest.fn((event: 'focus' | 'blur', listener: () => void) => {
+      listeners[event].add(listener);
+      return () => listeners[event].delete(listener);
     }),
-    focus: () => focusListeners.forEach((listener) => listener()),
-    focusListenerCount: () => focusListeners.size,
+    focus: () => {
+      emit('blur');
+      emit('focus');
+    },
+    /** The focus event that comes with the first display. */
+    firstFocus: () => emit('focus'),
+    focusListenerCount: () => listeners.focus.size,
   };
 }
 
