@@ -82,6 +82,15 @@ describe('api/get-all-my-content', () => {
     expect([...statuses].sort()).toEqual(['Active', 'Draft', 'Retired']);
   });
 
+  it('sends "0" as the button label of items without one of their own', async () => {
+    const { body } = await download(typeId('Van'));
+    const labels = (list: { responseTitle: string }[]) => list.map((item) => item.responseTitle);
+    expect(labels(body.content)).toContain('0');
+    expect(labels(body.content)).toContain('I will check my van every day');
+    expect(labels(body.content)).not.toContain('');
+    expect(new Set(labels(body.articles))).toEqual(new Set(['0']));
+  });
+
   it('serves every picture, document and page the Van handbook links to', async () => {
     const { body } = await download(typeId('Van'));
     const text = JSON.stringify(body);

@@ -16,7 +16,8 @@ function itemRecord(item: ContentItem | Article) {
     banner: item.banner || 'false',
     contentHTML: item.html || '0',
     lastUpdated: item.lastUpdated,
-    responseTitle: item.responseTitle,
+    // the reading pages take "0" as "no label of its own"; an empty text would be shown as one
+    responseTitle: item.responseTitle || '0',
     subTitle: item.subTitle || 'false',
     title: item.title,
     version: item.version,
