@@ -24,9 +24,11 @@ function reportOf(location: Location.LocationObject): PositionReport {
 
 export const position = {
   async requestWhenInUsePermission(): Promise<WhenInUseAnswer> {
+    // a permission held from before says nothing about the switch: with location services
+    // off no position would ever come, so that answer goes first
+    if (!(await Location.hasServicesEnabledAsync())) return 'disabled';
     const { status } = await Location.requestForegroundPermissionsAsync();
     if (status === Location.PermissionStatus.GRANTED) return 'granted';
-    if (!(await Location.hasServicesEnabledAsync())) return 'disabled';
     return status === Location.PermissionStatus.DENIED ? 'denied' : 'undetermined';
   },
 
