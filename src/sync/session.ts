@@ -46,7 +46,6 @@ export function forcedLogout(
   // the store's dispatch; only the plain "LOGOUT" goes through it
   dispatch: (action: ReturnType<typeof loggedOut>) => unknown,
   order: readonly ForcedLogoutStep[],
-  options: { removalLogSuffix?: string } = {},
 ): void {
   const steps: Record<ForcedLogoutStep, () => void> = {
     navigate: () => navigate('Auth'),
@@ -58,9 +57,7 @@ export function forcedLogout(
       ),
     removeLoginData: () => {
       removeLoginDataFromStorage().catch((error: unknown) => {
-        console.log(
-          `removing data failed because of ${errorText(error)}${options.removalLogSuffix ?? ''}`,
-        );
+        console.log(`removing data failed because of ${errorText(error)}`);
       });
     },
     loggedOut: () => {

@@ -110,6 +110,93 @@ describe('NotificationHandler', () => {
     expect(await reportsOf(driver.username)).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'android',
+      {
+        'gcm.notification.title': 'Snow',
+        'gcm.notification.body': 'Depot closes at 4',
+        messageTitle: 'Weather',
+        messageBody: 'Roads are closing.',
+        url_text: 'Map',
+        url: 'https://example.test/map',
+        contentid: '12',
+        articleid: '3',
+      },
+    ],
+    [
+      'ios',
+      {
+        title: 'Snow',
+        body: 'Depot closes at 4',
+        messagetitle: 'Weather',
+        messagecontent: 'Roads are closing.',
+        linktitle: 'Map',
+        linkurl: 'https://example.test/map',
+        contentid: '12',
+        articleid: '3',
+      },
+    ],
+  ] as const)(
+    'stores a foreground push with the %s keys under one record shape',
+    async (keySet, keys) => {
+      fakePush.keySet = keySet;
+      const driver = await signedInDriver();
+      await mountHandler();
+      const pushed = emitForeground({ ...keys, notificationid: '74' });
+      await act(async () => void (await pushed.completed));
+
+      expect(shownAlerts.map((a) => a.title)).toEqual(['Snow : Depot closes at 4  ']);
+      const [stored] = await storedRecords(driver.userId);
+      expect(stored.notification).toEqual({
+        title: 'Snow',
+        summary: 'Depot closes at 4',
+        messageTitle: 'Weather',
+        messageBody: 'Roads are closing.',
+        url_text: 'Map',
+        url: 'https://example.test/map',
+        contentId: '12',
+        articleId: '3',
+        notificationId: '74',
+      });
+    },
+  );
+
+  it('keeps one unread row for a push heard in front and then opened', async () => {
+    const driver = await signedInDriver();
+    await mountHandler();
+    const payload = { 'gcm.notification.title': 'Snow', notificationid: '75' };
+    const inFront = emitForeground(payload);
+    await act(async () => void (await inFront.completed));
+    const opened = emitOpened(payload);
+    await act(async () => void (await opened.completed));
+
+    const rows = await storedRecords(driver.userId);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ id: 75, readstatus: 'false' });
+    // the opened handler reads the title through the payload view, which lacks "title"
+    expect(rows[0].notification.title).toBe('not present');
+  });
+
+  it('does not store a push without an id, and still completes it', async () => {
+    const driver = await signedInDriver();
+    await mountHandler();
+    const pushed = emitOpened({ title: 'No id' });
+    await act(async () => void (await pushed.completed));
+    expect(await storedRecords(driver.userId)).toEqual([]);
+    expect(pushed.completions).toEqual([{ alert: true, sound: true, badge: true }]);
+  });
+
+  it('only logs when the launching push cannot be had', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = new Error('no launch record');
+    fakePush.initialNotification = failure;
+    await mountHandler();
+    expect(logged).toHaveBeenCalledWith('getInitialNotification() failed', failure);
+    expect(pushListenerCounts()).toMatchObject({ foreground: 1, opened: 1, background: 1 });
+    logged.mockRestore();
+  });
+
   it('does nothing at all while nobody is logged in', async () => {
     resetStorage();
     await mountHandler();

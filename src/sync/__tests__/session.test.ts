@@ -103,9 +103,9 @@ describe('forcedLogout', () => {
   });
 
   it('logs a failed removal and still runs every other step', async () => {
-    forcedLogout(dispatch, NAVIGATE_FIRST, { removalLogSuffix: ' ' });
+    forcedLogout(dispatch, NAVIGATE_FIRST);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(mockEvents).toEqual(['navigate Auth', 'alert', 'read loginData', 'LOGOUT']);
-    expect(console.log).toHaveBeenCalledWith('removing data failed because of Login Data Null ');
+    expect(console.log).toHaveBeenCalledWith('removing data failed because of Login Data Null');
   });
 });
