@@ -36,6 +36,11 @@ test('a notification sent with the server command arrives as a foreground alert'
   await page.getByRole('button', { name: 'Car', exact: true }).click();
   await page.getByText('Complete').first().waitFor(LONG);
 
+  // the session record is in the page's storage, but only as ciphertext
+  const raw = await page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
+  assert.match(raw, /velmora:kv:/);
+  assert.ok(!raw.includes(fresh.username), 'the stored session is readable in clear');
+
   // the first sign-in registers before the push token is known; the next start sends it
   await page.reload();
   await page.getByText('Complete').first().waitFor(LONG);

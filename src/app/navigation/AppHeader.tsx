@@ -22,6 +22,7 @@ export function AppHeader({
   const insets = useSafeAreaInsets();
   return (
     <View
+      testID="app-header"
       style={[
         styles.bar,
         { backgroundColor: look.background, paddingTop: insets.top },

@@ -112,6 +112,17 @@ describe('the tab screens', () => {
     expect(focusedPath(ref())).toEqual(['Handbook', 'Section']);
   });
 
+  it('draws a stack header on carOrange while no brand colour is set', async () => {
+    const ref = renderTabs();
+    await act(async () => go(ref(), 'Articles'));
+    const headers = screen.getAllByTestId('app-header', { includeHiddenElements: true });
+    expect(headers.length).toBeGreaterThan(0);
+    for (const header of headers) expect(header).toHaveStyle({ backgroundColor: carOrange });
+    expect(
+      screen.getAllByRole('header', { includeHiddenElements: true }).map((h) => h.props.children),
+    ).toContain('Articles');
+  });
+
   it('draws every tab on carOrange with the active tab in handbookGrey', async () => {
     renderTabs();
     await act(async () => undefined);
