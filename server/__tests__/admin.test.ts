@@ -12,11 +12,7 @@ beforeAll(async () => {
 
 afterAll(() => server.stop());
 
-async function newDriver() {
-  const user = await server.admin.createUser();
-  const { token } = await server.admin.loginUser(user.username, user.password);
-  return { ...user, token };
-}
+const newDriver = () => server.newDriver();
 
 const downloadUrl = () => new URL('api/get-all-my-content', server.url).toString();
 

@@ -7,7 +7,13 @@ import type { JsonResponse } from '../http/client';
 import { requestJson } from '../http/client';
 import type { RunningServer, StartOptions } from '../index';
 import { startServer } from '../index';
-import { type AdminClient, adminClient, demoUsers, TEST_MEDIA_DIR } from '../testing';
+import {
+  type AdminClient,
+  adminClient,
+  type CreatedUser,
+  demoUsers,
+  TEST_MEDIA_DIR,
+} from '../testing';
 
 export interface TestServer extends RunningServer {
   dataDir: string;
@@ -22,6 +28,8 @@ export interface TestServer extends RunningServer {
   ): Promise<JsonResponse<T>>;
   /** Logs a demo driver in and returns the token. */
   demoToken(which?: 'fresh' | 'experienced'): Promise<string>;
+  /** A new driver of the demo organisation, logged in. */
+  newDriver(): Promise<CreatedUser & { token: string }>;
   stop(): Promise<void>;
 }
 
@@ -50,6 +58,11 @@ export async function startTestServer(options: Partial<StartOptions> = {}): Prom
     async demoToken(which = 'fresh') {
       const login = demoUsers()[which];
       return (await admin.loginUser(login.username, login.password)).token;
+    },
+    async newDriver() {
+      const user = await admin.createUser();
+      const { token } = await admin.loginUser(user.username, user.password);
+      return { ...user, token };
     },
     async stop() {
       await server.close();

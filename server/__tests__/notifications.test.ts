@@ -8,11 +8,7 @@ beforeAll(async () => {
 
 afterAll(() => server.stop());
 
-async function newDriver() {
-  const user = await server.admin.createUser();
-  const { token } = await server.admin.loginUser(user.username, user.password);
-  return { ...user, token };
-}
+const newDriver = () => server.newDriver();
 
 async function notificationsOf(token: string) {
   const types = (await server.call('GET', 'api/handbooktypes', { token })).body;
