@@ -18,6 +18,9 @@ const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((pattern)
 );
 
 module.exports = {
+  // A clean checkout has no transform cache: the first render in a file compiles
+  // much of React Native and can take several seconds on a busy machine.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
