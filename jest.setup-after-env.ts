@@ -1,5 +1,6 @@
 import { configure } from '@testing-library/react-native';
 
-// Screens here wait on the loopback server; a loaded CI machine can take longer than the
-// library's one-second default before the awaited element appears.
-configure({ asyncUtilTimeout: 5000 });
+// On a clean checkout the first render in a file compiles much of React Native and can
+// hold the event loop for seconds, past the library's one-second default; a wait that
+// really fails still fails, only later.
+configure({ asyncUtilTimeout: 20000 });
