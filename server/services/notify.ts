@@ -1,18 +1,9 @@
 import type { PushHub } from '../push/hub';
 import { pushPayload } from '../push/payload';
-import type { Notification, Store } from '../store';
+import type { NewNotification, Notification, Store } from '../store';
 
-export interface NotifyInput {
-  username: string;
-  title: string;
-  summary: string;
-  messageTitle?: string;
-  messageContent?: string;
-  linkUrl?: string;
-  linkTitle?: string;
-  contentId?: number;
-  articleId?: number;
-}
+/** A notification addressed by username, as the admin API and the CLI take it. */
+export type NotifyInput = Omit<NewNotification, 'userId'> & { username: string };
 
 export type NotifyResult =
   | { ok: true; notification: Notification; delivered: number }
