@@ -12,8 +12,8 @@ import type { AppDispatch } from '@/state/store';
 import { getHBContent } from '@/sync/download';
 import { handbookTypeKey, removeLoginDataFromStorage } from '@/sync/storage';
 
-import type { HandbookTypeCallback } from './HandbookTypeSelector';
 import { storeHandbookChoice } from './handbookTypes';
+import type { HandbookTypeCallback } from './HandbookTypeSelector';
 
 /** The handbook the store held before a change (for a refresh, the current one). */
 export interface HandbookChoiceValues {

@@ -6,8 +6,8 @@ import { resetStorage } from '@/platform/storage/testing';
 import {
   addHandbookType,
   contentSectionsArticles,
-  login,
   loadContent,
+  login,
   updateProgress,
 } from '@/state/actions';
 import { type AppStore, createAppStore } from '@/state/store';
