@@ -1,6 +1,6 @@
 import { getQuestions, getUserQuestions } from '@/db';
 
-import { countAnswers, parseQuestionList, scoreOf, withCorrectCounts } from './quizRules';
+import { asDrawn,countAnswers, parseQuestionList, scoreOf } from './quizRules';
 import type { QuestionRecord } from './types';
 
 export type LoadedTest =
@@ -36,9 +36,7 @@ export async function loadTest(
   try {
     const { rows } = await getQuestions(contentId);
     const questions = parseQuestionList(rows[0]?.questions);
-    return questions
-      ? { state: 'fresh', questions: withCorrectCounts(questions) }
-      : { state: 'unavailable' };
+    return questions ? { state: 'fresh', questions: asDrawn(questions) } : { state: 'unavailable' };
   } catch (error) {
     console.log(`[quiz] the questions were not loaded: ${String(error)}`);
     return { state: 'unavailable' };

@@ -36,6 +36,14 @@ export function withCorrectCounts(questions: readonly QuestionRecord[]): Questio
   }));
 }
 
+/** A fresh test as it is first drawn: counts added, and every answer not picked yet. */
+export function asDrawn(questions: readonly QuestionRecord[]): QuestionRecord[] {
+  return withCorrectCounts(questions).map((question) => ({
+    ...question,
+    answers: question.answers.map((answer) => ({ ...answer, selected: answer.selected === true })),
+  }));
+}
+
 /** The picks a tap asks for: a new list, or the refusal of a pick past the question's limit. */
 export type Selection =
   | { questions: QuestionRecord[]; refusedAt?: undefined }
