@@ -47,7 +47,7 @@ function markRead(store: AppStore, ids: string[]) {
 }
 
 function showTest(contentId = 50, store = createAppStore(), takes = true) {
-  const handler: Handler = jest.fn(() => takes);
+  const handler: Handler = jest.fn((..._args: Parameters<Handler>) => takes);
   const view = (
     <KnowledgeTest
       contentId={contentId}

@@ -36,7 +36,11 @@ describe('reading time', () => {
     await logReadingTime(item, 40, new Date(2021, 2, 5, 21, 7, 0));
     await logReadingTime(item, 25, new Date(2021, 2, 5, 21, 9, 30));
     await logReadingTime({ ...item, version: 4 }, 5, new Date(2021, 2, 6, 8, 0, 0));
-    await logReadingTime({ ...item, kind: 'article', itemId: 40 }, 9, new Date(2021, 2, 6, 8, 0, 0));
+    await logReadingTime(
+      { ...item, kind: 'article', itemId: 40 },
+      9,
+      new Date(2021, 2, 6, 8, 0, 0),
+    );
 
     expect(await rows()).toEqual([
       ['12-content-7-3', 'content', 65, '2021-3-5 21:9:30'],
