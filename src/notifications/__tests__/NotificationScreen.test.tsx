@@ -6,8 +6,6 @@ import { shownAlerts } from '@/platform/alerts/testing';
 import { renderWithStore } from '@/reading/__tests__/fixtures';
 import { addHandbookType, storeLoginData } from '@/state/actions';
 import { createAppStore } from '@/state/store';
-import type { NotificationItem } from '@/sync/notificationList';
-import type { StoredNotification } from '@/sync/notificationRecord';
 import {
   admin,
   type Driver,
@@ -19,6 +17,8 @@ import {
   signedInDriver,
   userRow,
 } from '@/sync/__tests__/syncFixtures';
+import type { NotificationItem } from '@/sync/notificationList';
+import type { StoredNotification } from '@/sync/notificationRecord';
 
 import { NotificationScreen } from '../NotificationScreen';
 
