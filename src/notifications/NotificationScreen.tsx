@@ -7,6 +7,7 @@ import { useBrandColor } from '@/app/useBrandColor';
 import { updateNotification } from '@/db';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { sendNotificationUpdate } from '@/sync/deviceRegistration';
+import { loadNotifications } from '@/sync/notificationList';
 import { isPresent, messageHeading, unifyLinkMembers } from '@/sync/notificationRecord';
 
 import { isViewerAddress, LinkOverlay } from './LinkOverlay';
@@ -57,14 +58,19 @@ export function NotificationScreen({ route }: Props) {
   useEffect(() => {
     if (!item || item.readstatus === 'true' || markedRead.current === item.id) return;
     markedRead.current = item.id;
-    updateNotification(item.id, 'true').catch((error: unknown) =>
-      console.log(`[notifications] marking read failed: ${String(error)}`),
-    );
+    updateNotification(item.id, 'true')
+      // the badge falls as soon as the notice is read, not only when the list is seen again
+      .then(() =>
+        userId === undefined || userId === null ? undefined : loadNotifications(userId, dispatch),
+      )
+      .catch((error: unknown) =>
+        console.log(`[notifications] marking read failed: ${String(error)}`),
+      );
     // a record without its own id is still the row's notification
     const { notificationId } = item.notification;
     const id = isPresent(notificationId) ? (notificationId as number | string) : item.id;
     void sendNotificationUpdate(id, 'Read', token ?? '');
-  }, [item, token]);
+  }, [item, token, userId, dispatch]);
 
   if (!item || !record) {
     return (

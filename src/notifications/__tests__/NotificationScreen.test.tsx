@@ -72,6 +72,7 @@ describe('NotificationScreen', () => {
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
     const opened = item({ messageTitle: 'Rota' }, 'false', notificationId);
 
+    await insertNotification(notificationId + 1, driver.userId, 'false', '1', '{}');
     const view = await renderPage(opened);
     view.rerender(
       <NotificationScreen
@@ -94,6 +95,8 @@ describe('NotificationScreen', () => {
     expect(answer.notifications!.find((n) => n.notificationId === notificationId)?.isRead).toBe(
       true,
     );
+    // the badge counts only the other notice now
+    await waitFor(() => expect(view.store.getState().Notifs.numUnreadNotifications).toBe('1'));
   });
 
   it('sends nothing for a notification already read', async () => {
