@@ -1,8 +1,6 @@
 import type Database from 'better-sqlite3';
 
-const SCHEMA_VERSION = 1;
-
-const STATEMENTS = `
+const INITIAL = `
 CREATE TABLE organisations (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
@@ -164,15 +162,30 @@ CREATE TABLE notifications (
 CREATE INDEX notifications_user ON notifications(user_id);
 `;
 
-/** Creates the tables of a new database; an existing one at the current version is left alone. */
+// failed logins by user name digest or client address
+const LOGIN_THROTTLE = `
+CREATE TABLE login_throttle (
+  key TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  last_failure_at INTEGER NOT NULL,
+  blocked_until INTEGER NOT NULL
+);
+CREATE INDEX login_throttle_last ON login_throttle(last_failure_at);
+`;
+
+/** Each entry takes the database from the version of its place to the next one. */
+const MIGRATIONS = [INITIAL, LOGIN_THROTTLE];
+
+/** Brings the database to the current schema version, one migration per transaction. */
 export function migrate(db: Database.Database): void {
   const version = db.pragma('user_version', { simple: true }) as number;
-  if (version === SCHEMA_VERSION) return;
-  if (version !== 0) {
-    throw new Error(`[store] database schema version ${version} is not supported`);
+  if (version > MIGRATIONS.length) {
+    throw new Error(`[store] database schema version ${version} is newer than this server`);
   }
-  db.transaction(() => {
-    db.exec(STATEMENTS);
-    db.pragma(`user_version = ${SCHEMA_VERSION}`);
-  })();
+  for (let next = version; next < MIGRATIONS.length; next += 1) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[next]);
+      db.pragma(`user_version = ${next + 1}`);
+    })();
+  }
 }
