@@ -129,6 +129,53 @@ describe('api/notification-update and api/delete-notification', () => {
     ]);
   });
 
+  it('answers success for a notification this user already deleted, and then takes no activity', async () => {
+    const driver = await newDriver();
+    const { notificationId } = await server.admin.notify({
+      username: driver.username,
+      title: 'Twice',
+      summary: 'Deleted on two phones',
+    });
+    const remove = () =>
+      server.call('POST', 'api/delete-notification', {
+        token: driver.token,
+        body: { notificationid: notificationId },
+      });
+    expect((await remove()).status).toBe(200);
+    expect((await remove()).status).toBe(200);
+    expect(await notificationsOf(driver.token)).toEqual([]);
+    const update = await server.call('POST', 'api/notification-update', {
+      token: driver.token,
+      body: { notificationid: notificationId, activity: 'Read' },
+    });
+    expect(update.status).toBe(404);
+  });
+
+  it("refuses to delete another user's notification even after its owner deleted it", async () => {
+    const owner = await newDriver();
+    const other = await newDriver();
+    const { notificationId } = await server.admin.notify({
+      username: owner.username,
+      title: 'Private',
+      summary: 'For the owner only',
+    });
+    const remove = (token: string) =>
+      server.call('POST', 'api/delete-notification', {
+        token,
+        body: { notificationid: notificationId },
+      });
+    expect((await remove(owner.token)).status).toBe(200);
+    expect((await remove(other.token)).status).toBe(404);
+  });
+
+  it('refuses to delete an id that was never issued', async () => {
+    const response = await server.call('POST', 'api/delete-notification', {
+      token: (await newDriver()).token,
+      body: { notificationid: 2_000_000_000 },
+    });
+    expect(response.status).toBe(404);
+  });
+
   it.each([
     [{ notificationid: 1, activity: 'Opened' }],
     [{ notificationid: null, activity: 'Read' }],
@@ -226,9 +273,16 @@ describe('web push', () => {
     });
     const stream = openEventStream(`${other.url}push/web/stream?deviceToken=${body.deviceToken}`);
     await stream.opened;
-    const ended = new Promise<void>((resolve) => stream.onEnd(resolve));
-    await other.stop();
-    await ended;
+    const ended = new Promise<string>((resolve) => stream.onEnd(() => resolve('ended')));
+    const stopped = other.stop().then(() => 'stopped');
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<string>((resolve) => {
+      timer = setTimeout(resolve, 3000, 'still open');
+    });
+    // both must settle well before the test's own timeout: a stream left open holds close() up
+    const outcome = await Promise.race([Promise.all([stopped, ended]), late]);
+    clearTimeout(timer);
+    expect(outcome).toEqual(['stopped', 'ended']);
   });
 
   it('stores the notification even when no stream is open', async () => {

@@ -253,6 +253,11 @@ export interface Store {
     notificationId: number,
     activity: 'Received' | 'Read',
   ): Promise<boolean>;
+  /**
+   * Deletes the user's notification. True when the id is the user's, also when it was deleted
+   * before (another phone got there first); false when it never was theirs. A deleted
+   * notification is no longer listed and takes no activity.
+   */
   deleteNotification(userId: number, notificationId: number): Promise<boolean>;
 
   /**
