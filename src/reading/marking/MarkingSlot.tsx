@@ -37,7 +37,8 @@ export function MarkingSlot({
   readIds,
 }: MarkingSlotProps) {
   const storeReadIds = useAppSelector((state) => state.Progress.readContentIds);
-  const knownReadIds = kind === 'content' ? (Array.isArray(storeReadIds) ? storeReadIds : null) : readIds;
+  const knownReadIds =
+    kind === 'content' ? (Array.isArray(storeReadIds) ? storeReadIds : null) : readIds;
   const marking = useMarking({
     config: kind === 'content' ? CONTENT_KIND : ARTICLE_KIND,
     itemId,
