@@ -1,6 +1,7 @@
 // Draws the reference server's demo media (pictures, icons, documents, the walkaround video)
 // into server/seed/media/files, which is committed. Run after changing a drawing:
-//   npm run make:media
+//   npm run make:media            (keeps the recorded video)
+//   npm run make:media -- --video (records the video again; each recording differs slightly)
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -29,9 +30,16 @@ async function main(): Promise<void> {
     for (const [name, draw] of Object.entries({ ...iconFiles(), ...pictureFiles() })) {
       files.set(name, await renderSvg(page, draw()));
     }
-    const video = await recordWalkaround(await browser.newPage());
-    files.set('video/walkaround-check.webm', video.webm);
-    files.set('video/walkaround-check-poster.png', video.poster);
+    const videoFile = path.join(target, 'video', 'walkaround-check.webm');
+    if (process.argv.includes('--video') || !fs.existsSync(videoFile)) {
+      const video = await recordWalkaround(await browser.newPage());
+      files.set('video/walkaround-check.webm', video.webm);
+      files.set('video/walkaround-check-poster.png', video.poster);
+    } else {
+      for (const name of ['video/walkaround-check.webm', 'video/walkaround-check-poster.png']) {
+        files.set(name, fs.readFileSync(path.join(target, name)));
+      }
+    }
   } finally {
     await browser.close();
   }

@@ -1,3 +1,4 @@
+import { MANUAL_CHAPTERS } from '../../server/seed/content/manual';
 import { buildPdf, type Page } from './pdf';
 
 const TEAL = '#00a499';
@@ -82,89 +83,6 @@ function driversHoursGuide(newPage: () => Page): void {
   page.text(52, 648, 11, 'Never remove a driver card while the vehicle is moving.');
 }
 
-const MANUAL_CHAPTERS: [string, string[]][] = [
-  [
-    'About this manual',
-    [
-      'This manual gathers the operating rules of the Velmora fleet in one place. It applies to every driver of a company car, van or heavy goods vehicle, and to agency drivers while they work for us.',
-      'Where the manual and the law differ, the law applies. Where a customer site has stricter rules, follow the site rules while you are on it.',
-      'The transport office keeps the manual up to date. Each chapter shows the date of its last review; the phone app always carries the current version.',
-    ],
-  ],
-  [
-    'Licences and documents',
-    [
-      'Carry your driving licence, driver qualification card and, for goods vehicles, your tachograph card on every shift. Photocopies are not accepted at roadside checks.',
-      'Tell the transport office within 24 hours of any change to your licence: new endorsements, medical conditions that must be reported, or a change of address.',
-      'Licence checks are made every six months through the licensing agency with your permission. A driver who withholds permission cannot drive for the company.',
-    ],
-  ],
-  [
-    'The daily walkaround check',
-    [
-      'Walk round the vehicle before the first journey of each day and after any change of driver. Start at the front nearside corner and work clockwise, so nothing is missed.',
-      'Record the check on the defect report, even when nothing is wrong. A nil report shows that the check was made and is kept for fifteen months.',
-      'Report a defect the same day. If a defect makes the vehicle unsafe or illegal, do not drive it: call the workshop and wait for instructions.',
-    ],
-  ],
-  [
-    'Speed and stopping distances',
-    [
-      'Speed limits are a maximum, not a target. Reduce your speed for the weather, the traffic, the load and the condition of the road.',
-      'Goods vehicles over 7.5 tonnes are limited to 50 mph on single carriageways and 60 mph on dual carriageways in England and Wales. Speed limiters are set to 56 mph.',
-      'Keep at least a two-second gap in the dry, four seconds in the wet and up to ten times the normal distance on ice.',
-    ],
-  ],
-  [
-    "Drivers' hours and rest",
-    [
-      'No more than 9 hours of driving a day, extendable to 10 hours twice a week; no more than 56 hours in a week and 90 hours in any two consecutive weeks.',
-      'Take a break of at least 45 minutes after 4.5 hours of driving. The break may be split into 15 minutes followed by 30 minutes, in that order.',
-      'Plan rest stops before you set off. If you feel tired, stop somewhere safe, drink something with caffeine and sleep for fifteen minutes.',
-    ],
-  ],
-  [
-    'Loading and load security',
-    [
-      'Never exceed the gross vehicle weight or the axle weights. The heaviest items go at the bottom and as close to the headboard as the layout allows.',
-      'Secure every load so that it cannot move forward, backward or sideways under hard braking. Use straps rated for the load and check their labels.',
-      'Check the load again after the first few miles and after every delivery: a part-empty load can shift where a full one could not.',
-    ],
-  ],
-  [
-    'Reversing and manoeuvring',
-    [
-      'Avoid reversing where you can. Plan the route and the parking place so that the vehicle leaves forwards.',
-      'Where you must reverse, use a trained banksman. If none is available, get out and look before you move: walk round the back of the vehicle first.',
-      'Reverse slowly, with the hazard lights and the reversing alarm on. Stop at once if you lose sight of the banksman.',
-    ],
-  ],
-  [
-    'Weather and night driving',
-    [
-      'Check the forecast and the route before long journeys in winter. Carry the winter kit from November to March.',
-      'In high winds, high-sided vehicles that are lightly loaded are at risk on exposed roads and bridges. Follow the closures and the diversions.',
-      'At night, keep the windscreen clean inside and out, dip your headlights for oncoming traffic and take more breaks.',
-    ],
-  ],
-  [
-    'Collisions and breakdowns',
-    [
-      'After a collision, stop, switch off the engine, put the hazard lights on and make the scene safe. Call 999 if anyone is hurt or the road is blocked.',
-      'Exchange details with the other driver, take photographs and complete the collision report before the end of your shift.',
-      'On a motorway, leave the vehicle by the nearside door and wait behind the barrier. Never try even a simple repair on the hard shoulder.',
-    ],
-  ],
-  [
-    'Contacts',
-    [
-      'Transport office, 7am to 7pm: 0161 496 0000, transport@velmora.example.',
-      'Out of hours and breakdowns: 0800 496 0999, every day of the year.',
-      'Fuel card line: 0808 157 0123, 24 hours. Workshop bookings through the transport office.',
-    ],
-  ],
-];
-
 /** Breaks a paragraph into lines that fit the page at the body size. */
 function wrap(text: string, width = 92): string[] {
   const lines: string[] = [];
@@ -181,10 +99,11 @@ function wrap(text: string, width = 92): string[] {
   return lines;
 }
 
-/** A long manual (ten chapters of three pages), for timing how fast a large PDF opens. */
+/** The fleet manual as a long PDF (three pages per chapter), for timing how fast one opens. */
 function fleetOperationsManual(newPage: () => Page): void {
   let pageNumber = 0;
-  MANUAL_CHAPTERS.forEach(([title, paragraphs], chapter) => {
+  const pages = MANUAL_CHAPTERS.length * 3;
+  MANUAL_CHAPTERS.forEach(({ title, sentences, table }, chapter) => {
     for (let part = 0; part < 3; part += 1) {
       pageNumber += 1;
       const page = newPage();
@@ -194,24 +113,26 @@ function fleetOperationsManual(newPage: () => Page): void {
       let y = 110;
       page.text(40, y, 13, part === 0 ? 'Overview' : `${title}: part ${part + 1}`, { bold: true });
       y += 24;
-      // each page repeats the chapter's paragraphs in turn, as a manual restates its rules
       for (let round = 0; round < 4; round += 1) {
-        const paragraph = paragraphs[(part + round) % paragraphs.length];
-        for (const line of wrap(paragraph)) {
+        const first = (part * 4 + round) * 3;
+        const text = [0, 1, 2].map((i) => sentences[(first + i) % sentences.length]).join(' ');
+        for (const line of wrap(text)) {
           page.text(40, y, 11, line);
           y += 16;
         }
         y += 10;
       }
       y += 10;
-      page.text(40, y, 12, 'Checklist', { bold: true });
+      page.text(40, y, 12, table.caption, { bold: true });
       y += 20;
-      for (let row = 0; row < 5; row += 1) {
-        page.fillRect(40, y - 13, 515, 20, row % 2 === 0 ? '#eef2f3' : '#ffffff');
-        page.text(52, y, 10, `${chapter + 1}.${part * 5 + row + 1}`, { bold: true });
-        page.text(100, y, 10, wrap(paragraphs[row % paragraphs.length], 80)[0]);
+      [table.head, ...table.rows].forEach((row, index) => {
+        page.fillRect(40, y - 13, 515, 20, index % 2 === 0 ? '#eef2f3' : '#ffffff');
+        const width = 515 / row.length;
+        row.forEach((cell, column) =>
+          page.text(52 + column * width, y, 10, cell, { bold: index === 0 }),
+        );
         y += 20;
-      }
+      });
       if (pageNumber === 1) {
         page.text(40, 770, 11, 'Questions: transport@velmora.example', { colour: TEAL });
         page.link(40, 758, 210, 16, 'mailto:transport@velmora.example');
@@ -220,7 +141,7 @@ function fleetOperationsManual(newPage: () => Page): void {
         });
         page.link(40, 778, 270, 16, 'https://www.gov.uk/drivers-hours');
       }
-      page.text(500, 820, 10, `Page ${pageNumber} of 30`);
+      page.text(490, 820, 10, `Page ${pageNumber} of ${pages}`);
     }
   });
 }

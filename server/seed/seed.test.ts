@@ -35,22 +35,42 @@ describe('demo handbooks', () => {
     expect(count).toBeLessThanOrEqual(60);
   });
 
-  it.each(['car', 'van', 'hgv'])('%s uses every kind of content the page renders', (key) => {
-    const html = typeContents(key)
-      .map((item) => item.html)
-      .join('\n');
-    for (const needle of [
-      'class="HighlightBox"',
-      'class="QuoteBox"',
-      '<table>',
-      '<ul>',
-      '<h3>',
-      '<img ',
-      'href="mailto:',
-      'href="tel:',
-      '.pdf"',
-    ]) {
-      expect([key, needle, html.includes(needle)]).toEqual([key, needle, true]);
+  const EVERY_KIND = [
+    'class="HighlightBox"',
+    'class="QuoteBox"',
+    '<table>',
+    '<img ',
+    '<iframe src="{{base}}media/video/',
+    'href="mailto:',
+    'href="tel:',
+    '.pdf"',
+  ];
+
+  it.each(['car', 'van', 'hgv'])('%s has an item that shows every kind of content', (key) => {
+    const complete = typeContents(key).filter((item) =>
+      EVERY_KIND.every((needle) => item.html.includes(needle)),
+    );
+    expect(complete.map((item) => item.key)).not.toEqual([]);
+  });
+
+  it('carries no script, event attribute or script address in any item or article', () => {
+    for (const item of [...bundle.contents, ...bundle.articles]) {
+      expect([item.key, /<script|\son[a-z]+\s*=|javascript:/i.test(item.html)]).toEqual([
+        item.key,
+        false,
+      ]);
+    }
+  });
+
+  it('has one long item of about 12,000 words with several tables, in every handbook', () => {
+    const words = (html: string) => html.replace(/<[^>]+>/g, ' ').split(/\s+/).filter(Boolean);
+    const long = bundle.contents.filter((item) => words(item.html).length > 5000);
+    expect(long).toHaveLength(1);
+    expect(words(long[0].html).length).toBeGreaterThan(11000);
+    expect(words(long[0].html).length).toBeLessThan(13500);
+    expect(long[0].html.match(/<table>/g)!.length).toBeGreaterThanOrEqual(5);
+    for (const key of ['car', 'van', 'hgv']) {
+      expect(typeContents(key).map((item) => item.key)).toContain(long[0].key);
     }
   });
 
