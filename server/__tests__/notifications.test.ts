@@ -20,7 +20,7 @@ async function notificationsOf(token: string) {
 }
 
 async function registerWebDevice(token: string): Promise<string> {
-  const { body } = await server.call('POST', 'push/web/register');
+  const { body } = await server.call('POST', 'push/web/register', { token });
   await server.call('POST', 'api/update-device', {
     token,
     body: { platform: 'web', deviceidentifier: 'browser', devicetoken: body.deviceToken },
@@ -319,7 +319,9 @@ describe('web push', () => {
 
   it('ends open streams when the server closes', async () => {
     const other = await startTestServer();
-    const { body } = await other.call('POST', 'push/web/register');
+    const { body } = await other.call('POST', 'push/web/register', {
+      token: await other.demoToken(),
+    });
     const stream = openEventStream(`${other.url}push/web/stream?deviceToken=${body.deviceToken}`);
     await stream.opened;
     const ended = new Promise<string>((resolve) => stream.onEnd(() => resolve('ended')));
@@ -339,6 +341,18 @@ describe('web push', () => {
     const sent = await server.admin.notify({ username: driver.username, title: 't', summary: 's' });
     expect(sent.delivered).toBe(0);
     expect(await notificationsOf(driver.token)).toHaveLength(1);
+  });
+
+  it('registers a device only for a live session', async () => {
+    const driver = await newDriver();
+    const ended = await newDriver();
+    await server.call('POST', 'api/logout', { token: ended.token });
+    for (const token of [undefined, 'f'.repeat(64), ended.token]) {
+      const response = await server.call('POST', 'push/web/register', { token });
+      expect([response.status, response.body.errors]).toEqual([401, ['Login Token Expired']]);
+    }
+    const accepted = await server.call('POST', 'push/web/register', { token: driver.token });
+    expect(accepted.body.deviceToken).toMatch(/^[0-9a-f]{64}$/);
   });
 
   it.each([

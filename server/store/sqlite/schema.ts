@@ -1,6 +1,17 @@
 import type Database from 'better-sqlite3';
 
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
+
+// failed logins by user name digest or client address
+const LOGIN_THROTTLE = `
+CREATE TABLE IF NOT EXISTS login_throttle (
+  key TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  last_failure_at INTEGER NOT NULL,
+  blocked_until INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS login_throttle_last ON login_throttle(last_failure_at);
+`;
 
 const STATEMENTS = `
 CREATE TABLE organisations (
@@ -163,12 +174,13 @@ CREATE TABLE notifications (
   deleted_at INTEGER
 );
 CREATE INDEX notifications_user ON notifications(user_id);
-`;
+${LOGIN_THROTTLE}`;
 
 /** Steps from each older version to the next, applied in order to an existing database. */
 const UPGRADES: Record<number, string> = {
   // a deleted notification stays as a tombstone, so a second delete from another phone succeeds
   1: 'ALTER TABLE notifications ADD COLUMN deleted_at INTEGER;',
+  2: LOGIN_THROTTLE,
 };
 
 /**
