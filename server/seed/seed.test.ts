@@ -63,7 +63,11 @@ describe('demo handbooks', () => {
   });
 
   it('has one long item of about 12,000 words with several tables, in every handbook', () => {
-    const words = (html: string) => html.replace(/<[^>]+>/g, ' ').split(/\s+/).filter(Boolean);
+    const words = (html: string) =>
+      html
+        .replace(/<[^>]+>/g, ' ')
+        .split(/\s+/)
+        .filter(Boolean);
     const long = bundle.contents.filter((item) => words(item.html).length > 5000);
     expect(long).toHaveLength(1);
     expect(words(long[0].html).length).toBeGreaterThan(11000);
