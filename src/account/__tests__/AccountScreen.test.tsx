@@ -13,6 +13,7 @@ import { NOT_AVAILABLE } from '../AccountDetails';
 import { AccountScreen } from '../AccountScreen';
 import {
   admin,
+  clearDriverFaults,
   eventually,
   freshDevice,
   handbookTypeNamed,
@@ -35,7 +36,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   jest.restoreAllMocks();
-  await admin.clearFaults();
+  await clearDriverFaults();
 });
 
 function fakeNavigation() {

@@ -10,6 +10,7 @@ import { type AccountHost, applyHandbook, logoutFromAccount } from '../accountAc
 import { storeHandbookChoice } from '../handbookTypes';
 import {
   admin,
+  clearDriverFaults,
   type Driver,
   eventually,
   freshDevice,
@@ -36,7 +37,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   jest.restoreAllMocks();
-  await admin.clearFaults();
+  await clearDriverFaults();
 });
 
 function hostOf(store: AppStore, driver: Driver) {

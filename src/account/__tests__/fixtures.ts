@@ -31,9 +31,21 @@ export function loginDataOf(driver: Driver, overrides: Partial<Driver> = {}): st
   return JSON.stringify({ token, userId, userName: username, expires });
 }
 
+const driversWithFaults: string[] = [];
+
+/**
+ * Clears the faults of the drivers made since the last call; other test files share the
+ * server, so their faults stay.
+ */
+export async function clearDriverFaults(): Promise<void> {
+  const names = driversWithFaults.splice(0);
+  await Promise.all(names.map((name) => admin.clearFaults(name)));
+}
+
 /** A new demo-organisation driver, logged in, with the session stored on the device. */
 export async function signedInDriver(): Promise<Driver> {
   const user = await admin.createUser();
+  driversWithFaults.push(user.username);
   const login = await admin.loginUser(user.username, user.password);
   const driver = { ...user, token: login.token, userId: login.id, expires: login.expires };
   resetStorage({ loginData: loginDataOf(driver) });

@@ -6,7 +6,14 @@ import { createAppStore } from '@/state/store';
 import { serverRequest } from '@/sync/request';
 
 import { changePassword, type PasswordChangeHost } from '../passwordChange';
-import { admin, type Driver, freshDevice, settle, signedInDriver } from './fixtures';
+import {
+  admin,
+  clearDriverFaults,
+  type Driver,
+  freshDevice,
+  settle,
+  signedInDriver,
+} from './fixtures';
 
 let sent: jest.SpyInstance;
 
@@ -18,7 +25,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   jest.restoreAllMocks();
-  await admin.clearFaults();
+  await clearDriverFaults();
 });
 
 function hostFor(driver: Driver) {
