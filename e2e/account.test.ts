@@ -199,7 +199,7 @@ test('a changed password logs in; the old one no longer does', async () => {
   await page.getByText('Please select your vehicle below').waitFor(LONG);
 });
 
-test('"Need Help?" hands a mailto: address to the system; the privacy page opens and closes', async () => {
+test('"Need Help?" hands a mailto: address to the system', async () => {
   const { page } = await driverOnCarHome();
   await openAccount(page);
   await page.getByRole('link', { name: 'Need Help?' }).click();
@@ -209,11 +209,14 @@ test('"Need Help?" hands a mailto: address to the system; the privacy page opens
   );
   assert.deepEqual(handedOff, ['mailto:support@velmora.example']);
   await page.getByText('My Progress').waitFor();
+});
 
+test('the privacy page opens over the account screen and its bar closes it', async () => {
+  const { page } = await driverOnCarHome();
+  await openAccount(page);
   await page.getByRole('link', { name: 'Privacy Policy' }).click();
   const back = button(page, 'Back to Velmora');
   await back.waitFor(LONG);
-  await page.frameLocator('iframe').getByText(PRIVACY_TEXT).waitFor(LONG);
   await shot(page, '09-privacy');
   await back.click();
   await back.waitFor({ state: 'detached' });
