@@ -63,9 +63,9 @@ const shot = (page: Page, name: string) =>
   page.screenshot({ path: join(artifacts, `account-${name}.png`) });
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-// the tab screens stay mounted: only what is on screen counts
+// the other tabs stay mounted behind aria-hidden: only the shown screen counts
 const visibleText = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
+  page.locator(`xpath=//*[text()=${JSON.stringify(text)}][not(ancestor::*[@aria-hidden="true"])]`);
 
 async function closeAlert(page: Page, title: string) {
   const dialog = page.getByRole('alertdialog', { name: title });
