@@ -44,13 +44,20 @@ function installAccessLog(app: FastifyInstance, log: (line: string) => void): vo
 
 export async function buildApp(
   context: AppContext,
-  options: { mediaDir: string; webRoot?: string; quiet: boolean },
+  options: {
+    mediaDir: string;
+    webRoot?: string;
+    quiet: boolean;
+    trustProxy?: boolean | string;
+  },
 ): Promise<FastifyInstance> {
   const app = Fastify({
     // pino stays off: request logging is ours and never includes tokens or bodies
     logger: false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
+    // behind a proxy the client's address (login throttling) comes from X-Forwarded-For
+    trustProxy: options.trustProxy ?? false,
     ajv: {
       customOptions: {
         coerceTypes: false,
