@@ -2,9 +2,10 @@ import { SUPPORT_EMAIL } from '@/app/config';
 import { show } from '@/platform/alerts';
 import { login } from '@/state/actions';
 import type { AppDispatch } from '@/state/store';
+import { writeLoginData } from '@/sync/storedSession';
 
 import type { FormRecord } from './formRecord';
-import { requestCreateAccount, requestLogin, writeLoginData } from './loginRequests';
+import { requestCreateAccount, requestLogin } from './loginRequests';
 
 const ok = [{ text: 'OK' }];
 
