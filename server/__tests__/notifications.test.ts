@@ -20,7 +20,7 @@ async function notificationsOf(token: string) {
 }
 
 async function registerWebDevice(token: string): Promise<string> {
-  const { body } = await server.call('POST', 'push/web/register');
+  const { body } = await server.call('POST', 'push/web/register', { token });
   await server.call('POST', 'api/update-device', {
     token,
     body: { platform: 'web', deviceidentifier: 'browser', devicetoken: body.deviceToken },
@@ -129,6 +129,53 @@ describe('api/notification-update and api/delete-notification', () => {
     ]);
   });
 
+  it('answers success for a notification this user already deleted, and then takes no activity', async () => {
+    const driver = await newDriver();
+    const { notificationId } = await server.admin.notify({
+      username: driver.username,
+      title: 'Twice',
+      summary: 'Deleted on two phones',
+    });
+    const remove = () =>
+      server.call('POST', 'api/delete-notification', {
+        token: driver.token,
+        body: { notificationid: notificationId },
+      });
+    expect((await remove()).status).toBe(200);
+    expect((await remove()).status).toBe(200);
+    expect(await notificationsOf(driver.token)).toEqual([]);
+    const update = await server.call('POST', 'api/notification-update', {
+      token: driver.token,
+      body: { notificationid: notificationId, activity: 'Read' },
+    });
+    expect(update.status).toBe(404);
+  });
+
+  it("refuses to delete another user's notification even after its owner deleted it", async () => {
+    const owner = await newDriver();
+    const other = await newDriver();
+    const { notificationId } = await server.admin.notify({
+      username: owner.username,
+      title: 'Private',
+      summary: 'For the owner only',
+    });
+    const remove = (token: string) =>
+      server.call('POST', 'api/delete-notification', {
+        token,
+        body: { notificationid: notificationId },
+      });
+    expect((await remove(owner.token)).status).toBe(200);
+    expect((await remove(other.token)).status).toBe(404);
+  });
+
+  it('refuses to delete an id that was never issued', async () => {
+    const response = await server.call('POST', 'api/delete-notification', {
+      token: (await newDriver()).token,
+      body: { notificationid: 2_000_000_000 },
+    });
+    expect(response.status).toBe(404);
+  });
+
   it.each([
     [{ notificationid: 1, activity: 'Opened' }],
     [{ notificationid: null, activity: 'Read' }],
@@ -221,12 +268,21 @@ describe('web push', () => {
 
   it('ends open streams when the server closes', async () => {
     const other = await startTestServer();
-    const { body } = await other.call('POST', 'push/web/register');
+    const { body } = await other.call('POST', 'push/web/register', {
+      token: await other.demoToken(),
+    });
     const stream = openEventStream(`${other.url}push/web/stream?deviceToken=${body.deviceToken}`);
     await stream.opened;
-    const ended = new Promise<void>((resolve) => stream.onEnd(resolve));
-    await other.stop();
-    await ended;
+    const ended = new Promise<string>((resolve) => stream.onEnd(() => resolve('ended')));
+    const stopped = other.stop().then(() => 'stopped');
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<string>((resolve) => {
+      timer = setTimeout(resolve, 3000, 'still open');
+    });
+    // both must settle well before the test's own timeout: a stream left open holds close() up
+    const outcome = await Promise.race([Promise.all([stopped, ended]), late]);
+    clearTimeout(timer);
+    expect(outcome).toEqual(['stopped', 'ended']);
   });
 
   it('stores the notification even when no stream is open', async () => {
@@ -234,6 +290,18 @@ describe('web push', () => {
     const sent = await server.admin.notify({ username: driver.username, title: 't', summary: 's' });
     expect(sent.delivered).toBe(0);
     expect(await notificationsOf(driver.token)).toHaveLength(1);
+  });
+
+  it('registers a device only for a live session', async () => {
+    const driver = await newDriver();
+    const ended = await newDriver();
+    await server.call('POST', 'api/logout', { token: ended.token });
+    for (const token of [undefined, 'f'.repeat(64), ended.token]) {
+      const response = await server.call('POST', 'push/web/register', { token });
+      expect([response.status, response.body.errors]).toEqual([401, ['Login Token Expired']]);
+    }
+    const accepted = await server.call('POST', 'push/web/register', { token: driver.token });
+    expect(accepted.body.deviceToken).toMatch(/^[0-9a-f]{64}$/);
   });
 
   it.each([

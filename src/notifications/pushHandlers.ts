@@ -4,10 +4,10 @@ import { show } from '@/platform/alerts';
 import { push } from '@/platform/push';
 import type { PushCompletion, PushKeySet, PushPayload } from '@/platform/push/types';
 import { sendNotificationUpdate } from '@/sync/deviceRegistration';
+import { NOT_PRESENT } from '@/sync/notificationRecord';
 import { readSession, type SessionRule } from '@/sync/storedSession';
 
-/** A key the push did not carry reads as this text. */
-export const NOT_PRESENT = 'not present';
+import { notificationStored } from './storedSignal';
 
 type PayloadView = (key: string) => string;
 
@@ -67,7 +67,9 @@ export async function storePushNotification(
 
 function storeInBackground(...args: Parameters<typeof storePushNotification>): void {
   // an id that cannot be stored as a number leaves the push unstored; nothing to tell anyone
-  storePushNotification(...args).catch(() => undefined);
+  storePushNotification(...args)
+    .then(notificationStored)
+    .catch(() => undefined);
 }
 
 function foregroundTexts(payload: PushPayload): { title?: string; summary?: string } {

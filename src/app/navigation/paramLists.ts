@@ -1,5 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { NotificationParams, NotificationsParams } from '@/notifications/routes';
 import type { ContentParams, SectionParams } from '@/reading/routes';
 
 /*
@@ -26,8 +27,8 @@ export type ArticlesStackParamList = {
 };
 
 export type NotificationsStackParamList = {
-  NotificationsStack: Partial<OriginParams> | undefined;
-  Notification: object | undefined;
+  NotificationsStack: NotificationsParams | undefined;
+  Notification: NotificationParams;
   ContentNotifs: object | undefined;
 };
 
@@ -53,7 +54,7 @@ export type AuthStackParamList = {
 };
 
 export type NotifsStackParamList = {
-  NotifsHome: Partial<OriginParams> | undefined;
+  NotifsHome: NotificationsParams | undefined;
 };
 
 export type RootParamList = {

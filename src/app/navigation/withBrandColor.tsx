@@ -8,8 +8,8 @@ import type { BrandColorProp } from './screenProps';
  * Hands a screen the brand colour as its `brandColor` property; the screen redraws when the
  * `User` slice's colour changes.
  */
-export function withBrandColor<Props extends BrandColorProp>(
-  Screen: ComponentType<Props>,
+export function withBrandColor<Props extends object>(
+  Screen: ComponentType<Props & BrandColorProp>,
 ): ComponentType<Omit<Props, 'brandColor'>> {
   function Branded(props: Omit<Props, 'brandColor'>) {
     const brandColor = useBrandColor();

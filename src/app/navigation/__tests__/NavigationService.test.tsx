@@ -73,7 +73,8 @@ describe('NavigationService', () => {
     await act(async () => NavigationService.navigate('Notifications', { origin: 'notification' }));
     expect(focused()).toEqual(['Handbook', 'Notifications', 'NotificationsStack']);
 
-    await act(async () => NavigationService.navigate('NotifsHome', { origin: 'notifications' }));
+    // without the foreground alert's origin, so the list stays where it was opened
+    await act(async () => NavigationService.navigate('NotifsHome'));
     expect(focused()).toEqual(['Notifs', 'NotifsHome']);
 
     await act(async () => NavigationService.navigate('Auth'));
