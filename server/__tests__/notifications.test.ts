@@ -217,14 +217,65 @@ describe('web push', () => {
     stream.close();
     expect(stream.status()).toBe(200);
     expect(stream.events[0].event).toBe('notification');
+    const form = `${server.url}media/docs/defect-report-form.pdf`;
     expect(JSON.parse(stream.events[0].data)).toEqual({
       'gcm.notification.title': 'New item',
       'gcm.notification.body': 'Please read it today',
+      title: 'New item',
+      body: 'Please read it today',
       url_text: 'Form',
-      url: `${server.url}media/docs/defect-report-form.pdf`,
+      linktitle: 'Form',
+      url: form,
+      linkurl: form,
       contentid: String(content.id),
       notificationid: String(sent.notificationId),
     });
+  });
+
+  // what the notification page reads: the downloaded record's member, then the push key that
+  // Android phones (and the web) read and the one iOS phones read for the same thing
+  it.each([
+    ['title', 'gcm.notification.title', 'title'],
+    ['summary', 'gcm.notification.body', 'body'],
+    ['messageTitle', 'messageTitle', 'messagetitle'],
+    ['messageContent', 'messageBody', 'messagecontent'],
+    ['linkTitle', 'url_text', 'linktitle'],
+    ['linkUrl', 'url', 'linkurl'],
+    ['contentId', 'contentid', 'contentid'],
+    ['articleId', 'articleid', 'articleid'],
+    ['notificationId', 'notificationid', 'notificationid'],
+  ])("pushes the download record's %s under %s and %s", async (member, androidKey, iosKey) => {
+    const driver = await newDriver();
+    const deviceToken = await registerWebDevice(driver.token);
+    const stream = openEventStream(`${server.url}push/web/stream?deviceToken=${deviceToken}`);
+    await stream.opened;
+    const { body } = await server.call('POST', 'api/get-all-my-content', {
+      token: driver.token,
+      body: {
+        handbooktypeid: (await server.call('GET', 'api/handbooktypes', { token: driver.token }))
+          .body[0].id,
+      },
+    });
+    await server.admin.notify({
+      username: driver.username,
+      title: 'Everything',
+      summary: 'Every member set',
+      messageTitle: 'In full',
+      messageContent: 'All the text',
+      linkUrl: '{{base}}media/pages/fuel-card-help.html',
+      linkTitle: 'Help',
+      contentId: body.content[0].id,
+      articleId: body.articles[0].id,
+    });
+    await stream.waitFor(1);
+    stream.close();
+    const pushed = JSON.parse(stream.events[0].data);
+    const [downloaded] = await notificationsOf(driver.token);
+    expect(downloaded[member]).toBeTruthy();
+    expect([pushed[androidKey], pushed[iosKey]]).toEqual([
+      String(downloaded[member]),
+      String(downloaded[member]),
+    ]);
   });
 
   it('stops pushing to a device once another user registers it', async () => {
