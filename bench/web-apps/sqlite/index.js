@@ -1,6 +1,6 @@
 // The web build's SQLite driver on its own: stores a handbook's content rows in one
-/* global performance */
 // transaction with one prepared statement, timed inside the page.
+/* global performance */
 import { registerRootComponent } from 'expo';
 import { openDatabaseAsync } from 'expo-sqlite';
 import { createElement } from 'react';
