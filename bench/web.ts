@@ -77,11 +77,16 @@ async function coldVisit(browser: Browser, url: string, text: string): Promise<V
     page.on('requestfinished', (request) => {
       finished.push(
         (async () => {
-          const sizes = await request.sizes();
-          const response = await request.response();
-          const isScript = /\.m?js(\?|$)/.test(request.url()) && response !== null;
-          const script = isScript ? gzipSync(await response.body()).length : 0;
-          return { bytes: sizes.responseBodySize + sizes.responseHeadersSize, script };
+          try {
+            const sizes = await request.sizes();
+            const response = await request.response();
+            const isScript = /\.m?js(\?|$)/.test(request.url()) && response !== null;
+            const script = isScript ? gzipSync(await response.body()).length : 0;
+            return { bytes: sizes.responseBodySize + sizes.responseHeadersSize, script };
+          } catch {
+            // finished after the page was closed: not part of the first screen
+            return { bytes: 0, script: 0 };
+          }
         })(),
       );
     });
@@ -253,6 +258,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     await coldStart(browser, appServer.url, blankServer.url);
+    if (DOWNLOAD_REPETITIONS < 1) return;
     const login = await fetch(new URL('api/login', appServer.url), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
