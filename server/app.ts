@@ -5,6 +5,7 @@ import Fastify from 'fastify';
 import { installCallerResolution } from './auth';
 import type { AppContext } from './context';
 import { installErrorHandling } from './http/errors';
+import { installSecurityHeaders } from './http/securityHeaders';
 import { accountRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
 import { handbookRoutes } from './routes/handbook';
@@ -74,9 +75,12 @@ export async function buildApp(
   });
   installErrorHandling(app, context.log);
   installCors(app);
+  installSecurityHeaders(app);
   installCallerResolution(app, context);
-  context.requests.install(app);
-  context.faults?.install(app, context.requests);
+  if (context.requests) {
+    context.requests.install(app);
+    context.faults?.install(app, context.requests);
+  }
   if (!options.quiet) installAccessLog(app, context.log);
 
   accountRoutes(app, context);

@@ -6,6 +6,8 @@ import { FaultRegistry } from './faults';
 import { PushHub } from './push/hub';
 import { RequestLog } from './requestLog';
 import { loadOrCreateAdminKey } from './security/adminKey';
+import type { LoginThrottleSettings } from './security/loginThrottle';
+import { LoginThrottle } from './security/loginThrottle';
 import { scryptCostFromEnv } from './security/passwords';
 import { ensureMedia, seedDemoOrganisation } from './seed';
 import { openStore } from './store';
@@ -25,6 +27,8 @@ export interface StartOptions {
   scryptCost?: number;
   /** Folder of the generated pictures and documents; `<dataDir>/media` unless given. */
   mediaDir?: string;
+  /** How failed logins slow further attempts down; tests shorten the back-off. */
+  loginThrottle?: LoginThrottleSettings;
 }
 
 export interface RunningServer {
@@ -63,8 +67,9 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     const context: AppContext = {
       store,
       push: new PushHub(),
-      requests: new RequestLog(),
+      requests: options.faults ? new RequestLog() : null,
       faults: options.faults ? new FaultRegistry() : null,
+      loginThrottle: new LoginThrottle(store, options.loginThrottle),
       adminKey: loadOrCreateAdminKey(options.dataDir),
       tokenTtlMs: tokenTtlHours(options.tokenTtlHours) * 3600 * 1000,
       scryptCost,

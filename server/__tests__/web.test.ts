@@ -135,8 +135,9 @@ describe('the web app', () => {
 describe('media', () => {
   it.each([
     ['media/icons/van.png', 'image/png', '\x89PNG'],
-    ['media/docs/defect-report-form.pdf', 'application/pdf', '%PDF-1.4'],
+    ['media/docs/defect-report-form.pdf', 'application/pdf', '%PDF-'],
     ['media/video/walkaround-check.html', 'text/html', '<!doctype html>'],
+    ['media/video/walkaround-check.webm', 'video/webm', '\x1a\x45\xdf\xa3'],
   ])('serves %s', async (route, type, start) => {
     const response = await rawRequest(`${server.url}${route}`, { method: 'GET' });
     expect(response.status).toBe(200);
@@ -146,10 +147,10 @@ describe('media', () => {
 
   it('serves byte ranges, as PDF viewers ask for them', async () => {
     const whole = await get('media/docs/defect-report-form.pdf');
-    const part = await get('media/docs/defect-report-form.pdf', { Range: 'bytes=0-7' });
+    const part = await get('media/docs/defect-report-form.pdf', { Range: 'bytes=0-4' });
     expect(part.status).toBe(206);
-    expect(part.text).toBe('%PDF-1.4');
-    expect(part.headers['content-range']).toBe(`bytes 0-7/${whole.headers['content-length']}`);
+    expect(part.text).toBe('%PDF-');
+    expect(part.headers['content-range']).toBe(`bytes 0-4/${whole.headers['content-length']}`);
   });
 
   it('answers 304 for an unchanged file', async () => {

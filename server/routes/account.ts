@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireSession, sessionOf, sessionUser } from '../auth';
 import type { AppContext } from '../context';
 import { refuse } from '../http/errors';
+import { waitText } from '../security/loginThrottle';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from '../security/passwords';
 import { hashToken, randomToken } from '../security/tokens';
 import { createAccount, passwordProblems } from '../services/accounts';
@@ -54,6 +55,9 @@ const updateDeviceSchema = {
   },
 };
 
+const tooManyAttempts = (waitMs: number) =>
+  `Too many login attempts - please try again in ${waitText(waitMs)}`;
+
 interface LoginBody {
   username: string;
   password: string;
@@ -84,15 +88,27 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
 
   app.post<{ Body: LoginBody }>('/api/login', { schema: loginSchema }, async (request, reply) => {
     const { username, password } = request.body;
+    const start = await context.loginThrottle.begin(username, request.ip);
+    if (!start.allowed) {
+      return reply
+        .code(429)
+        .header('Retry-After', String(Math.ceil(start.retryAfterMs / 1000)))
+        .send({ message: tooManyAttempts(start.retryAfterMs) });
+    }
     const user = await store.findUserByUsername(username.trim());
     const accepted = user
       ? await verifyPassword(password, user.passwordHash)
       : await verifyAgainstDummy(password, context.scryptCost);
     if (!user || !accepted) return reply.code(401).send({ message: 'Login Failed' });
+    await start.attempt.succeeded();
 
     const token = randomToken();
     const expiresAt = Date.now() + context.tokenTtlMs;
-    await store.createSession({ tokenHash: hashToken(token), userId: user.id, expiresAt });
+    const tokenHash = hashToken(token);
+    await store.createSession({ tokenHash, userId: user.id, expiresAt });
+    // from here on the request belongs to the session it opened
+    const { passwordHash: _passwordHash, ...sessionUser } = user;
+    request.caller = { user: sessionUser, tokenHash, valid: true };
     return { token, id: user.id, expires: formatLocalDateTime(new Date(expiresAt)) };
   });
 

@@ -132,24 +132,6 @@ export function adminRoutes(app: FastifyInstance, context: AppContext): void {
       },
     );
 
-    admin.get<{ Querystring: { username?: string } }>(
-      '/admin/requests',
-      { schema: usernameQuery },
-      async (request, reply) => {
-        if (!request.query.username) return refuse(reply, 400, 'username is required');
-        return context.requests.list(request.query.username);
-      },
-    );
-
-    admin.delete<{ Querystring: { username?: string } }>(
-      '/admin/requests',
-      { schema: usernameQuery },
-      async (request) => {
-        context.requests.clear(request.query.username);
-        return { message: 'Requests cleared' };
-      },
-    );
-
     admin.post<{ Body: { username: string } }>(
       '/admin/expire-sessions',
       { schema: expireSchema },
@@ -159,6 +141,27 @@ export function adminRoutes(app: FastifyInstance, context: AppContext): void {
         return { expired: await store.expireSessions(user.id) };
       },
     );
+
+    if (context.requests) {
+      const requests = context.requests;
+      admin.get<{ Querystring: { username?: string } }>(
+        '/admin/requests',
+        { schema: usernameQuery },
+        async (request, reply) => {
+          if (!request.query.username) return refuse(reply, 400, 'username is required');
+          return requests.list(request.query.username);
+        },
+      );
+
+      admin.delete<{ Querystring: { username?: string } }>(
+        '/admin/requests',
+        { schema: usernameQuery },
+        async (request) => {
+          requests.clear(request.query.username);
+          return { message: 'Requests cleared' };
+        },
+      );
+    }
 
     if (context.faults) {
       const faults = context.faults;

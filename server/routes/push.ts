@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { requireSession } from '../auth';
 import type { AppContext } from '../context';
 import { refuse } from '../http/errors';
 import { baseUrlOf } from '../http/urls';
@@ -17,7 +18,8 @@ const streamSchema = {
 export function pushRoutes(app: FastifyInstance, context: AppContext): void {
   const { store, push } = context;
 
-  app.post('/push/web/register', async () => {
+  // a signed-in app only: anonymous callers could otherwise add device rows without end
+  app.post('/push/web/register', { preHandler: requireSession }, async () => {
     const deviceToken = randomToken();
     await store.registerWebDevice(deviceToken);
     return { deviceToken };

@@ -4,9 +4,19 @@ import { login } from '@/state/actions';
 import type { AppDispatch } from '@/state/store';
 
 import type { FormRecord } from './formRecord';
-import { requestCreateAccount, requestLogin, writeLoginData } from './loginRequests';
+import type { CreateAccountAnswer } from './loginRequests';
+import { errorsText, requestCreateAccount, requestLogin, writeLoginData } from './loginRequests';
 
 const ok = [{ text: 'OK' }];
+
+const GENERAL_PROBLEM = 'Please check your details and try again';
+
+/** What an answer without "Account created" tells: its errors, else its message, else a general text. */
+function createAccountProblem(answer: CreateAccountAnswer): string {
+  if (Array.isArray(answer.errors) && answer.errors.length > 0) return errorsText(answer.errors);
+  if (typeof answer.message === 'string' && answer.message !== '') return answer.message;
+  return GENERAL_PROBLEM;
+}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -63,7 +73,7 @@ export async function submitCreateAccount(form: FormRecord): Promise<void> {
     return;
   }
   try {
-    const message = await requestCreateAccount({
+    const answer = await requestCreateAccount({
       firstName: values.firstName,
       lastName: values.lastName,
       organisationcode: values.organisationcode,
@@ -71,10 +81,10 @@ export async function submitCreateAccount(form: FormRecord): Promise<void> {
       username: values.username,
       password: values.passwordInput,
     });
-    if (message === 'Account created') {
+    if (answer.message === 'Account created') {
       show('Your account has been created - Please login', 'Account created', ok);
     } else {
-      show('There has been an error', String(message), ok);
+      show('There has been an error', createAccountProblem(answer), ok);
     }
   } catch (error) {
     show("There's been a problem", messageOf(error), ok);

@@ -1,5 +1,142 @@
-import { PlaceholderScreen } from '@/app/navigation/PlaceholderScreen';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-export function ArticlesScreen() {
-  return <PlaceholderScreen name="ArticlesScreen" />;
+import { carOrange } from '@/app/colours';
+import { type FocusEvents, onRefocus } from '@/app/navigation/onRefocus';
+import { BodyText } from '@/app/Text';
+import { useBrandColor } from '@/app/useBrandColor';
+import { useAppDispatch, useAppSelector } from '@/state/store';
+import { isLoginTokenExpired } from '@/sync/errors';
+import { forcedLogout, LOGGED_OUT_FIRST, sessionCheck } from '@/sync/session';
+import { fetchDataFromStorage } from '@/sync/storage';
+
+import { type ArticleContent, holdsId, loadArticles } from './articleList';
+import { ArticleRowItem } from './ArticleRowItem';
+
+export interface ArticleParams {
+  contentItemId: number;
+  readArticleIds: string[];
+  userId: number;
 }
+
+interface Props {
+  navigation: FocusEvents & { navigate(name: 'Article', params: ArticleParams): void };
+  /** The busy indicator's colour, as the navigator hands it to every screen. */
+  brandColor?: string;
+}
+
+async function storedUserId(): Promise<number | null> {
+  const stored = await fetchDataFromStorage('loginData');
+  if (stored.outcome !== 'value') return null;
+  const { userId } = JSON.parse(stored.value) as { userId?: unknown };
+  return typeof userId === 'number' ? userId : null;
+}
+
+/** The Articles tab: the user's articles in order, each marked read or not, and pending. */
+export function ArticlesScreen({ navigation, brandColor }: Props) {
+  const dispatch = useAppDispatch();
+  const { width } = useWindowDimensions();
+  const dotColour = useBrandColor();
+  const storeUserId = useAppSelector((state) => state.Auth.userId);
+  const storePending = useAppSelector((state) => state.Progress.pendingArticleIds);
+  const [userId, setUserId] = useState<number | null>(storeUserId);
+  const [content, setContent] = useState<ArticleContent | null>(null);
+  const userIdRef = useRef(userId);
+  userIdRef.current = userId;
+
+  const load = useCallback(async (forUser: number | null) => {
+    if (forUser === null) return;
+    try {
+      setContent(await loadArticles(forUser));
+    } catch (error) {
+      // the loading view, or the list shown before, stays
+      console.log(`[articles] the list was not loaded: ${String(error)}`);
+    }
+  }, []);
+
+  useEffect(() => {
+    const check = async (withReload: boolean) => {
+      try {
+        await sessionCheck();
+        if (userIdRef.current === null) {
+          const stored = await storedUserId().catch(() => null);
+          if (stored !== null) setUserId(stored);
+        }
+        if (withReload) await load(userIdRef.current);
+      } catch (error) {
+        if (isLoginTokenExpired(error)) {
+          forcedLogout(dispatch, LOGGED_OUT_FIRST);
+        } else {
+          console.log('non token related token check error');
+        }
+      }
+    };
+    void check(false);
+    return onRefocus(navigation, () => void check(true));
+  }, [dispatch, load, navigation]);
+
+  // the first load, as soon as the user is known
+  useEffect(() => {
+    if (userId !== null && content === null) void load(userId);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [userId]);
+
+  if (userId === null || content === null) {
+    return (
+      <View style={styles.centred}>
+        <BodyText style={styles.loading}>We are loading your articles</BodyText>
+        <ActivityIndicator size="large" color={brandColor ?? carOrange} />
+      </View>
+    );
+  }
+
+  const cardWidth = Math.min(width - 20, 480);
+  if (content.state === 'empty') {
+    return (
+      <LinearGradient colors={['#313F45', '#222222']} style={styles.gradient}>
+        <View style={[styles.card, styles.emptyCard, { width: cardWidth }]}>
+          <BodyText style={styles.empty}>You don&apos;t currently have any articles</BodyText>
+        </View>
+      </LinearGradient>
+    );
+  }
+
+  const { articles, readArticleIds, pendingArticleIds } = content;
+  const pending = [...pendingArticleIds, ...(Array.isArray(storePending) ? storePending : [])];
+  return (
+    <LinearGradient colors={['#313F45', '#222222']} style={styles.gradient}>
+      <ScrollView
+        style={[styles.card, { width: cardWidth }]}
+        contentContainerStyle={styles.cardContent}
+      >
+        {articles.map((article) => (
+          <ArticleRowItem
+            key={article.id}
+            article={article}
+            read={holdsId(readArticleIds, article.id)}
+            pending={holdsId(pending, article.id)}
+            brandColor={dotColour}
+            onPress={() =>
+              navigation.navigate('Article', {
+                contentItemId: article.id,
+                readArticleIds,
+                userId,
+              })
+            }
+          />
+        ))}
+      </ScrollView>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  loading: { marginBottom: 10 },
+  gradient: { flex: 1, alignItems: 'center', paddingVertical: 20 },
+  card: { backgroundColor: 'white', borderRadius: 25, flexGrow: 0 },
+  cardContent: { paddingVertical: 10 },
+  emptyCard: { padding: 20 },
+  empty: { fontSize: 20, color: 'black', textAlign: 'center' },
+});

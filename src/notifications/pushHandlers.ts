@@ -5,10 +5,10 @@ import { push } from '@/platform/push';
 import type { PushCompletion, PushKeySet, PushPayload } from '@/platform/push/types';
 import { storage } from '@/platform/storage';
 import { sendNotificationUpdate } from '@/sync/deviceRegistration';
+import { NOT_PRESENT } from '@/sync/notificationRecord';
 import { LOGIN_DATA_KEY } from '@/sync/storage';
 
-/** A key the push did not carry reads as this text. */
-export const NOT_PRESENT = 'not present';
+import { notificationStored } from './storedSignal';
 
 type PayloadView = (key: string) => string;
 
@@ -80,7 +80,9 @@ export async function storePushNotification(
 
 function storeInBackground(...args: Parameters<typeof storePushNotification>): void {
   // an id that cannot be stored as a number leaves the push unstored; nothing to tell anyone
-  storePushNotification(...args).catch(() => undefined);
+  storePushNotification(...args)
+    .then(notificationStored)
+    .catch(() => undefined);
 }
 
 function foregroundTexts(payload: PushPayload): { title?: string; summary?: string } {

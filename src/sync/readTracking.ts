@@ -40,6 +40,22 @@ const LISTS: Record<'content' | 'article', { read: UserDataColumn; pending: User
   article: { read: 'readArticleIds', pending: 'pendingArticleIds' },
 };
 
+/**
+ * Puts an item on the user's pending list of its kind, under the lock the download and the
+ * read marking use, so that two pages or a download in between cannot drop each other's ids.
+ * An id already on the list is not added again. Completes with the list written.
+ */
+export function addPendingId(
+  userId: number | string,
+  kind: 'content' | 'article',
+  itemId: number | string,
+): Promise<string[]> {
+  const id = String(itemId);
+  return updateUserList(userId, LISTS[kind].pending, (ids) =>
+    ids.includes(id) ? ids : [...ids, id],
+  );
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

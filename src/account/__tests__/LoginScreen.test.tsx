@@ -265,6 +265,18 @@ describe('LoginScreen creating an account', () => {
       'There has been an error',
       'Pending approval',
     ],
+    [
+      'a success status with errors and no message',
+      { status: 200, body: '{"errors":["Username is reserved","Try another"]}' },
+      'There has been an error',
+      'Username is reserved,Try another',
+    ],
+    [
+      'a success status with neither message nor errors',
+      { status: 201, body: '{}' },
+      'There has been an error',
+      'Please check your details and try again',
+    ],
     ['no network', { drop: true }, "There's been a problem", 'Network request failed'],
   ])('tells the user about %s and stays in create mode', async (_c, fault, title, message) => {
     const username = newName();

@@ -1,14 +1,14 @@
-import type { Canvas } from './canvas';
+import type { Sketch } from './sketch';
 
 /** Side views of the three vehicle kinds, drawn with their wheels on the line `ground`. */
 
-function wheel(c: Canvas, x: number, ground: number, r: number): void {
+function wheel(c: Sketch, x: number, ground: number, r: number): void {
   c.fillCircle(x, ground - r, r, '#222222');
   c.fillCircle(x, ground - r, r * 0.55, '#9aa3a8');
   c.fillCircle(x, ground - r, r * 0.2, '#444444');
 }
 
-export function drawCar(c: Canvas, x: number, ground: number, size: number, body: string): void {
+export function drawCar(c: Sketch, x: number, ground: number, size: number, body: string): void {
   const u = size / 100;
   c.roundRect(x, ground - 34 * u, 100 * u, 22 * u, 7 * u, body);
   c.fillPolygon(
@@ -44,7 +44,7 @@ export function drawCar(c: Canvas, x: number, ground: number, size: number, body
   wheel(c, x + 78 * u, ground, 10 * u);
 }
 
-export function drawVan(c: Canvas, x: number, ground: number, size: number, body: string): void {
+export function drawVan(c: Sketch, x: number, ground: number, size: number, body: string): void {
   const u = size / 100;
   c.roundRect(x, ground - 62 * u, 72 * u, 50 * u, 5 * u, body);
   c.fillPolygon(
@@ -72,7 +72,7 @@ export function drawVan(c: Canvas, x: number, ground: number, size: number, body
   wheel(c, x + 80 * u, ground, 11 * u);
 }
 
-export function drawLorry(c: Canvas, x: number, ground: number, size: number, body: string): void {
+export function drawLorry(c: Sketch, x: number, ground: number, size: number, body: string): void {
   const u = size / 100;
   // trailer
   c.roundRect(x, ground - 58 * u, 70 * u, 42 * u, 2 * u, '#eef1f3');

@@ -1,4 +1,4 @@
-import { Canvas } from './canvas';
+import { Sketch } from './sketch';
 import { drawCar, drawLorry, drawVan } from './vehicles';
 
 const INK = '#313f45';
@@ -16,8 +16,8 @@ interface BannerTheme {
 }
 
 /** Wide item banners: a road scene with a caption, 1000 by 360. */
-function banner(theme: BannerTheme): Buffer {
-  const c = new Canvas(1000, 360);
+function banner(theme: BannerTheme): string {
+  const c = new Sketch(1000, 360);
   c.verticalGradient(0, 0, 1000, 250, theme.sky[0], theme.sky[1]);
   c.fillRect(0, 250, 1000, 110, theme.ground);
   c.fillRect(0, 262, 1000, 70, '#4a5257');
@@ -39,29 +39,29 @@ function banner(theme: BannerTheme): Buffer {
       c.line(x, y, x - 6, y + 18, 2, '#dbe7f0');
     }
   }
-  c.roundRect(30, 24, theme.caption.length * 24 + 36, 60, 12, '#00000066');
+  c.roundRect(30, 24, theme.caption.length * 27 + 48, 60, 12, '#00000066');
   c.text(theme.caption, 48, 40, 28, '#ffffff');
-  return c.toPng();
+  return c.toSvg();
 }
 
-function roadSign(draw: (c: Canvas) => void): Buffer {
-  const c = new Canvas(300, 300, '#ffffff');
+function roadSign(draw: (c: Sketch) => void): string {
+  const c = new Sketch(300, 300, '#ffffff');
   c.fillCircle(150, 150, 140, '#d62d20');
   c.fillCircle(150, 150, 108, '#ffffff');
   draw(c);
-  return c.toPng();
+  return c.toSvg();
 }
 
-function nationalSpeedLimit(): Buffer {
-  const c = new Canvas(300, 300, '#ffffff');
+function nationalSpeedLimit(): string {
+  const c = new Sketch(300, 300, '#ffffff');
   c.fillCircle(150, 150, 140, '#222222');
   c.fillCircle(150, 150, 132, '#ffffff');
   c.line(70, 230, 230, 70, 46, '#222222');
-  return c.toPng();
+  return c.toSvg();
 }
 
-function tyreTread(): Buffer {
-  const c = new Canvas(800, 450, '#f5f7f8');
+function tyreTread(): string {
+  const c = new Sketch(800, 450, '#f5f7f8');
   c.roundRect(80, 90, 640, 210, 30, '#2b2b2b');
   for (let x = 110; x < 700; x += 70) c.fillRect(x, 90, 34, 70, '#f5f7f8');
   c.fillRect(80, 160, 640, 8, '#3c3c3c');
@@ -70,7 +70,7 @@ function tyreTread(): Buffer {
   c.text('TREAD DEPTH', 400, 330, 28, INK, 'center');
   c.text('LEGAL MINIMUM 1.6 MM', 400, 372, 22, '#d62d20', 'center');
   c.text('COMPANY MINIMUM 3 MM', 400, 404, 22, TEAL, 'center');
-  return c.toPng();
+  return c.toSvg();
 }
 
 const STOPPING: [number, number, number][] = [
@@ -82,8 +82,8 @@ const STOPPING: [number, number, number][] = [
   [70, 21, 75],
 ];
 
-function stoppingDistances(): Buffer {
-  const c = new Canvas(900, 520, '#ffffff');
+function stoppingDistances(): string {
+  const c = new Sketch(900, 520, '#ffffff');
   c.text('TYPICAL STOPPING DISTANCES', 450, 24, 26, INK, 'center');
   const scale = 6.6;
   STOPPING.forEach(([mph, thinking, braking], i) => {
@@ -97,11 +97,11 @@ function stoppingDistances(): Buffer {
   c.text('THINKING', 184, 482, 14, INK);
   c.fillRect(330, 480, 24, 18, TEAL);
   c.text('BRAKING', 364, 482, 14, INK);
-  return c.toPng();
+  return c.toSvg();
 }
 
-function blindSpots(): Buffer {
-  const c = new Canvas(800, 600, '#eef2f3');
+function blindSpots(): string {
+  const c = new Sketch(800, 600, '#eef2f3');
   c.fillRect(0, 0, 800, 600, '#5b6368');
   for (let y = 40; y < 600; y += 90) c.fillRect(250, y, 8, 50, '#f4f4f4');
   for (let y = 40; y < 600; y += 90) c.fillRect(542, y, 8, 50, '#f4f4f4');
@@ -128,11 +128,11 @@ function blindSpots(): Buffer {
   c.roundRect(330, 90, 140, 90, 10, ORANGE);
   c.fillRect(338, 190, 124, 360, '#dfe4e7');
   c.text('BLIND SPOTS', 400, 20, 22, '#ffffff', 'center');
-  return c.toPng();
+  return c.toSvg();
 }
 
-function warningTriangle(): Buffer {
-  const c = new Canvas(900, 360, '#cfe3d0');
+function warningTriangle(): string {
+  const c = new Sketch(900, 360, '#cfe3d0');
   c.fillRect(0, 150, 900, 130, '#5b6368');
   for (let x = 0; x < 900; x += 100) c.fillRect(x, 212, 50, 6, '#f4f4f4');
   drawCar(c, 620, 270, 220, '#3d6c8c');
@@ -155,11 +155,11 @@ function warningTriangle(): Buffer {
   c.line(214, 300, 620, 300, 4, INK);
   c.text('AT LEAST 45 M', 417, 314, 24, INK, 'center');
   c.text('NEVER ON A MOTORWAY', 450, 40, 24, '#d62d20', 'center');
-  return c.toPng();
+  return c.toSvg();
 }
 
-function loadStraps(): Buffer {
-  const c = new Canvas(800, 450, '#e9eef1');
+function loadStraps(): string {
+  const c = new Sketch(800, 450, '#e9eef1');
   c.fillRect(60, 300, 560, 26, '#5f6b73');
   c.roundRect(630, 180, 120, 130, 10, '#3d6c8c');
   c.fillRect(650, 200, 80, 50, '#cfe8f3');
@@ -173,11 +173,11 @@ function loadStraps(): Buffer {
   }
   for (const x of [130, 240, 560, 690]) c.fillCircle(x, 340, 30, '#222222');
   c.text('STRAP EVERY ROW', 400, 60, 30, INK, 'center');
-  return c.toPng();
+  return c.toSvg();
 }
 
-function walkaroundRoute(): Buffer {
-  const c = new Canvas(800, 500, '#f5f7f8');
+function walkaroundRoute(): string {
+  const c = new Sketch(800, 500, '#f5f7f8');
   c.roundRect(250, 100, 300, 300, 24, '#dfe4e7');
   c.roundRect(250, 100, 300, 90, 24, TEAL);
   const stops: [number, number][] = [
@@ -199,11 +199,11 @@ function walkaroundRoute(): Buffer {
     c.text(String(i + 1), x, y - 10, 20, '#ffffff', 'center');
   });
   c.text('FRONT', 400, 130, 22, '#ffffff', 'center');
-  return c.toPng();
+  return c.toSvg();
 }
 
-function documentPreview(): Buffer {
-  const c = new Canvas(600, 780, '#d8dde0');
+function documentPreview(): string {
+  const c = new Sketch(600, 780, '#d8dde0');
   c.fillRect(40, 30, 520, 720, '#ffffff');
   c.fillRect(40, 30, 520, 90, TEAL);
   c.text('DEFECT REPORT', 300, 60, 30, '#ffffff', 'center');
@@ -213,11 +213,11 @@ function documentPreview(): Buffer {
     c.fillRect(130, 170 + i * 44, 340 - (i % 3) * 60, 8, '#c0c7cb');
   }
   c.text('TAP TO OPEN', 300, 700, 22, ORANGE, 'center');
-  return c.toPng();
+  return c.toSvg();
 }
 
-function tachographModes(): Buffer {
-  const c = new Canvas(880, 260, '#ffffff');
+function tachographModes(): string {
+  const c = new Sketch(880, 260, '#ffffff');
   const labels = ['DRIVE', 'WORK', 'AVAILABLE', 'REST'];
   labels.forEach((label, i) => {
     const x = 110 + i * 220;
@@ -240,11 +240,11 @@ function tachographModes(): Buffer {
     }
     c.text(label, x, 206, 20, INK, 'center');
   });
-  return c.toPng();
+  return c.toSvg();
 }
 
-function lowBridgeSign(): Buffer {
-  const c = new Canvas(400, 380, '#ffffff');
+function lowBridgeSign(): string {
+  const c = new Sketch(400, 380, '#ffffff');
   c.fillPolygon(
     [
       [200, 20],
@@ -278,11 +278,11 @@ function lowBridgeSign(): Buffer {
     '#222222',
   );
   c.text('4.0M', 200, 206, 40, '#222222', 'center');
-  return c.toPng();
+  return c.toSvg();
 }
 
-function twoSecondGap(): Buffer {
-  const c = new Canvas(900, 300, '#dbe9f5');
+function twoSecondGap(): string {
+  const c = new Sketch(900, 300, '#dbe9f5');
   c.fillRect(0, 150, 900, 150, '#5b6368');
   for (let x = 0; x < 900; x += 100) c.fillRect(x, 222, 50, 6, '#f4f4f4');
   drawCar(c, 80, 260, 200, '#3d6c8c');
@@ -290,20 +290,20 @@ function twoSecondGap(): Buffer {
   c.line(290, 120, 610, 120, 4, INK);
   c.text('AT LEAST 2 SECONDS', 450, 84, 24, INK, 'center');
   c.text('DOUBLE IT IN THE WET', 450, 40, 20, '#d62d20', 'center');
-  return c.toPng();
+  return c.toSvg();
 }
 
-function fuelCard(): Buffer {
-  const c = new Canvas(600, 380, '#ffffff00');
+function fuelCard(): string {
+  const c = new Sketch(600, 380, '#ffffff00');
   c.roundRect(20, 20, 560, 340, 30, '#313f45');
   c.roundRect(60, 120, 90, 70, 10, '#e0c068');
   c.text('VELMORA FLEET', 60, 60, 30, '#ffffff');
   c.text('0000 1234 5678 9012', 60, 230, 26, '#ffffff');
   c.text('VEHICLE REG ON FRONT', 60, 300, 18, ORANGE);
-  return c.toPng();
+  return c.toSvg();
 }
 
-export function pictureFiles(): Record<string, () => Buffer> {
+export function pictureFiles(): Record<string, () => string> {
   return {
     'banners/vehicle-checks.png': () =>
       banner({

@@ -1,10 +1,10 @@
-import { PdfDocument } from './pdf';
+import { MANUAL_CHAPTERS } from '../../server/seed/content/manual';
+import { buildPdf, type Page } from './pdf';
 
 const TEAL = '#00a499';
 
-function defectReport(): Buffer {
-  const pdf = new PdfDocument('Vehicle Defect Report');
-  const page = pdf.page();
+function defectReport(newPage: () => Page): void {
+  const page = newPage();
   page.fillRect(0, 0, 595, 90, TEAL);
   page.text(40, 52, 24, 'Vehicle Defect Report', { bold: true, colour: '#ffffff' });
   page.text(40, 74, 11, 'Velmora Logistics - complete before the first journey of the day', {
@@ -47,12 +47,10 @@ function defectReport(): Buffer {
     'Report defects the same day. Do not drive a vehicle with a dangerous defect.',
   );
   page.text(40, 796, 10, 'Transport office: 0161 496 0000 - transport@velmora.example');
-  return pdf.toBuffer();
 }
 
-function driversHoursGuide(): Buffer {
-  const pdf = new PdfDocument("Drivers' Hours Quick Guide");
-  const page = pdf.page();
+function driversHoursGuide(newPage: () => Page): void {
+  const page = newPage();
   page.fillRect(0, 0, 595, 90, '#313f45');
   page.text(40, 52, 24, "Drivers' Hours Quick Guide", { bold: true, colour: '#ffffff' });
   page.text(40, 74, 11, 'GB and EU rules for goods vehicles over 3.5 tonnes', {
@@ -83,7 +81,69 @@ function driversHoursGuide(): Buffer {
   page.text(40, 600, 13, 'If in doubt', { bold: true });
   page.text(52, 626, 11, 'Stop somewhere safe and call the transport office before going on.');
   page.text(52, 648, 11, 'Never remove a driver card while the vehicle is moving.');
-  return pdf.toBuffer();
+}
+
+/** Breaks a paragraph into lines that fit the page at the body size. */
+function wrap(text: string, width = 92): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of text.split(' ')) {
+    if (line && line.length + word.length + 1 > width) {
+      lines.push(line);
+      line = word;
+    } else {
+      line = line ? `${line} ${word}` : word;
+    }
+  }
+  if (line) lines.push(line);
+  return lines;
+}
+
+/** The fleet manual as a long PDF (three pages per chapter), for timing how fast one opens. */
+function fleetOperationsManual(newPage: () => Page): void {
+  let pageNumber = 0;
+  const pages = MANUAL_CHAPTERS.length * 3;
+  MANUAL_CHAPTERS.forEach(({ title, sentences, table }, chapter) => {
+    for (let part = 0; part < 3; part += 1) {
+      pageNumber += 1;
+      const page = newPage();
+      page.fillRect(0, 0, 595, 70, chapter % 2 === 0 ? TEAL : '#313f45');
+      page.text(40, 44, 20, `${chapter + 1}. ${title}`, { bold: true, colour: '#ffffff' });
+      page.text(40, 62, 10, 'Velmora Logistics - Fleet Operations Manual', { colour: '#ffffff' });
+      let y = 110;
+      page.text(40, y, 13, part === 0 ? 'Overview' : `${title}: part ${part + 1}`, { bold: true });
+      y += 24;
+      for (let round = 0; round < 4; round += 1) {
+        const first = (part * 4 + round) * 3;
+        const text = [0, 1, 2].map((i) => sentences[(first + i) % sentences.length]).join(' ');
+        for (const line of wrap(text)) {
+          page.text(40, y, 11, line);
+          y += 16;
+        }
+        y += 10;
+      }
+      y += 10;
+      page.text(40, y, 12, table.caption, { bold: true });
+      y += 20;
+      [table.head, ...table.rows].forEach((row, index) => {
+        page.fillRect(40, y - 13, 515, 20, index % 2 === 0 ? '#eef2f3' : '#ffffff');
+        const width = 515 / row.length;
+        row.forEach((cell, column) =>
+          page.text(52 + column * width, y, 10, cell, { bold: index === 0 }),
+        );
+        y += 20;
+      });
+      if (pageNumber === 1) {
+        page.text(40, 770, 11, 'Questions: transport@velmora.example', { colour: TEAL });
+        page.link(40, 758, 210, 16, 'mailto:transport@velmora.example');
+        page.text(40, 790, 11, 'GB rules in full: https://www.gov.uk/drivers-hours', {
+          colour: TEAL,
+        });
+        page.link(40, 778, 270, 16, 'https://www.gov.uk/drivers-hours');
+      }
+      page.text(490, 820, 10, `Page ${pageNumber} of ${pages}`);
+    }
+  });
 }
 
 const PAGE_STYLE = `
@@ -92,51 +152,19 @@ const PAGE_STYLE = `
   main { padding: 24px; max-width: 720px; margin: auto; line-height: 1.5; }
 `;
 
-/** A locally served stand-in for the walkaround video: an animated walk round a van. */
-function walkaroundVideo(): string {
+/** The page the items frame: the locally served walkaround video with its controls. */
+function walkaroundPlayer(): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Walkaround check video</title>
 <style>
-  html, body { margin: 0; height: 100%; background: #111; color: white; font-family: sans-serif; }
-  canvas { width: 100%; height: calc(100% - 44px); display: block; }
-  .bar { height: 44px; display: flex; align-items: center; gap: 12px; padding: 0 12px; }
-  button { background: #00a499; color: white; border: 0; border-radius: 4px; padding: 6px 14px; }
-  progress { flex: 1; }
+  html, body { margin: 0; height: 100%; background: #111; }
+  video { width: 100%; height: 100%; display: block; object-fit: contain; }
 </style></head>
 <body>
-<canvas id="screen" width="640" height="360" aria-label="Walkaround check animation"></canvas>
-<div class="bar"><button id="play">Play</button><progress id="time" max="8" value="0"></progress>
-<span id="step">Step 1 of 8</span></div>
-<script>
-  const steps = ['Front: lights, wipers, windscreen', 'Nearside front tyre and wheel nuts',
-    'Nearside mirror and bodywork', 'Nearside rear tyre', 'Rear: doors, lights, number plate',
-    'Offside rear tyre', 'Offside mirror and fuel cap', 'Offside front tyre and cab'];
-  const stops = [[320,40],[480,90],[480,180],[480,270],[320,320],[160,270],[160,180],[160,90]];
-  const ctx = document.getElementById('screen').getContext('2d');
-  let t = 0, playing = false, last = 0;
-  function draw() {
-    ctx.fillStyle = '#2b3238'; ctx.fillRect(0, 0, 640, 360);
-    ctx.fillStyle = '#dfe4e7'; ctx.fillRect(230, 70, 180, 220);
-    ctx.fillStyle = '#00a499'; ctx.fillRect(230, 70, 180, 60);
-    const i = Math.floor(t) % 8, f = t - Math.floor(t);
-    const [x1, y1] = stops[i], [x2, y2] = stops[(i + 1) % 8];
-    ctx.fillStyle = '#f28c28'; ctx.beginPath();
-    ctx.arc(x1 + (x2 - x1) * f, y1 + (y2 - y1) * f, 14, 0, Math.PI * 2); ctx.fill();
-    ctx.fillStyle = 'white'; ctx.font = '20px sans-serif'; ctx.fillText(steps[i], 20, 350);
-    document.getElementById('time').value = t;
-    document.getElementById('step').textContent = 'Step ' + (i + 1) + ' of 8';
-  }
-  function frame(now) {
-    if (playing) { t = (t + (now - last) / 1500) % 8; }
-    last = now; draw(); requestAnimationFrame(frame);
-  }
-  document.getElementById('play').onclick = (e) => {
-    playing = !playing; e.target.textContent = playing ? 'Pause' : 'Play';
-  };
-  requestAnimationFrame(frame);
-</script>
+<video src="walkaround-check.webm" poster="walkaround-check-poster.png" controls playsinline
+  preload="metadata" aria-label="Walkaround check video"></video>
 </body></html>
 `;
 }
@@ -180,12 +208,20 @@ keep the receipt and claim it back on your next expenses form.</p>
 `;
 }
 
-export function documentFiles(): Record<string, () => Buffer> {
+/** The documents and pages by their path under /media/. */
+export async function documentFiles(): Promise<Record<string, Buffer>> {
   return {
-    'docs/defect-report-form.pdf': defectReport,
-    'docs/drivers-hours-quick-guide.pdf': driversHoursGuide,
-    'video/walkaround-check.html': () => Buffer.from(walkaroundVideo()),
-    'pages/winter-safety-bulletin.html': () => Buffer.from(safetyBulletin()),
-    'pages/fuel-card-help.html': () => Buffer.from(fuelCardHelp()),
+    'docs/defect-report-form.pdf': await buildPdf('Vehicle Defect Report', defectReport),
+    'docs/drivers-hours-quick-guide.pdf': await buildPdf(
+      "Drivers' Hours Quick Guide",
+      driversHoursGuide,
+    ),
+    'docs/fleet-operations-manual.pdf': await buildPdf(
+      'Fleet Operations Manual',
+      fleetOperationsManual,
+    ),
+    'video/walkaround-check.html': Buffer.from(walkaroundPlayer()),
+    'pages/winter-safety-bulletin.html': Buffer.from(safetyBulletin()),
+    'pages/fuel-card-help.html': Buffer.from(fuelCardHelp()),
   };
 }

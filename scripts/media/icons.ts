@@ -1,25 +1,25 @@
-import { Canvas } from './canvas';
+import { Sketch } from './sketch';
 import { drawCar, drawLorry, drawVan } from './vehicles';
 
 const WHITE = '#ffffff';
 
 /** Handbook type pictures: the vehicle on a soft backdrop, 480 by 300. */
-function vehicleIcon(draw: typeof drawCar, body: string, backdrop: string): Buffer {
-  const c = new Canvas(480, 300, '#ffffff');
+function vehicleIcon(draw: typeof drawCar, body: string, backdrop: string): string {
+  const c = new Sketch(480, 300, '#ffffff');
   c.fillEllipse(240, 150, 220, 120, backdrop);
   c.fillRect(40, 226, 400, 6, '#c9d1d6');
   draw(c, 90, 228, 300, body);
-  return c.toPng();
+  return c.toSvg();
 }
 
-function tile(background: string, draw: (c: Canvas) => void): Buffer {
-  const c = new Canvas(256, 256, '#00000000');
+function tile(background: string, draw: (c: Sketch) => void): string {
+  const c = new Sketch(256, 256, '#00000000');
   c.roundRect(8, 8, 240, 240, 48, background);
   draw(c);
-  return c.toPng();
+  return c.toSvg();
 }
 
-const sectionIcons: Record<string, () => Buffer> = {
+const sectionIcons: Record<string, () => string> = {
   policies: () =>
     tile('#3d6c8c', (c) => {
       c.roundRect(72, 48, 112, 160, 10, WHITE);
@@ -199,8 +199,8 @@ const sectionIcons: Record<string, () => Buffer> = {
     }),
 };
 
-export function iconFiles(): Record<string, () => Buffer> {
-  const files: Record<string, () => Buffer> = {
+export function iconFiles(): Record<string, () => string> {
+  const files: Record<string, () => string> = {
     'icons/car.png': () => vehicleIcon(drawCar, '#f28c28', '#fde8d2'),
     'icons/van.png': () => vehicleIcon(drawVan, '#00a499', '#d6f0ee'),
     'icons/hgv.png': () => vehicleIcon(drawLorry, '#3d6c8c', '#dbe6ee'),

@@ -1,0 +1,122 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { FocusEvents } from '@/app/navigation/onRefocus';
+import { onRefocus } from '@/app/navigation/onRefocus';
+import { crashReporting } from '@/platform/crash';
+import { storage } from '@/platform/storage';
+import { useAppDispatch, useAppSelector } from '@/state/store';
+import { isLoginTokenExpired } from '@/sync/errors';
+import {
+  deleteNotificationItem,
+  loadNotifications,
+  type NotificationList,
+} from '@/sync/notificationList';
+import { forcedLogout, LOGGED_OUT_FIRST, sessionCheck } from '@/sync/session';
+import { LOGIN_DATA_KEY, type LoginData } from '@/sync/storage';
+
+import { onNotificationStored } from './storedSignal';
+
+interface Session {
+  userId: number | null;
+  token: string | null;
+}
+
+async function storedSession(): Promise<Session | null> {
+  const text = await storage.getItem(LOGIN_DATA_KEY);
+  if (text === null) return null;
+  const record = JSON.parse(text) as Partial<LoginData>;
+  return { userId: record.userId ?? null, token: record.token ?? null };
+}
+
+/**
+ * The user's notifications for the list screen: loaded when the screen is first shown, on
+ * every return to it and whenever a push has been stored, each time after the session check;
+ * and the delete of one read notification, which ignores a second tap while one is running.
+ */
+export function useNotificationList(navigation: FocusEvents) {
+  const dispatch = useAppDispatch();
+  const authUserId = useAppSelector((state) => state.Auth.userId);
+  const authToken = useAppSelector((state) => state.Auth.token);
+  const [session, setSession] = useState<Session>({ userId: authUserId, token: authToken });
+  const [list, setList] = useState<NotificationList | undefined>(undefined);
+  const [deleting, setDeleting] = useState(false);
+  const [, setRefreshMark] = useState(0);
+  const deleteInFlight = useRef(false);
+  const mounted = useRef(true);
+  const { userId, token } = session;
+
+  const load = useCallback(async () => {
+    if (userId === null) return;
+    try {
+      const loaded = await loadNotifications(userId, dispatch);
+      if (mounted.current) setList(loaded);
+    } catch (error) {
+      // the tables are gone (a logout) or the database failed; the loading texts stay
+      crashReporting.reportError(error);
+    }
+  }, [userId, dispatch]);
+
+  const checkThenLoad = useCallback(async () => {
+    try {
+      await sessionCheck();
+    } catch (error) {
+      if (isLoginTokenExpired(error)) forcedLogout(dispatch, LOGGED_OUT_FIRST);
+      else console.log('non token related token check error');
+      return;
+    }
+    await load();
+  }, [dispatch, load]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // a screen opened before the store knows the user takes the session from storage
+  useEffect(() => {
+    if (authUserId !== null) return;
+    storedSession()
+      .then((stored) => {
+        if (stored && mounted.current) setSession(stored);
+      })
+      .catch(() => {
+        // no readable session: the session check below says what happens
+      });
+  }, [authUserId]);
+
+  useEffect(() => {
+    void checkThenLoad();
+    const stopFocus = onRefocus(navigation, () => void checkThenLoad());
+    const stopStored = onNotificationStored(() => void load());
+    return () => {
+      stopFocus();
+      stopStored();
+    };
+  }, [navigation, checkThenLoad, load]);
+
+  const remove = useCallback(
+    (notificationId: number) => {
+      if (deleteInFlight.current || userId === null) return;
+      deleteInFlight.current = true;
+      setDeleting(true);
+      void deleteNotificationItem({
+        userId,
+        notificationId,
+        token,
+        reload: load,
+        finish: () => {
+          deleteInFlight.current = false;
+          if (!mounted.current) return;
+          setRefreshMark(Date.now());
+          setDeleting(false);
+        },
+        dispatch,
+      });
+    },
+    [userId, token, load, dispatch],
+  );
+
+  return { userId, token, list, deleting, remove };
+}
