@@ -3,6 +3,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web worker loads its engine as a wasm asset
 config.resolver.assetExts.push('wasm');
+// the web build's fonts
+config.resolver.assetExts.push('woff2');
 // The build settings are written into a module when it is transformed, and the transform cache
 // does not see them change: a build with other settings must not reuse those modules.
 const buildSettings = [

@@ -137,6 +137,14 @@ test('a driver is told of a notice, reads it, follows it and clears it', async (
   await notificationsTab(page).click();
   await card.waitFor(LONG);
   assert.equal(await badge(page).count(), 0);
+
+  // the download has replaced the stored push with the server's record: the same page
+  await card.click();
+  await page.getByText('Tyre checks have changed').waitFor(LONG);
+  await page.getByText('The depot now checks tread depth weekly.').waitFor();
+  await page.getByRole('button', { name: 'Read now', exact: true }).waitFor();
+  await notificationsTab(page).click();
+  await card.waitFor(LONG);
   await page.getByRole('button', { name: 'DELETE New guidance', exact: true }).click();
   await page.getByText('You do not have any notifications').waitFor(LONG);
   await app.screenshot('notifications-deleted');

@@ -1,21 +1,20 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { handbookGrey } from '@/app/colours';
 import { PRIVACY_POLICY_URL, SUPPORT_EMAIL } from '@/app/config';
 import { images } from '@/app/images';
-import { type FocusEvents, onRefocus } from '@/app/navigation/onRefocus';
+import type { AccountScreenProps } from '@/app/navigation/screenProps';
+import { useSessionCheck } from '@/app/navigation/useSessionCheck';
 import { BodyText, LightText } from '@/app/Text';
-import { useBrandColor } from '@/app/useBrandColor';
 import { show } from '@/platform/alerts';
 import { linking } from '@/platform/linking';
 import { HandbookHeader } from '@/reading/HandbookHeader';
 import { type RootState, useAppDispatch, useAppSelector } from '@/state/store';
-import { isLoginTokenExpired } from '@/sync/errors';
-import { forcedLogout, LOGGED_OUT_FIRST, sessionCheck } from '@/sync/session';
-import { fetchDataFromStorage, LOGIN_DATA_KEY, type LoginData } from '@/sync/storage';
+import { LOGGED_OUT_FIRST } from '@/sync/session';
+import { readSession, type SessionRule } from '@/sync/storedSession';
 
 import { applyHandbook, type HandbookChoiceValues, logoutFromAccount } from './accountActions';
 import { AccountDetails, detailRows } from './AccountDetails';
@@ -25,9 +24,12 @@ import { changePassword } from './passwordChange';
 import { PrivacyPolicyLayer } from './PrivacyPolicyLayer';
 import { RoundButton } from './RoundButton';
 
-export interface AccountScreenProps {
-  navigation: FocusEvents & { navigate(route: 'Auth'): void };
-}
+/** Whatever the record holds; an unreadable one is a failure of the check. */
+const ACCOUNT_SESSION: SessionRule<never> = {
+  requires: [],
+  whenMissing: 'none',
+  whenUnreadable: 'fail',
+};
 
 interface ScreenSession {
   userId: number | null;
@@ -42,10 +44,9 @@ interface ScreenSession {
 type Activity = 'idle' | 'choosing' | 'busy';
 
 /** Progress and details, change of password and handbook, refresh, logout, help and privacy. */
-export function AccountScreen({ navigation }: AccountScreenProps) {
+export function AccountScreen({ navigation, brandColor }: AccountScreenProps<'account'>) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const brandColor = useBrandColor();
   const auth = useAppSelector((state) => state.Auth);
   const user = useAppSelector((state) => state.User);
   const currentHandbook = useAppSelector((state) => state.CurrentHandbook);
@@ -84,33 +85,22 @@ export function AccountScreen({ navigation }: AccountScreenProps) {
 
   const goToAuth = () => navigation.navigate('Auth');
 
-  const checkSession = useCallback(
-    async (reload: boolean) => {
-      try {
-        await sessionCheck();
-        if (reload || store.getState().Auth.userId !== null) return;
-        const stored = await fetchDataFromStorage(LOGIN_DATA_KEY);
-        if (stored.outcome !== 'value') return;
-        const record = JSON.parse(stored.value) as Partial<LoginData>;
-        setSession({
-          userId: record.userId ?? null,
-          token: record.token ?? null,
-          userName: record.userName ?? null,
-        });
-      } catch (error) {
-        if (isLoginTokenExpired(error)) forcedLogout(dispatch, LOGGED_OUT_FIRST);
-        else console.log('non token related token check error');
-      }
+  // the check of this screen; without reload it takes the session from storage when the
+  // store holds none
+  const checkSession = useSessionCheck(navigation, {
+    logoutOrder: LOGGED_OUT_FIRST,
+    logoutOn: 'expired token',
+    onFirstPass: async () => {
+      if (store.getState().Auth.userId !== null) return;
+      const record = await readSession(ACCOUNT_SESSION);
+      if (!record) return;
+      setSession({
+        userId: record.userId ?? null,
+        token: record.token ?? null,
+        userName: record.userName ?? null,
+      });
     },
-    [dispatch, store],
-  );
-
-  useEffect(() => {
-    void checkSession(false);
-    return onRefocus(navigation, () => void checkSession(true));
-    // registered once, when the screen is first shown
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const host = () => ({
     dispatch,

@@ -1,5 +1,4 @@
 import { show } from '@/platform/alerts';
-import { storage } from '@/platform/storage';
 import {
   addHandbookType,
   contentSectionsArticles,
@@ -7,12 +6,15 @@ import {
   updateLastRefreshed,
   updateProgress,
 } from '@/state/actions';
-import { getUserDetails, logout } from '@/state/session';
 import type { AppDispatch } from '@/state/store';
 import { getHBContent } from '@/sync/download';
-import { handbookTypeKey, removeLoginDataFromStorage } from '@/sync/storage';
+import { getUserDetails, logout } from '@/sync/sessionActions';
+import {
+  removeHandbookChoice,
+  removeLoginDataFromStorage,
+  writeHandbookChoice,
+} from '@/sync/storedSession';
 
-import { storeHandbookChoice } from './handbookTypes';
 import type { HandbookTypeCallback } from './HandbookTypeSelector';
 
 /** The handbook the store held before a change (for a refresh, the current one). */
@@ -41,7 +43,8 @@ function showProblem(): void {
   );
 }
 
-function logRemovalFailure(error: unknown): void {
+/** Every removal of the stored session gets this handler: a failure is only logged. */
+export function logRemovalFailure(error: unknown): void {
   console.log(`removing data failed because of ${error instanceof Error ? error.message : error}`);
 }
 
@@ -59,9 +62,9 @@ async function restoreHandbook(
   try {
     if (previous.handbookTypeId === null || previous.handbookTitle === null) {
       // nothing was chosen before: the next start asks again
-      await storage.removeItem(handbookTypeKey(userId));
+      await removeHandbookChoice(userId);
     } else {
-      await storeHandbookChoice(userId, previous.handbookTypeId as number, previous.handbookTitle);
+      await writeHandbookChoice(userId, Number(previous.handbookTypeId), previous.handbookTitle);
     }
   } catch (error) {
     console.log(`[account] restoring the handbook choice failed: ${String(error)}`);

@@ -1,9 +1,11 @@
 import { show } from '@/platform/alerts';
-import { logout } from '@/state/session';
 import type { AppDispatch } from '@/state/store';
 import { isTransportError, SyncError, UnreadableAnswerError } from '@/sync/errors';
 import { serverRequest } from '@/sync/request';
-import { removeLoginDataFromStorage } from '@/sync/storage';
+import { logout } from '@/sync/sessionActions';
+import { removeLoginDataFromStorage } from '@/sync/storedSession';
+
+import { logRemovalFailure } from './accountActions';
 
 /** The server did not accept the current password: the session ends. */
 export const VALIDATION_ERROR = 'Validation Error';
@@ -72,10 +74,6 @@ export interface PasswordChangeHost {
 }
 
 const ok = [{ text: 'OK' }];
-
-function logRemovalFailure(error: unknown): void {
-  console.log(`removing data failed because of ${error instanceof Error ? error.message : error}`);
-}
 
 /**
  * The "Change Password" button of the view: checks the texts, closes the view, sends them and

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import { BrandButton } from '@/app/BrandButton';
 import { navigate } from '@/app/navigation/NavigationService';
 import { BodyText, BoldText } from '@/app/Text';
 import { useBrandColor } from '@/app/useBrandColor';
@@ -19,27 +20,6 @@ interface Props {
 }
 
 const text = (value: unknown) => String(value);
-
-function PageButton({
-  label,
-  color,
-  onPress,
-}: {
-  label: string;
-  color: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.button, { backgroundColor: color }]}
-    >
-      <BoldText style={styles.buttonText}>{label}</BoldText>
-    </Pressable>
-  );
-}
 
 /** One notification in full; opening it marks it read, and it leads to what it announces. */
 export function NotificationScreen({ route }: Props) {
@@ -122,9 +102,9 @@ export function NotificationScreen({ route }: Props) {
           <BodyText style={styles.message}>{text(record.messageContent)}</BodyText>
         ) : null}
         {showsLink ? (
-          <PageButton
-            label={text(record.url_text)}
-            color={brandColor}
+          <BrandButton
+            title={text(record.url_text)}
+            brandColor={brandColor}
             onPress={() => {
               setLinkAddress(text(record.url));
               setOverlayVisible(true);
@@ -132,16 +112,16 @@ export function NotificationScreen({ route }: Props) {
           />
         ) : null}
         {isPresent(record.contentId) ? (
-          <PageButton
-            label="Read now"
-            color={brandColor}
+          <BrandButton
+            title="Read now"
+            brandColor={brandColor}
             onPress={() => void open('content', record.contentId)}
           />
         ) : null}
         {isPresent(record.articleId) ? (
-          <PageButton
-            label="Read Now"
-            color={brandColor}
+          <BrandButton
+            title="Read Now"
+            brandColor={brandColor}
             onPress={() => void open('article', record.articleId)}
           />
         ) : null}
@@ -169,6 +149,4 @@ const styles = StyleSheet.create({
   page: { padding: 20, paddingBottom: 40 },
   heading: { fontSize: 20, textAlign: 'center', marginBottom: 16 },
   message: { fontSize: 18, marginBottom: 14 },
-  button: { borderRadius: 20, paddingVertical: 12, paddingHorizontal: 18, marginTop: 12 },
-  buttonText: { color: 'white', textAlign: 'center', fontSize: 16 },
 });

@@ -2,6 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'react-redux';
 
 import * as NavigationService from '@/app/navigation/NavigationService';
+import type { AccountScreenProps } from '@/app/navigation/screenProps';
+import { screenProps } from '@/app/navigation/testing';
+import { withBrandColor } from '@/app/navigation/withBrandColor';
 import { shownAlerts } from '@/platform/alerts/testing';
 import * as http from '@/platform/http';
 import { openedUrls, resetLinking } from '@/platform/linking/testing';
@@ -56,11 +59,15 @@ function fakeNavigation() {
   };
 }
 
+const BrandedAccountScreen = withBrandColor(AccountScreen);
+
 function renderAccount(store: AppStore) {
   const navigation = fakeNavigation();
   render(
     <Provider store={store}>
-      <AccountScreen navigation={navigation} />
+      <BrandedAccountScreen
+        {...screenProps<AccountScreenProps<'account'>>(navigation, 'account')}
+      />
     </Provider>,
   );
   return navigation;

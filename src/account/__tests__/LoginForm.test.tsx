@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import type { AuthScreenProps } from '@/app/navigation/screenProps';
+import { screenProps } from '@/app/navigation/testing';
 import { shownAlerts } from '@/platform/alerts/testing';
 import * as http from '@/platform/http';
 import { storedValues } from '@/platform/storage/testing';
@@ -22,7 +24,10 @@ function renderLogin() {
   const navigation = { navigate: jest.fn() };
   render(
     <Provider store={createAppStore()}>
-      <LoginScreen navigation={navigation} />
+      <LoginScreen
+        {...screenProps<AuthScreenProps<'Login'>>(navigation, 'Login')}
+        brandColor="orange"
+      />
     </Provider>,
   );
   return navigation;

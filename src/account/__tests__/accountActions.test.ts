@@ -5,9 +5,9 @@ import * as http from '@/platform/http';
 import { resetStorage, storedValues } from '@/platform/storage/testing';
 import { addHandbookType, login } from '@/state/actions';
 import { type AppStore, createAppStore } from '@/state/store';
+import { writeHandbookChoice } from '@/sync/storedSession';
 
 import { type AccountHost, applyHandbook, logoutFromAccount } from '../accountActions';
-import { storeHandbookChoice } from '../handbookTypes';
 import {
   admin,
   clearDriverFaults,
@@ -59,7 +59,7 @@ const pathsSent = () => sent.mock.calls.map(([url]) => new URL(String(url)).path
 
 /** What the handbook-type selector does when a card is tapped, before it calls back. */
 async function chooseInSelector(store: AppStore, driver: Driver, type: HandbookTypeRecord) {
-  await storeHandbookChoice(driver.userId, type.id, type.title);
+  await writeHandbookChoice(driver.userId, type.id, type.title);
   store.dispatch(addHandbookType(type.id, type.title));
 }
 
