@@ -72,8 +72,11 @@ describe('NavigationService', () => {
     await act(async () => NavigationService.navigate('Notifications', { origin: 'notification' }));
     expect(focused()).toEqual(['Handbook', 'Notifications', 'NotificationsStack']);
 
+    // with no notifications stored the list redirects into the notifications tab
     await act(async () => NavigationService.navigate('NotifsHome', { origin: 'notifications' }));
-    expect(focused()).toEqual(['Notifs', 'NotifsHome']);
+    await waitFor(() =>
+      expect(focused()).toEqual(['Handbook', 'Notifications', 'NotificationsStack']),
+    );
 
     await act(async () => NavigationService.navigate('Auth'));
     expect(focused()).toEqual(['Auth', 'Login']);
