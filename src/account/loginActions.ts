@@ -2,10 +2,11 @@ import { SUPPORT_EMAIL } from '@/app/config';
 import { show } from '@/platform/alerts';
 import { login } from '@/state/actions';
 import type { AppDispatch } from '@/state/store';
+import { writeLoginData } from '@/sync/storedSession';
 
 import type { FormRecord } from './formRecord';
 import type { CreateAccountAnswer } from './loginRequests';
-import { errorsText, requestCreateAccount, requestLogin, writeLoginData } from './loginRequests';
+import { errorsText, requestCreateAccount, requestLogin } from './loginRequests';
 
 const ok = [{ text: 'OK' }];
 

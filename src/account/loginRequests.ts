@@ -1,7 +1,5 @@
-import { storage } from '@/platform/storage';
 import { SyncError } from '@/sync/errors';
 import { serverRequest } from '@/sync/request';
-import { LOGIN_DATA_KEY, type LoginData } from '@/sync/storage';
 
 interface LoginAnswer {
   token: string;
@@ -26,13 +24,6 @@ export async function requestLogin(username: string, password: string): Promise<
     throw new SyncError(typeof message === 'string' ? message : '');
   }
   return answer.body;
-}
-
-/** Writes the session record under `loginData`; fails when the storage does. */
-export async function writeLoginData(record: LoginData): Promise<void> {
-  // key order matters to readers of older versions: token, userId, userName, expires
-  const { token, userId, userName, expires } = record;
-  await storage.setItem(LOGIN_DATA_KEY, JSON.stringify({ token, userId, userName, expires }));
 }
 
 export interface NewAccount {

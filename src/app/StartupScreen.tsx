@@ -3,8 +3,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { HandbookTypeSelector } from '@/account/HandbookTypeSelector';
+import type { StartScreenProps } from '@/app/navigation/screenProps';
 import { BodyText, LightText } from '@/app/Text';
-import { useBrandColor } from '@/app/useBrandColor';
 import { useAppDispatch } from '@/state/store';
 
 import { DrivingCheck } from './DrivingCheck';
@@ -12,14 +12,9 @@ import type { StartupContext } from './startup/context';
 import { startDownload } from './startup/download';
 import { runStartup } from './startup/startupWork';
 
-export interface StartupScreenProps {
-  navigation: { navigate(route: 'Auth' | 'Handbook'): void };
-}
-
 /** Decides where a session begins: login, a rebuild from the database, or a first download. */
-export function StartupScreen({ navigation }: StartupScreenProps) {
+export function StartupScreen({ navigation, brandColor }: StartScreenProps<'Startup'>) {
   const dispatch = useAppDispatch();
-  const brandColor = useBrandColor();
   const [choosingType, setChoosingType] = useState(false);
   const [fetching, setFetching] = useState(false);
 

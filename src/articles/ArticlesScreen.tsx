@@ -9,7 +9,7 @@ import { useBrandColor } from '@/app/useBrandColor';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { isLoginTokenExpired } from '@/sync/errors';
 import { forcedLogout, LOGGED_OUT_FIRST, sessionCheck } from '@/sync/session';
-import { fetchDataFromStorage } from '@/sync/storage';
+import { readSession, type SessionRule } from '@/sync/storedSession';
 
 import { type ArticleContent, holdsId, loadArticles } from './articleList';
 import { ArticleRowItem } from './ArticleRowItem';
@@ -26,11 +26,16 @@ interface Props {
   brandColor?: string;
 }
 
+/** Only the user id is needed; a record that is not JSON fails like the check. */
+const LIST_SESSION: SessionRule<'userId'> = {
+  requires: ['userId'],
+  whenMissing: 'none',
+  whenUnreadable: 'fail',
+};
+
 async function storedUserId(): Promise<number | null> {
-  const stored = await fetchDataFromStorage('loginData');
-  if (stored.outcome !== 'value') return null;
-  const { userId } = JSON.parse(stored.value) as { userId?: unknown };
-  return typeof userId === 'number' ? userId : null;
+  const session = await readSession(LIST_SESSION);
+  return typeof session?.userId === 'number' ? session.userId : null;
 }
 
 /** The Articles tab: the user's articles in order, each marked read or not, and pending. */

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FocusEvents } from '@/app/navigation/onRefocus';
 import { onRefocus } from '@/app/navigation/onRefocus';
 import { crashReporting } from '@/platform/crash';
-import { storage } from '@/platform/storage';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { isLoginTokenExpired } from '@/sync/errors';
 import {
@@ -12,7 +11,7 @@ import {
   type NotificationList,
 } from '@/sync/notificationList';
 import { forcedLogout, LOGGED_OUT_FIRST, sessionCheck } from '@/sync/session';
-import { LOGIN_DATA_KEY, type LoginData } from '@/sync/storage';
+import { readSession, type SessionRule } from '@/sync/storedSession';
 
 import { onNotificationStored } from './storedSignal';
 
@@ -21,11 +20,16 @@ interface Session {
   token: string | null;
 }
 
+/** Whatever the record holds is taken; no readable record leaves the session check to say. */
+const LIST_SESSION: SessionRule<never> = {
+  requires: [],
+  whenMissing: 'none',
+  whenUnreadable: 'none',
+};
+
 async function storedSession(): Promise<Session | null> {
-  const text = await storage.getItem(LOGIN_DATA_KEY);
-  if (text === null) return null;
-  const record = JSON.parse(text) as Partial<LoginData>;
-  return { userId: record.userId ?? null, token: record.token ?? null };
+  const record = await readSession(LIST_SESSION);
+  return record && { userId: record.userId ?? null, token: record.token ?? null };
 }
 
 /**

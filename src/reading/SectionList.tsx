@@ -8,14 +8,15 @@ import {
 } from 'react-native';
 
 import { images } from '@/app/images';
+import type { HandbookScreenProps } from '@/app/navigation/screenProps';
 import { BodyText, LightText } from '@/app/Text';
 import type { SectionRow } from '@/db/types';
 
-import type { ContentsMap, ListNavigation, SectionContentMap } from './routes';
+import type { ContentsMap, SectionContentMap } from './routes';
 import { freshAddress, isPlaceholderIcon } from './sectionIcon';
 
 export interface SectionListProps {
-  navigation: ListNavigation;
+  navigation: HandbookScreenProps<'Handbook'>['navigation'];
   sections: SectionRow[];
   contents: ContentsMap | null | undefined;
   sectContIds: SectionContentMap | null | undefined;

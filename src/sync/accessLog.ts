@@ -7,6 +7,7 @@ import { isLoginTokenExpired, isTransportError } from './errors';
 import { serverRequest } from './request';
 import { forcedLogout, NAVIGATE_FIRST } from './session';
 import { saveDataToStorage } from './storage';
+import { storageKeys } from './storageKeys';
 
 /** One row of the upload. */
 export interface AccessEntry {
@@ -50,7 +51,7 @@ async function uploadAccessLog(
     });
     if (!answer.done) return 'kept';
 
-    void saveDataToStorage('lastAccessedSent', Date.now());
+    void saveDataToStorage(storageKeys.lastAccessedSent, Date.now());
     // rows of other kinds were not sent, but go with the rest
     await Promise.all(
       rows.map((row) => settleSentAccessLogRow(userId, row.id, row.numberseconds, row.timestamp)),

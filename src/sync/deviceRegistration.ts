@@ -2,13 +2,12 @@ import { updateUserList } from '@/db';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
 import { push } from '@/platform/push';
-import { storage } from '@/platform/storage';
 import { type AppDispatch, store } from '@/state/store';
 
 import { isLoginTokenExpired } from './errors';
 import { serverRequest } from './request';
 import { forcedLogout, NAVIGATE_FIRST } from './session';
-import { DEVICE_TOKEN_KEY } from './storage';
+import { writeDeviceToken } from './storedSession';
 
 /** What happened to a notification on this device. */
 export type NotificationActivity = 'Received' | 'Read';
@@ -34,7 +33,7 @@ export function validateDeviceTokenString(token: unknown): string {
 /** Keeps the push token under `deviceToken` as plain text; a failure is reported and shown. */
 export async function storeDeviceToken(token: string): Promise<void> {
   try {
-    await storage.setItem(DEVICE_TOKEN_KEY, token);
+    await writeDeviceToken(token);
   } catch (error) {
     crashReporting.reportError(error);
     alertNotRegistered();

@@ -26,6 +26,7 @@ import { buildProgressObject, buildState, getReceivedNotifsIds } from './reading
 import { serverRequest } from './request';
 import { forcedLogout, NAVIGATE_FIRST } from './session';
 import { saveDataToStorage } from './storage';
+import { storageKeys } from './storageKeys';
 
 /** A section as the server sends it; an `id` of false marks a broken record. */
 export interface SectionRecord {
@@ -166,7 +167,7 @@ async function storeNotifications(
 ): Promise<void> {
   const { userId, userToken } = request;
   if (notifications.length === 0) {
-    await saveDataToStorage('numUnreadNotifs', '0');
+    await saveDataToStorage(storageKeys.numUnreadNotifs, '0');
     dispatch(updateNumNotificationsUnread('0'));
     return;
   }
@@ -186,7 +187,7 @@ async function storeNotifications(
     ).catch(() => {});
   }
   const unread = String(notifications.length - readCount);
-  await saveDataToStorage('numUnreadNotifs', unread);
+  await saveDataToStorage(storageKeys.numUnreadNotifs, unread);
   dispatch(updateNumNotificationsUnread(unread));
   for (const id of toReport) {
     void sendNotificationUpdate(id, 'Received', userToken, userId, dispatch);

@@ -1,9 +1,9 @@
 import { navigate } from '@/app/navigation/NavigationService';
 import { show } from '@/platform/alerts';
-import { loggedOut } from '@/state/localData';
 
 import { LOGIN_TOKEN_EXPIRED, SyncError } from './errors';
-import { checkTokenExpiry, removeLoginDataFromStorage } from './storage';
+import { loggedOut } from './localData';
+import { checkTokenExpiry, removeLoginDataFromStorage } from './storedSession';
 
 /**
  * The session check: completes when the stored session is valid, otherwise fails with

@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { carOrange } from '@/app/colours';
+import type { AuthScreenProps } from '@/app/navigation/screenProps';
+import { screenProps } from '@/app/navigation/testing';
 import { resetAlerts, shownAlerts } from '@/platform/alerts/testing';
 import * as http from '@/platform/http';
 import { failNextStorage, resetStorage, storedValues } from '@/platform/storage/testing';
@@ -27,7 +30,10 @@ function renderLogin() {
   const navigation = { navigate: jest.fn() };
   render(
     <Provider store={store}>
-      <LoginScreen navigation={navigation} />
+      <LoginScreen
+        {...screenProps<AuthScreenProps<'Login'>>(navigation, 'Login')}
+        brandColor={carOrange}
+      />
     </Provider>,
   );
   return { store, navigation };

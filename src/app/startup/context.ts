@@ -1,4 +1,5 @@
 import type { AppDispatch } from '@/state/store';
+import type { SessionRule } from '@/sync/storedSession';
 
 /** What the start-up work may do to its screen. */
 export interface StartupContext {
@@ -16,3 +17,13 @@ export function messageOf(error: unknown): string {
 export function logRemovalFailure(error: unknown): void {
   console.log(`removing data failed because of ${messageOf(error)}`);
 }
+
+/**
+ * The start-up takes a session only when the record has all four fields; an unreadable record
+ * has failed the expiry check before any step reads it.
+ */
+export const STARTUP_SESSION: SessionRule<'token' | 'userId' | 'userName' | 'expires'> = {
+  requires: ['token', 'userId', 'userName', 'expires'],
+  whenMissing: 'none',
+  whenUnreadable: 'fail',
+};

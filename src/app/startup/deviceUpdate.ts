@@ -2,9 +2,7 @@ import { crashReporting } from '@/platform/crash';
 import { deviceInfo } from '@/platform/device';
 import { storage } from '@/platform/storage';
 import { serverRequest } from '@/sync/request';
-
-/** Key of the record of the last successful device update; nothing reads it. */
-export const DEVICE_DATA_KEY = 'deviceData';
+import { storageKeys } from '@/sync/storageKeys';
 
 /**
  * Tells the server this device and its push token (null when none is known yet), then notes
@@ -24,7 +22,7 @@ export async function updateDevice(token: string, deviceToken: string | null): P
       errorText: 'The device update was refused',
     });
     const record = { deviceRegistered: true, platform, deviceidentifier, devicetoken };
-    await storage.setItem(DEVICE_DATA_KEY, JSON.stringify(record));
+    await storage.setItem(storageKeys.deviceData, JSON.stringify(record));
   } catch (error) {
     crashReporting.reportError(error);
   }

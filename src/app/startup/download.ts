@@ -6,11 +6,11 @@ import {
   updateLastRefreshed,
   updateProgress,
 } from '@/state/actions';
-import { logout } from '@/state/session';
 import { getHBContent } from '@/sync/download';
 import { isLoginTokenExpired, SyncError } from '@/sync/errors';
 import { forcedLogout, NAVIGATE_FIRST } from '@/sync/session';
-import { removeLoginDataFromStorage } from '@/sync/storage';
+import { logout } from '@/sync/sessionActions';
+import { removeLoginDataFromStorage } from '@/sync/storedSession';
 
 import { logRemovalFailure, type StartupContext } from './context';
 

@@ -8,26 +8,19 @@ import {
   updateNumNotificationsUnread,
   updateProgress,
 } from '@/state/actions';
-import { getUserDetails, logout } from '@/state/session';
+import type { LoginData } from '@/state/types';
 import { buildProgressObject, buildState } from '@/sync/readingState';
-import { removeLoginDataFromStorage } from '@/sync/storage';
+import { getUserDetails, logout } from '@/sync/sessionActions';
+import { readUnreadCount, removeLoginDataFromStorage } from '@/sync/storedSession';
 
 import { logRemovalFailure, type StartupContext } from './context';
 import { registerAndUpdateDevice } from './signIn';
-import { readUnreadCount } from './storedSession';
-
-export interface SessionValues {
-  token: string;
-  userId: number;
-  userName: string;
-  expires: string;
-}
 
 /**
  * Restores the in-memory state from the database, without the server. On failure the user is
  * logged out and sent to `Auth`; gives whether it succeeded.
  */
-export async function rebuild(context: StartupContext, session: SessionValues): Promise<boolean> {
+export async function rebuild(context: StartupContext, session: LoginData): Promise<boolean> {
   const { dispatch } = context;
   const { token, userId, userName, expires } = session;
   try {

@@ -1,9 +1,10 @@
 import { checkTable, init, TABLE_NAMES } from '@/db';
 import { resetTestDatabases } from '@/platform/sqlite/testing';
 import { failNextStorage, resetStorage, storedValues } from '@/platform/storage/testing';
+import { createAppStore } from '@/state/store';
 
-import { clearAllData, loggedOut, logout } from '../session';
-import { createAppStore } from '../store';
+import { clearAllData, loggedOut } from '../localData';
+import { logout } from '../sessionActions';
 
 const entries = {
   loginData: '{"token":"tok-1","userId":5,"userName":"driver","expires":"2999-01-01 00:00:00"}',

@@ -2,10 +2,10 @@ import { checkTable } from '@/db';
 import { shownAlerts } from '@/platform/alerts/testing';
 import { reportedErrors } from '@/platform/crash/testing';
 import { resetStorage, storedValues } from '@/platform/storage/testing';
+import { createAppStore } from '@/state/store';
 import { serverRequest } from '@/sync/request';
 
-import { getUserDetails, logout } from '../session';
-import { createAppStore } from '../store';
+import { getUserDetails, logout } from '../sessionActions';
 import { admin, type Driver, settle, signedInDriver } from './sessionFixtures';
 
 const mockNavigate = jest.fn();

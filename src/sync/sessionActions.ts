@@ -1,14 +1,12 @@
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
-import { isLoginTokenExpired, isTransportError } from '@/sync/errors';
-import { serverRequest } from '@/sync/request';
-import { forcedLogout, NAVIGATE_FIRST } from '@/sync/session';
+import type { AppAction } from '@/state/actions';
+import type { AppDispatch } from '@/state/store';
 
-import type { AppAction } from './actions';
-import { clearAllData, loggedOut, startResetDB } from './localData';
-import type { AppDispatch } from './store';
-
-export { clearAllData, loggedOut };
+import { isLoginTokenExpired, isTransportError } from './errors';
+import { clearAllData, startResetDB } from './localData';
+import { serverRequest } from './request';
+import { forcedLogout, NAVIGATE_FIRST } from './session';
 
 /** A deferred action of the session: given the store's dispatch when dispatched. */
 export type SessionThunk = (dispatch: AppDispatch) => Promise<void>;

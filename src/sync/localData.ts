@@ -1,6 +1,7 @@
 import { resetDB } from '@/db';
 import { storage } from '@/platform/storage';
-import { DEVICE_TOKEN_KEY } from '@/sync/storage';
+
+import { storageKeys } from './storageKeys';
 
 /**
  * Starts removing every key of the key-value storage except the push device token. Returns at
@@ -11,7 +12,7 @@ export function clearAllData(): Promise<void> {
     .getAllKeys()
     .then((keys) =>
       Promise.allSettled(
-        keys.filter((key) => key !== DEVICE_TOKEN_KEY).map((key) => storage.removeItem(key)),
+        keys.filter((key) => key !== storageKeys.deviceToken).map((key) => storage.removeItem(key)),
       ),
     )
     .then(
