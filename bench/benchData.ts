@@ -24,7 +24,7 @@ export async function startBenchServer(
   // the first start seeds the demo organisation; the handbooks go in while the server is down
   await (await startServer(base)).close();
 
-  const store = openStore(dataDir);
+  const store = await openStore({ dataDir });
   const types: Record<number, number> = {};
   try {
     const reader = await store.findUserByUsername(demoUsers().experienced.username);
