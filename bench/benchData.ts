@@ -1,6 +1,6 @@
 import { type RunningServer, type StartOptions, startServer } from '../server/index';
 import { largeBundle } from '../server/seed';
-import { openStore } from '../server/store';
+import { databaseFromEnv, openStore } from '../server/store';
 import { demoUsers, TEST_MEDIA_DIR } from '../server/testing';
 
 /** The handbook sizes measured; the middle one is the headline figure. */
@@ -24,7 +24,7 @@ export async function startBenchServer(
   // the first start seeds the demo organisation; the handbooks go in while the server is down
   await (await startServer(base)).close();
 
-  const store = openStore(dataDir);
+  const store = await openStore({ dataDir, ...databaseFromEnv() });
   const types: Record<number, number> = {};
   try {
     const reader = await store.findUserByUsername(demoUsers().experienced.username);
