@@ -18,7 +18,7 @@ function run(command, args) {
 }
 
 if (!process.argv.includes('--no-build')) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
+  run('node', ['scripts/build-web.mjs']);
 }
 const only = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
 const files = only.length

@@ -1,3 +1,4 @@
+import { type Static, Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { requireSession } from '../auth';
@@ -6,13 +7,7 @@ import { refuse } from '../http/errors';
 import { baseUrlOf } from '../http/urls';
 import { randomToken } from '../security/tokens';
 
-const streamSchema = {
-  querystring: {
-    type: 'object',
-    required: ['deviceToken'],
-    properties: { deviceToken: { type: 'string', pattern: '^[0-9a-f]{64}$' } },
-  },
-};
+const StreamQuery = Type.Object({ deviceToken: Type.String({ pattern: '^[0-9a-f]{64}$' }) });
 
 /** The web build's push channel: a device token, then server-sent events on it. */
 export function pushRoutes(app: FastifyInstance, context: AppContext): void {
@@ -25,9 +20,9 @@ export function pushRoutes(app: FastifyInstance, context: AppContext): void {
     return { deviceToken };
   });
 
-  app.get<{ Querystring: { deviceToken: string } }>(
+  app.get<{ Querystring: Static<typeof StreamQuery> }>(
     '/push/web/stream',
-    { schema: streamSchema },
+    { schema: { querystring: StreamQuery } },
     async (request, reply) => {
       const { deviceToken } = request.query;
       if (!(await store.isWebDevice(deviceToken))) {

@@ -86,6 +86,17 @@ describe('demo handbooks', () => {
     expect(html).toMatch(/<td><ul><li>/);
   });
 
+  it('gives each of the five articles a picture and a table', () => {
+    expect(bundle.articles).toHaveLength(5);
+    for (const article of bundle.articles) {
+      expect([
+        article.key,
+        article.html.includes('<img '),
+        article.html.includes('<table>'),
+      ]).toEqual([article.key, true, true]);
+    }
+  });
+
   it('has drafts and exactly one retired item', () => {
     const statuses = bundle.contents.map((item) => item.status);
     expect(statuses.filter((status) => status === 'Draft').length).toBeGreaterThanOrEqual(2);

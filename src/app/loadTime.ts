@@ -5,6 +5,8 @@ import { LogBox } from 'react-native';
 
 import { SENTRY_DSN } from '@/platform/config';
 import { crashReporting } from '@/platform/crash';
+import { offline } from '@/platform/offline';
 
 crashReporting.start(SENTRY_DSN);
 LogBox.ignoreAllLogs(true);
+offline.keepAppOffline();

@@ -3,7 +3,7 @@ import type Database from 'better-sqlite3';
 import { formatLocalDateTime } from '../../time';
 import type { Notification, Store } from '../types';
 
-interface NotificationRow {
+export interface NotificationRow {
   id: number;
   user_id: number;
   title: string;
@@ -18,7 +18,7 @@ interface NotificationRow {
   added: string;
 }
 
-function toNotification(row: NotificationRow): Notification {
+export function toNotification(row: NotificationRow): Notification {
   return {
     id: row.id,
     userId: row.user_id,
