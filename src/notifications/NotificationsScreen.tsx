@@ -26,12 +26,7 @@ export function NotificationsScreen({ navigation, route, brandColor }: Props) {
   useEffect(() => {
     if (origin !== 'notifications' || listShown || redirected.current) return;
     redirected.current = true;
-    // straight to the tab screens of the top-level switch: through Start the start-up would
-    // run again for a user whose handbook is already loaded
-    navigate('Handbook', {
-      screen: 'Notifications',
-      params: { screen: 'NotificationsStack', params: { isRedirect: 'notifications' } },
-    });
+    navigate('NotificationsStack', { isRedirect: 'notifications' });
   }, [origin, listShown]);
 
   if (deleting) {

@@ -197,10 +197,7 @@ describe('NotificationsScreen', () => {
   it('redirects into the tab when opened by the foreground alert', async () => {
     await renderList({ origin: 'notifications' });
     expect(navigate).toHaveBeenCalledTimes(1);
-    expect(navigate).toHaveBeenCalledWith('Handbook', {
-      screen: 'Notifications',
-      params: { screen: 'NotificationsStack', params: { isRedirect: 'notifications' } },
-    });
+    expect(navigate).toHaveBeenCalledWith('NotificationsStack', { isRedirect: 'notifications' });
   });
 
   it('logs out an expired session, the store first', async () => {
