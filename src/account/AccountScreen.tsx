@@ -4,12 +4,12 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } fro
 import { useStore } from 'react-redux';
 
 import { handbookGrey } from '@/app/colours';
-import { PRIVACY_POLICY_URL, SUPPORT_EMAIL } from '@/app/config';
 import { images } from '@/app/images';
 import type { AccountScreenProps } from '@/app/navigation/screenProps';
 import { useSessionCheck } from '@/app/navigation/useSessionCheck';
 import { BodyText, LightText } from '@/app/Text';
 import { show } from '@/platform/alerts';
+import { PRIVACY_POLICY_URL, SUPPORT_EMAIL } from '@/platform/config';
 import { linking } from '@/platform/linking';
 import { HandbookHeader } from '@/reading/HandbookHeader';
 import { type RootState, useAppDispatch, useAppSelector } from '@/state/store';

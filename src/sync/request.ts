@@ -1,4 +1,4 @@
-import { SERVER_URL } from '@/app/config';
+import { SERVER_URL } from '@/platform/config';
 import { httpRequest } from '@/platform/http';
 
 import {
