@@ -56,3 +56,10 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The app attaches its navigation to the synchronisation when it starts; tests that render a
+// screen or run a sync operation get the same wiring. The module is looked up at each call, so
+// a test's mock or spy of NavigationService sees the request.
+require('@/sync/navigationPort').attachNavigation({
+  toLogin: () => require('@/app/navigation/NavigationService').navigate('Auth'),
+});

@@ -5,4 +5,13 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 // the web build's fonts
 config.resolver.assetExts.push('woff2');
+// The build settings are written into a module when it is transformed, and the transform cache
+// does not see them change: a build with other settings must not reuse those modules.
+const buildSettings = [
+  'VELMORA_SERVER_URL',
+  'VELMORA_SENTRY_DSN',
+  'VELMORA_SUPPORT_EMAIL',
+  'VELMORA_PRIVACY_POLICY_URL',
+];
+config.cacheVersion = buildSettings.map((name) => `${name}=${process.env[name] ?? ''}`).join('&');
 module.exports = config;

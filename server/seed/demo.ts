@@ -34,7 +34,13 @@ const DRIVERS = [
   { firstName: 'Sam', lastName: 'Patel', departmentCode: 'NORTH' },
 ];
 
+// most of it in the Car handbook, the one they drive; a little in the Van handbook
 const READ_BY_EXPERIENCED = [
+  'car-power',
+  'car-tyres',
+  'car-lights',
+  'car-limits',
+  'car-fuel-card',
   'welcome',
   'licence',
   'smoking',

@@ -1,5 +1,5 @@
-import { SUPPORT_EMAIL } from '@/app/config';
 import { show } from '@/platform/alerts';
+import { SUPPORT_EMAIL } from '@/platform/config';
 import { login } from '@/state/actions';
 import type { AppDispatch } from '@/state/store';
 import { writeLoginData } from '@/sync/storedSession';

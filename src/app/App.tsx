@@ -11,9 +11,14 @@ import { loadFonts } from '@/platform/fonts';
 import { GestureRoot } from '@/platform/gestures';
 import { splash } from '@/platform/splash';
 import { store } from '@/state/store';
+import { attachNavigation } from '@/sync/navigationPort';
 
 import { fontFiles } from './fonts';
 import { BrandContext } from './navigation/BrandContext';
+import { navigate } from './navigation/NavigationService';
+
+// the forced logout in the synchronisation reaches the login screen through this
+attachNavigation({ toLogin: () => navigate('Auth') });
 
 /** Loads the fonts under the splash screen; a font that fails only costs its typeface. */
 async function loadAppFonts(): Promise<void> {

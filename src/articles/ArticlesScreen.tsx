@@ -3,28 +3,18 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { carOrange } from '@/app/colours';
-import { type FocusEvents, onRefocus } from '@/app/navigation/onRefocus';
+import type { ArticlesScreenProps } from '@/app/navigation/screenProps';
+import { useSessionCheck } from '@/app/navigation/useSessionCheck';
 import { BodyText } from '@/app/Text';
 import { useBrandColor } from '@/app/useBrandColor';
-import { useAppDispatch, useAppSelector } from '@/state/store';
-import { isLoginTokenExpired } from '@/sync/errors';
-import { forcedLogout, LOGGED_OUT_FIRST, sessionCheck } from '@/sync/session';
+import { useAppSelector } from '@/state/store';
+import { LOGGED_OUT_FIRST } from '@/sync/session';
 import { readSession, type SessionRule } from '@/sync/storedSession';
 
 import { type ArticleContent, holdsId, loadArticles } from './articleList';
 import { ArticleRowItem } from './ArticleRowItem';
 
-export interface ArticleParams {
-  contentItemId: number;
-  readArticleIds: string[];
-  userId: number;
-}
-
-interface Props {
-  navigation: FocusEvents & { navigate(name: 'Article', params: ArticleParams): void };
-  /** The busy indicator's colour, as the navigator hands it to every screen. */
-  brandColor?: string;
-}
+type Props = ArticlesScreenProps<'Articles'>;
 
 /** Only the user id is needed; a record that is not JSON fails like the check. */
 const LIST_SESSION: SessionRule<'userId'> = {
@@ -40,7 +30,6 @@ async function storedUserId(): Promise<number | null> {
 
 /** The Articles tab: the user's articles in order, each marked read or not, and pending. */
 export function ArticlesScreen({ navigation, brandColor }: Props) {
-  const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
   const dotColour = useBrandColor();
   const storeUserId = useAppSelector((state) => state.Auth.userId);
@@ -60,26 +49,24 @@ export function ArticlesScreen({ navigation, brandColor }: Props) {
     }
   }, []);
 
-  useEffect(() => {
-    const check = async (withReload: boolean) => {
-      try {
-        await sessionCheck();
-        if (userIdRef.current === null) {
-          const stored = await storedUserId().catch(() => null);
-          if (stored !== null) setUserId(stored);
-        }
-        if (withReload) await load(userIdRef.current);
-      } catch (error) {
-        if (isLoginTokenExpired(error)) {
-          forcedLogout(dispatch, LOGGED_OUT_FIRST);
-        } else {
-          console.log('non token related token check error');
-        }
-      }
-    };
-    void check(false);
-    return onRefocus(navigation, () => void check(true));
-  }, [dispatch, load, navigation]);
+  // the store may not know the user yet: the stored session does
+  const lookUpUser = async (): Promise<void> => {
+    if (userIdRef.current !== null) return;
+    const stored = await storedUserId();
+    if (stored !== null) {
+      userIdRef.current = stored;
+      setUserId(stored);
+    }
+  };
+  useSessionCheck(navigation, {
+    logoutOrder: LOGGED_OUT_FIRST,
+    logoutOn: 'expired token',
+    onFirstPass: lookUpUser,
+    onReturn: async () => {
+      await lookUpUser();
+      await load(userIdRef.current);
+    },
+  });
 
   // the first load, as soon as the user is known
   useEffect(() => {

@@ -3,8 +3,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BrandButton } from '@/app/BrandButton';
 import { navigate } from '@/app/navigation/NavigationService';
+import type { BrandColorProp } from '@/app/navigation/screenProps';
 import { BodyText, BoldText } from '@/app/Text';
-import { useBrandColor } from '@/app/useBrandColor';
 import { updateNotification } from '@/db';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { sendNotificationUpdate } from '@/sync/deviceRegistration';
@@ -15,16 +15,15 @@ import { isViewerAddress, LinkOverlay } from './LinkOverlay';
 import { type LinkKind, openLinkedItem } from './openLinkedItem';
 import type { NotificationParams } from './routes';
 
-interface Props {
+interface Props extends BrandColorProp {
   route: { params?: Partial<NotificationParams> };
 }
 
 const text = (value: unknown) => String(value);
 
 /** One notification in full; opening it marks it read, and it leads to what it announces. */
-export function NotificationScreen({ route }: Props) {
+export function NotificationScreen({ route, brandColor }: Props) {
   const dispatch = useAppDispatch();
-  const brandColor = useBrandColor();
   const handbookTypeId = useAppSelector((state) => state.CurrentHandbook.handbookTypeId);
   const { item, token, userId } = route.params ?? {};
   const [loading, setLoading] = useState(false);

@@ -3,21 +3,20 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigate } from '@/app/navigation/NavigationService';
+import type { BrandColorProp } from '@/app/navigation/screenProps';
 import { BodyText } from '@/app/Text';
-import { useBrandColor } from '@/app/useBrandColor';
 
 import { NotificationCard } from './NotificationCard';
 import type { ListNavigation, NotificationsParams } from './routes';
 import { useNotificationList } from './useNotificationList';
 
-interface Props {
+interface Props extends BrandColorProp {
   navigation: ListNavigation;
   route: { params?: NotificationsParams };
 }
 
 /** The user's notifications, highest id first; opens one, deletes a read one. */
-export function NotificationsScreen({ navigation, route }: Props) {
-  const brandColor = useBrandColor();
+export function NotificationsScreen({ navigation, route, brandColor }: Props) {
   const { userId, token, list, deleting, remove } = useNotificationList(navigation);
   const redirected = useRef(false);
   const origin = route.params?.origin;

@@ -1,16 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { FocusEvents } from '@/app/navigation/onRefocus';
-import { onRefocus } from '@/app/navigation/onRefocus';
+import { useSessionCheck } from '@/app/navigation/useSessionCheck';
 import { crashReporting } from '@/platform/crash';
 import { useAppDispatch, useAppSelector } from '@/state/store';
-import { isLoginTokenExpired } from '@/sync/errors';
 import {
   deleteNotificationItem,
   loadNotifications,
   type NotificationList,
 } from '@/sync/notificationList';
-import { forcedLogout, LOGGED_OUT_FIRST, sessionCheck } from '@/sync/session';
+import { LOGGED_OUT_FIRST } from '@/sync/session';
 import { readSession, type SessionRule } from '@/sync/storedSession';
 
 import { onNotificationStored } from './storedSignal';
@@ -60,16 +59,12 @@ export function useNotificationList(navigation: FocusEvents) {
     }
   }, [userId, dispatch]);
 
-  const checkThenLoad = useCallback(async () => {
-    try {
-      await sessionCheck();
-    } catch (error) {
-      if (isLoginTokenExpired(error)) forcedLogout(dispatch, LOGGED_OUT_FIRST);
-      else console.log('non token related token check error');
-      return;
-    }
-    await load();
-  }, [dispatch, load]);
+  const check = useSessionCheck(navigation, {
+    logoutOrder: LOGGED_OUT_FIRST,
+    logoutOn: 'expired token',
+    onFirstPass: load,
+    onReturn: load,
+  });
 
   useEffect(() => {
     mounted.current = true;
@@ -78,27 +73,24 @@ export function useNotificationList(navigation: FocusEvents) {
     };
   }, []);
 
-  // a screen opened before the store knows the user takes the session from storage
+  // a screen opened before the store knows the user takes the session from storage, and
+  // loads once it has the user
   useEffect(() => {
     if (authUserId !== null) return;
-    storedSession()
-      .then((stored) => {
-        if (stored && mounted.current) setSession(stored);
-      })
-      .catch(() => {
-        // no readable session: the session check below says what happens
-      });
+    void storedSession().then((stored) => {
+      if (stored?.userId != null && mounted.current) setSession(stored);
+    });
   }, [authUserId]);
 
+  // the first check loads for the user known then; a user learnt later is loaded again
+  const loadedFor = useRef(userId);
   useEffect(() => {
-    void checkThenLoad();
-    const stopFocus = onRefocus(navigation, () => void checkThenLoad());
-    const stopStored = onNotificationStored(() => void load());
-    return () => {
-      stopFocus();
-      stopStored();
-    };
-  }, [navigation, checkThenLoad, load]);
+    if (userId === null || userId === loadedFor.current) return;
+    loadedFor.current = userId;
+    void check(true);
+  }, [userId, check]);
+
+  useEffect(() => onNotificationStored(() => void load()), [load]);
 
   const remove = useCallback(
     (notificationId: number) => {

@@ -34,9 +34,13 @@ export class ServerRefusalError extends SyncError {
   }
 }
 
-/** The answer's body is not JSON. */
+/** The answer's body is not JSON; `status` is the answer's status. */
 export class UnreadableAnswerError extends SyncError {
-  constructor(path: string, cause: unknown) {
+  constructor(
+    path: string,
+    cause: unknown,
+    readonly status?: number,
+  ) {
     super(`the answer of ${path} is not JSON`, { cause });
     this.name = 'UnreadableAnswerError';
   }

@@ -9,9 +9,7 @@ import type { StoredNotification } from './notificationRecord';
 import { serverRequest } from './request';
 import { forcedLogout, NAVIGATE_FIRST } from './session';
 import { saveDataToStorage } from './storage';
-
-/** Key of the unread count kept for the next start. */
-export const NUM_UNREAD_NOTIFS_KEY = 'numUnreadNotifs';
+import { storageKeys } from './storageKeys';
 
 /** One row of the notifications list. */
 export interface NotificationItem {
@@ -53,7 +51,7 @@ function itemOf(row: NotificationRow): NotificationItem | null {
 
 async function publishUnread(count: number, dispatch: AppDispatch): Promise<void> {
   const text = String(count);
-  await saveDataToStorage(NUM_UNREAD_NOTIFS_KEY, text);
+  await saveDataToStorage(storageKeys.numUnreadNotifs, text);
   dispatch(updateNumNotificationsUnread(text));
 }
 

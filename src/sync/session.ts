@@ -1,8 +1,8 @@
-import { navigate } from '@/app/navigation/NavigationService';
 import { show } from '@/platform/alerts';
 
 import { LOGIN_TOKEN_EXPIRED, SyncError } from './errors';
 import { loggedOut } from './localData';
+import { navigateToLogin } from './navigationPort';
 import { checkTokenExpiry, removeLoginDataFromStorage } from './storedSession';
 
 /**
@@ -48,7 +48,7 @@ export function forcedLogout(
   order: readonly ForcedLogoutStep[],
 ): void {
   const steps: Record<ForcedLogoutStep, () => void> = {
-    navigate: () => navigate('Auth'),
+    navigate: navigateToLogin,
     alert: () =>
       show(
         'Login Token Expired',

@@ -158,6 +158,11 @@ export async function writeHandbookChoice(
   );
 }
 
+/** Removes the user's handbook-type choice, so the next start asks for one; fails when the storage does. */
+export async function removeHandbookChoice(userId: number | string): Promise<void> {
+  await storage.removeItem(storageKeys.handbookType(userId));
+}
+
 /** The push device token as plain text, or null when none has arrived yet. */
 export function readDeviceToken(): Promise<string | null> {
   return storedText(storageKeys.deviceToken);

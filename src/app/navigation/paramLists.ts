@@ -1,5 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { ArticleParams } from '@/articles/routes';
 import type { NotificationParams, NotificationsParams } from '@/notifications/routes';
 import type { ContentParams, SectionParams } from '@/reading/routes';
 
@@ -23,7 +24,7 @@ export type HandbookStackParamList = {
 
 export type ArticlesStackParamList = {
   Articles: undefined;
-  Article: object | undefined;
+  Article: ArticleParams;
 };
 
 export type NotificationsStackParamList = {

@@ -9,12 +9,12 @@ import {
   updateProgress,
 } from '@/state/actions';
 import type { LoginData } from '@/state/types';
+import { registerAndUpdateDevice } from '@/sync/deviceRegistration';
 import { buildProgressObject, buildState } from '@/sync/readingState';
 import { getUserDetails, logout } from '@/sync/sessionActions';
 import { readUnreadCount, removeLoginDataFromStorage } from '@/sync/storedSession';
 
 import { logRemovalFailure, type StartupContext } from './context';
-import { registerAndUpdateDevice } from './signIn';
 
 /**
  * Restores the in-memory state from the database, without the server. On failure the user is

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 import { Provider } from 'react-redux';
 
+import { screenProps } from '@/app/navigation/testing';
 import { init, insertArticle, insertUserData, updateUserData } from '@/db';
 import { article } from '@/db/__tests__/fixtures';
 import { resetAlerts, shownAlerts } from '@/platform/alerts/testing';
@@ -80,7 +82,10 @@ function show(store = signedInStore()) {
   const navigation = fakeNavigation();
   render(
     <Provider store={store}>
-      <ArticlesScreen navigation={navigation} brandColor="rgb(9,9,9)" />
+      <ArticlesScreen
+        {...screenProps<ComponentProps<typeof ArticlesScreen>>(navigation, 'Articles')}
+        brandColor="rgb(9,9,9)"
+      />
     </Provider>,
   );
   return { navigation, store };

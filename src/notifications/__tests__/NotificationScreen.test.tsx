@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as NavigationService from '@/app/navigation/NavigationService';
+import { withBrandColor } from '@/app/navigation/withBrandColor';
 import { getNotifications, insertNotification } from '@/db';
 import { shownAlerts } from '@/platform/alerts/testing';
 import { renderWithStore } from '@/reading/__tests__/fixtures';
@@ -21,6 +22,8 @@ import type { NotificationItem } from '@/sync/notificationList';
 import type { StoredNotification } from '@/sync/notificationRecord';
 
 import { NotificationScreen } from '../NotificationScreen';
+
+const Page = withBrandColor(NotificationScreen);
 
 let driver: Driver;
 let handbookTypeId: number;
@@ -49,9 +52,7 @@ async function renderPage(notification: NotificationItem | undefined) {
   store.dispatch(storeLoginData(driver.token, driver.userId, driver.username, driver.expires));
   store.dispatch(addHandbookType(handbookTypeId, 'Car'));
   const view = renderWithStore(
-    <NotificationScreen
-      route={{ params: { item: notification, userId: driver.userId, token: driver.token } }}
-    />,
+    <Page route={{ params: { item: notification, userId: driver.userId, token: driver.token } }} />,
     store,
   );
   await act(async () => undefined);
@@ -75,9 +76,7 @@ describe('NotificationScreen', () => {
     await insertNotification(notificationId + 1, driver.userId, 'false', '1', '{}');
     const view = await renderPage(opened);
     view.rerender(
-      <NotificationScreen
-        route={{ params: { item: opened, userId: driver.userId, token: driver.token } }}
-      />,
+      <Page route={{ params: { item: opened, userId: driver.userId, token: driver.token } }} />,
     );
 
     await eventually(

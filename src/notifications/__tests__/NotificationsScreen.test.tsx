@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as NavigationService from '@/app/navigation/NavigationService';
+import { withBrandColor } from '@/app/navigation/withBrandColor';
 import { getNotifications, insertNotification } from '@/db';
 import { shownAlerts } from '@/platform/alerts/testing';
 import { resetStorage, storedValues } from '@/platform/storage/testing';
@@ -20,6 +21,8 @@ import {
 import { NotificationsScreen } from '../NotificationsScreen';
 import { onForegroundPush } from '../pushHandlers';
 import type { NotificationsParams } from '../routes';
+
+const List = withBrandColor(NotificationsScreen);
 
 let driver: Driver;
 let navigate: jest.SpyInstance;
@@ -60,10 +63,7 @@ async function notice(id: number, readStatus: 'true' | 'false', record: object =
 
 async function renderList(params?: NotificationsParams, store = signedInStore()) {
   const navigation = fakeNavigation();
-  const view = renderWithStore(
-    <NotificationsScreen navigation={navigation} route={{ params }} />,
-    store,
-  );
+  const view = renderWithStore(<List navigation={navigation} route={{ params }} />, store);
   await act(async () => undefined);
   return { navigation, ...view };
 }

@@ -77,6 +77,12 @@ describe('NavigationService', () => {
     await act(async () => NavigationService.navigate('NotifsHome'));
     expect(focused()).toEqual(['Notifs', 'NotifsHome']);
 
+    // with no notifications stored the list redirects into the notifications tab
+    await act(async () => NavigationService.navigate('NotifsHome', { origin: 'notifications' }));
+    await waitFor(() =>
+      expect(focused()).toEqual(['Handbook', 'Notifications', 'NotificationsStack']),
+    );
+
     await act(async () => NavigationService.navigate('Auth'));
     expect(focused()).toEqual(['Auth', 'Login']);
   });
