@@ -38,7 +38,16 @@ export {
   userQuestionsKey,
 } from './questions';
 export { checkTable, dropTable, init, resetDB, TABLE_NAMES, type TableName } from './schema';
+export {
+  getSearchStrings,
+  replaceSearchStrings,
+  type SearchKind,
+  type SearchStringRow,
+  searchStringsGeneration,
+  type SearchStringValues,
+} from './searchStrings';
 export { getSections, insertSection, updateSection } from './sections';
+export { getDatabaseBytes } from './storageUse';
 export {
   type AccessLogRow,
   type ArticleRow,

@@ -58,6 +58,8 @@ export const USER_DATA_COLUMNS = [
   'userArticleIds',
   'readContentIds',
   'readArticleIds',
+  'favouriteContentIds',
+  'favouriteArticleIds',
   'pendingContentIds',
   'pendingArticleIds',
   'notifsReceived',

@@ -21,9 +21,13 @@ import type { AppDispatch } from '@/state/store';
 import type { HandbookState, ProgressRecord } from '@/state/types';
 
 import { sendNotificationUpdate } from './deviceRegistration';
+import { type ProgressCounter, progressCounter, type ProgressListener } from './downloadProgress';
 import { isLoginTokenExpired, isTransportError, SyncError } from './errors';
+import { recordDownloadTime } from './lastDownloaded';
 import { buildProgressObject, buildState, getReceivedNotifsIds } from './readingState';
 import { serverRequest } from './request';
+import { keepSaved, savedBeforeDownload } from './savedItems';
+import { fillSearchStrings } from './searchText';
 import { forcedLogout, NAVIGATE_FIRST } from './session';
 import { saveDataToStorage } from './storage';
 import { storageKeys } from './storageKeys';
@@ -195,7 +199,11 @@ async function storeNotifications(
 }
 
 /** Stores the content items; gives the kept item ids and their sections in first-seen order. */
-async function storeContents(items: ContentRecord[], failures: FailureRecord) {
+async function storeContents(
+  items: ContentRecord[],
+  failures: FailureRecord,
+  progress: ProgressCounter,
+) {
   const contentIds: string[] = [];
   const sectionIds: number[] = [];
   for (const item of items) {
@@ -208,6 +216,7 @@ async function storeContents(items: ContentRecord[], failures: FailureRecord) {
       await insertContent({ ...item, ordering: orderingOf(item.ordering) });
       if (item.sectionId === false) throw new SyncError('sectionId is false');
     });
+    progress.itemStored();
     if (!stored || item.sectionId === false) continue;
     if (item.questions !== undefined && item.questions !== null) {
       await failures.attempt('questions', () => insertQuestions(item.id, item.questions));
@@ -217,7 +226,11 @@ async function storeContents(items: ContentRecord[], failures: FailureRecord) {
   return { contentIds, sectionIds };
 }
 
-async function storeArticles(articles: ArticleRecord[], failures: FailureRecord) {
+async function storeArticles(
+  articles: ArticleRecord[],
+  failures: FailureRecord,
+  progress: ProgressCounter,
+) {
   const articleIds: string[] = [];
   for (const article of articles) {
     if (!isKept(article)) {
@@ -228,6 +241,7 @@ async function storeArticles(articles: ArticleRecord[], failures: FailureRecord)
     await failures.attempt('articles', () =>
       insertArticle({ ...article, ordering: orderingOf(article.ordering) }),
     );
+    progress.itemStored();
   }
   return articleIds;
 }
@@ -242,6 +256,7 @@ function storeDownload(
   answer: DownloadAnswer,
   dispatch: AppDispatch,
   failures: FailureRecord,
+  onProgress?: ProgressListener,
 ): Promise<string[]> {
   const { userId } = request;
   const itemsRead = answer.itemsread ?? {};
@@ -254,13 +269,18 @@ function storeDownload(
     // marks made offline are still pending; the new row would drop them
     const pendingContent = await readOrEmpty(userId, 'pendingContentIds');
     const pendingArticles = await readOrEmpty(userId, 'pendingArticleIds');
+    const saved = await savedBeforeDownload(userId);
+    const progress = progressCounter(
+      contents.filter(isKept).length + articles.filter(isKept).length,
+      onProgress,
+    );
     await insertUserData(userId, 'readArticleIds', itemsRead.articles ?? null);
     try {
       storeUserAnswers(userId, answer);
       if (contents.length > 0) await storeSections(answer.sections ?? [], failures);
       await storeNotifications(request, answer.notifications ?? [], dispatch);
 
-      const { contentIds, sectionIds } = await storeContents(contents, failures);
+      const { contentIds, sectionIds } = await storeContents(contents, failures, progress);
       await failures.attempt('content', () => updateUserData(userId, 'userSectionIds', sectionIds));
       await failures.attempt('content', () => updateUserData(userId, 'userContentIds', contentIds));
       const readList = contentIds.filter((id) => readContent.includes(id));
@@ -268,7 +288,7 @@ function storeDownload(
         await failures.attempt('content', () => updateUserData(userId, 'readContentIds', readList));
       }
 
-      const articleIds = await storeArticles(articles, failures);
+      const articleIds = await storeArticles(articles, failures, progress);
       await failures.attempt('articles', () =>
         updateUserData(userId, 'userArticleIds', articleIds),
       );
@@ -293,6 +313,9 @@ function storeDownload(
           failures.note('articles', error),
         );
       }
+      await keepSaved(userId, saved, { content: keptContent, article: keptArticles }).catch(
+        (error: unknown) => failures.note('content', error),
+      );
     }
   });
 }
@@ -318,11 +341,12 @@ function handleFailure(error: unknown, dispatch: AppDispatch): false | undefined
 /**
  * Downloads the user's handbook of one type into the database and rebuilds the reading state
  * from it. Gives the result; false after a failure it has shown to the user; nothing after the
- * forced logout. Never fails.
+ * forced logout. Never fails. `onProgress` hears how many of the items are stored.
  */
 export async function getHBContent(
   request: DownloadRequest,
   dispatch: AppDispatch,
+  onProgress?: ProgressListener,
 ): Promise<DownloadResult | false | undefined> {
   try {
     const { body: answer } = await serverRequest<DownloadAnswer | null>({
@@ -336,7 +360,8 @@ export async function getHBContent(
     }
 
     const failures = new FailureRecord();
-    const readList = await storeDownload(request, answer, dispatch, failures);
+    const readList = await storeDownload(request, answer, dispatch, failures, onProgress);
+    await fillSearchStrings(answer.content ?? [], answer.articles ?? []);
     const keptIds = (answer.content ?? []).filter(isKept).map((item) => item.id);
     const content = (await getContents(keptIds)).rows;
     const contentStateObject = await buildState(request.userId);
@@ -353,6 +378,7 @@ export async function getHBContent(
         `[sync] some content was not stored: ${JSON.stringify(contentErrorWarning)}`,
       );
     }
+    await recordDownloadTime(Date.now());
     return { contentStateObject, progressObject, content, contentErrorWarning };
   } catch (error) {
     return handleFailure(error, dispatch);
