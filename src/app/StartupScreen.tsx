@@ -6,10 +6,12 @@ import { HandbookTypeSelector } from '@/account/HandbookTypeSelector';
 import type { StartScreenProps } from '@/app/navigation/screenProps';
 import { BodyText, LightText } from '@/app/Text';
 import { useAppDispatch } from '@/state/store';
+import type { DownloadProgress } from '@/sync/downloadProgress';
 
 import { DrivingCheck } from './DrivingCheck';
 import type { StartupContext } from './startup/context';
 import { startDownload } from './startup/download';
+import { DownloadProgressBar } from './startup/DownloadProgressBar';
 import { runStartup } from './startup/startupWork';
 
 /** Decides where a session begins: login, a rebuild from the database, or a first download. */
@@ -17,6 +19,7 @@ export function StartupScreen({ navigation, brandColor }: StartScreenProps<'Star
   const dispatch = useAppDispatch();
   const [choosingType, setChoosingType] = useState(false);
   const [fetching, setFetching] = useState(false);
+  const [progress, setProgress] = useState<DownloadProgress | null>(null);
 
   const context = useMemo<StartupContext>(
     () => ({
@@ -24,6 +27,7 @@ export function StartupScreen({ navigation, brandColor }: StartScreenProps<'Star
       navigate: (route) => navigation.navigate(route),
       setChoosingType,
       setFetching,
+      setProgress,
     }),
     [dispatch, navigation],
   );
@@ -50,6 +54,7 @@ export function StartupScreen({ navigation, brandColor }: StartScreenProps<'Star
         <BodyText style={styles.text}>We are just fetching your content</BodyText>
         <BodyText style={styles.text}>This may take a few moments - bear with us!</BodyText>
         <ActivityIndicator size="large" color={brandColor} />
+        <DownloadProgressBar progress={progress} brandColor={brandColor} />
       </View>
     );
   }
