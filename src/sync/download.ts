@@ -21,8 +21,8 @@ import type { AppDispatch } from '@/state/store';
 import type { HandbookState, ProgressRecord } from '@/state/types';
 
 import { sendNotificationUpdate } from './deviceRegistration';
-import { isLoginTokenExpired, isTransportError, SyncError } from './errors';
-import { buildProgressObject, buildState, getReceivedNotifsIds } from './readingState';
+import { isLoginTokenExpired, isTransportError, messageOf, SyncError } from './errors';
+import { buildStateAndProgress, getReceivedNotifsIds } from './readingState';
 import { serverRequest } from './request';
 import { forcedLogout, NAVIGATE_FIRST } from './session';
 import { saveDataToStorage } from './storage';
@@ -110,10 +110,6 @@ function isKept(item: { status: string }): boolean {
 function orderingOf(ordering: unknown): number | string {
   if (!ordering || Number(ordering) === 0) return 0;
   return ordering as number | string;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Notes the first failure of each kind; later ones of the same kind are dropped. */
@@ -339,12 +335,9 @@ export async function getHBContent(
     const readList = await storeDownload(request, answer, dispatch, failures);
     const keptIds = (answer.content ?? []).filter(isKept).map((item) => item.id);
     const content = (await getContents(keptIds)).rows;
-    const contentStateObject = await buildState(request.userId);
-    const progressObject = await buildProgressObject(
-      contentStateObject.contents,
-      contentStateObject.sectContIds,
-      readList,
+    const { state: contentStateObject, progress: progressObject } = await buildStateAndProgress(
       request.userId,
+      readList,
     );
 
     const contentErrorWarning = failures.warning;
