@@ -12,7 +12,12 @@ export {
   insertArticle,
   updateArticle,
 } from './articles';
-export type { ResultSet } from './connection';
+export {
+  type ResultSet,
+  runTransaction,
+  type StatementRunner,
+  TransactionLostError,
+} from './connection';
 export {
   type ContentValues,
   deleteContents,
