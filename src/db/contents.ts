@@ -1,7 +1,7 @@
 import { queued, type ResultSet, runStatement, type StatementRunner } from './connection';
 import { type Maybe, toBindable, toNumber, toText } from './convert';
 import { type IdsArgument, idsOf, placeholders } from './idList';
-import type { ContentRow } from './types';
+import type { ContentRow, ContentSummaryRow } from './types';
 
 /** A content item's values in the order of the `contents` columns. */
 export interface ContentValues {
@@ -90,6 +90,22 @@ export async function getContents(
 ): Promise<ResultSet<ContentRow>> {
   const list = idsOf(ids);
   return on.run(`SELECT * FROM contents WHERE id IN (${placeholders(list.length)})`, list);
+}
+
+// every column but the HTML, which only the content page reads
+const SUMMARY_COLUMNS =
+  'id, banner, lastUpdated, responseTitle, sectionId, sectionName, subTitle, title, version, status, readType, contentType, ordering';
+
+/** The content items whose id is one of `ids`, without their HTML; no ids match no row. */
+export async function getContentSummaries(
+  ids: IdsArgument,
+  on: StatementRunner = queued,
+): Promise<ResultSet<ContentSummaryRow>> {
+  const list = idsOf(ids);
+  return on.run(
+    `SELECT ${SUMMARY_COLUMNS} FROM contents WHERE id IN (${placeholders(list.length)})`,
+    list,
+  );
 }
 
 /** The ids of the content items of a section. */

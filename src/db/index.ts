@@ -23,6 +23,7 @@ export {
   deleteContents,
   getContentIdInSections,
   getContents,
+  getContentSummaries,
   insertContent,
   updateContent,
 } from './contents';
@@ -48,6 +49,7 @@ export {
   type AccessLogRow,
   type ArticleRow,
   type ContentRow,
+  type ContentSummaryRow,
   type NotificationRow,
   type SectionRow,
   USER_DATA_COLUMNS,

@@ -133,7 +133,11 @@ export async function getHBContent(
     }
     const keptIds = (answer.content ?? []).filter(isKept).map((item) => item.id);
     const content = (await getContents(keptIds)).rows;
-    const contentStateObject = await buildState(request.userId);
+    // the rows just read serve the state too, unless the stored list differs from them
+    const contentStateObject = await buildState(request.userId, {
+      contentRows: content,
+      contentIds: keptIds,
+    });
     const progressObject = await buildProgressObject(
       contentStateObject.contents,
       contentStateObject.sectContIds,

@@ -24,12 +24,20 @@ async function open(name: string): Promise<SQLiteDatabase> {
   return database;
 }
 
-async function run(statement: SQLiteStatement, sql: string, params: SqlValue[]): Promise<SqlResult> {
+async function run(
+  statement: SQLiteStatement,
+  sql: string,
+  params: SqlValue[],
+): Promise<SqlResult> {
   const result = await statement.executeAsync<Row>(params);
   // a write has run once executed: fetching its (no) rows would be one more crossing
   const rows = returnsRows(sql) ? await result.getAllAsync() : [];
   const changed = writesRows(sql) ? result.changes : 0;
-  return { rows, rowsAffected: changed, insertId: changed > 0 ? result.lastInsertRowId : undefined };
+  return {
+    rows,
+    rowsAffected: changed,
+    insertId: changed > 0 ? result.lastInsertRowId : undefined,
+  };
 }
 
 /** Opens the database in the background; every statement waits for the opening. */
