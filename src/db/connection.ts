@@ -1,3 +1,4 @@
+import { createSerialQueue } from '@/platform/serialQueue';
 import {
   type Execute,
   openDatabase,
@@ -5,8 +6,6 @@ import {
   type SqlResult,
   type SqlValue,
 } from '@/platform/sqlite';
-
-import { createSerialQueue } from './queue';
 
 /** A statement's result with its rows typed by the caller. */
 export interface ResultSet<T = Row> extends Omit<SqlResult, 'rows'> {

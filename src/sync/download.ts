@@ -8,7 +8,7 @@ import type { HandbookState, ProgressRecord } from '@/state/types';
 import { sendNotificationUpdate } from './deviceRegistration';
 import { FailureRecord, isKept, storeDownload } from './downloadStore';
 import { isLoginTokenExpired, isTransportError, SyncError } from './errors';
-import { buildProgressObject, buildState } from './readingState';
+import { buildStateAndProgress } from './readingState';
 import { serverRequest } from './request';
 import { forcedLogout, NAVIGATE_FIRST } from './session';
 import { saveDataToStorage } from './storage';
@@ -134,15 +134,10 @@ export async function getHBContent(
     const keptIds = (answer.content ?? []).filter(isKept).map((item) => item.id);
     const content = (await getContents(keptIds)).rows;
     // the rows just read serve the state too, unless the stored list differs from them
-    const contentStateObject = await buildState(request.userId, {
-      contentRows: content,
-      contentIds: keptIds,
-    });
-    const progressObject = await buildProgressObject(
-      contentStateObject.contents,
-      contentStateObject.sectContIds,
-      readList,
+    const { state: contentStateObject, progress: progressObject } = await buildStateAndProgress(
       request.userId,
+      readList,
+      { contentRows: content, contentIds: keptIds },
     );
 
     const contentErrorWarning = failures.warning;

@@ -23,7 +23,7 @@ import type {
   NotificationRecord,
   SectionRecord,
 } from './download';
-import { SyncError } from './errors';
+import { messageOf, SyncError } from './errors';
 
 const KEPT_STATUSES = new Set(['Active', 'Draft']);
 
@@ -35,10 +35,6 @@ export function isKept(item: { status: string }): boolean {
 function orderingOf(ordering: unknown): number | string {
   if (!ordering || Number(ordering) === 0) return 0;
   return ordering as number | string;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Notes the first failure of each kind; later ones of the same kind are dropped. */

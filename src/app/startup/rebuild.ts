@@ -10,11 +10,15 @@ import {
 } from '@/state/actions';
 import type { LoginData } from '@/state/types';
 import { registerAndUpdateDevice } from '@/sync/deviceRegistration';
-import { buildProgressObject, buildState } from '@/sync/readingState';
+import { buildStateAndProgress } from '@/sync/readingState';
 import { getUserDetails, logout } from '@/sync/sessionActions';
-import { readUnreadCount, removeLoginDataFromStorage } from '@/sync/storedSession';
+import {
+  logRemovalFailure,
+  readUnreadCount,
+  removeLoginDataFromStorage,
+} from '@/sync/storedSession';
 
-import { logRemovalFailure, type StartupContext } from './context';
+import type { StartupContext } from './context';
 
 /**
  * Restores the in-memory state from the database, without the server. On failure the user is
@@ -34,9 +38,12 @@ export async function rebuild(context: StartupContext, session: LoginData): Prom
     // the "0" placeholder is no id: counting it would show a read item that is not there
     const readList = parseIdList(row.readContentIds);
     dispatch(loadContent(contents));
-    const state = await buildState(userId, { row, contentRows: contents, contentIds });
+    const { state, progress } = await buildStateAndProgress(userId, readList, {
+      row,
+      contentRows: contents,
+      contentIds,
+    });
     dispatch(contentSectionsArticles(state));
-    const progress = await buildProgressObject(state.contents, state.sectContIds, readList, userId);
     dispatch(updateProgress(progress));
     dispatch(updateNumNotificationsUnread(await readUnreadCount()));
     await registerAndUpdateDevice(token);

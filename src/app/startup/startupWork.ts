@@ -2,12 +2,12 @@ import { init, resetDB } from '@/db';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
 import { addHandbookType } from '@/state/actions';
-import { isLoginTokenExpired, LOGIN_TOKEN_EXPIRED, SyncError } from '@/sync/errors';
+import { isLoginTokenExpired, LOGIN_TOKEN_EXPIRED, messageOf, SyncError } from '@/sync/errors';
 import { loggedOut } from '@/sync/localData';
 import { forcedLogout, LOGGED_OUT_FIRST } from '@/sync/session';
 import { checkTokenExpiry, readHandbookChoice, readSession } from '@/sync/storedSession';
 
-import { messageOf, STARTUP_SESSION, type StartupContext } from './context';
+import { STARTUP_SESSION, type StartupContext } from './context';
 import { rebuild } from './rebuild';
 import { signInStep } from './signIn';
 
