@@ -43,7 +43,15 @@ export {
   updateQuestions,
   userQuestionsKey,
 } from './questions';
-export { checkTable, dropTable, init, resetDB, TABLE_NAMES, type TableName } from './schema';
+export {
+  checkTable,
+  dropTable,
+  init,
+  recreateTables,
+  resetDB,
+  TABLE_NAMES,
+  type TableName,
+} from './schema';
 export { getSections, insertSection, updateSection } from './sections';
 export {
   type AccessLogRow,
