@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { handbookGrey } from '@/app/colours';
 import { images } from '@/app/images';
+import { LoadingView } from '@/app/LoadingView';
 import type { AccountScreenProps } from '@/app/navigation/screenProps';
 import { useSessionCheck } from '@/app/navigation/useSessionCheck';
 import { BodyText, LightText } from '@/app/Text';
@@ -117,11 +118,10 @@ export function AccountScreen({ navigation, brandColor }: AccountScreenProps<'ac
   }
   if (updating) {
     return (
-      <View style={styles.centred}>
-        <BodyText style={styles.centredText}>We&apos;re updating your content</BodyText>
-        <BodyText style={styles.centredText}>This may take a few moments - bear with us!</BodyText>
-        <ActivityIndicator size="large" color={brandColor} />
-      </View>
+      <LoadingView
+        texts={["We're updating your content", 'This may take a few moments - bear with us!']}
+        color={brandColor}
+      />
     );
   }
   if (password.changing) {
@@ -223,8 +223,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   selector: { flexGrow: 1, justifyContent: 'center', paddingVertical: 20 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-  centredText: { textAlign: 'center', marginBottom: 8 },
   logo: { width: '80%', maxWidth: 300, height: 120, marginTop: 30 },
   links: {
     flexDirection: 'row',

@@ -1,4 +1,4 @@
-import { type ResultSet, runStatement } from './connection';
+import { queued, type ResultSet, runStatement, type StatementRunner } from './connection';
 
 /** Which table a search row's item lives in. */
 export type SearchKind = 'content' | 'article';
@@ -38,11 +38,14 @@ export function searchStringsGeneration(): number {
  * Replaces every search row with the given ones: items that the previous download had and this
  * one does not (retired, or another handbook) are no longer found.
  */
-export async function replaceSearchStrings(values: readonly SearchStringValues[]): Promise<void> {
+export async function replaceSearchStrings(
+  values: readonly SearchStringValues[],
+  on: StatementRunner = queued,
+): Promise<void> {
   generation += 1;
-  await runStatement('DELETE FROM searchstrings');
+  await on.run('DELETE FROM searchstrings');
   for (const value of values) {
-    await runStatement(
+    await on.run(
       'INSERT OR REPLACE INTO searchstrings (id, contentId, searchText) VALUES (?, ?, ?)',
       [rowKey(value.kind, value.itemId), value.itemId, value.searchText],
     );

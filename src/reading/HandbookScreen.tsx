@@ -1,7 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   ImageBackground,
   Pressable,
   ScrollView,
@@ -12,6 +11,7 @@ import {
 
 import { handbookGrey } from '@/app/colours';
 import { images } from '@/app/images';
+import { LoadingView } from '@/app/LoadingView';
 import type { HandbookScreenProps } from '@/app/navigation/screenProps';
 import { useSessionCheck } from '@/app/navigation/useSessionCheck';
 import { BodyText, BoldText } from '@/app/Text';
@@ -72,11 +72,10 @@ export function HandbookScreen({ navigation, brandColor }: HandbookScreenProps<'
 
   if (sections === null || userId === null) {
     return (
-      <View style={styles.centred}>
-        <BodyText>We are just fetching your content</BodyText>
-        <BodyText>This may take a few moments - bear with us!</BodyText>
-        <ActivityIndicator size="large" color={brandColor} />
-      </View>
+      <LoadingView
+        texts={['We are just fetching your content', 'This may take a few moments - bear with us!']}
+        color={brandColor}
+      />
     );
   }
   if (loadError) {

@@ -1,4 +1,10 @@
-import { NoUserDataError, readUserList, updateUserData, updateUserList } from '@/db';
+import {
+  NoUserDataError,
+  readUserList,
+  type StatementRunner,
+  updateUserData,
+  updateUserList,
+} from '@/db';
 
 /** The two kinds of item a driver can save. */
 export type SavedKind = 'content' | 'article';
@@ -26,9 +32,13 @@ function changed(): void {
   for (const listener of [...listeners]) listener();
 }
 
-async function readOrEmpty(userId: number, kind: SavedKind): Promise<string[]> {
+async function readOrEmpty(
+  userId: number,
+  kind: SavedKind,
+  on?: StatementRunner,
+): Promise<string[]> {
   try {
-    return await readUserList(userId, COLUMNS[kind]);
+    return await readUserList(userId, COLUMNS[kind], on);
   } catch (error) {
     if (error instanceof NoUserDataError) return [];
     throw error;
@@ -36,10 +46,10 @@ async function readOrEmpty(userId: number, kind: SavedKind): Promise<string[]> {
 }
 
 /** The user's saved lists; empty when the user has no row yet. */
-export async function getSavedLists(userId: number): Promise<SavedLists> {
+export async function getSavedLists(userId: number, on?: StatementRunner): Promise<SavedLists> {
   return {
-    content: await readOrEmpty(userId, 'content'),
-    article: await readOrEmpty(userId, 'article'),
+    content: await readOrEmpty(userId, 'content', on),
+    article: await readOrEmpty(userId, 'article', on),
   };
 }
 
@@ -68,9 +78,12 @@ export async function toggleSaved(
  * then write back those still among the user's items with `keepSaved`. Call both under the
  * user's list lock.
  */
-export async function savedBeforeDownload(userId: number): Promise<SavedLists> {
+export async function savedBeforeDownload(
+  userId: number,
+  on?: StatementRunner,
+): Promise<SavedLists> {
   try {
-    return await getSavedLists(userId);
+    return await getSavedLists(userId, on);
   } catch {
     return { content: [], article: [] };
   }
@@ -81,10 +94,11 @@ export async function keepSaved(
   userId: number,
   saved: SavedLists,
   kept: { content: readonly string[]; article: readonly string[] },
+  on?: StatementRunner,
 ): Promise<void> {
   for (const kind of ['content', 'article'] as const) {
     const still = saved[kind].filter((id) => kept[kind].includes(id));
-    if (still.length > 0) await updateUserData(userId, COLUMNS[kind], still);
+    if (still.length > 0) await updateUserData(userId, COLUMNS[kind], still, on);
   }
   changed();
 }

@@ -1,4 +1,4 @@
-import { replaceSearchStrings, type SearchStringValues } from '@/db';
+import { replaceSearchStrings, type SearchStringValues, type StatementRunner } from '@/db';
 
 /** The parts of an item that search reads, as stored in one `searchstrings` text. */
 export interface SearchFields {
@@ -117,15 +117,17 @@ export function searchRowsOf(
 }
 
 /**
- * Replaces the stored search texts with those of a download's kept items. A failure is only
- * logged: search then finds the previous download's items, and the handbook itself is whole.
+ * Replaces the stored search texts with those of a download's kept items, in the download's
+ * transaction. A failure is only logged: the handbook itself is whole, and search finds what
+ * was stored before the failing row.
  */
 export async function fillSearchStrings(
   contents: readonly SearchableItem[],
   articles: readonly SearchableItem[],
+  on?: StatementRunner,
 ): Promise<void> {
   try {
-    await replaceSearchStrings(searchRowsOf(contents, articles));
+    await replaceSearchStrings(searchRowsOf(contents, articles), on);
   } catch (error) {
     console.log(`[sync] storing the search texts failed: ${String(error)}`);
   }
