@@ -21,7 +21,8 @@ export function formatBytes(bytes: number | null): string {
   if (bytes < 1024) return `${bytes} bytes`;
   let value = bytes / 1024;
   let unit = 0;
-  while (value >= 1024 && unit < UNITS.length - 1) {
+  // 1023.99 KB would show as "1024 KB": it is the next unit already
+  while (Math.round(value) >= 1024 && unit < UNITS.length - 1) {
     value /= 1024;
     unit += 1;
   }
