@@ -60,8 +60,8 @@ const SEARCH_OPTIONS: SearchOptions = {
   boost: { title: 3, subTitle: 2 },
   combineWith: 'AND',
   prefix: true,
-  // a slip of one letter in a word of four or more, two in a long word
-  fuzzy: (term) => (term.length >= 8 ? 2 : term.length >= 4 ? 1 : false),
+  // a slip of one letter in a word of five or more, two in a long word; shorter words must match
+  fuzzy: (term) => (term.length >= 8 ? 2 : term.length >= 5 ? 1 : false),
   maxFuzzy: 2,
 };
 
