@@ -16,10 +16,11 @@ import { type RootState, useAppDispatch, useAppSelector } from '@/state/store';
 import { LOGGED_OUT_FIRST } from '@/sync/session';
 import { readSession, type SessionRule } from '@/sync/storedSession';
 
-import { applyHandbook, type HandbookChoiceValues, logoutFromAccount } from './accountActions';
+import { applyHandbook, type HandbookChoiceValues } from './accountActions';
 import { AccountDetails, detailRows } from './AccountDetails';
 import { ChangePasswordView } from './ChangePasswordView';
 import { type HandbookTypeCallback, HandbookTypeSelector } from './HandbookTypeSelector';
+import { logoutWithUnsentWork } from './logoutWithUnsentWork';
 import { changePassword } from './passwordChange';
 import { PrivacyPolicyLayer } from './PrivacyPolicyLayer';
 import { RoundButton } from './RoundButton';
@@ -150,7 +151,10 @@ export function AccountScreen({ navigation, brandColor }: AccountScreenProps<'ac
   const logout = () => {
     if (activity.current !== 'idle') return;
     activity.current = 'busy';
-    logoutFromAccount({ dispatch, goToAuth }, sessionRef.current.token, sessionRef.current.userId);
+    const { token, userId } = sessionRef.current;
+    void logoutWithUnsentWork({ dispatch, goToAuth }, token, userId).then((outcome) => {
+      if (outcome === 'cancelled') activity.current = 'idle';
+    });
   };
 
   const submitPasswordChange = async () => {

@@ -20,6 +20,7 @@ import { updateNumNotificationsUnread } from '@/state/actions';
 import type { AppDispatch } from '@/state/store';
 import type { HandbookState, ProgressRecord } from '@/state/types';
 
+import { requestSync } from './autoSync';
 import { sendNotificationUpdate } from './deviceRegistration';
 import { isLoginTokenExpired, isTransportError, SyncError } from './errors';
 import { buildProgressObject, buildState, getReceivedNotifsIds } from './readingState';
@@ -353,6 +354,8 @@ export async function getHBContent(
         `[sync] some content was not stored: ${JSON.stringify(contentErrorWarning)}`,
       );
     }
+    // the server is reachable now: marks kept pending through the download can go too
+    requestSync();
     return { contentStateObject, progressObject, content, contentErrorWarning };
   } catch (error) {
     return handleFailure(error, dispatch);

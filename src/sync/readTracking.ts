@@ -116,7 +116,13 @@ function handleFailure(error: unknown): void {
   );
 }
 
-async function recordRead(item: ReadItem, dispatch: AppDispatch): Promise<void> {
+/**
+ * Sends one read mark and, once the server accepts it, moves the item from the user's pending
+ * list to the read list (under the user's list lock) and refreshes the store. Shows nothing:
+ * every failure is raised, for the caller to handle (a page alerts, the pending-work sender
+ * stays quiet).
+ */
+export async function sendReadMark(item: ReadItem, dispatch: AppDispatch): Promise<void> {
   const kind = item.contentType;
   const body = bodyOf(item);
   // only the two known kinds reach the server: the kind becomes part of the path
@@ -167,7 +173,7 @@ export function markContentRead(argument: ReadItem | string): ReadThunk {
   return async (dispatch) => {
     await sessionCheck();
     try {
-      await recordRead(item, dispatch);
+      await sendReadMark(item, dispatch);
     } catch (error) {
       handleFailure(error);
     }
