@@ -15,6 +15,7 @@ const appKit = [
   'colours',
   'images',
   'BrandButton',
+  'LoadingView',
   'useBrandColor',
   'navigation/NavigationService',
   'navigation/PlaceholderScreen',

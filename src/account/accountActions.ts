@@ -10,6 +10,7 @@ import type { AppDispatch } from '@/state/store';
 import { getHBContent } from '@/sync/download';
 import { getUserDetails, logout } from '@/sync/sessionActions';
 import {
+  logRemovalFailure,
   removeHandbookChoice,
   removeLoginDataFromStorage,
   writeHandbookChoice,
@@ -41,11 +42,6 @@ function showProblem(): void {
     'We have had a problem getting your content. Please try again.',
     ok,
   );
-}
-
-/** Every removal of the stored session gets this handler: a failure is only logged. */
-export function logRemovalFailure(error: unknown): void {
-  console.log(`removing data failed because of ${error instanceof Error ? error.message : error}`);
 }
 
 /**

@@ -3,9 +3,7 @@ import type { AppDispatch } from '@/state/store';
 import { isTransportError, SyncError, UnreadableAnswerError } from '@/sync/errors';
 import { serverRequest } from '@/sync/request';
 import { logout } from '@/sync/sessionActions';
-import { removeLoginDataFromStorage } from '@/sync/storedSession';
-
-import { logRemovalFailure } from './accountActions';
+import { logRemovalFailure, removeLoginDataFromStorage } from '@/sync/storedSession';
 
 /** The server did not accept the current password: the session ends. */
 export const VALIDATION_ERROR = 'Validation Error';

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BrandButton } from '@/app/BrandButton';
+import { LoadingView } from '@/app/LoadingView';
 import { navigate } from '@/app/navigation/NavigationService';
 import type { BrandColorProp } from '@/app/navigation/screenProps';
 import { BodyText, BoldText } from '@/app/Text';
@@ -67,12 +68,7 @@ export function NotificationScreen({ route, brandColor }: Props) {
     );
   }
   if (loading) {
-    return (
-      <View style={styles.centred}>
-        <BodyText style={styles.centredText}>We are loading your content</BodyText>
-        <ActivityIndicator size="large" color={brandColor} />
-      </View>
-    );
+    return <LoadingView texts={['We are loading your content']} color={brandColor} />;
   }
 
   const open = async (kind: LinkKind, linkedId: unknown) => {

@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { LoadingView } from '@/app/LoadingView';
 import { navigate } from '@/app/navigation/NavigationService';
 import type { BrandColorProp } from '@/app/navigation/screenProps';
 import { BodyText } from '@/app/Text';
@@ -63,11 +64,13 @@ export function NotificationsScreen({ navigation, route, brandColor }: Props) {
     );
   }
   return (
-    <View style={styles.centred}>
-      <BodyText style={styles.centredText}>We are just getting your notifications</BodyText>
-      <BodyText style={styles.centredText}>This may take a few moments - bear with us!</BodyText>
-      <ActivityIndicator size="large" color={brandColor} />
-    </View>
+    <LoadingView
+      texts={[
+        'We are just getting your notifications',
+        'This may take a few moments - bear with us!',
+      ]}
+      color={brandColor}
+    />
   );
 }
 

@@ -50,3 +50,8 @@ export class UnreadableAnswerError extends SyncError {
 export function isLoginTokenExpired(error: unknown): boolean {
   return error instanceof Error && error.message === LOGIN_TOKEN_EXPIRED;
 }
+
+/** The text of a failure: an error's message, or anything else as text. */
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -5,7 +5,7 @@ import { contentSectionsArticles, updatePendingArticles, updateProgress } from '
 import type { AppDispatch } from '@/state/store';
 
 import { isTransportError, SyncError } from './errors';
-import { buildProgressObject, buildState } from './readingState';
+import { buildStateAndProgress } from './readingState';
 import { serverRequest } from './request';
 import { sessionCheck } from './session';
 
@@ -147,13 +147,7 @@ export async function sendReadMark(item: ReadItem, dispatch: AppDispatch): Promi
   );
 
   if (kind === 'content') {
-    const state = await buildState(item.userId);
-    const progress = await buildProgressObject(
-      state.contents,
-      state.sectContIds,
-      readList,
-      item.userId,
-    );
+    const { state, progress } = await buildStateAndProgress(item.userId, readList);
     dispatch(contentSectionsArticles(state));
     dispatch(updateProgress({ ...progress, pendingContentIds: pending }));
   } else {

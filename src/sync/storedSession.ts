@@ -1,7 +1,7 @@
 import { storage } from '@/platform/storage';
 import type { LoginData } from '@/state/types';
 
-import { LOGIN_DATA_NULL, LOGIN_DATA_UNDEFINED, SyncError } from './errors';
+import { LOGIN_DATA_NULL, LOGIN_DATA_UNDEFINED, messageOf, SyncError } from './errors';
 import { parseIsoDateTime } from './isoDateTime';
 import { fetchDataFromStorage, type StoredValue } from './storage';
 import { storageKeys } from './storageKeys';
@@ -102,6 +102,11 @@ export async function removeLoginDataFromStorage(): Promise<void> {
   if (!read.record) throw new SyncError('the stored session record is not a record');
   await storage.removeItem(storageKeys.handbookType(String(read.record.userId)));
   await storage.removeItem(storageKeys.loginData);
+}
+
+/** The handler every removal of the stored session gets: a failure is only logged. */
+export function logRemovalFailure(error: unknown): void {
+  console.log(`removing data failed because of ${messageOf(error)}`);
 }
 
 export type TokenExpiry = boolean | typeof LOGIN_DATA_NULL | typeof LOGIN_DATA_UNDEFINED;

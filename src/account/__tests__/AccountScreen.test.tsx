@@ -357,4 +357,22 @@ describe('AccountScreen change of password', () => {
     expect(screen.getByLabelText('Current Password').props.value).toBe('typed');
     expect(countSent('api/update-password')).toBe(0);
   });
+
+  it('an expired session when pressed: the forced logout, then "Passwords not changed"', async () => {
+    const { driver, store } = await openView();
+    fireEvent.changeText(screen.getByLabelText('Current Password'), driver.password);
+    fireEvent.changeText(screen.getByLabelText('New Password'), 'my new password');
+    resetStorage({ loginData: loginDataOf(driver, { expires: '2001-01-01 00:00:00' }) });
+    await press('Change Password');
+    await waitFor(() => expect(alerts()).toHaveLength(2));
+    expect(alerts()).toEqual([
+      [
+        'Login Token Expired',
+        'Your login token has expired and you have been automatically logged out',
+      ],
+      ["There's been a problem", 'Passwords not changed - please try again'],
+    ]);
+    expect(countSent('api/update-password')).toBe(0);
+    expect(store.getState().Auth.token).toBeNull();
+  });
 });
