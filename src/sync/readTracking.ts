@@ -116,6 +116,41 @@ function handleFailure(error: unknown): void {
   );
 }
 
+interface MarkWatch {
+  userId: number;
+  accepted: Record<'content' | 'article', Set<string>>;
+}
+
+const watches = new Set<MarkWatch>();
+
+/**
+ * Notes the user's marks that the server accepts from now on, until `stop`. A download whose
+ * answer the server built before such a mark would otherwise replace the read list without it,
+ * after the mark had already taken the item off the pending list.
+ */
+export function watchAcceptedMarks(userId: number | string) {
+  const watch: MarkWatch = {
+    userId: Number(userId),
+    accepted: { content: new Set(), article: new Set() },
+  };
+  watches.add(watch);
+  return {
+    accepted: () => ({
+      content: [...watch.accepted.content],
+      articles: [...watch.accepted.article],
+    }),
+    stop: () => {
+      watches.delete(watch);
+    },
+  };
+}
+
+function noteAccepted(userId: number, kind: 'content' | 'article', itemId: string): void {
+  for (const watch of watches) {
+    if (watch.userId === Number(userId)) watch.accepted[kind].add(itemId);
+  }
+}
+
 /**
  * Sends one read mark and, once the server accepts it, moves the item from the user's pending
  * list to the read list (under the user's list lock) and refreshes the store. Shows nothing:
@@ -138,6 +173,7 @@ export async function sendReadMark(item: ReadItem, dispatch: AppDispatch): Promi
   });
 
   const itemId = String(kind === 'content' ? item.contentId : item.articleId);
+  noteAccepted(item.userId, kind, itemId);
   const lists = LISTS[kind];
   const readList = await updateUserList(item.userId, lists.read, (ids) =>
     ids.includes(itemId) ? ids : [...ids, itemId],
