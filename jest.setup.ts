@@ -46,7 +46,7 @@ jest.mock('react-native-pdf', () => {
   return { __esModule: true, default: View };
 });
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('react-native-worklets', () => ({}));
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('@sentry/react-native', () => ({
   init: jest.fn(),
   captureException: jest.fn(),
@@ -57,3 +57,19 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// jest-expo's image loader answers with callbacks; this React Native asks for a promise of
+// [width, height]. Pictures measure 320 by 240 unless a test says otherwise.
+{
+  const { NativeModules } = jest.requireActual<{ NativeModules: Record<string, unknown> }>(
+    'react-native',
+  );
+  const imageLoader = {
+    prefetchImage: jest.fn(async () => true),
+    getSize: jest.fn(async (_uri: string) => [320, 240]),
+    getSizeWithHeaders: jest.fn(async (_uri: string) => ({ width: 320, height: 240 })),
+  };
+  for (const name of ['ImageLoader', 'ImageViewManager']) {
+    Object.defineProperty(NativeModules, name, { configurable: true, get: () => imageLoader });
+  }
+}
