@@ -17,6 +17,25 @@ const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((pattern)
   pattern.replace('node_modules/(?!', `node_modules/(?!(${esmPackages})|`),
 );
 
+const serverProject = {
+  displayName: 'server',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/config/**/*.test.ts'],
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+};
+
+// with a PostgreSQL database to test on, the server's HTTP tests run a second time against it
+const postgresProject = process.env.VELMORA_TEST_DATABASE_URL
+  ? [
+      {
+        ...serverProject,
+        displayName: 'server-postgres',
+        testMatch: ['<rootDir>/server/__tests__/**/*.test.ts'],
+        setupFiles: ['<rootDir>/server/__tests__/onPostgres.ts'],
+      },
+    ]
+  : [];
+
 module.exports = {
   // A clean checkout has no transform cache: the first render in a file compiles
   // much of React Native and can take several seconds on a busy machine.
@@ -33,11 +52,7 @@ module.exports = {
       globalTeardown: '<rootDir>/jest.global-teardown.ts',
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
-    {
-      displayName: 'server',
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/config/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
-    },
+    serverProject,
+    ...postgresProject,
   ],
 };

@@ -73,3 +73,9 @@ jest.mock(
     Object.defineProperty(NativeModules, name, { configurable: true, get: () => imageLoader });
   }
 }
+// The app attaches its navigation to the synchronisation when it starts; tests that render a
+// screen or run a sync operation get the same wiring. The module is looked up at each call, so
+// a test's mock or spy of NavigationService sees the request.
+require('@/sync/navigationPort').attachNavigation({
+  toLogin: () => require('@/app/navigation/NavigationService').navigate('Auth'),
+});

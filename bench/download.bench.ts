@@ -1,70 +1,214 @@
-import { init } from '@/db';
+// Download into SQLite and the start-up rebuild, through the app's own code, each against the
+// raw driver doing the same rows in one transaction, measured in the same run.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { rebuild } from '@/app/startup/rebuild';
+import { getContents, init } from '@/db';
+import { runStatement } from '@/db/connection';
+import { resetTestDatabases, useDatabaseFiles } from '@/platform/sqlite/testing';
 import { resetStorage } from '@/platform/storage/testing';
 import { createAppStore } from '@/state/store';
-import { getHBContent } from '@/sync/download';
-import { buildProgressObject, buildState } from '@/sync/readingState';
-import { markContentRead } from '@/sync/readTracking';
+import { type DownloadAnswer, getHBContent } from '@/sync/download';
 import { serverRequest } from '@/sync/request';
 
-import { demoUsers, testServer } from '../server/testing';
+import { demoUsers, type Login, testServer } from '../server/testing';
+import { benchSizes } from './benchData';
+import { compare, ms, print, ratio, report } from './timing';
 
-async function timed<T>(label: string, work: () => Promise<T>): Promise<T> {
-  const start = performance.now();
-  const result = await work();
-  console.log(`${label}: ${(performance.now() - start).toFixed(1)} ms`);
-  return result;
+const REPETITIONS = Number(process.env.BENCH_REPETITIONS ?? 5);
+const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-db-'));
+const types = JSON.parse(process.env.BENCH_HANDBOOK_TYPES ?? '{}') as Record<string, number>;
+
+beforeAll(() => useDatabaseFiles(folder));
+afterAll(() => {
+  resetTestDatabases();
+  useDatabaseFiles(null);
+  fs.rmSync(folder, { recursive: true, force: true });
+});
+
+function fetchAnswer(login: Login, handbookTypeId: number) {
+  return serverRequest<DownloadAnswer>({
+    path: 'api/get-all-my-content',
+    token: login.token,
+    body: { handbooktypeid: handbookTypeId },
+    errorText: 'There has been a problem',
+  });
 }
 
-it('downloads and rebuilds a large handbook', async () => {
-  const items = Number(process.env.BENCH_ITEMS);
-  const { admin } = testServer();
-  const { fresh } = demoUsers();
-  const login = await admin.loginUser(fresh.username, fresh.password);
-  resetStorage({
-    loginData: JSON.stringify({
-      token: login.token,
-      userId: login.id,
-      userName: fresh.username,
-      expires: login.expires,
-    }),
-  });
-  await init();
-  const types = await serverRequest<{ id: number; title: string }[]>({
-    path: 'api/handbooktypes',
-    method: 'GET',
-    token: login.token,
-    errorText: 'no handbook types',
-  });
-  const large = types.body.find((type) => type.title.startsWith('Benchmark handbook'));
-  if (!large) throw new Error('the benchmark handbook was not generated');
-
-  const store = createAppStore();
-  const result = await timed(`download of ${items} items into SQLite`, () =>
-    getHBContent(
-      { userToken: login.token, handbookTypeId: large.id, userId: login.id },
-      store.dispatch,
-    ),
+async function schemaStatements(): Promise<string[]> {
+  const { rows } = await runStatement<{ sql: string }>(
+    "SELECT sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
   );
-  if (!result) throw new Error('the download failed');
+  return rows.map((row) => row.sql);
+}
 
-  const state = await timed('buildState', () => buildState(login.id));
-  await timed('buildProgressObject', () =>
-    buildProgressObject(state.contents, state.sectContIds, [], login.id),
+/** The same rows the download stores, written by the raw driver: one transaction, each text prepared once. */
+function rawBulkInsert(file: string, schema: string[], userId: number, answer: DownloadAnswer) {
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+  const database = new Database(file);
+  database.pragma('journal_mode = WAL');
+  database.pragma('synchronous = NORMAL');
+  for (const sql of schema) database.exec(sql);
+  const section = database.prepare(
+    'INSERT OR REPLACE INTO sections (id, icon, title, ordering) VALUES (?, ?, ?, ?)',
   );
-  const ids = Object.keys(state.contents).slice(0, 20).map(Number);
-  await timed(`${ids.length} read marks, each with its rebuild`, async () => {
-    for (const contentId of ids) {
-      await store.dispatch(
-        markContentRead({
-          contentType: 'content',
-          userToken: login.token,
-          userId: login.id,
-          contentId,
-          version: 1,
-          numberseconds: 0,
-        }),
+  const content = database.prepare(
+    'INSERT OR REPLACE INTO contents(id, banner, contentHTML, lastUpdated, responseTitle, sectionId, sectionName, subTitle, title, version, status, readType, contentType, ordering) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  const notification = database.prepare(
+    'INSERT OR REPLACE INTO notifications (id, userid, readstatus, deliverytime, notification) VALUES (?, ?, ?, ?, ?)',
+  );
+  const user = database.prepare(
+    'INSERT OR REPLACE INTO userdata (id, userContentIds, userSectionIds, readContentIds, readArticleIds) VALUES (?, ?, ?, ?, ?)',
+  );
+  const items = answer.content ?? [];
+  database.transaction(() => {
+    for (const s of answer.sections ?? [])
+      section.run(s.id, s.icon, s.title, Number(s.ordering) || 0);
+    for (const n of answer.notifications ?? []) {
+      notification.run(
+        Number(n.notificationId),
+        userId,
+        String(n.isRead),
+        String(Date.now()),
+        JSON.stringify(n),
       );
     }
+    for (const c of items) {
+      content.run(
+        c.id,
+        c.banner,
+        c.contentHTML,
+        c.lastUpdated,
+        c.responseTitle,
+        c.sectionId,
+        c.sectionName,
+        c.subTitle,
+        c.title,
+        c.version,
+        c.status,
+        c.readType,
+        c.contentType,
+        Number(c.ordering) || 0,
+      );
+    }
+    user.run(
+      userId,
+      items.map((c) => c.id).join(','),
+      [...new Set(items.map((c) => c.sectionId))].join(','),
+      (answer.itemsread?.content ?? []).join(',') || '0',
+      (answer.itemsread?.articles ?? []).join(',') || '0',
+    );
+  })();
+  const stored = (database.prepare('SELECT count(*) AS n FROM contents').get() as { n: number }).n;
+  database.close();
+  return stored;
+}
+
+function rawSelect(file: string, ids: number[]) {
+  const database = new Database(file, { readonly: true });
+  const rows = database
+    .prepare(`SELECT * FROM contents WHERE id IN (${ids.map(() => '?').join(',')})`)
+    .all(...ids);
+  database.close();
+  return rows.length;
+}
+
+const drivers = [
+  ['a new driver', 'fresh'],
+  ['a driver who has read everything', 'experienced'],
+] as const;
+
+describe.each(benchSizes())('a handbook of %i items', (size) => {
+  it.each(drivers)('downloads and rebuilds for %s', async (label, who) => {
+    const { admin } = testServer();
+    const user = demoUsers()[who];
+    const login = await admin.loginUser(user.username, user.password);
+    const loginData = JSON.stringify({
+      token: login.token,
+      userId: login.id,
+      userName: user.username,
+      expires: login.expires,
+    });
+    const handbookTypeId = types[size];
+    resetStorage({ loginData, deviceToken: 'bench-device' });
+    const answer = (await fetchAnswer(login, handbookTypeId)).body;
+    expect(answer.content).toHaveLength(size);
+
+    await init();
+    const schema = await schemaStatements();
+    const rawFile = path.join(folder, 'raw.db');
+    const request = { userToken: login.token, handbookTypeId, userId: login.id };
+    const store = createAppStore();
+
+    const emptyDatabase = async () => {
+      resetTestDatabases();
+      resetStorage({ loginData, deviceToken: 'bench-device' });
+      await init();
+    };
+    const download = await compare(
+      {
+        'network fetch': { run: () => fetchAnswer(login, handbookTypeId) },
+        'app download': {
+          prepare: emptyDatabase,
+          run: async () => {
+            const result = await getHBContent(request, store.dispatch);
+            if (!result) throw new Error('the download failed');
+          },
+        },
+        'raw bulk insert': {
+          run: () => expect(rawBulkInsert(rawFile, schema, login.id, answer)).toBe(size),
+        },
+      },
+      REPETITIONS,
+    );
+    const stored = await getContents((answer.content ?? []).map((item) => item.id));
+    expect(stored.rows).toHaveLength(size);
+
+    const ids = (answer.content ?? []).map((item) => item.id);
+    const appFile = path.join(folder, 'handbook.db');
+    const session = {
+      token: login.token,
+      userId: login.id,
+      userName: user.username,
+      expires: login.expires,
+    };
+    const context = {
+      dispatch: store.dispatch,
+      navigate: (route: string) => {
+        if (route === 'Auth') throw new Error('the rebuild failed');
+      },
+      setChoosingType: () => {},
+      setFetching: () => {},
+    };
+    const restart = await compare(
+      {
+        'start-up rebuild': {
+          run: () => rebuild(context, session).then((ok) => expect(ok).toBe(true)),
+        },
+        'one SELECT of the rows': { run: () => expect(rawSelect(appFile, ids)).toBe(size) },
+      },
+      REPETITIONS,
+    );
+
+    const fetchMedian = download['network fetch'].median;
+    const storeMedian = download['app download'].median - fetchMedian;
+    const rawMedian = download['raw bulk insert'].median;
+    report(`P1 download, ${size} items, ${label}`, download);
+    print(
+      [
+        `  store part (download - fetch)   ${ms(storeMedian)} = ${ratio(storeMedian / rawMedian)} the raw bulk insert`,
+        `  end to end                      ${ratio(download['app download'].median / (fetchMedian + rawMedian))} (fetch + raw bulk insert)`,
+        `  per item                        ${ms((storeMedian / size) * 1000)} per 1000 items stored`,
+      ].join('\n'),
+    );
+    report(`P2 start-up rebuild, ${size} items, ${label}`, restart);
+    print(
+      `  rebuild                         ${ratio(restart['start-up rebuild'].median / restart['one SELECT of the rows'].median)} one SELECT`,
+    );
   });
-  console.log(`overall progress after the marks: ${store.getState().Progress.overallProgress}%`);
 });

@@ -21,13 +21,16 @@ export interface AppUnderTest {
   close(): Promise<void>;
 }
 
-/** Starts a reference server with a fresh demo organisation and a phone-sized browser page. */
-export async function startApp(): Promise<AppUnderTest> {
+/**
+ * Starts a reference server with a fresh demo organisation and a phone-sized browser page;
+ * the server serves the web build in dist/ unless told another folder.
+ */
+export async function startApp(options: { webRoot?: string } = {}): Promise<AppUnderTest> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
   const server = await startServer({
     port: 0,
     dataDir,
-    webRoot: join(root, 'dist'),
+    webRoot: options.webRoot ?? join(root, 'dist'),
     faults: true,
     quiet: true,
     // a cheap password hash and shared generated pictures keep each test's start quick

@@ -88,7 +88,9 @@ test('a new driver signs up, logs in, chooses a handbook and reads a section', a
   const firstSection = button(page, 'Company Policies');
   await firstSection.waitFor(LONG);
   assert.ok(await page.getByText('0%').first().isVisible());
-  assert.equal(await page.getByText('Van', { exact: true }).count(), 1);
+  // the other tabs stay mounted behind aria-hidden (the Account tab names the handbook too)
+  const onScreen = page.locator('xpath=//*[text()="Van"][not(ancestor::*[@aria-hidden="true"])]');
+  assert.equal(await onScreen.count(), 1);
   await app.screenshot('signin-05-home');
 
   await firstSection.click();

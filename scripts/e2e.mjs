@@ -10,6 +10,9 @@ const env = {
   CI: '1',
   EXPO_NO_TELEMETRY: '1',
   EXPO_NO_TYPESCRIPT_SETUP: '1',
+  // the browser tests answer this address themselves
+  VELMORA_PRIVACY_POLICY_URL:
+    process.env.VELMORA_PRIVACY_POLICY_URL ?? 'https://privacy.velmora.example/policy',
 };
 
 function run(command, args) {
@@ -18,7 +21,7 @@ function run(command, args) {
 }
 
 if (!process.argv.includes('--no-build')) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
+  run('node', ['scripts/build-web.mjs']);
 }
 const only = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
 const files = only.length

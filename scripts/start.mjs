@@ -10,10 +10,10 @@ const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
 function buildWebApp() {
   console.log('[start] no web build in dist/, exporting the web app (this takes a moment)');
-  const result = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
+  const result = spawnSync(process.execPath, [path.join(root, 'scripts', 'build-web.mjs')], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
+    env: process.env,
   });
   return result.status === 0 && fs.existsSync(path.join(webRoot, 'index.html'));
 }

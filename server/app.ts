@@ -1,9 +1,11 @@
+import fastifyCompress from '@fastify/compress';
 import type { FastifyInstance } from 'fastify';
 import Fastify from 'fastify';
 
 import { installCallerResolution } from './auth';
 import type { AppContext } from './context';
 import { installErrorHandling } from './http/errors';
+import { installSecurityHeaders } from './http/securityHeaders';
 import { accountRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
 import { handbookRoutes } from './routes/handbook';
@@ -41,15 +43,27 @@ function installAccessLog(app: FastifyInstance, log: (line: string) => void): vo
   });
 }
 
+// Text-like answers: the app's scripts, its SQLite engine, JSON; never the push event stream,
+// whose events must arrive as they are written.
+const COMPRESSIBLE =
+  /^(text\/(?!event-stream)|application\/(javascript|json|wasm|manifest\+json)|image\/svg\+xml|font\/(ttf|otf))/;
+
 export async function buildApp(
   context: AppContext,
-  options: { mediaDir: string; webRoot?: string; quiet: boolean },
+  options: {
+    mediaDir: string;
+    webRoot?: string;
+    quiet: boolean;
+    trustProxy?: boolean | string;
+  },
 ): Promise<FastifyInstance> {
   const app = Fastify({
     // pino stays off: request logging is ours and never includes tokens or bodies
     logger: false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
+    // behind a proxy the client's address (login throttling) comes from X-Forwarded-For
+    trustProxy: options.trustProxy ?? false,
     ajv: {
       customOptions: {
         coerceTypes: false,
@@ -60,11 +74,20 @@ export async function buildApp(
     },
   });
 
+  // registered before the routes: it adds its response hook to each route as it is declared
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    customTypes: COMPRESSIBLE,
+  });
   installErrorHandling(app, context.log);
   installCors(app);
+  installSecurityHeaders(app);
   installCallerResolution(app, context);
-  context.requests.install(app);
-  context.faults?.install(app, context.requests);
+  if (context.requests) {
+    context.requests.install(app);
+    context.faults?.install(app, context.requests);
+  }
   if (!options.quiet) installAccessLog(app, context.log);
 
   accountRoutes(app, context);

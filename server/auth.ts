@@ -32,11 +32,13 @@ async function resolveCaller(context: AppContext, header: unknown): Promise<Call
   return { user, tokenHash, valid: !session.revoked && session.expiresAt > Date.now() };
 }
 
+const SESSION_PREFIXES = ['/api/', '/push/'];
+
 /** Resolves the caller of every API request before anything else looks at it. */
 export function installCallerResolution(app: FastifyInstance, context: AppContext): void {
   app.decorateRequest('caller', null);
   app.addHook('onRequest', async (request) => {
-    if (!request.url.startsWith('/api/')) return;
+    if (!SESSION_PREFIXES.some((prefix) => request.url.startsWith(prefix))) return;
     request.caller = await resolveCaller(context, request.headers.authorization);
   });
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { RequestLog } from './requestLog';
-import { appPath, usernameOf } from './requestLog';
+import { appPath, sessionUsernameOf, usernameOf } from './requestLog';
 
 export interface Fault {
   /** Path as the app names it, e.g. "api/get-all-my-content". */
@@ -63,8 +63,10 @@ export class FaultRegistry {
       if (!fault) return;
       if (fault.delayMs) await sleep(fault.delayMs);
       if (fault.drop) {
-        if (username !== null)
-          requests.record(username, { path, method: request.method, status: 0 });
+        const sessionUser = sessionUsernameOf(request);
+        if (sessionUser !== null) {
+          requests.record(sessionUser, { path, method: request.method, status: 0 });
+        }
         reply.hijack();
         request.raw.socket.destroy();
         return reply;

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildApp } from './app';
@@ -6,9 +7,12 @@ import { FaultRegistry } from './faults';
 import { PushHub } from './push/hub';
 import { RequestLog } from './requestLog';
 import { loadOrCreateAdminKey } from './security/adminKey';
+import type { LoginThrottleSettings } from './security/loginThrottle';
+import { LoginThrottle } from './security/loginThrottle';
 import { scryptCostFromEnv } from './security/passwords';
 import { ensureMedia, seedDemoOrganisation } from './seed';
-import { openStore } from './store';
+import type { Store, StoreLocation } from './store';
+import { ConflictError, databaseFromEnv, openBackend } from './store';
 
 export interface StartOptions {
   /** 0 picks a free port. */
@@ -25,6 +29,16 @@ export interface StartOptions {
   scryptCost?: number;
   /** Folder of the generated pictures and documents; `<dataDir>/media` unless given. */
   mediaDir?: string;
+  /** A PostgreSQL database instead of the data folder's SQLite file (VELMORA_DATABASE_URL). */
+  databaseUrl?: StoreLocation['databaseUrl'];
+  databaseSchema?: StoreLocation['databaseSchema'];
+  /**
+   * Proxies whose X-Forwarded-For names the client (true, or addresses and ranges separated
+   * by commas); VELMORA_TRUST_PROXY. Without it the peer address is the client.
+   */
+  trustProxy?: boolean | string;
+  /** How failed logins slow further attempts down; tests shorten the back-off. */
+  loginThrottle?: LoginThrottleSettings;
 }
 
 export interface RunningServer {
@@ -43,6 +57,24 @@ function tokenTtlHours(option: number | undefined): number {
   return Number.isFinite(fromEnv) && fromEnv > 0 ? fromEnv : DEFAULT_TTL_HOURS;
 }
 
+/** VELMORA_TRUST_PROXY: "true", or the proxies' addresses or ranges separated by commas. */
+function trustProxyFromEnv(): boolean | string {
+  const value = process.env.VELMORA_TRUST_PROXY?.trim();
+  if (!value || value === 'false') return false;
+  return value === 'true' ? true : value;
+}
+
+/** Seeds a new database; another process seeding the same one at the same time wins. */
+async function seedWhenEmpty(store: Store, scryptCost: number, seeded: () => void) {
+  if (!(await store.isEmpty())) return;
+  try {
+    await seedDemoOrganisation(store, { scryptCost });
+    seeded();
+  } catch (error) {
+    if (!(error instanceof ConflictError) || (await store.isEmpty())) throw error;
+  }
+}
+
 export const mediaDirOf = (dataDir: string): string => path.join(dataDir, 'media');
 
 /** Starts the handbook server; a new data folder is created and seeded with the demo data. */
@@ -50,21 +82,31 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const host = options.host ?? '127.0.0.1';
   const scryptCost = options.scryptCost ?? scryptCostFromEnv();
   const log = options.quiet ? () => undefined : (line: string) => console.log(line);
-  const store = openStore(options.dataDir);
+  // the admin key lives here whichever database holds the data
+  fs.mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
+  const fromEnv = databaseFromEnv();
+  const { store, relay } = await openBackend(
+    {
+      dataDir: options.dataDir,
+      databaseUrl: options.databaseUrl ?? fromEnv.databaseUrl,
+      databaseSchema: options.databaseSchema ?? fromEnv.databaseSchema,
+    },
+    log,
+  );
   try {
     const mediaDir = options.mediaDir ?? mediaDirOf(options.dataDir);
-    if (await store.isEmpty()) {
-      await seedDemoOrganisation(store, { scryptCost });
-      log(`[server] seeded the demo organisation in ${options.dataDir}`);
-    }
+    await seedWhenEmpty(store, scryptCost, () =>
+      log(`[server] seeded the demo organisation in ${options.dataDir}`),
+    );
     ensureMedia(mediaDir);
 
     let ownUrl = '';
     const context: AppContext = {
       store,
-      push: new PushHub(),
-      requests: new RequestLog(),
+      push: new PushHub(undefined, relay, log),
+      requests: options.faults ? new RequestLog() : null,
       faults: options.faults ? new FaultRegistry() : null,
+      loginThrottle: new LoginThrottle(store, options.loginThrottle),
       adminKey: loadOrCreateAdminKey(options.dataDir),
       tokenTtlMs: tokenTtlHours(options.tokenTtlHours) * 3600 * 1000,
       scryptCost,
@@ -72,6 +114,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       log,
     };
     const app = await buildApp(context, {
+      trustProxy: options.trustProxy ?? trustProxyFromEnv(),
       mediaDir,
       webRoot: options.webRoot,
       quiet: options.quiet ?? false,

@@ -1,7 +1,3 @@
-import path from 'node:path';
-
-import Database from 'better-sqlite3';
-
 import { DEMO_ORGANISATION_CODE, demoUsers } from '../testing';
 import { rawRequest, startTestServer, type TestServer } from './harness';
 
@@ -58,20 +54,13 @@ describe('api/login', () => {
 
   it('never stores the token itself, only its digest', async () => {
     const token = await server.demoToken();
-    const db = new Database(path.join(server.dataDir, 'velmora.db'), { readonly: true });
-    try {
-      const rows = db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
-      expect(rows.length).toBeGreaterThan(0);
-      expect(rows.map((row) => row.token_hash)).not.toContain(token);
-      const users = db.prepare('SELECT password_hash FROM users').all() as {
-        password_hash: string;
-      }[];
-      for (const { password_hash } of users) {
-        expect(password_hash).toMatch(/^scrypt\$\d+\$/);
-        expect(password_hash).not.toContain(demoUsers().fresh.password);
-      }
-    } finally {
-      db.close();
+    const rows = await server.rows<{ token_hash: string }>('SELECT token_hash FROM sessions');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.map((row) => row.token_hash)).not.toContain(token);
+    const users = await server.rows<{ password_hash: string }>('SELECT password_hash FROM users');
+    for (const { password_hash } of users) {
+      expect(password_hash).toMatch(/^scrypt\$\d+\$/);
+      expect(password_hash).not.toContain(demoUsers().fresh.password);
     }
   });
 });

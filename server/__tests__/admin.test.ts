@@ -85,13 +85,14 @@ describe('admin/requests', () => {
   it('lists what the server answered for a user, and can be cleared', async () => {
     const { username, password } = demoUsers().experienced;
     await server.admin.clearRequests(username);
+    // a request without a session is nobody's, whatever name it sends
     await server.call('POST', 'api/login', { body: { username, password: 'wrong-password' } });
+    await server.call('POST', 'api/content-read', { body: { username, contentid: 1 } });
     const { token } = await server.admin.loginUser(username, password);
     await server.call('GET', 'api/who-am-i', { token });
 
     const entries = await server.admin.requests(username);
     expect(entries.map(({ path: route, method, status }) => [route, method, status])).toEqual([
-      ['api/login', 'POST', 401],
       ['api/login', 'POST', 200],
       ['api/who-am-i', 'GET', 200],
     ]);
@@ -191,11 +192,12 @@ describe('fault injection', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
-  it('is not offered when fault injection is off', async () => {
+  it('is not offered when fault injection is off, nor is the request log', async () => {
     const plain = await startTestServer({ faults: false });
     try {
       const admin = adminClient(plain.url, plain.adminKey);
       await expect(admin.setFault({ path: 'api/login', status: 500 })).rejects.toThrow(/404/);
+      await expect(admin.requests(demoUsers().fresh.username)).rejects.toThrow(/404/);
     } finally {
       await plain.stop();
     }

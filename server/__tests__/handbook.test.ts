@@ -121,6 +121,27 @@ describe('api/get-all-my-content', () => {
     }
   });
 
+  it('gives the experienced driver one passed and one failed test in the Car handbook', async () => {
+    const { body } = await download(typeId('Car'), await server.demoToken('experienced'));
+    type Answer = { correct: number; selected: boolean };
+    const scores = (body.knowledgecheckresponses as { questions: { answers: Answer[] }[] }[]).map(
+      ({ questions }) => {
+        const answers = questions.flatMap((question) => question.answers);
+        // every question holds as many picks as it has right answers, as a submission must
+        for (const question of questions) {
+          const picks = question.answers.filter((answer) => answer.selected).length;
+          expect(picks).toBe(question.answers.filter((answer) => answer.correct === 1).length);
+        }
+        const right = answers.filter((answer) => answer.correct === 1).length;
+        const achieved = answers.filter((answer) => answer.selected && answer.correct === 1).length;
+        return (achieved / right) * 100;
+      },
+    );
+    expect(scores).toHaveLength(2);
+    expect(scores.filter((score) => score >= 80)).toHaveLength(1);
+    expect(scores.filter((score) => score < 80)).toHaveLength(1);
+  });
+
   it.each([
     ['a text', '2', 400],
     ['an unknown id', 999999, 404],

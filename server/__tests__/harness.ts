@@ -1,12 +1,17 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+import pg from 'pg';
+
 import type { JsonResponse } from '../http/client';
 import { requestJson } from '../http/client';
 import type { RunningServer, StartOptions } from '../index';
 import { startServer } from '../index';
+import { DATABASE_FILE } from '../store';
 import {
   type AdminClient,
   adminClient,
@@ -30,11 +35,45 @@ export interface TestServer extends RunningServer {
   demoToken(which?: 'fresh' | 'experienced'): Promise<string>;
   /** A new driver of the demo organisation, logged in. */
   newDriver(): Promise<CreatedUser & { token: string }>;
+  /** Rows of a read-only query on the server's database, whichever store it uses. */
+  rows<T = Record<string, unknown>>(sql: string): Promise<T[]>;
   stop(): Promise<void>;
+}
+
+/**
+ * The PostgreSQL database the server tests run on, when the run asks for it (the
+ * "server-postgres" Jest project); otherwise they run on SQLite.
+ */
+export function testDatabaseUrl(): string | null {
+  if (process.env.VELMORA_TEST_STORE !== 'postgres') return null;
+  const url = process.env.VELMORA_TEST_DATABASE_URL;
+  if (!url) throw new Error('[harness] VELMORA_TEST_DATABASE_URL is not set');
+  return url;
+}
+
+/** Each data folder gets its schema, so that a restart on the same folder finds its data. */
+export const schemaOf = (dataDir: string): string =>
+  `t_${crypto.createHash('sha256').update(dataDir).digest('hex').slice(0, 20)}`;
+
+/** Runs `work` on one connection to that schema of the test database. */
+export async function onPostgresSchema<T>(
+  url: string,
+  schema: string,
+  work: (client: pg.Client) => Promise<T>,
+) {
+  const client = new pg.Client({ connectionString: url, options: `-c search_path=${schema}` });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
 }
 
 export async function startTestServer(options: Partial<StartOptions> = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-test-'));
+  const databaseUrl = options.databaseUrl ?? testDatabaseUrl() ?? undefined;
+  const databaseSchema = databaseUrl ? (options.databaseSchema ?? schemaOf(dataDir)) : undefined;
   const server = await startServer({
     port: 0,
     quiet: true,
@@ -43,6 +82,8 @@ export async function startTestServer(options: Partial<StartOptions> = {}): Prom
     mediaDir: TEST_MEDIA_DIR,
     ...options,
     dataDir,
+    databaseUrl,
+    databaseSchema,
   });
   const admin = adminClient(server.url, server.adminKey);
   return {
@@ -64,9 +105,28 @@ export async function startTestServer(options: Partial<StartOptions> = {}): Prom
       const { token } = await admin.loginUser(user.username, user.password);
       return { ...user, token };
     },
+    async rows<T>(sql: string): Promise<T[]> {
+      if (databaseUrl && databaseSchema) {
+        return onPostgresSchema(databaseUrl, databaseSchema, async (client) => {
+          return (await client.query(sql)).rows as T[];
+        });
+      }
+      const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
+      try {
+        return db.prepare(sql).all() as T[];
+      } finally {
+        db.close();
+      }
+    },
     async stop() {
       await server.close();
-      if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+      if (options.dataDir) return;
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (databaseUrl && databaseSchema) {
+        await onPostgresSchema(databaseUrl, databaseSchema, (client) =>
+          client.query(`DROP SCHEMA IF EXISTS ${databaseSchema} CASCADE`),
+        );
+      }
     },
   };
 }

@@ -20,7 +20,7 @@ async function notificationsOf(token: string) {
 }
 
 async function registerWebDevice(token: string): Promise<string> {
-  const { body } = await server.call('POST', 'push/web/register');
+  const { body } = await server.call('POST', 'push/web/register', { token });
   await server.call('POST', 'api/update-device', {
     token,
     body: { platform: 'web', deviceidentifier: 'browser', devicetoken: body.deviceToken },
@@ -129,6 +129,53 @@ describe('api/notification-update and api/delete-notification', () => {
     ]);
   });
 
+  it('answers success for a notification this user already deleted, and then takes no activity', async () => {
+    const driver = await newDriver();
+    const { notificationId } = await server.admin.notify({
+      username: driver.username,
+      title: 'Twice',
+      summary: 'Deleted on two phones',
+    });
+    const remove = () =>
+      server.call('POST', 'api/delete-notification', {
+        token: driver.token,
+        body: { notificationid: notificationId },
+      });
+    expect((await remove()).status).toBe(200);
+    expect((await remove()).status).toBe(200);
+    expect(await notificationsOf(driver.token)).toEqual([]);
+    const update = await server.call('POST', 'api/notification-update', {
+      token: driver.token,
+      body: { notificationid: notificationId, activity: 'Read' },
+    });
+    expect(update.status).toBe(404);
+  });
+
+  it("refuses to delete another user's notification even after its owner deleted it", async () => {
+    const owner = await newDriver();
+    const other = await newDriver();
+    const { notificationId } = await server.admin.notify({
+      username: owner.username,
+      title: 'Private',
+      summary: 'For the owner only',
+    });
+    const remove = (token: string) =>
+      server.call('POST', 'api/delete-notification', {
+        token,
+        body: { notificationid: notificationId },
+      });
+    expect((await remove(owner.token)).status).toBe(200);
+    expect((await remove(other.token)).status).toBe(404);
+  });
+
+  it('refuses to delete an id that was never issued', async () => {
+    const response = await server.call('POST', 'api/delete-notification', {
+      token: (await newDriver()).token,
+      body: { notificationid: 2_000_000_000 },
+    });
+    expect(response.status).toBe(404);
+  });
+
   it.each([
     [{ notificationid: 1, activity: 'Opened' }],
     [{ notificationid: null, activity: 'Read' }],
@@ -170,14 +217,65 @@ describe('web push', () => {
     stream.close();
     expect(stream.status()).toBe(200);
     expect(stream.events[0].event).toBe('notification');
+    const form = `${server.url}media/docs/defect-report-form.pdf`;
     expect(JSON.parse(stream.events[0].data)).toEqual({
       'gcm.notification.title': 'New item',
       'gcm.notification.body': 'Please read it today',
+      title: 'New item',
+      body: 'Please read it today',
       url_text: 'Form',
-      url: `${server.url}media/docs/defect-report-form.pdf`,
+      linktitle: 'Form',
+      url: form,
+      linkurl: form,
       contentid: String(content.id),
       notificationid: String(sent.notificationId),
     });
+  });
+
+  // what the notification page reads: the downloaded record's member, then the push key that
+  // Android phones (and the web) read and the one iOS phones read for the same thing
+  it.each([
+    ['title', 'gcm.notification.title', 'title'],
+    ['summary', 'gcm.notification.body', 'body'],
+    ['messageTitle', 'messageTitle', 'messagetitle'],
+    ['messageContent', 'messageBody', 'messagecontent'],
+    ['linkTitle', 'url_text', 'linktitle'],
+    ['linkUrl', 'url', 'linkurl'],
+    ['contentId', 'contentid', 'contentid'],
+    ['articleId', 'articleid', 'articleid'],
+    ['notificationId', 'notificationid', 'notificationid'],
+  ])("pushes the download record's %s under %s and %s", async (member, androidKey, iosKey) => {
+    const driver = await newDriver();
+    const deviceToken = await registerWebDevice(driver.token);
+    const stream = openEventStream(`${server.url}push/web/stream?deviceToken=${deviceToken}`);
+    await stream.opened;
+    const { body } = await server.call('POST', 'api/get-all-my-content', {
+      token: driver.token,
+      body: {
+        handbooktypeid: (await server.call('GET', 'api/handbooktypes', { token: driver.token }))
+          .body[0].id,
+      },
+    });
+    await server.admin.notify({
+      username: driver.username,
+      title: 'Everything',
+      summary: 'Every member set',
+      messageTitle: 'In full',
+      messageContent: 'All the text',
+      linkUrl: '{{base}}media/pages/fuel-card-help.html',
+      linkTitle: 'Help',
+      contentId: body.content[0].id,
+      articleId: body.articles[0].id,
+    });
+    await stream.waitFor(1);
+    stream.close();
+    const pushed = JSON.parse(stream.events[0].data);
+    const [downloaded] = await notificationsOf(driver.token);
+    expect(downloaded[member]).toBeTruthy();
+    expect([pushed[androidKey], pushed[iosKey]]).toEqual([
+      String(downloaded[member]),
+      String(downloaded[member]),
+    ]);
   });
 
   it('stops pushing to a device once another user registers it', async () => {
@@ -221,12 +319,21 @@ describe('web push', () => {
 
   it('ends open streams when the server closes', async () => {
     const other = await startTestServer();
-    const { body } = await other.call('POST', 'push/web/register');
+    const { body } = await other.call('POST', 'push/web/register', {
+      token: await other.demoToken(),
+    });
     const stream = openEventStream(`${other.url}push/web/stream?deviceToken=${body.deviceToken}`);
     await stream.opened;
-    const ended = new Promise<void>((resolve) => stream.onEnd(resolve));
-    await other.stop();
-    await ended;
+    const ended = new Promise<string>((resolve) => stream.onEnd(() => resolve('ended')));
+    const stopped = other.stop().then(() => 'stopped');
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<string>((resolve) => {
+      timer = setTimeout(resolve, 3000, 'still open');
+    });
+    // both must settle well before the test's own timeout: a stream left open holds close() up
+    const outcome = await Promise.race([Promise.all([stopped, ended]), late]);
+    clearTimeout(timer);
+    expect(outcome).toEqual(['stopped', 'ended']);
   });
 
   it('stores the notification even when no stream is open', async () => {
@@ -234,6 +341,18 @@ describe('web push', () => {
     const sent = await server.admin.notify({ username: driver.username, title: 't', summary: 's' });
     expect(sent.delivered).toBe(0);
     expect(await notificationsOf(driver.token)).toHaveLength(1);
+  });
+
+  it('registers a device only for a live session', async () => {
+    const driver = await newDriver();
+    const ended = await newDriver();
+    await server.call('POST', 'api/logout', { token: ended.token });
+    for (const token of [undefined, 'f'.repeat(64), ended.token]) {
+      const response = await server.call('POST', 'push/web/register', { token });
+      expect([response.status, response.body.errors]).toEqual([401, ['Login Token Expired']]);
+    }
+    const accepted = await server.call('POST', 'push/web/register', { token: driver.token });
+    expect(accepted.body.deviceToken).toMatch(/^[0-9a-f]{64}$/);
   });
 
   it.each([

@@ -1,11 +1,15 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { rawRequest, startTestServer, type TestServer } from './harness';
 
 let server: TestServer;
 let webRoot: string;
+
+const HASHED_SCRIPT = 'index-102c2fdc74a7f63a39130ee0e991eae4.js';
+const LARGE_SCRIPT = Array.from({ length: 400 }, (_, i) => `console.log(${i});`).join('\n');
 
 beforeAll(async () => {
   webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-web-'));
@@ -16,6 +20,9 @@ beforeAll(async () => {
     path.join(webRoot, 'wa-sqlite.wasm'),
     Buffer.from([0, 97, 115, 109, 1, 0, 0, 0]),
   );
+  fs.writeFileSync(path.join(webRoot, '_expo', 'static', 'js', HASHED_SCRIPT), LARGE_SCRIPT);
+  fs.writeFileSync(path.join(webRoot, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  fs.writeFileSync(path.join(webRoot, 'metadata.json'), '{}');
   fs.writeFileSync(path.join(os.tmpdir(), 'velmora-outside.txt'), 'outside');
   server = await startTestServer({ webRoot });
 });
@@ -46,8 +53,62 @@ describe('the web app', () => {
     expect(response.headers['content-type']).toBe('application/wasm');
   });
 
-  it('does not revalidate-skip the app shell', async () => {
-    expect((await get('')).headers['cache-control']).toBe('no-cache');
+  it.each([
+    ['the app shell', '', 'no-cache'],
+    ['an app route', 'Handbook/Section', 'no-cache'],
+    ['the service worker', 'sw.js', 'no-cache'],
+    ['a hashed script', `_expo/static/js/${HASHED_SCRIPT}`, 'public, max-age=31536000, immutable'],
+    ['a file without a hash', 'metadata.json', 'public, max-age=3600'],
+    ['a handbook picture', 'media/icons/van.png', 'public, max-age=3600'],
+  ])('gives %s the cache rule it needs', async (_case, route, rule) => {
+    expect((await get(route)).headers['cache-control']).toBe(rule);
+  });
+
+  it.each([
+    ['br', 'gzip, deflate, br', zlib.brotliDecompressSync],
+    ['gzip', 'gzip', zlib.gunzipSync],
+  ])(
+    'sends scripts compressed with %s when the browser takes it',
+    async (encoding, accept, unpack) => {
+      const response = await get(`_expo/static/js/${HASHED_SCRIPT}`, { 'Accept-Encoding': accept });
+      expect(response.status).toBe(200);
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(response.headers.vary).toContain('accept-encoding');
+      expect(response.bytes.length).toBeLessThan(LARGE_SCRIPT.length / 3);
+      expect(unpack(response.bytes).toString('utf8')).toBe(LARGE_SCRIPT);
+    },
+  );
+
+  it('compresses the handbook download', async () => {
+    const token = await server.demoToken();
+    const [type] = (await server.call('GET', 'api/handbooktypes', { token })).body;
+    const response = await rawRequest(`${server.url}api/get-all-my-content`, {
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: token,
+        'Accept-Encoding': 'br',
+      },
+      body: JSON.stringify({ handbooktypeid: type.id }),
+    });
+    expect(response.headers['content-encoding']).toBe('br');
+    expect(JSON.parse(zlib.brotliDecompressSync(response.bytes).toString('utf8'))).toHaveProperty(
+      'itemsread',
+    );
+  });
+
+  it.each([
+    ['a byte range', { 'Accept-Encoding': 'br, gzip', Range: 'bytes=0-99' }, 206],
+    ['a browser that takes no encoding', {}, 200],
+  ])('sends the script as it is for %s', async (_case, headers: Record<string, string>, status) => {
+    const response = await get(`_expo/static/js/${HASHED_SCRIPT}`, headers);
+    expect(response.status).toBe(status);
+    expect(response.headers['content-encoding']).toBeUndefined();
+  });
+
+  it('does not compress pictures again', async () => {
+    const response = await get('media/icons/van.png', { 'Accept-Encoding': 'br, gzip' });
+    expect(response.status).toBe(200);
+    expect(response.headers['content-encoding']).toBeUndefined();
   });
 
   it.each([
@@ -74,8 +135,9 @@ describe('the web app', () => {
 describe('media', () => {
   it.each([
     ['media/icons/van.png', 'image/png', '\x89PNG'],
-    ['media/docs/defect-report-form.pdf', 'application/pdf', '%PDF-1.4'],
+    ['media/docs/defect-report-form.pdf', 'application/pdf', '%PDF-'],
     ['media/video/walkaround-check.html', 'text/html', '<!doctype html>'],
+    ['media/video/walkaround-check.webm', 'video/webm', '\x1a\x45\xdf\xa3'],
   ])('serves %s', async (route, type, start) => {
     const response = await rawRequest(`${server.url}${route}`, { method: 'GET' });
     expect(response.status).toBe(200);
@@ -85,10 +147,10 @@ describe('media', () => {
 
   it('serves byte ranges, as PDF viewers ask for them', async () => {
     const whole = await get('media/docs/defect-report-form.pdf');
-    const part = await get('media/docs/defect-report-form.pdf', { Range: 'bytes=0-7' });
+    const part = await get('media/docs/defect-report-form.pdf', { Range: 'bytes=0-4' });
     expect(part.status).toBe(206);
-    expect(part.text).toBe('%PDF-1.4');
-    expect(part.headers['content-range']).toBe(`bytes 0-7/${whole.headers['content-length']}`);
+    expect(part.text).toBe('%PDF-');
+    expect(part.headers['content-range']).toBe(`bytes 0-4/${whole.headers['content-length']}`);
   });
 
   it('answers 304 for an unchanged file', async () => {

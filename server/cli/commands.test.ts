@@ -17,9 +17,10 @@ afterEach(() => jest.restoreAllMocks());
 describe('notify', () => {
   it('goes through the running server so that the push is delivered', async () => {
     const server = await startTestServer();
-    const { deviceToken } = (await server.call('POST', 'push/web/register')).body;
+    const token = await server.demoToken('fresh');
+    const { deviceToken } = (await server.call('POST', 'push/web/register', { token })).body;
     await server.call('POST', 'api/update-device', {
-      token: await server.demoToken('fresh'),
+      token,
       body: { platform: 'web', deviceidentifier: 'browser', devicetoken: deviceToken },
     });
     const stream = openEventStream(`${server.url}push/web/stream?deviceToken=${deviceToken}`);

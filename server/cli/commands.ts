@@ -17,7 +17,7 @@ import { createAccount } from '../services/accounts';
 import type { NotifyInput } from '../services/notify';
 import { notifyUser } from '../services/notify';
 import type { Store } from '../store';
-import { ConflictError, DATABASE_FILE, openStore } from '../store';
+import { ConflictError, DATABASE_FILE, databaseFromEnv, openStore } from '../store';
 
 export interface Settings {
   dataDir: string;
@@ -29,7 +29,7 @@ export interface Settings {
 export class UsageError extends Error {}
 
 async function withStore<T>(dataDir: string, work: (store: Store) => Promise<T>): Promise<T> {
-  const store = openStore(dataDir);
+  const store = await openStore({ dataDir, ...databaseFromEnv() });
   try {
     if (await store.isEmpty()) {
       await seedDemoOrganisation(store, { scryptCost: scryptCostFromEnv() });
@@ -44,7 +44,7 @@ async function withStore<T>(dataDir: string, work: (store: Store) => Promise<T>)
 
 /** Demo logins whose password is still the seeded one; changed ones are not shown. */
 async function printableDemoLogins(dataDir: string): Promise<string[]> {
-  const store = openStore(dataDir);
+  const store = await openStore({ dataDir, ...databaseFromEnv() });
   try {
     const lines: string[] = [];
     for (const login of demoLogins()) {
@@ -94,13 +94,18 @@ function assertDataFolder(dataDir: string): void {
 }
 
 export async function reset(settings: Settings): Promise<void> {
+  if (databaseFromEnv().databaseUrl) {
+    throw new UsageError(
+      'reset deletes the SQLite data folder only; empty the PostgreSQL database yourself',
+    );
+  }
   assertDataFolder(settings.dataDir);
   fs.rmSync(settings.dataDir, { recursive: true, force: true });
   await seed(settings);
 }
 
 export async function seed(settings: Settings): Promise<void> {
-  const store = openStore(settings.dataDir);
+  const store = await openStore({ dataDir: settings.dataDir, ...databaseFromEnv() });
   try {
     if (!(await store.isEmpty())) {
       console.log(`[server] ${settings.dataDir} is already seeded`);

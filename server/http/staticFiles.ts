@@ -29,6 +29,22 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
+// Expo's export names every script and asset after a hash of its content ("index-<hex>.js",
+// "logo.<hex>.png"), so such a file never changes under its name.
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * How long a browser may keep a file: the app shell and the service worker are checked on
+ * every load, so a new build is seen at once; hashed files are kept for a year; anything
+ * else gets `fallback`.
+ */
+export function cacheControlFor(file: string, fallback: string): string {
+  const name = path.basename(file);
+  if (name.endsWith('.html') || name === 'sw.js') return 'no-cache';
+  return HASHED_NAME.test(name) ? IMMUTABLE : fallback;
+}
+
 export function contentTypeOf(file: string): string {
   return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
@@ -71,7 +87,10 @@ function parseRange(header: string | undefined, size: number): [number, number] 
   return start <= end ? [start, end] : null;
 }
 
-/** Sends a file with its type, validators and range support. */
+/**
+ * Sends a file with its type, validators and range support; `cacheControl` applies to files
+ * without a rule of their own (see `cacheControlFor`).
+ */
 export function sendFile(
   request: FastifyRequest,
   reply: FastifyReply,
@@ -82,7 +101,7 @@ export function sendFile(
   const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
   reply
     .header('Content-Type', contentTypeOf(file))
-    .header('Cache-Control', file.endsWith('.html') ? 'no-cache' : cacheControl)
+    .header('Cache-Control', cacheControlFor(file, cacheControl))
     .header('ETag', etag)
     .header('Last-Modified', stat.mtime.toUTCString())
     .header('Accept-Ranges', 'bytes');

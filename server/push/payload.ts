@@ -1,21 +1,29 @@
 import type { Notification } from '../store';
 
-/** The push payload in the Android key set: a flat record of texts, absent values left out. */
+/**
+ * Push keys by the notification member they carry. Android and iOS phones read different keys,
+ * and an opened push is read by `title` and `body` on both, so each value goes under every key
+ * any of them reads: the page drawn from a push then matches the one drawn from the download.
+ */
+const KEYS_BY_MEMBER: [keyof Notification, string[]][] = [
+  ['title', ['gcm.notification.title', 'title']],
+  ['summary', ['gcm.notification.body', 'body']],
+  ['messageTitle', ['messageTitle', 'messagetitle']],
+  ['messageContent', ['messageBody', 'messagecontent']],
+  ['linkTitle', ['url_text', 'linktitle']],
+  ['linkUrl', ['url', 'linkurl']],
+  ['contentId', ['contentid']],
+  ['articleId', ['articleid']],
+  ['id', ['notificationid']],
+];
+
+/** The push payload: a flat record of texts, absent values left out. */
 export function pushPayload(notification: Notification): Record<string, string> {
-  const entries: [string, string | number | null][] = [
-    ['gcm.notification.title', notification.title],
-    ['gcm.notification.body', notification.summary],
-    ['messageTitle', notification.messageTitle],
-    ['messageBody', notification.messageContent],
-    ['url_text', notification.linkTitle],
-    ['url', notification.linkUrl],
-    ['contentid', notification.contentId],
-    ['articleid', notification.articleId],
-    ['notificationid', notification.id],
-  ];
   const payload: Record<string, string> = {};
-  for (const [key, value] of entries) {
-    if (value !== null && value !== '') payload[key] = String(value);
+  for (const [member, keys] of KEYS_BY_MEMBER) {
+    const value = notification[member];
+    if (value === null || value === '' || typeof value === 'boolean') continue;
+    for (const key of keys) payload[key] = String(value);
   }
   return payload;
 }

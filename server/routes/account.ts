@@ -1,104 +1,77 @@
+import { type Static, Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { requireSession, sessionOf, sessionUser } from '../auth';
 import type { AppContext } from '../context';
 import { refuse } from '../http/errors';
+import { AnyOfTypes } from '../http/schema';
+import { waitText } from '../security/loginThrottle';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from '../security/passwords';
 import { hashToken, randomToken } from '../security/tokens';
 import { createAccount, passwordProblems } from '../services/accounts';
 import { formatLocalDateTime } from '../time';
 
-const text = { type: 'string', maxLength: 1000 } as const;
+const text = () => Type.String({ maxLength: 1000 });
 
-const loginSchema = {
-  body: {
-    type: 'object',
-    required: ['username', 'password'],
-    properties: { username: text, password: text },
-  },
-};
+const LoginBody = Type.Object({ username: text(), password: text() });
 
-const createAccountSchema = {
-  body: {
-    type: 'object',
-    required: ['firstName', 'lastName', 'organisationcode', 'username', 'password'],
-    properties: {
-      firstName: text,
-      lastName: text,
-      organisationcode: text,
-      departmentcode: text,
-      defaultdepartment: { type: ['number', 'string'] },
-      username: text,
-      password: text,
-    },
-  },
-};
+const CreateAccountBody = Type.Object({
+  firstName: text(),
+  lastName: text(),
+  organisationcode: text(),
+  departmentcode: Type.Optional(text()),
+  defaultdepartment: Type.Optional(AnyOfTypes<number | string>(['number', 'string'])),
+  username: text(),
+  password: text(),
+});
 
-const updatePasswordSchema = {
-  body: {
-    type: 'object',
-    required: ['password', 'newpassword'],
-    properties: { password: text, newpassword: text },
-  },
-};
+const UpdatePasswordBody = Type.Object({ password: text(), newpassword: text() });
 
-const updateDeviceSchema = {
-  body: {
-    type: 'object',
-    required: ['platform', 'deviceidentifier'],
-    properties: {
-      platform: text,
-      deviceidentifier: text,
-      devicetoken: { type: ['string', 'null'], maxLength: 1000 },
-    },
-  },
-};
+const UpdateDeviceBody = Type.Object({
+  platform: text(),
+  deviceidentifier: text(),
+  devicetoken: Type.Optional(AnyOfTypes<string | null>(['string', 'null'], { maxLength: 1000 })),
+});
 
-interface LoginBody {
-  username: string;
-  password: string;
-}
-
-interface CreateAccountBody {
-  firstName: string;
-  lastName: string;
-  organisationcode: string;
-  departmentcode?: string;
-  username: string;
-  password: string;
-}
-
-interface UpdatePasswordBody {
-  password: string;
-  newpassword: string;
-}
-
-interface UpdateDeviceBody {
-  platform: string;
-  deviceidentifier: string;
-  devicetoken?: string | null;
-}
+const tooManyAttempts = (waitMs: number) =>
+  `Too many login attempts - please try again in ${waitText(waitMs)}`;
 
 export function accountRoutes(app: FastifyInstance, context: AppContext): void {
   const { store } = context;
 
-  app.post<{ Body: LoginBody }>('/api/login', { schema: loginSchema }, async (request, reply) => {
-    const { username, password } = request.body;
-    const user = await store.findUserByUsername(username.trim());
-    const accepted = user
-      ? await verifyPassword(password, user.passwordHash)
-      : await verifyAgainstDummy(password, context.scryptCost);
-    if (!user || !accepted) return reply.code(401).send({ message: 'Login Failed' });
+  app.post<{ Body: Static<typeof LoginBody> }>(
+    '/api/login',
+    { schema: { body: LoginBody } },
+    async (request, reply) => {
+      const { username, password } = request.body;
+      const start = await context.loginThrottle.begin(username, request.ip);
+      if (!start.allowed) {
+        return reply
+          .code(429)
+          .header('Retry-After', String(Math.ceil(start.retryAfterMs / 1000)))
+          .send({ message: tooManyAttempts(start.retryAfterMs) });
+      }
+      const user = await store.findUserByUsername(username.trim());
+      const accepted = user
+        ? await verifyPassword(password, user.passwordHash)
+        : await verifyAgainstDummy(password, context.scryptCost);
+      if (!user || !accepted) return reply.code(401).send({ message: 'Login Failed' });
+      await start.attempt.succeeded();
 
-    const token = randomToken();
-    const expiresAt = Date.now() + context.tokenTtlMs;
-    await store.createSession({ tokenHash: hashToken(token), userId: user.id, expiresAt });
-    return { token, id: user.id, expires: formatLocalDateTime(new Date(expiresAt)) };
-  });
+      const token = randomToken();
+      const expiresAt = Date.now() + context.tokenTtlMs;
+      const tokenHash = hashToken(token);
+      await store.createSession({ tokenHash, userId: user.id, expiresAt });
+      // from here on the request belongs to the session it opened
+      const { passwordHash: _passwordHash, ...sessionUser } = user;
+      request.caller = { user: sessionUser, tokenHash, valid: true };
+      return { token, id: user.id, expires: formatLocalDateTime(new Date(expiresAt)) };
+    },
+  );
 
-  app.post<{ Body: CreateAccountBody }>(
+  app.post<{ Body: Static<typeof CreateAccountBody> }>(
     '/api/create-account',
-    { schema: createAccountSchema },
+    { schema: { body: CreateAccountBody } },
     async (request, reply) => {
       const body = request.body;
       const result = await createAccount(
@@ -139,9 +112,9 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
     };
   });
 
-  app.post<{ Body: UpdatePasswordBody }>(
+  app.post<{ Body: Static<typeof UpdatePasswordBody> }>(
     '/api/update-password',
-    { schema: updatePasswordSchema, preHandler: requireSession },
+    { schema: { body: UpdatePasswordBody }, preHandler: requireSession },
     async (request, reply) => {
       const user = await store.findUserByUsername(sessionUser(request).username);
       if (!user || !(await verifyPassword(request.body.password, user.passwordHash))) {
@@ -159,9 +132,9 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
     },
   );
 
-  app.post<{ Body: UpdateDeviceBody }>(
+  app.post<{ Body: Static<typeof UpdateDeviceBody> }>(
     '/api/update-device',
-    { schema: updateDeviceSchema, preHandler: requireSession },
+    { schema: { body: UpdateDeviceBody }, preHandler: requireSession },
     async (request) => {
       const { platform, deviceidentifier, devicetoken } = request.body;
       const caller = sessionOf(request);

@@ -1,83 +1,61 @@
+import { type Static, Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
-import type { Fault } from '../faults';
 import { refuse } from '../http/errors';
 import { secretsEqual } from '../security/tokens';
 import { createAccount } from '../services/accounts';
-import type { NotifyInput } from '../services/notify';
 import { notifyUser } from '../services/notify';
 import { ConflictError } from '../store';
 
-const text = { type: 'string', minLength: 1, maxLength: 2000 } as const;
-const optionalText = { type: 'string', maxLength: 2000 } as const;
+const text = () => Type.String({ minLength: 1, maxLength: 2000 });
+const optionalText = () => Type.Optional(Type.String({ maxLength: 2000 }));
 
-const notifySchema = {
-  body: {
-    type: 'object',
-    required: ['username', 'title', 'summary'],
-    additionalProperties: false,
-    properties: {
-      username: text,
-      title: text,
-      summary: text,
-      messageTitle: optionalText,
-      messageContent: optionalText,
-      linkUrl: optionalText,
-      linkTitle: optionalText,
-      contentId: { type: 'integer' },
-      articleId: { type: 'integer' },
-    },
+const NotifyBody = Type.Object(
+  {
+    username: text(),
+    title: text(),
+    summary: text(),
+    messageTitle: optionalText(),
+    messageContent: optionalText(),
+    linkUrl: optionalText(),
+    linkTitle: optionalText(),
+    contentId: Type.Optional(Type.Integer()),
+    articleId: Type.Optional(Type.Integer()),
   },
-};
+  { additionalProperties: false },
+);
 
-const userSchema = {
-  body: {
-    type: 'object',
-    required: ['organisationCode', 'username', 'password', 'firstName', 'lastName'],
-    properties: {
-      organisationCode: text,
-      username: text,
-      password: text,
-      firstName: text,
-      lastName: text,
-      departmentCode: optionalText,
-    },
+const UserBody = Type.Object({
+  organisationCode: text(),
+  username: text(),
+  password: text(),
+  firstName: text(),
+  lastName: text(),
+  departmentCode: optionalText(),
+});
+
+const OrganisationBody = Type.Object({
+  name: text(),
+  code: Type.String({ pattern: '^[A-Za-z0-9-]{5,32}$' }),
+});
+
+const UsernameQuery = Type.Object({ username: Type.Optional(Type.String()) });
+
+const ExpireBody = Type.Object({ username: text() });
+
+const FaultBody = Type.Object(
+  {
+    path: text(),
+    username: Type.Optional(text()),
+    status: Type.Optional(Type.Integer({ minimum: 100, maximum: 599 })),
+    body: Type.Optional(Type.String()),
+    delayMs: Type.Optional(Type.Integer({ minimum: 0, maximum: 120000 })),
+    drop: Type.Optional(Type.Boolean()),
+    times: Type.Optional(Type.Integer({ minimum: 1 })),
   },
-};
-
-const organisationSchema = {
-  body: {
-    type: 'object',
-    required: ['name', 'code'],
-    properties: { name: text, code: { type: 'string', pattern: '^[A-Za-z0-9-]{5,32}$' } },
-  },
-};
-
-const usernameQuery = {
-  querystring: { type: 'object', properties: { username: { type: 'string' } } },
-};
-
-const expireSchema = {
-  body: { type: 'object', required: ['username'], properties: { username: text } },
-};
-
-const faultSchema = {
-  body: {
-    type: 'object',
-    required: ['path'],
-    additionalProperties: false,
-    properties: {
-      path: text,
-      username: text,
-      status: { type: 'integer', minimum: 100, maximum: 599 },
-      body: { type: 'string' },
-      delayMs: { type: 'integer', minimum: 0, maximum: 120000 },
-      drop: { type: 'boolean' },
-      times: { type: 'integer', minimum: 1 },
-    },
-  },
-};
+  { additionalProperties: false },
+);
 
 /** The operator's API (CLI, tests), guarded by the data folder's admin key. */
 export function adminRoutes(app: FastifyInstance, context: AppContext): void {
@@ -91,9 +69,9 @@ export function adminRoutes(app: FastifyInstance, context: AppContext): void {
       }
     });
 
-    admin.post<{ Body: NotifyInput }>(
+    admin.post<{ Body: Static<typeof NotifyBody> }>(
       '/admin/notify',
-      { schema: notifySchema },
+      { schema: { body: NotifyBody } },
       async (request, reply) => {
         const result = await notifyUser(store, context.push, request.body);
         if (!result.ok) return refuse(reply, result.status, result.error);
@@ -101,24 +79,19 @@ export function adminRoutes(app: FastifyInstance, context: AppContext): void {
       },
     );
 
-    admin.post<{
-      Body: {
-        organisationCode: string;
-        username: string;
-        password: string;
-        firstName: string;
-        lastName: string;
-        departmentCode?: string;
-      };
-    }>('/admin/users', { schema: userSchema }, async (request, reply) => {
-      const result = await createAccount(store, request.body, context.scryptCost);
-      if (!result.ok) return refuse(reply, result.status, ...result.errors);
-      return reply.code(201).send({ id: result.user.id, username: result.user.username });
-    });
+    admin.post<{ Body: Static<typeof UserBody> }>(
+      '/admin/users',
+      { schema: { body: UserBody } },
+      async (request, reply) => {
+        const result = await createAccount(store, request.body, context.scryptCost);
+        if (!result.ok) return refuse(reply, result.status, ...result.errors);
+        return reply.code(201).send({ id: result.user.id, username: result.user.username });
+      },
+    );
 
-    admin.post<{ Body: { name: string; code: string } }>(
+    admin.post<{ Body: Static<typeof OrganisationBody> }>(
       '/admin/organisations',
-      { schema: organisationSchema },
+      { schema: { body: OrganisationBody } },
       async (request, reply) => {
         try {
           const organisation = await store.createOrganisation(request.body);
@@ -132,27 +105,9 @@ export function adminRoutes(app: FastifyInstance, context: AppContext): void {
       },
     );
 
-    admin.get<{ Querystring: { username?: string } }>(
-      '/admin/requests',
-      { schema: usernameQuery },
-      async (request, reply) => {
-        if (!request.query.username) return refuse(reply, 400, 'username is required');
-        return context.requests.list(request.query.username);
-      },
-    );
-
-    admin.delete<{ Querystring: { username?: string } }>(
-      '/admin/requests',
-      { schema: usernameQuery },
-      async (request) => {
-        context.requests.clear(request.query.username);
-        return { message: 'Requests cleared' };
-      },
-    );
-
-    admin.post<{ Body: { username: string } }>(
+    admin.post<{ Body: Static<typeof ExpireBody> }>(
       '/admin/expire-sessions',
-      { schema: expireSchema },
+      { schema: { body: ExpireBody } },
       async (request, reply) => {
         const user = await store.findUserByUsername(request.body.username);
         if (!user) return refuse(reply, 404, `No user named ${request.body.username}`);
@@ -160,15 +115,40 @@ export function adminRoutes(app: FastifyInstance, context: AppContext): void {
       },
     );
 
+    if (context.requests) {
+      const requests = context.requests;
+      admin.get<{ Querystring: Static<typeof UsernameQuery> }>(
+        '/admin/requests',
+        { schema: { querystring: UsernameQuery } },
+        async (request, reply) => {
+          if (!request.query.username) return refuse(reply, 400, 'username is required');
+          return requests.list(request.query.username);
+        },
+      );
+
+      admin.delete<{ Querystring: Static<typeof UsernameQuery> }>(
+        '/admin/requests',
+        { schema: { querystring: UsernameQuery } },
+        async (request) => {
+          requests.clear(request.query.username);
+          return { message: 'Requests cleared' };
+        },
+      );
+    }
+
     if (context.faults) {
       const faults = context.faults;
-      admin.post<{ Body: Fault }>('/admin/faults', { schema: faultSchema }, async (request) => {
-        faults.add(request.body);
-        return { message: 'Fault added' };
-      });
-      admin.delete<{ Querystring: { username?: string } }>(
+      admin.post<{ Body: Static<typeof FaultBody> }>(
         '/admin/faults',
-        { schema: usernameQuery },
+        { schema: { body: FaultBody } },
+        async (request) => {
+          faults.add(request.body);
+          return { message: 'Fault added' };
+        },
+      );
+      admin.delete<{ Querystring: Static<typeof UsernameQuery> }>(
+        '/admin/faults',
+        { schema: { querystring: UsernameQuery } },
         async (request) => {
           faults.clear(request.query.username);
           return { message: 'Faults cleared' };

@@ -1,3 +1,4 @@
+import { type Static, Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireSession, sessionUser } from '../auth';
@@ -12,13 +13,7 @@ import {
   sectionRecord,
 } from './records';
 
-const downloadSchema = {
-  body: {
-    type: 'object',
-    required: ['handbooktypeid'],
-    properties: { handbooktypeid: { type: 'integer' } },
-  },
-};
+const DownloadBody = Type.Object({ handbooktypeid: Type.Integer() });
 
 /** Sends a JSON answer whose media addresses point back at the host the client used. */
 export function sendWithBase(
@@ -39,9 +34,9 @@ export function handbookRoutes(app: FastifyInstance, context: AppContext): void 
     return sendWithBase(context, request, reply, types.map(handbookTypeRecord));
   });
 
-  app.post<{ Body: { handbooktypeid: number } }>(
+  app.post<{ Body: Static<typeof DownloadBody> }>(
     '/api/get-all-my-content',
-    { schema: downloadSchema, preHandler: requireSession },
+    { schema: { body: DownloadBody }, preHandler: requireSession },
     async (request, reply) => {
       const user = sessionUser(request);
       const type = await store.getHandbookType(request.body.handbooktypeid);

@@ -1,34 +1,23 @@
+import { type Static, Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { requireSession, sessionUser } from '../auth';
 import type { AppContext } from '../context';
 import { refuse } from '../http/errors';
 
-const updateSchema = {
-  body: {
-    type: 'object',
-    required: ['notificationid', 'activity'],
-    properties: {
-      notificationid: { type: 'integer' },
-      activity: { type: 'string', enum: ['Received', 'Read'] },
-    },
-  },
-};
+const UpdateBody = Type.Object({
+  notificationid: Type.Integer(),
+  activity: Type.Union([Type.Literal('Received'), Type.Literal('Read')]),
+});
 
-const deleteSchema = {
-  body: {
-    type: 'object',
-    required: ['notificationid'],
-    properties: { notificationid: { type: 'integer' } },
-  },
-};
+const DeleteBody = Type.Object({ notificationid: Type.Integer() });
 
 export function notificationRoutes(app: FastifyInstance, context: AppContext): void {
   const { store } = context;
 
-  app.post<{ Body: { notificationid: number; activity: 'Received' | 'Read' } }>(
+  app.post<{ Body: Static<typeof UpdateBody> }>(
     '/api/notification-update',
-    { schema: updateSchema, preHandler: requireSession },
+    { schema: { body: UpdateBody }, preHandler: requireSession },
     async (request, reply) => {
       const { notificationid, activity } = request.body;
       const found = await store.recordNotificationActivity(
@@ -41,9 +30,9 @@ export function notificationRoutes(app: FastifyInstance, context: AppContext): v
     },
   );
 
-  app.post<{ Body: { notificationid: number } }>(
+  app.post<{ Body: Static<typeof DeleteBody> }>(
     '/api/delete-notification',
-    { schema: deleteSchema, preHandler: requireSession },
+    { schema: { body: DeleteBody }, preHandler: requireSession },
     async (request, reply) => {
       const deleted = await store.deleteNotification(
         sessionUser(request).id,

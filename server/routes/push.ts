@@ -1,31 +1,28 @@
+import { type Static, Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
+import { requireSession } from '../auth';
 import type { AppContext } from '../context';
 import { refuse } from '../http/errors';
 import { baseUrlOf } from '../http/urls';
 import { randomToken } from '../security/tokens';
 
-const streamSchema = {
-  querystring: {
-    type: 'object',
-    required: ['deviceToken'],
-    properties: { deviceToken: { type: 'string', pattern: '^[0-9a-f]{64}$' } },
-  },
-};
+const StreamQuery = Type.Object({ deviceToken: Type.String({ pattern: '^[0-9a-f]{64}$' }) });
 
 /** The web build's push channel: a device token, then server-sent events on it. */
 export function pushRoutes(app: FastifyInstance, context: AppContext): void {
   const { store, push } = context;
 
-  app.post('/push/web/register', async () => {
+  // a signed-in app only: anonymous callers could otherwise add device rows without end
+  app.post('/push/web/register', { preHandler: requireSession }, async () => {
     const deviceToken = randomToken();
     await store.registerWebDevice(deviceToken);
     return { deviceToken };
   });
 
-  app.get<{ Querystring: { deviceToken: string } }>(
+  app.get<{ Querystring: Static<typeof StreamQuery> }>(
     '/push/web/stream',
-    { schema: streamSchema },
+    { schema: { querystring: StreamQuery } },
     async (request, reply) => {
       const { deviceToken } = request.query;
       if (!(await store.isWebDevice(deviceToken))) {

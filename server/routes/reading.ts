@@ -1,82 +1,45 @@
+import { type Static, Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { requireSession, sessionUser } from '../auth';
 import type { AppContext } from '../context';
 import { refuse } from '../http/errors';
+import { AnyOfTypes } from '../http/schema';
 import { answeredQuestions } from '../services/quiz';
 import type { AccessEntry } from '../store';
 
-const version = {
-  anyOf: [
-    { type: 'integer', minimum: 0 },
-    { type: 'string', pattern: '^\\d+$' },
-  ],
-};
-const seconds = { type: 'number', minimum: 0 };
+const Version = () =>
+  Type.Union([Type.Integer({ minimum: 0 }), Type.String({ pattern: '^\\d+$' })]);
+const Seconds = () => Type.Optional(Type.Number({ minimum: 0 }));
 
-const contentReadSchema = {
-  body: {
-    type: 'object',
-    required: ['contentid', 'version'],
-    properties: {
-      contentid: { type: 'integer' },
-      version,
-      numberseconds: seconds,
-      quizresult: { type: ['boolean', 'string', 'number', 'null'] },
-      quizscore: { type: ['string', 'number', 'null'] },
-      quizresponse: { type: ['object', 'null'] },
-    },
-  },
-};
+const ContentReadBody = Type.Object({
+  contentid: Type.Integer(),
+  version: Version(),
+  numberseconds: Seconds(),
+  quizresult: Type.Optional(
+    AnyOfTypes<boolean | string | number | null>(['boolean', 'string', 'number', 'null']),
+  ),
+  quizscore: Type.Optional(AnyOfTypes<string | number | null>(['string', 'number', 'null'])),
+  quizresponse: Type.Optional(AnyOfTypes<Record<string, unknown> | null>(['object', 'null'])),
+});
 
-const articleReadSchema = {
-  body: {
-    type: 'object',
-    required: ['articleid', 'version'],
-    properties: { articleid: { type: 'integer' }, version, numberseconds: seconds },
-  },
-};
+const ArticleReadBody = Type.Object({
+  articleid: Type.Integer(),
+  version: Version(),
+  numberseconds: Seconds(),
+});
 
-const accessEntry = {
-  type: 'object',
-  required: ['id', 'version', 'lastAccessed', 'numberSeconds'],
-  properties: {
-    id: { type: 'integer' },
-    version,
-    lastAccessed: { type: 'string', maxLength: 40 },
-    numberSeconds: seconds,
-  },
-};
+const AccessEntryBody = Type.Object({
+  id: Type.Integer(),
+  version: Version(),
+  lastAccessed: Type.String({ maxLength: 40 }),
+  numberSeconds: Type.Number({ minimum: 0 }),
+});
 
-const accessSchema = {
-  body: {
-    type: 'object',
-    properties: {
-      content: { type: 'array', items: accessEntry, maxItems: 10000 },
-      articles: { type: 'array', items: accessEntry, maxItems: 10000 },
-    },
-  },
-};
-
-interface ContentReadBody {
-  contentid: number;
-  version: number | string;
-  numberseconds?: number;
-  quizresult?: boolean | string | number | null;
-  quizscore?: string | number | null;
-  quizresponse?: Record<string, unknown> | null;
-}
-
-interface ArticleReadBody {
-  articleid: number;
-  version: number | string;
-  numberseconds?: number;
-}
-
-interface AccessBody {
-  content?: { id: number; version: number | string; lastAccessed: string; numberSeconds: number }[];
-  articles?: AccessBody['content'];
-}
+const AccessBody = Type.Object({
+  content: Type.Optional(Type.Array(AccessEntryBody, { maxItems: 10000 })),
+  articles: Type.Optional(Type.Array(AccessEntryBody, { maxItems: 10000 })),
+});
 
 const asText = (value: unknown): string | null =>
   value === undefined || value === null ? null : String(value);
@@ -84,9 +47,9 @@ const asText = (value: unknown): string | null =>
 export function readingRoutes(app: FastifyInstance, context: AppContext): void {
   const { store } = context;
 
-  app.post<{ Body: ContentReadBody }>(
+  app.post<{ Body: Static<typeof ContentReadBody> }>(
     '/api/content-read',
-    { schema: contentReadSchema, preHandler: requireSession },
+    { schema: { body: ContentReadBody }, preHandler: requireSession },
     async (request, reply) => {
       const user = sessionUser(request);
       const body = request.body;
@@ -109,9 +72,9 @@ export function readingRoutes(app: FastifyInstance, context: AppContext): void {
     },
   );
 
-  app.post<{ Body: ArticleReadBody }>(
+  app.post<{ Body: Static<typeof ArticleReadBody> }>(
     '/api/article-read',
-    { schema: articleReadSchema, preHandler: requireSession },
+    { schema: { body: ArticleReadBody }, preHandler: requireSession },
     async (request, reply) => {
       const user = sessionUser(request);
       const article = await store.getArticle(request.body.articleid);
@@ -128,12 +91,15 @@ export function readingRoutes(app: FastifyInstance, context: AppContext): void {
     },
   );
 
-  app.post<{ Body: AccessBody }>(
+  app.post<{ Body: Static<typeof AccessBody> }>(
     '/api/update-last-accessed',
-    { schema: accessSchema, preHandler: requireSession },
+    { schema: { body: AccessBody }, preHandler: requireSession },
     async (request) => {
       const user = sessionUser(request);
-      const toEntries = (kind: AccessEntry['kind'], list: AccessBody['content'] = []) =>
+      const toEntries = (
+        kind: AccessEntry['kind'],
+        list: Static<typeof AccessBody>['content'] = [],
+      ) =>
         list.map((entry) => ({
           kind,
           itemId: entry.id,

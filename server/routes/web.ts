@@ -29,19 +29,22 @@ export function webRoutes(app: FastifyInstance, options: { mediaDir: string; web
     },
   });
 
-  app.setNotFoundHandler((request, reply) => {
-    const pathname = request.url.split('?')[0];
-    if (
-      webRoot &&
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      !isServerPath(pathname)
-    ) {
-      const file = resolveInside(webRoot, pathname);
-      if (file) return sendFile(request, reply, file, 'public, max-age=3600');
-      // a path without a file extension is one of the app's own routes: the app shell handles it
-      const index = resolveInside(webRoot, 'index.html');
-      if (index && !path.extname(pathname)) return sendFile(request, reply, index, 'no-cache');
-    }
-    return refuse(reply, 404, 'Not found');
+  // a route rather than the not-found handler, so the response hooks (compression) apply
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: '/*',
+    handler(request, reply) {
+      const pathname = request.url.split('?')[0];
+      if (webRoot && !isServerPath(pathname)) {
+        const file = resolveInside(webRoot, pathname);
+        if (file) return sendFile(request, reply, file, 'public, max-age=3600');
+        // a path without a file extension is one of the app's own routes: the app shell handles it
+        const index = resolveInside(webRoot, 'index.html');
+        if (index && !path.extname(pathname)) return sendFile(request, reply, index, 'no-cache');
+      }
+      return refuse(reply, 404, 'Not found');
+    },
   });
+
+  app.setNotFoundHandler((_request, reply) => refuse(reply, 404, 'Not found'));
 }

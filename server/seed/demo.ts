@@ -23,7 +23,8 @@ export function demoLogins(env: NodeJS.ProcessEnv = process.env): DemoLogin[] {
     {
       username: 'demo.driver',
       password: env.VELMORA_DEMO_PASSWORD_2 || 'Velmora-Driver-1',
-      description: 'experienced driver, some items read and a knowledge check passed',
+      description:
+        'experienced driver on the Car handbook: items and an article read, one knowledge check passed and one failed',
     },
   ];
 }
@@ -33,7 +34,13 @@ const DRIVERS = [
   { firstName: 'Sam', lastName: 'Patel', departmentCode: 'NORTH' },
 ];
 
+// most of it in the Car handbook, the one they drive; a little in the Van handbook
 const READ_BY_EXPERIENCED = [
+  'car-power',
+  'car-tyres',
+  'car-lights',
+  'car-limits',
+  'car-fuel-card',
   'welcome',
   'licence',
   'smoking',
@@ -84,16 +91,49 @@ function notificationsFor(userId: number, ids: BundleIds): NewNotification[] {
   ];
 }
 
-/** The stored answers of a test answered correctly, in the form the app sends them. */
-function correctResponse(questions: QuizQuestion[]) {
-  return {
-    questions: questions.map((question) => ({
-      id: question.questionId,
-      selectedresponses: question.answers
-        .filter((answer) => answer.correct === 1)
-        .map((answer) => ({ answerId: answer.answerId, text: answer.answerText, iscorrect: 1 })),
-    })),
+/**
+ * A test as the app sends it after a driver answered it, every question with as many picks as it
+ * has right answers: the first `wrong` questions with wrong picks where it has enough of them.
+ * The score follows the app's rule: right picks over right answers, passed at 80 per cent.
+ */
+function answeredTest(questions: QuizQuestion[], wrong: number) {
+  let achieved = 0;
+  let total = 0;
+  const response = {
+    questions: questions.map((question, index) => {
+      const right = question.answers.filter((answer) => answer.correct === 1);
+      const others = question.answers.filter((answer) => answer.correct !== 1);
+      const picked =
+        index < wrong && others.length >= right.length ? others.slice(0, right.length) : right;
+      total += right.length;
+      achieved += picked.filter((answer) => answer.correct === 1).length;
+      return {
+        id: question.questionId,
+        selectedresponses: picked.map((answer) => ({
+          answerId: answer.answerId,
+          text: answer.answerText,
+          iscorrect: answer.correct,
+        })),
+      };
+    }),
   };
+  const percentage = (achieved / total) * 100;
+  return { response, passed: percentage >= 80, score: percentage.toFixed(2) };
+}
+
+async function recordTest(store: Store, userId: number, contentId: number, wrong: number) {
+  const quiz = await store.getContent(contentId);
+  if (!quiz?.questions) throw new Error(`[seed] item ${contentId} is not a knowledge check`);
+  const { response, passed, score } = answeredTest(quiz.questions, wrong);
+  await store.recordContentRead({
+    userId,
+    contentId: quiz.id,
+    version: quiz.version,
+    numberSeconds: 0,
+    quizResult: String(passed),
+    quizScore: score,
+    answeredQuestions: answeredQuestions(quiz.questions, response),
+  });
 }
 
 async function seedExperiencedDriver(store: Store, user: User, ids: BundleIds): Promise<void> {
@@ -110,17 +150,9 @@ async function seedExperiencedDriver(store: Store, user: User, ids: BundleIds): 
       answeredQuestions: null,
     });
   }
-  const quiz = await store.getContent(ids.contents['emergency-quiz']);
-  if (!quiz?.questions) throw new Error('[seed] missing the emergency knowledge check');
-  await store.recordContentRead({
-    userId: user.id,
-    contentId: quiz.id,
-    version: quiz.version,
-    numberSeconds: 0,
-    quizResult: 'true',
-    quizScore: '100.00',
-    answeredQuestions: answeredQuestions(quiz.questions, correctResponse(quiz.questions)),
-  });
+  // one knowledge check passed and one failed, so both locked views can be seen
+  await recordTest(store, user.id, ids.contents['emergency-quiz'], 0);
+  await recordTest(store, user.id, ids.contents['car-speed-quiz'], 3);
   await store.recordArticleRead({
     userId: user.id,
     articleId: ids.articles['winter-fleet'],

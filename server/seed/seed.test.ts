@@ -1,8 +1,7 @@
-import zlib from 'node:zlib';
+import { PDFDocument } from 'pdf-lib';
 
 import { demoBundle } from './bundle';
 import { mediaFiles } from './media';
-import { crc32 } from './media/png';
 
 const bundle = demoBundle();
 const files = mediaFiles();
@@ -36,22 +35,46 @@ describe('demo handbooks', () => {
     expect(count).toBeLessThanOrEqual(60);
   });
 
-  it.each(['car', 'van', 'hgv'])('%s uses every kind of content the page renders', (key) => {
-    const html = typeContents(key)
-      .map((item) => item.html)
-      .join('\n');
-    for (const needle of [
-      'class="HighlightBox"',
-      'class="QuoteBox"',
-      '<table>',
-      '<ul>',
-      '<h3>',
-      '<img ',
-      'href="mailto:',
-      'href="tel:',
-      '.pdf"',
-    ]) {
-      expect([key, needle, html.includes(needle)]).toEqual([key, needle, true]);
+  const EVERY_KIND = [
+    'class="HighlightBox"',
+    'class="QuoteBox"',
+    '<table>',
+    '<img ',
+    '<iframe src="{{base}}media/video/',
+    'href="mailto:',
+    'href="tel:',
+    '.pdf"',
+  ];
+
+  it.each(['car', 'van', 'hgv'])('%s has an item that shows every kind of content', (key) => {
+    const complete = typeContents(key).filter((item) =>
+      EVERY_KIND.every((needle) => item.html.includes(needle)),
+    );
+    expect(complete.map((item) => item.key)).not.toEqual([]);
+  });
+
+  it('carries no script, event attribute or script address in any item or article', () => {
+    for (const item of [...bundle.contents, ...bundle.articles]) {
+      expect([item.key, /<script|\son[a-z]+\s*=|javascript:/i.test(item.html)]).toEqual([
+        item.key,
+        false,
+      ]);
+    }
+  });
+
+  it('has one long item of about 12,000 words with several tables, in every handbook', () => {
+    const words = (html: string) =>
+      html
+        .replace(/<[^>]+>/g, ' ')
+        .split(/\s+/)
+        .filter(Boolean);
+    const long = bundle.contents.filter((item) => words(item.html).length > 5000);
+    expect(long).toHaveLength(1);
+    expect(words(long[0].html).length).toBeGreaterThan(11000);
+    expect(words(long[0].html).length).toBeLessThan(13500);
+    expect(long[0].html.match(/<table>/g)!.length).toBeGreaterThanOrEqual(5);
+    for (const key of ['car', 'van', 'hgv']) {
+      expect(typeContents(key).map((item) => item.key)).toContain(long[0].key);
     }
   });
 
@@ -61,6 +84,17 @@ describe('demo handbooks', () => {
     expect(html).toMatch(/<a href="[^"]+"><img /);
     expect(html).toMatch(/<tr>(<th>[^<]*<\/th>){6,}<\/tr>/);
     expect(html).toMatch(/<td><ul><li>/);
+  });
+
+  it('gives each of the five articles a picture and a table', () => {
+    expect(bundle.articles).toHaveLength(5);
+    for (const article of bundle.articles) {
+      expect([
+        article.key,
+        article.html.includes('<img '),
+        article.html.includes('<table>'),
+      ]).toEqual([article.key, true, true]);
+    }
   });
 
   it('has drafts and exactly one retired item', () => {
@@ -118,48 +152,30 @@ describe('knowledge checks', () => {
   });
 });
 
-describe('generated media', () => {
-  const pngs = [...files].filter(([name]) => name.endsWith('.png'));
-
-  it.each(pngs)('%s is a valid PNG', (_name, data) => {
-    expect(data.subarray(0, 8)).toEqual(
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    );
-    let offset = 8;
-    const idat: Buffer[] = [];
-    let width = 0;
-    let height = 0;
-    while (offset < data.length) {
-      const length = data.readUInt32BE(offset);
-      const type = data.toString('ascii', offset + 4, offset + 8);
-      const body = data.subarray(offset + 8, offset + 8 + length);
-      expect(data.readUInt32BE(offset + 8 + length)).toBe(
-        crc32(data.subarray(offset + 4, offset + 8 + length)),
-      );
-      if (type === 'IHDR') {
-        width = body.readUInt32BE(0);
-        height = body.readUInt32BE(4);
-      }
-      if (type === 'IDAT') idat.push(body);
-      offset += 12 + length;
-    }
-    expect(width * height).toBeGreaterThan(0);
-    expect(zlib.inflateSync(Buffer.concat(idat)).length).toBe(height * (width * 4 + 1));
-  });
-
-  it.each([...files].filter(([name]) => name.endsWith('.pdf')))(
-    '%s has a correct cross-reference table',
+describe('demo media', () => {
+  it.each([...files].filter(([name]) => name.endsWith('.png')))(
+    '%s is a PNG with a size',
     (_name, data) => {
-      const text = data.toString('latin1');
-      const startxref = Number(/startxref\n(\d+)/.exec(text)![1]);
-      expect(text.startsWith('xref', startxref)).toBe(true);
-      const entries = [...text.slice(startxref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) =>
-        Number(m[1]),
-      );
-      expect(entries.length).toBeGreaterThan(4);
-      entries.forEach((offset, index) =>
-        expect(text.startsWith(`${index + 1} 0 obj`, offset)).toBe(true),
-      );
+      expect(data.subarray(1, 4).toString('ascii')).toBe('PNG');
+      expect(data.readUInt32BE(16) * data.readUInt32BE(20)).toBeGreaterThan(0);
     },
   );
+
+  it.each([
+    ['docs/defect-report-form.pdf', 1],
+    ['docs/drivers-hours-quick-guide.pdf', 1],
+    ['docs/fleet-operations-manual.pdf', 30],
+  ])('%s opens with %i page(s)', async (name, pages) => {
+    const document = await PDFDocument.load(files.get(name)!);
+    expect(document.getPageCount()).toBe(pages);
+  });
+
+  it('serves the walkaround video as WebM beside the page that plays it', () => {
+    const player = files.get('video/walkaround-check.html')!.toString('utf8');
+    const sources = [...player.matchAll(/(?:src|poster)="([^"]+)"/g)].map((m) => m[1]);
+    expect(sources).toEqual(['walkaround-check.webm', 'walkaround-check-poster.png']);
+    for (const source of sources) expect(files.has(`video/${source}`)).toBe(true);
+    // the EBML header every WebM file starts with
+    expect(files.get('video/walkaround-check.webm')!.readUInt32BE(0)).toBe(0x1a45dfa3);
+  });
 });

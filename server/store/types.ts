@@ -170,6 +170,14 @@ export interface DeviceLink {
   deviceToken: string | null;
 }
 
+/** Failed-login count of one key (a user name or a client address); times in ms since the epoch. */
+export interface ThrottleState {
+  failures: number;
+  lastFailureAt: number;
+  /** 0 when the key is not blocked. */
+  blockedUntil: number;
+}
+
 /** A whole organisation's handbook content, written in one go by the seed and benchmarks. */
 export interface HandbookBundle {
   handbookTypes: {
@@ -245,7 +253,23 @@ export interface Store {
     notificationId: number,
     activity: 'Received' | 'Read',
   ): Promise<boolean>;
+  /**
+   * Deletes the user's notification. True when the id is the user's, also when it was deleted
+   * before (another phone got there first); false when it never was theirs. A deleted
+   * notification is no longer listed and takes no activity.
+   */
   deleteNotification(userId: number, notificationId: number): Promise<boolean>;
+
+  /**
+   * Replaces the key's state with what `change` makes of it (null removes it), as one atomic
+   * step even when several server processes share the store. `change` must be pure and quick.
+   */
+  updateThrottle(
+    key: string,
+    change: (current: ThrottleState | null) => ThrottleState | null,
+  ): Promise<void>;
+  /** Drops the states whose last failure is older than `before` and that block nothing at `now`. */
+  forgetThrottleBefore(before: number, now: number): Promise<void>;
 
   close(): Promise<void>;
 }

@@ -53,6 +53,7 @@ export function FormInput({
   errorText,
   onInputChange,
   onBlur,
+  onSubmitEditing,
   style,
   ...inputProps
 }: FormInputProps) {
@@ -84,6 +85,15 @@ export function FormInput({
           dispatch({ type: 'INPUT_BLUR' });
           onBlur?.(event);
         }}
+        onSubmitEditing={
+          onSubmitEditing &&
+          ((event) => {
+            // the form hears of a field only once it is left: Enter reports it first
+            dispatch({ type: 'INPUT_BLUR' });
+            onInputChange(id, field.value, field.isValid);
+            onSubmitEditing(event);
+          })
+        }
       />
       {!field.isValid && field.touched && errorText ? (
         <BoldText style={styles.error}>{errorText}</BoldText>

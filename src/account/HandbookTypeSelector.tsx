@@ -8,15 +8,11 @@ import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
 import { addHandbookType } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/store';
-import { isLoginTokenExpired, isTransportError } from '@/sync/errors';
+import { isLoginTokenExpired, isTransportError, messageOf } from '@/sync/errors';
 import { forcedLogout, NAVIGATE_FIRST } from '@/sync/session';
+import { writeHandbookChoice } from '@/sync/storedSession';
 
-import {
-  fetchHandbookTypes,
-  type HandbookType,
-  readSessionIds,
-  storeHandbookChoice,
-} from './handbookTypes';
+import { fetchHandbookTypes, type HandbookType, readSessionIds } from './handbookTypes';
 
 /** Told the chosen type with the session's user id and token, or what went wrong. */
 export type HandbookTypeCallback = (
@@ -85,11 +81,11 @@ export function HandbookTypeSelector({
 
   const choose = async (type: HandbookType) => {
     try {
-      await storeHandbookChoice(session.userId, type.id, type.title);
+      await writeHandbookChoice(session.userId, type.id, type.title);
     } catch (error) {
       show(
         'There has been an error with selecting your handbook type - please try again ',
-        error instanceof Error ? error.message : String(error),
+        messageOf(error),
         ok,
       );
     }

@@ -21,6 +21,9 @@ export function LoginForm({ onInputChange, onLogin, onSwitch }: LoginFormProps) 
         keyboardType="default"
         autoCapitalize="none"
         autoCorrect={false}
+        autoComplete="username"
+        textContentType="username"
+        returnKeyType="next"
         required
         minLength={1}
         errorText="This username is not recognised"
@@ -34,6 +37,12 @@ export function LoginForm({ onInputChange, onLogin, onSwitch }: LoginFormProps) 
           keyboardType="default"
           secureTextEntry={passwordHidden}
           autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="go"
+          onSubmitEditing={onLogin}
           required
           minLength={3}
           errorText="Please enter a valid password"

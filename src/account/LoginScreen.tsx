@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { images } from '@/app/images';
+import type { AuthScreenProps } from '@/app/navigation/screenProps';
 import { LightText } from '@/app/Text';
 import { useAppDispatch } from '@/state/store';
 
@@ -17,17 +18,13 @@ import { emptyFormRecord, useFormRecord } from './formRecord';
 import { submitCreateAccount, submitLogin } from './loginActions';
 import { LoginForm } from './LoginForm';
 
-export interface LoginScreenProps {
-  navigation: { navigate(route: 'Start'): void };
-}
-
 const startingRecord = emptyFormRecord(['username', 'password']);
 
 /** Log in, or create an account for an organisation; both modes share one form record. */
-export function LoginScreen({ navigation }: LoginScreenProps) {
+export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
-  const [form, onInputChange] = useFormRecord(startingRecord);
+  const [form, onInputChange, currentForm] = useFormRecord(startingRecord);
   const [creating, setCreating] = useState(false);
   const columnWidth = Math.min(width - 120, 420);
 
@@ -54,7 +51,9 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
             <LoginForm
               key="login"
               onInputChange={onInputChange}
-              onLogin={() => void submitLogin(form, dispatch, () => navigation.navigate('Start'))}
+              onLogin={() =>
+                void submitLogin(currentForm(), dispatch, () => navigation.navigate('Start'))
+              }
               onSwitch={() => setCreating(true)}
             />
           )}

@@ -1,7 +1,6 @@
-import { storage } from '@/platform/storage';
 import { SyncError } from '@/sync/errors';
 import { serverRequest } from '@/sync/request';
-import { fetchDataFromStorage, handbookTypeKey, LOGIN_DATA_KEY } from '@/sync/storage';
+import { readSession, type SessionRule } from '@/sync/storedSession';
 
 /** A handbook type as the server sends it (fields the app reads). */
 export interface HandbookType {
@@ -11,15 +10,19 @@ export interface HandbookType {
   ordering: number;
 }
 
+/** The selector cannot work without a token and a user id: any lack of them is a failure. */
+const SELECTOR_SESSION: SessionRule<'token' | 'userId'> = {
+  requires: ['token', 'userId'],
+  whenMissing: 'fail',
+  whenUnreadable: 'fail',
+};
+
 /** The user id and token of the stored session record; fails when either is missing. */
 export async function readSessionIds(): Promise<{ userId: number; token: string }> {
-  const stored = await fetchDataFromStorage(LOGIN_DATA_KEY);
-  if (stored.outcome !== 'value') throw new SyncError(`login data: ${stored.outcome}`);
-  const record = JSON.parse(stored.value) as { token?: unknown; userId?: unknown } | null;
-  if (!record?.token || record.userId === undefined || record.userId === null) {
-    throw new SyncError('login data is missing');
-  }
-  return { userId: record.userId as number, token: String(record.token) };
+  const session = await readSession(SELECTOR_SESSION);
+  // the rule fails rather than giving none
+  if (!session) throw new SyncError('login data is missing');
+  return { userId: session.userId, token: String(session.token) };
 }
 
 /** Ascending by `ordering`; equal values keep no particular order. */
@@ -41,13 +44,4 @@ export async function fetchHandbookTypes(token: string): Promise<HandbookType[]>
   });
   if (!Array.isArray(body)) throw new SyncError('the handbook types answer is not a list');
   return byOrdering(body as HandbookType[]);
-}
-
-/** Stores the user's choice under "handbookType" + user id; fails when the storage does. */
-export async function storeHandbookChoice(
-  userId: number | string,
-  handbookTypeId: number,
-  handbookTitle: string,
-): Promise<void> {
-  await storage.setItem(handbookTypeKey(userId), JSON.stringify({ handbookTypeId, handbookTitle }));
 }

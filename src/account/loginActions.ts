@@ -1,15 +1,23 @@
-import { SUPPORT_EMAIL } from '@/app/config';
 import { show } from '@/platform/alerts';
+import { SUPPORT_EMAIL } from '@/platform/config';
 import { login } from '@/state/actions';
 import type { AppDispatch } from '@/state/store';
+import { messageOf } from '@/sync/errors';
+import { writeLoginData } from '@/sync/storedSession';
 
 import type { FormRecord } from './formRecord';
-import { requestCreateAccount, requestLogin, writeLoginData } from './loginRequests';
+import type { CreateAccountAnswer } from './loginRequests';
+import { errorsText, requestCreateAccount, requestLogin } from './loginRequests';
 
 const ok = [{ text: 'OK' }];
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+const GENERAL_PROBLEM = 'Please check your details and try again';
+
+/** What an answer without "Account created" tells: its errors, else its message, else a general text. */
+function createAccountProblem(answer: CreateAccountAnswer): string {
+  if (Array.isArray(answer.errors) && answer.errors.length > 0) return errorsText(answer.errors);
+  if (typeof answer.message === 'string' && answer.message !== '') return answer.message;
+  return GENERAL_PROBLEM;
 }
 
 /**
@@ -63,7 +71,7 @@ export async function submitCreateAccount(form: FormRecord): Promise<void> {
     return;
   }
   try {
-    const message = await requestCreateAccount({
+    const answer = await requestCreateAccount({
       firstName: values.firstName,
       lastName: values.lastName,
       organisationcode: values.organisationcode,
@@ -71,10 +79,10 @@ export async function submitCreateAccount(form: FormRecord): Promise<void> {
       username: values.username,
       password: values.passwordInput,
     });
-    if (message === 'Account created') {
+    if (answer.message === 'Account created') {
       show('Your account has been created - Please login', 'Account created', ok);
     } else {
-      show('There has been an error', String(message), ok);
+      show('There has been an error', createAccountProblem(answer), ok);
     }
   } catch (error) {
     show("There's been a problem", messageOf(error), ok);

@@ -1,7 +1,5 @@
-import { storage } from '@/platform/storage';
 import { SyncError } from '@/sync/errors';
 import { serverRequest } from '@/sync/request';
-import { LOGIN_DATA_KEY, type LoginData } from '@/sync/storage';
 
 interface LoginAnswer {
   token: string;
@@ -28,13 +26,6 @@ export async function requestLogin(username: string, password: string): Promise<
   return answer.body;
 }
 
-/** Writes the session record under `loginData`; fails when the storage does. */
-export async function writeLoginData(record: LoginData): Promise<void> {
-  // key order matters to readers of older versions: token, userId, userName, expires
-  const { token, userId, userName, expires } = record;
-  await storage.setItem(LOGIN_DATA_KEY, JSON.stringify({ token, userId, userName, expires }));
-}
-
 export interface NewAccount {
   firstName: string;
   lastName: string;
@@ -45,12 +36,20 @@ export interface NewAccount {
   password: string;
 }
 
+export interface CreateAccountAnswer {
+  message?: unknown;
+  errors?: unknown;
+}
+
+/** A list of texts as the create form tells them: joined by commas, no spaces. */
+export const errorsText = (errors: unknown): string => String(errors);
+
 /**
- * Asks the server to create the account; gives the answer's `message`. A refusal fails with
- * its `errors` as text (a list joined by commas).
+ * Asks the server to create the account; gives the answer's body. A refusal fails with its
+ * `errors` as text (a list joined by commas).
  */
-export async function requestCreateAccount(account: NewAccount): Promise<unknown> {
-  const answer = await serverRequest<{ message?: unknown; errors?: unknown }>({
+export async function requestCreateAccount(account: NewAccount): Promise<CreateAccountAnswer> {
+  const answer = await serverRequest<CreateAccountAnswer>({
     path: 'api/create-account',
     body: {
       firstName: account.firstName,
@@ -65,6 +64,6 @@ export async function requestCreateAccount(account: NewAccount): Promise<unknown
     anyStatus: true,
     checkErrors: false,
   });
-  if (!answer.ok) throw new SyncError(String(answer.body?.errors));
-  return answer.body?.message;
+  if (!answer.ok) throw new SyncError(errorsText(answer.body?.errors));
+  return answer.body ?? {};
 }

@@ -2,18 +2,23 @@ import './loadTime';
 
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { NotificationHandler } from '@/notifications/NotificationHandler';
 import { AlertHost } from '@/platform/alerts';
 import { loadFonts } from '@/platform/fonts';
+import { GestureRoot } from '@/platform/gestures';
 import { splash } from '@/platform/splash';
 import { store } from '@/state/store';
+import { attachNavigation } from '@/sync/navigationPort';
 
 import { fontFiles } from './fonts';
 import { BrandContext } from './navigation/BrandContext';
+import { navigate } from './navigation/NavigationService';
+
+// the forced logout in the synchronisation reaches the login screen through this
+attachNavigation({ toLogin: () => navigate('Auth') });
 
 /** Loads the fonts under the splash screen; a font that fails only costs its typeface. */
 async function loadAppFonts(): Promise<void> {
@@ -39,12 +44,12 @@ export default function App() {
   return (
     <Provider store={store}>
       <SafeAreaProvider>
-        <GestureHandlerRootView style={styles.fill}>
+        <GestureRoot style={styles.fill}>
           <NotificationHandler>
             <BrandContext />
           </NotificationHandler>
           <AlertHost />
-        </GestureHandlerRootView>
+        </GestureRoot>
       </SafeAreaProvider>
     </Provider>
   );

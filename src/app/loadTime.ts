@@ -3,9 +3,10 @@ import '@/db/connection';
 
 import { LogBox } from 'react-native';
 
+import { SENTRY_DSN } from '@/platform/config';
 import { crashReporting } from '@/platform/crash';
-
-import { SENTRY_DSN } from './config';
+import { offline } from '@/platform/offline';
 
 crashReporting.start(SENTRY_DSN);
 LogBox.ignoreAllLogs(true);
+offline.keepAppOffline();

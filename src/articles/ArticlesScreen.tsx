@@ -1,5 +1,128 @@
-import { PlaceholderScreen } from '@/app/navigation/PlaceholderScreen';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-export function ArticlesScreen() {
-  return <PlaceholderScreen name="ArticlesScreen" />;
+import { carOrange } from '@/app/colours';
+import { LoadingView } from '@/app/LoadingView';
+import type { ArticlesScreenProps } from '@/app/navigation/screenProps';
+import { useSessionCheck } from '@/app/navigation/useSessionCheck';
+import { BodyText } from '@/app/Text';
+import { useBrandColor } from '@/app/useBrandColor';
+import { useAppSelector } from '@/state/store';
+import { LOGGED_OUT_FIRST } from '@/sync/session';
+import { readSession, type SessionRule } from '@/sync/storedSession';
+
+import { type ArticleContent, holdsId, loadArticles } from './articleList';
+import { ArticleRowItem } from './ArticleRowItem';
+
+type Props = ArticlesScreenProps<'Articles'>;
+
+/** Only the user id is needed; a record that is not JSON fails like the check. */
+const LIST_SESSION: SessionRule<'userId'> = {
+  requires: ['userId'],
+  whenMissing: 'none',
+  whenUnreadable: 'fail',
+};
+
+async function storedUserId(): Promise<number | null> {
+  const session = await readSession(LIST_SESSION);
+  return typeof session?.userId === 'number' ? session.userId : null;
 }
+
+/** The Articles tab: the user's articles in order, each marked read or not, and pending. */
+export function ArticlesScreen({ navigation, brandColor }: Props) {
+  const { width } = useWindowDimensions();
+  const dotColour = useBrandColor();
+  const storeUserId = useAppSelector((state) => state.Auth.userId);
+  const storePending = useAppSelector((state) => state.Progress.pendingArticleIds);
+  const [userId, setUserId] = useState<number | null>(storeUserId);
+  const [content, setContent] = useState<ArticleContent | null>(null);
+  const userIdRef = useRef(userId);
+  userIdRef.current = userId;
+
+  const load = useCallback(async (forUser: number | null) => {
+    if (forUser === null) return;
+    try {
+      setContent(await loadArticles(forUser));
+    } catch (error) {
+      // the loading view, or the list shown before, stays
+      console.log(`[articles] the list was not loaded: ${String(error)}`);
+    }
+  }, []);
+
+  // the store may not know the user yet: the stored session does
+  const lookUpUser = async (): Promise<void> => {
+    if (userIdRef.current !== null) return;
+    const stored = await storedUserId();
+    if (stored !== null) {
+      userIdRef.current = stored;
+      setUserId(stored);
+    }
+  };
+  useSessionCheck(navigation, {
+    logoutOrder: LOGGED_OUT_FIRST,
+    logoutOn: 'expired token',
+    onFirstPass: lookUpUser,
+    onReturn: async () => {
+      await lookUpUser();
+      await load(userIdRef.current);
+    },
+  });
+
+  // the first load, as soon as the user is known
+  useEffect(() => {
+    if (userId !== null && content === null) void load(userId);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [userId]);
+
+  if (userId === null || content === null) {
+    return <LoadingView texts={['We are loading your articles']} color={brandColor ?? carOrange} />;
+  }
+
+  const cardWidth = Math.min(width - 20, 480);
+  if (content.state === 'empty') {
+    return (
+      <LinearGradient colors={['#313F45', '#222222']} style={styles.gradient}>
+        <View style={[styles.card, styles.emptyCard, { width: cardWidth }]}>
+          <BodyText style={styles.empty}>You don&apos;t currently have any articles</BodyText>
+        </View>
+      </LinearGradient>
+    );
+  }
+
+  const { articles, readArticleIds, pendingArticleIds } = content;
+  const pending = [...pendingArticleIds, ...(Array.isArray(storePending) ? storePending : [])];
+  return (
+    <LinearGradient colors={['#313F45', '#222222']} style={styles.gradient}>
+      <ScrollView
+        style={[styles.card, { width: cardWidth }]}
+        contentContainerStyle={styles.cardContent}
+      >
+        {articles.map((article) => (
+          <ArticleRowItem
+            key={article.id}
+            article={article}
+            read={holdsId(readArticleIds, article.id)}
+            pending={holdsId(pending, article.id)}
+            brandColor={dotColour}
+            onPress={() =>
+              navigation.navigate('Article', {
+                contentItemId: article.id,
+                readArticleIds,
+                userId,
+              })
+            }
+          />
+        ))}
+      </ScrollView>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  gradient: { flex: 1, alignItems: 'center', paddingVertical: 20 },
+  card: { backgroundColor: 'white', borderRadius: 25, flexGrow: 0 },
+  cardContent: { paddingVertical: 10 },
+  emptyCard: { padding: 20 },
+  empty: { fontSize: 20, color: 'black', textAlign: 'center' },
+});

@@ -38,3 +38,23 @@ export async function getSpecificAccessLog(
 export async function deleteAccessLog(userId: Id): Promise<ResultSet> {
   return runStatement('DELETE FROM accesslog WHERE userid = ?', [toNumber(userId)]);
 }
+
+/**
+ * Adds reading time to one item version's row in a single statement, creating the row when
+ * there is none and taking the new timestamp. Reading the row and writing it back would race
+ * with another page, the leaving path or an upload settling the same row.
+ */
+export async function addAccessLogSeconds(
+  id: string,
+  userId: Id,
+  kind: 'content' | 'article',
+  seconds: number,
+  timestamp: string,
+): Promise<ResultSet> {
+  return runStatement(
+    'INSERT INTO accesslog (id, userid, contenttype, numberseconds, timestamp) VALUES (?,?,?,?,?) ' +
+      'ON CONFLICT(id) DO UPDATE SET numberseconds = numberseconds + excluded.numberseconds, ' +
+      'timestamp = excluded.timestamp',
+    [toBindable(id), toNumber(userId), kind, toNumber(seconds), toBindable(timestamp)],
+  );
+}

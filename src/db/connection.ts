@@ -1,6 +1,5 @@
+import { createSerialQueue } from '@/platform/serialQueue';
 import { openDatabase, type Row, type SqlResult, type SqlValue } from '@/platform/sqlite';
-
-import { createSerialQueue } from './queue';
 
 /** A statement's result with its rows typed by the caller. */
 export interface ResultSet<T = Row> extends Omit<SqlResult, 'rows'> {

@@ -1,4 +1,10 @@
-export { deleteAccessLog, getAccessLog, getSpecificAccessLog, insertAccessLog } from './accessLog';
+export {
+  addAccessLogSeconds,
+  deleteAccessLog,
+  getAccessLog,
+  getSpecificAccessLog,
+  insertAccessLog,
+} from './accessLog';
 export {
   type ArticleValues,
   deleteArticle,

@@ -1,5 +1,147 @@
-import { PlaceholderScreen } from '@/app/navigation/PlaceholderScreen';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-export function NotificationScreen() {
-  return <PlaceholderScreen name="NotificationScreen" />;
+import { BrandButton } from '@/app/BrandButton';
+import { LoadingView } from '@/app/LoadingView';
+import { navigate } from '@/app/navigation/NavigationService';
+import type { BrandColorProp } from '@/app/navigation/screenProps';
+import { BodyText, BoldText } from '@/app/Text';
+import { updateNotification } from '@/db';
+import { useAppDispatch, useAppSelector } from '@/state/store';
+import { sendNotificationUpdate } from '@/sync/deviceRegistration';
+import { loadNotifications } from '@/sync/notificationList';
+import { isPresent, messageHeading, unifyLinkMembers } from '@/sync/notificationRecord';
+
+import { isViewerAddress, LinkOverlay } from './LinkOverlay';
+import { type LinkKind, openLinkedItem } from './openLinkedItem';
+import type { NotificationParams } from './routes';
+
+interface Props extends BrandColorProp {
+  route: { params?: Partial<NotificationParams> };
 }
+
+const text = (value: unknown) => String(value);
+
+/** One notification in full; opening it marks it read, and it leads to what it announces. */
+export function NotificationScreen({ route, brandColor }: Props) {
+  const dispatch = useAppDispatch();
+  const handbookTypeId = useAppSelector((state) => state.CurrentHandbook.handbookTypeId);
+  const { item, token, userId } = route.params ?? {};
+  const [loading, setLoading] = useState(false);
+  const [overlayVisible, setOverlayVisible] = useState(false);
+  const [linkAddress, setLinkAddress] = useState<string | null>(null);
+  const opening = useRef(false);
+  const markedRead = useRef<number | null>(null);
+
+  const record = useMemo(() => (item ? unifyLinkMembers(item.notification) : null), [item]);
+
+  useEffect(() => {
+    if (!item || item.readstatus === 'true' || markedRead.current === item.id) return;
+    markedRead.current = item.id;
+    updateNotification(item.id, 'true')
+      // the badge falls as soon as the notice is read, not only when the list is seen again
+      .then(() =>
+        userId === undefined || userId === null ? undefined : loadNotifications(userId, dispatch),
+      )
+      .catch((error: unknown) =>
+        console.log(`[notifications] marking read failed: ${String(error)}`),
+      );
+    // a record without its own id is still the row's notification
+    const { notificationId } = item.notification;
+    const id = isPresent(notificationId) ? (notificationId as number | string) : item.id;
+    void sendNotificationUpdate(id, 'Read', token ?? '');
+  }, [item, token, userId, dispatch]);
+
+  if (!item || !record) {
+    return (
+      <View style={styles.centred}>
+        <BodyText style={styles.centredText}>
+          There has been a problem loading your notification
+        </BodyText>
+        <BodyText style={styles.centredText}>
+          Please the trouble shooting steps then try again
+        </BodyText>
+        <BodyText style={styles.centredText}>
+          If the problem persist contact your supervisor or Velmora
+        </BodyText>
+      </View>
+    );
+  }
+  if (loading) {
+    return <LoadingView texts={['We are loading your content']} color={brandColor} />;
+  }
+
+  const open = async (kind: LinkKind, linkedId: unknown) => {
+    if (opening.current) return;
+    opening.current = true;
+    setLoading(true);
+    const destination = await openLinkedItem(
+      { kind, linkedId, token: token ?? '', userId: Number(userId), handbookTypeId },
+      dispatch,
+    );
+    opening.current = false;
+    setLoading(false);
+    if (destination) navigate(destination.route, destination.params);
+  };
+
+  const showsLink =
+    isPresent(record.url) && isPresent(record.url_text) && isViewerAddress(record.url);
+  return (
+    <View style={styles.fill}>
+      <ScrollView contentContainerStyle={styles.page}>
+        <BoldText style={styles.heading}>{messageHeading(record)}</BoldText>
+        {isPresent(record.messageBody) ? (
+          <BodyText style={styles.message}>{text(record.messageBody)}</BodyText>
+        ) : null}
+        {isPresent(record.messageContent) ? (
+          <BodyText style={styles.message}>{text(record.messageContent)}</BodyText>
+        ) : null}
+        {showsLink ? (
+          <BrandButton
+            title={text(record.url_text)}
+            brandColor={brandColor}
+            onPress={() => {
+              setLinkAddress(text(record.url));
+              setOverlayVisible(true);
+            }}
+          />
+        ) : null}
+        {isPresent(record.contentId) ? (
+          <BrandButton
+            title="Read now"
+            brandColor={brandColor}
+            onPress={() => void open('content', record.contentId)}
+          />
+        ) : null}
+        {isPresent(record.articleId) ? (
+          <BrandButton
+            title="Read Now"
+            brandColor={brandColor}
+            onPress={() => void open('article', record.articleId)}
+          />
+        ) : null}
+      </ScrollView>
+      <LinkOverlay
+        url={linkAddress}
+        visible={overlayVisible}
+        brandColor={brandColor}
+        onClose={() => setOverlayVisible(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: 'white' },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'white',
+    padding: 20,
+  },
+  centredText: { textAlign: 'center', marginBottom: 8 },
+  page: { padding: 20, paddingBottom: 40 },
+  heading: { fontSize: 20, textAlign: 'center', marginBottom: 16 },
+  message: { fontSize: 18, marginBottom: 14 },
+});

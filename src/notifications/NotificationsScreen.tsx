@@ -1,5 +1,91 @@
-import { PlaceholderScreen } from '@/app/navigation/PlaceholderScreen';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-export function NotificationsScreen() {
-  return <PlaceholderScreen name="NotificationsScreen" />;
+import { LoadingView } from '@/app/LoadingView';
+import { navigate } from '@/app/navigation/NavigationService';
+import type { BrandColorProp } from '@/app/navigation/screenProps';
+import { BodyText } from '@/app/Text';
+
+import { NotificationCard } from './NotificationCard';
+import type { ListNavigation, NotificationsParams } from './routes';
+import { useNotificationList } from './useNotificationList';
+
+interface Props extends BrandColorProp {
+  navigation: ListNavigation;
+  route: { params?: NotificationsParams };
 }
+
+/** The user's notifications, highest id first; opens one, deletes a read one. */
+export function NotificationsScreen({ navigation, route, brandColor }: Props) {
+  const { userId, token, list, deleting, remove } = useNotificationList(navigation);
+  const redirected = useRef(false);
+  const origin = route.params?.origin;
+  const listShown = Array.isArray(list);
+
+  // the foreground alert opens the list outside the tabs; it is shown inside them instead
+  useEffect(() => {
+    if (origin !== 'notifications' || listShown || redirected.current) return;
+    redirected.current = true;
+    navigate('NotificationsStack', { isRedirect: 'notifications' });
+  }, [origin, listShown]);
+
+  if (deleting) {
+    return (
+      <View style={styles.centred}>
+        <BodyText style={styles.centredText}>
+          We are deleting your notification from the server
+        </BodyText>
+        <BodyText style={styles.centredText}>This may take a few moments - bear with us!</BodyText>
+      </View>
+    );
+  }
+  if (userId !== null && list !== undefined) {
+    return (
+      <LinearGradient colors={['#313F45', '#222222']} style={styles.fill}>
+        {list === 'empty' ? (
+          <View style={[styles.card, styles.emptyBox]}>
+            <BodyText style={styles.emptyText}>You do not have any notifications</BodyText>
+          </View>
+        ) : (
+          <ScrollView contentContainerStyle={styles.column}>
+            {list.map((item) => (
+              <NotificationCard
+                key={item.id}
+                item={item}
+                brandColor={brandColor}
+                onOpen={() => navigation.navigate('Notification', { item, userId, token })}
+                onDelete={() => remove(item.id)}
+              />
+            ))}
+          </ScrollView>
+        )}
+      </LinearGradient>
+    );
+  }
+  return (
+    <LoadingView
+      texts={[
+        'We are just getting your notifications',
+        'This may take a few moments - bear with us!',
+      ]}
+      color={brandColor}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'white',
+    padding: 20,
+  },
+  centredText: { textAlign: 'center', marginBottom: 8 },
+  column: { paddingBottom: 30 },
+  card: { backgroundColor: 'white', borderRadius: 20 },
+  emptyBox: { margin: 14, padding: 24 },
+  emptyText: { fontSize: 20, color: 'black', textAlign: 'center' },
+});

@@ -3,12 +3,11 @@ import { insertNotification } from '@/db';
 import { show } from '@/platform/alerts';
 import { push } from '@/platform/push';
 import type { PushCompletion, PushKeySet, PushPayload } from '@/platform/push/types';
-import { storage } from '@/platform/storage';
 import { sendNotificationUpdate } from '@/sync/deviceRegistration';
-import { LOGIN_DATA_KEY } from '@/sync/storage';
+import { NOT_PRESENT } from '@/sync/notificationRecord';
+import { readSession, type SessionRule } from '@/sync/storedSession';
 
-/** A key the push did not carry reads as this text. */
-export const NOT_PRESENT = 'not present';
+import { notificationStored } from './storedSignal';
 
 type PayloadView = (key: string) => string;
 
@@ -41,24 +40,12 @@ const STORED_KEYS: Record<PushKeySet, Record<string, string>> = {
 
 const PRESENT_ALL = { alert: true, sound: true, badge: true };
 
-interface Session {
-  token: string;
-  userId: number;
-}
-
-/** The stored session's token and user id, or null when nobody is logged in. */
-async function readSession(): Promise<Session | null> {
-  try {
-    const text = await storage.getItem(LOGIN_DATA_KEY);
-    if (text === null) return null;
-    const record = JSON.parse(text) as Partial<Session>;
-    return record.token && record.userId !== undefined
-      ? { token: record.token, userId: record.userId }
-      : null;
-  } catch {
-    return null;
-  }
-}
+/** A push for nobody logged in, or for a damaged session record, is left alone. */
+const PUSH_SESSION: SessionRule<'token' | 'userId'> = {
+  requires: ['token', 'userId'],
+  whenMissing: 'none',
+  whenUnreadable: 'none',
+};
 
 /** Stores a push in the notifications table, replacing one with the same id. */
 export async function storePushNotification(
@@ -80,7 +67,9 @@ export async function storePushNotification(
 
 function storeInBackground(...args: Parameters<typeof storePushNotification>): void {
   // an id that cannot be stored as a number leaves the push unstored; nothing to tell anyone
-  storePushNotification(...args).catch(() => undefined);
+  storePushNotification(...args)
+    .then(notificationStored)
+    .catch(() => undefined);
 }
 
 function foregroundTexts(payload: PushPayload): { title?: string; summary?: string } {
@@ -90,7 +79,7 @@ function foregroundTexts(payload: PushPayload): { title?: string; summary?: stri
 }
 
 export async function onForegroundPush(payload: PushPayload, complete: PushCompletion) {
-  const session = await readSession();
+  const session = await readSession(PUSH_SESSION);
   if (!session) return;
   const view = viewOf(payload);
   const { title, summary } = foregroundTexts(payload);
@@ -105,7 +94,7 @@ export async function onForegroundPush(payload: PushPayload, complete: PushCompl
 }
 
 export async function onOpenedPush(payload: PushPayload, complete: PushCompletion) {
-  const session = await readSession();
+  const session = await readSession(PUSH_SESSION);
   if (!session) return;
   const view = viewOf(payload);
   storeInBackground(view, session.userId, view('title'), view('body'));
@@ -115,7 +104,7 @@ export async function onOpenedPush(payload: PushPayload, complete: PushCompletio
 }
 
 export async function onBackgroundPush(payload: PushPayload, complete: PushCompletion) {
-  const session = await readSession();
+  const session = await readSession(PUSH_SESSION);
   if (!session) return;
   await sendNotificationUpdate(
     viewOf(payload)('notificationid'),

@@ -1,39 +1,31 @@
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  ImageBackground,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { useStore } from 'react-redux';
+import { ImageBackground, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { handbookGrey } from '@/app/colours';
 import { images } from '@/app/images';
-import { onRefocus } from '@/app/navigation/onRefocus';
+import { LoadingView } from '@/app/LoadingView';
+import type { HandbookScreenProps } from '@/app/navigation/screenProps';
+import { useSessionCheck } from '@/app/navigation/useSessionCheck';
 import { BodyText } from '@/app/Text';
-import { useBrandColor } from '@/app/useBrandColor';
-import { type RootState, useAppDispatch, useAppSelector } from '@/state/store';
-import { isLoginTokenExpired } from '@/sync/errors';
-import { forcedLogout, LOGGED_OUT_FIRST, sessionCheck } from '@/sync/session';
-import { fetchDataFromStorage, LOGIN_DATA_KEY } from '@/sync/storage';
+import { useAppSelector, useAppStore } from '@/state/store';
+import { LOGGED_OUT_FIRST } from '@/sync/session';
+import { readSession, type SessionRule } from '@/sync/storedSession';
 
 import { HandbookHeader } from './HandbookHeader';
-import type { ScreenNavigation } from './routes';
 import { SearchInput } from './SearchInput';
 import { SectionList } from './SectionList';
 import { useSections } from './useSections';
 
-interface Props {
-  navigation: ScreenNavigation;
-}
+/** The home screen needs only the user id; a record that is not JSON fails the check. */
+const HOME_SESSION: SessionRule<'userId'> = {
+  requires: ['userId'],
+  whenMissing: 'none',
+  whenUnreadable: 'fail',
+};
 
 /** The handbook's home: overall progress and one tile per section. */
-export function HandbookScreen({ navigation }: Props) {
-  const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
-  const brandColor = useBrandColor();
+export function HandbookScreen({ navigation, brandColor }: HandbookScreenProps<'Handbook'>) {
+  const store = useAppStore();
   const { width } = useWindowDimensions();
   const storeUserId = useAppSelector((state) => state.Auth.userId);
   const contents = useAppSelector((state) => state.Sections.contents);
@@ -42,6 +34,7 @@ export function HandbookScreen({ navigation }: Props) {
   const overallProgress = useAppSelector((state) => state.Progress.overallProgress);
 
   const [userId, setUserId] = useState(storeUserId);
+  const [userIdAtOpen] = useState(storeUserId);
   const [loadError, setLoadError] = useState(false);
   const { sections, unload } = useSections(userId);
 
@@ -50,36 +43,25 @@ export function HandbookScreen({ navigation }: Props) {
     if (sections) setLoadError(false);
   }, [sections]);
 
-  useEffect(() => {
-    const userIdAtOpen = store.getState().Auth.userId;
-    const onFailure = (error: unknown) => {
-      if (isLoginTokenExpired(error)) forcedLogout(dispatch, LOGGED_OUT_FIRST);
-      else console.log('non token related token check error');
-    };
-
-    (async () => {
-      await sessionCheck();
+  useSessionCheck(navigation, {
+    logoutOrder: LOGGED_OUT_FIRST,
+    logoutOn: 'expired token',
+    onFirstPass: async () => {
       if (userIdAtOpen === null) {
-        const stored = await fetchDataFromStorage(LOGIN_DATA_KEY);
-        if (stored.outcome === 'value') setUserId(JSON.parse(stored.value).userId);
+        const session = await readSession(HOME_SESSION);
+        if (session) setUserId(session.userId);
       }
       if (!store.getState().Sections.sectContIds) setLoadError(true);
-    })().catch(onFailure);
-
-    return onRefocus(navigation, () => {
-      sessionCheck().then(unload, onFailure);
-    });
-    // runs once, when the screen is first shown
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+    onReturn: unload,
+  });
 
   if (sections === null || userId === null) {
     return (
-      <View style={styles.centred}>
-        <BodyText>We are just fetching your content</BodyText>
-        <BodyText>This may take a few moments - bear with us!</BodyText>
-        <ActivityIndicator size="large" color={brandColor} />
-      </View>
+      <LoadingView
+        texts={['We are just fetching your content', 'This may take a few moments - bear with us!']}
+        color={brandColor}
+      />
     );
   }
   if (loadError) {

@@ -2,14 +2,15 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { carOrange } from '@/app/colours';
+import type { HandbookScreenProps } from '@/app/navigation/screenProps';
 import { BodyText, LightText } from '@/app/Text';
 import { useAppSelector } from '@/state/store';
 import type { ContentSummary } from '@/state/types';
 
-import type { ContentsMap, ListNavigation, SectionContentMap } from './routes';
+import type { ContentsMap, SectionContentMap } from './routes';
 
 export interface SectionContentListProps {
-  navigation: ListNavigation;
+  navigation: HandbookScreenProps<'Section'>['navigation'];
   userId: number | null;
   sectionId: number;
   contentObj: ContentsMap | null | undefined;

@@ -1,21 +1,16 @@
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { images } from '@/app/images';
+import { LoadingView } from '@/app/LoadingView';
+import type { HandbookScreenProps } from '@/app/navigation/screenProps';
 import { BodyText, LightText } from '@/app/Text';
 import type { SectionRow } from '@/db/types';
 
-import type { ContentsMap, ListNavigation, SectionContentMap } from './routes';
+import type { ContentsMap, SectionContentMap } from './routes';
 import { freshAddress, isPlaceholderIcon } from './sectionIcon';
 
 export interface SectionListProps {
-  navigation: ListNavigation;
+  navigation: HandbookScreenProps<'Handbook'>['navigation'];
   sections: SectionRow[];
   contents: ContentsMap | null | undefined;
   sectContIds: SectionContentMap | null | undefined;
@@ -45,11 +40,10 @@ export function SectionList({
   const { width } = useWindowDimensions();
   if (!contents) {
     return (
-      <View style={styles.message}>
-        <BodyText>We are just fetching your content</BodyText>
-        <BodyText>This may take a few moments - bear with us!</BodyText>
-        <ActivityIndicator size="large" color={brandColor} />
-      </View>
+      <LoadingView
+        texts={['We are just fetching your content', 'This may take a few moments - bear with us!']}
+        color={brandColor}
+      />
     );
   }
   if (Object.keys(contents).length === 0) {
@@ -110,7 +104,6 @@ export function SectionList({
 }
 
 const styles = StyleSheet.create({
-  message: { alignItems: 'center', padding: 20 },
   notice: { fontSize: 18, color: 'black', textAlign: 'center', padding: 20 },
   tile: {
     flexDirection: 'row',

@@ -1,38 +1,27 @@
-import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  ImageBackground,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useState } from 'react';
+import { ImageBackground, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { carOrange } from '@/app/colours';
 import { images } from '@/app/images';
-import { onRefocus } from '@/app/navigation/onRefocus';
+import { LoadingView } from '@/app/LoadingView';
+import type { HandbookScreenProps } from '@/app/navigation/screenProps';
+import { useSessionCheck } from '@/app/navigation/useSessionCheck';
 import { BodyText } from '@/app/Text';
-import { useAppDispatch, useAppSelector } from '@/state/store';
-import { forcedLogout, NAVIGATE_FIRST, sessionCheck } from '@/sync/session';
+import { useAppSelector } from '@/state/store';
+import { NAVIGATE_FIRST } from '@/sync/session';
 
 import { HandbookHeader } from './HandbookHeader';
-import type { ScreenNavigation, SectionParams } from './routes';
 import { SectionContentList } from './SectionContentList';
 import { freshAddress } from './sectionIcon';
-
-interface Props {
-  navigation: ScreenNavigation;
-  // the navigator is untyped, so every parameter is checked before use
-  route: { params?: Partial<SectionParams> };
-}
 
 const missing = (value: unknown) => value === undefined || value === null;
 
 /** One section: its title, icon and progress, and its items with their read marks. */
-export function SectionScreen({ navigation, route }: Props) {
-  const dispatch = useAppDispatch();
+export function SectionScreen({ navigation, route }: HandbookScreenProps<'Section'>) {
   const { width } = useWindowDimensions();
-  const { sectionTitle, sectionIcon, sectId, sectContIds, brandColor } = route.params ?? {};
+  // a request from outside the app (a link, a push) may come without them: each is checked
+  const { sectionTitle, sectionIcon, sectId, sectContIds, brandColor } =
+    (route.params as Partial<HandbookScreenProps<'Section'>['route']['params']> | undefined) ?? {};
   const pendingContentIds = useAppSelector((state) => state.Progress.pendingContentIds);
   const sectionProgress = useAppSelector((state) => state.Progress.sectionProgress);
   const contents = useAppSelector((state) => state.Sections.contents);
@@ -43,14 +32,8 @@ export function SectionScreen({ navigation, route }: Props) {
   const paramsMissing = missing(sectionTitle) || missing(sectionIcon) || missing(sectId);
   if (paramsMissing && !paramError) setParamError(true);
 
-  useEffect(() => {
-    // every failure of the check here ends the session, whatever its text
-    const check = () => {
-      sessionCheck().catch(() => forcedLogout(dispatch, NAVIGATE_FIRST));
-    };
-    check();
-    return onRefocus(navigation, check);
-  }, [dispatch, navigation]);
+  // every failure of the check here ends the session, whatever its text
+  useSessionCheck(navigation, { logoutOrder: NAVIGATE_FIRST, logoutOn: 'any failure' });
 
   if (paramError || paramsMissing) {
     return (
@@ -64,12 +47,7 @@ export function SectionScreen({ navigation, route }: Props) {
     );
   }
   if (pendingContentIds === 0) {
-    return (
-      <View style={styles.centred}>
-        <BodyText>We are loading your Sections</BodyText>
-        <ActivityIndicator size="large" color={brandColor ?? carOrange} />
-      </View>
-    );
+    return <LoadingView texts={['We are loading your Sections']} color={brandColor ?? carOrange} />;
   }
   return (
     <ImageBackground source={images.handbookBackground} style={styles.background}>

@@ -1,4 +1,3 @@
-import type { FocusEvents } from '@/app/navigation/onRefocus';
 import type { ContentsMap, ContentSummary, SectionContentMap } from '@/state/types';
 
 /** What a section tile hands to the section screen. */
@@ -23,19 +22,4 @@ export interface ContentParams {
   readStatus: boolean;
 }
 
-export type HandbookStackParamList = {
-  Handbook: undefined;
-  Section: SectionParams;
-  Content: ContentParams;
-};
-
-/** The one navigation call the handbook lists make. */
-export interface ListNavigation {
-  navigate<R extends 'Section' | 'Content'>(route: R, params: HandbookStackParamList[R]): void;
-}
-
 export type { ContentsMap, SectionContentMap };
-export type { FocusEvents };
-
-/** What the handbook screens use of their navigation object. */
-export interface ScreenNavigation extends ListNavigation, FocusEvents {}

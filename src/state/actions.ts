@@ -1,6 +1,6 @@
 import type { ContentRow } from '@/db/types';
 
-import type { HandbookState, ProgressRecord } from './types';
+import type { HandbookState, LoginData, ProgressRecord } from './types';
 
 export interface BrandingRecord {
   orgName?: string;
@@ -18,13 +18,12 @@ export interface UserDetails {
   departmentCode: string;
 }
 
-type SessionFields = { token: string; userId: number; userName: string; expires: string };
 type HandbookTypeId = number | string;
 type IdList = (string | number)[];
 
 export type AppAction =
-  | ({ type: 'LOGIN' } & SessionFields)
-  | ({ type: 'REFRESHLOGIN' } & SessionFields)
+  | ({ type: 'LOGIN' } & LoginData)
+  | ({ type: 'REFRESHLOGIN' } & LoginData)
   | { type: 'LOGOUT' }
   | ({ type: 'GET_USER_DETAILS' } & UserDetails)
   | ({ type: 'GET_ORG_BRANDING' } & BrandingRecord)

@@ -1,5 +1,16 @@
 import type { ContentRow, SectionRow } from '@/db/types';
 
+/**
+ * The login session: what a successful login returns, what `Auth` holds while someone is
+ * logged in, and the record stored under `loginData`.
+ */
+export interface LoginData {
+  token: string;
+  userId: number;
+  userName: string;
+  expires: string;
+}
+
 /** One entry of the contents map: an item's read mark and place. */
 export interface ContentSummary {
   readStatus: boolean;

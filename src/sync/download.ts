@@ -21,11 +21,12 @@ import type { AppDispatch } from '@/state/store';
 import type { HandbookState, ProgressRecord } from '@/state/types';
 
 import { sendNotificationUpdate } from './deviceRegistration';
-import { isLoginTokenExpired, isTransportError, SyncError } from './errors';
-import { buildProgressObject, buildState, getReceivedNotifsIds } from './readingState';
+import { isLoginTokenExpired, isTransportError, messageOf, SyncError } from './errors';
+import { buildStateAndProgress, getReceivedNotifsIds } from './readingState';
 import { serverRequest } from './request';
 import { forcedLogout, NAVIGATE_FIRST } from './session';
 import { saveDataToStorage } from './storage';
+import { storageKeys } from './storageKeys';
 
 /** A section as the server sends it; an `id` of false marks a broken record. */
 export interface SectionRecord {
@@ -111,10 +112,6 @@ function orderingOf(ordering: unknown): number | string {
   return ordering as number | string;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Notes the first failure of each kind; later ones of the same kind are dropped. */
 class FailureRecord {
   readonly warning: ContentErrorWarning = {};
@@ -166,7 +163,7 @@ async function storeNotifications(
 ): Promise<void> {
   const { userId, userToken } = request;
   if (notifications.length === 0) {
-    await saveDataToStorage('numUnreadNotifs', '0');
+    await saveDataToStorage(storageKeys.numUnreadNotifs, '0');
     dispatch(updateNumNotificationsUnread('0'));
     return;
   }
@@ -186,7 +183,7 @@ async function storeNotifications(
     ).catch(() => {});
   }
   const unread = String(notifications.length - readCount);
-  await saveDataToStorage('numUnreadNotifs', unread);
+  await saveDataToStorage(storageKeys.numUnreadNotifs, unread);
   dispatch(updateNumNotificationsUnread(unread));
   for (const id of toReport) {
     void sendNotificationUpdate(id, 'Received', userToken, userId, dispatch);
@@ -338,12 +335,9 @@ export async function getHBContent(
     const readList = await storeDownload(request, answer, dispatch, failures);
     const keptIds = (answer.content ?? []).filter(isKept).map((item) => item.id);
     const content = (await getContents(keptIds)).rows;
-    const contentStateObject = await buildState(request.userId);
-    const progressObject = await buildProgressObject(
-      contentStateObject.contents,
-      contentStateObject.sectContIds,
-      readList,
+    const { state: contentStateObject, progress: progressObject } = await buildStateAndProgress(
       request.userId,
+      readList,
     );
 
     const contentErrorWarning = failures.warning;

@@ -5,7 +5,7 @@ import { contentSectionsArticles, updatePendingArticles, updateProgress } from '
 import type { AppDispatch } from '@/state/store';
 
 import { isTransportError, SyncError } from './errors';
-import { buildProgressObject, buildState } from './readingState';
+import { buildStateAndProgress } from './readingState';
 import { serverRequest } from './request';
 import { sessionCheck } from './session';
 
@@ -39,6 +39,22 @@ const LISTS: Record<'content' | 'article', { read: UserDataColumn; pending: User
   content: { read: 'readContentIds', pending: 'pendingContentIds' },
   article: { read: 'readArticleIds', pending: 'pendingArticleIds' },
 };
+
+/**
+ * Puts an item on the user's pending list of its kind, under the lock the download and the
+ * read marking use, so that two pages or a download in between cannot drop each other's ids.
+ * An id already on the list is not added again. Completes with the list written.
+ */
+export function addPendingId(
+  userId: number | string,
+  kind: 'content' | 'article',
+  itemId: number | string,
+): Promise<string[]> {
+  const id = String(itemId);
+  return updateUserList(userId, LISTS[kind].pending, (ids) =>
+    ids.includes(id) ? ids : [...ids, id],
+  );
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -125,13 +141,7 @@ async function recordRead(item: ReadItem, dispatch: AppDispatch): Promise<void> 
   );
 
   if (kind === 'content') {
-    const state = await buildState(item.userId);
-    const progress = await buildProgressObject(
-      state.contents,
-      state.sectContIds,
-      readList,
-      item.userId,
-    );
+    const { state, progress } = await buildStateAndProgress(item.userId, readList);
     dispatch(contentSectionsArticles(state));
     dispatch(updateProgress({ ...progress, pendingContentIds: pending }));
   } else {

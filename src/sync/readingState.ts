@@ -118,3 +118,16 @@ export async function buildProgressObject(
 
   return { overallProgress, sectionProgress, readContentIds: readList, pendingContentIds };
 }
+
+/**
+ * The state record rebuilt from the database, then the progress record worked out from it for
+ * the given read list: the sequence that follows a download, a read mark and a restart.
+ */
+export async function buildStateAndProgress(
+  userId: UserId,
+  readList: string[],
+): Promise<{ state: HandbookState; progress: ProgressRecord }> {
+  const state = await buildState(userId);
+  const progress = await buildProgressObject(state.contents, state.sectContIds, readList, userId);
+  return { state, progress };
+}

@@ -3,6 +3,10 @@ declare module '*.otf' {
   const asset: number;
   export default asset;
 }
+declare module '*.woff2' {
+  const asset: number;
+  export default asset;
+}
 declare module '*.png' {
   const asset: number;
   export default asset;

@@ -6,6 +6,7 @@ import {
   picture,
   quote,
   type SeedSection,
+  video,
 } from './helpers';
 import { carSpeedQuiz } from './quizzes';
 
@@ -37,7 +38,14 @@ fine. Remember <strong>POWDERY</strong>:</p>
 </tbody>
 </table>
 ${highlight('Found a fault? Do not drive the car until you have spoken to the transport office.')}
-<p>Record the check in the fleet app, or on the <a href="${media('docs/defect-report-form.pdf')}">vehicle defect report form</a> if the app is not available.</p>`,
+<h3>See it done</h3>
+<p>The walkaround video follows a van, but the route round a car is the same: front, nearside,
+rear, offside, then the cab.</p>
+${video('walkaround-check.html', 'Walkaround check video')}
+${picture('walkaround-route.png', 'Walkaround route: eight stops clockwise round the vehicle')}
+${quote('“Most of the breakdowns we attend would have been caught by a two-minute look round the car.” — Fleet workshop manager')}
+<p>Record the check in the fleet app, or on the <a href="${media('docs/defect-report-form.pdf')}">vehicle defect report form</a> if the app is not available.
+Questions about a fault: call ${callTransport()} or e-mail ${emailTransport('Car check')}.</p>`,
     },
     {
       key: 'car-tyres',

@@ -45,7 +45,19 @@ ${video('walkaround-check.html', 'Walkaround check video')}
 <li>Fuel, oil and AdBlue leaks; battery security.</li>
 <li>Coupling security, air and electrical lines, and the load.</li>
 </ul>
-${defectFormLink()}`,
+${picture('walkaround-route.png', 'Walkaround route: eight stops clockwise round the vehicle')}
+<table>
+<thead><tr><th>Defect found</th><th>What to do</th></tr></thead>
+<tbody>
+<tr><td>Dangerous (brakes, steering, tyres, insecure load)</td><td>Do not drive. Call the workshop.</td></tr>
+<tr><td>Not dangerous (a marker lamp, a mirror glass)</td><td>Report it and have it fixed before the next shift.</td></tr>
+<tr><td>Found during the journey</td><td>Stop when safe, report it, and follow the workshop's advice.</td></tr>
+</tbody>
+</table>
+${highlight('Every check is recorded, including a nil defect report. Keep the report with the vehicle.')}
+${quote('“A walkaround is the cheapest maintenance there is.” — DVSA examiner')}
+${defectFormLink()}
+<p>Defects out of hours: call ${callTransport()} or e-mail ${emailTransport('HGV defect')}.</p>`,
     },
     {
       key: 'hgv-wheels',

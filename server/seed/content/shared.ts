@@ -8,6 +8,7 @@ import {
   quote,
   type SeedSection,
 } from './helpers';
+import { manualItem } from './manual';
 import { emergencyQuiz } from './quizzes';
 
 /** Sections that every handbook type carries. */
@@ -99,6 +100,7 @@ accepted.</p>
 <p>Parking tickets, speeding fines and penalty charges are the driver's own responsibility unless your
 manager agrees otherwise in writing.</p>`,
     },
+    manualItem(),
   ],
 };
 

@@ -43,9 +43,12 @@ ${picture('walkaround-route.png', 'Walkaround route: eight stops clockwise round
 <tr><td>Cab</td><td><ul><li>Warning lights go out after starting</li><li>Horn, brakes and steering</li><li>First aid kit and warning triangle</li></ul></td></tr>
 </tbody>
 </table>
+${highlight('Never drive a van with a defect that makes it unsafe or illegal: call the workshop and wait.')}
+${quote('“Ten minutes at the start of the day saves a morning on the hard shoulder.” — Van fleet supervisor')}
 <p>Record the check in the fleet app. If the app is not working, fill in a paper form: tap the
 picture below to open it.</p>
-${defectFormLink()}`,
+${defectFormLink()}
+<p>To report a defect, call ${callTransport()} or e-mail ${emailTransport('Van defect')}.</p>`,
     },
     {
       key: 'van-fluids',

@@ -4,7 +4,7 @@ import { formatLocalDateTime } from '../../time';
 import type { Organisation, Session, Store, User, UserWithPassword } from '../types';
 import { ConflictError } from '../types';
 
-interface UserRow {
+export interface UserRow {
   id: number;
   organisation_id: number;
   organisation_code: string;
@@ -17,11 +17,11 @@ interface UserRow {
   added: string;
 }
 
-const USER_SELECT = `
+export const USER_SELECT = `
   SELECT u.*, o.code AS organisation_code, o.name AS organisation_name
   FROM users u JOIN organisations o ON o.id = u.organisation_id`;
 
-function toUser(row: UserRow): User {
+export function toUser(row: UserRow): User {
   return {
     id: row.id,
     organisationId: row.organisation_id,

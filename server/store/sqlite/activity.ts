@@ -3,7 +3,7 @@ import type Database from 'better-sqlite3';
 import { formatLocalDateTime } from '../../time';
 import type { Notification, Store } from '../types';
 
-interface NotificationRow {
+export interface NotificationRow {
   id: number;
   user_id: number;
   title: string;
@@ -18,7 +18,7 @@ interface NotificationRow {
   added: string;
 }
 
-function toNotification(row: NotificationRow): Notification {
+export function toNotification(row: NotificationRow): Notification {
   return {
     id: row.id,
     userId: row.user_id,
@@ -92,17 +92,23 @@ export function activityStore(db: Database.Database): ActivityStore {
          @contentId, @articleId, @added)`,
     ),
     notificationById: db.prepare('SELECT * FROM notifications WHERE id = ?'),
-    notificationsOfUser: db.prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY id'),
+    notificationsOfUser: db.prepare(
+      'SELECT * FROM notifications WHERE user_id = ? AND deleted_at IS NULL ORDER BY id',
+    ),
     markReceived: db.prepare(
       `UPDATE notifications SET received_at = COALESCE(received_at, ?)
-       WHERE id = ? AND user_id = ?`,
+       WHERE id = ? AND user_id = ? AND deleted_at IS NULL`,
     ),
     markRead: db.prepare(
       `UPDATE notifications SET is_read = 1, read_at = COALESCE(read_at, ?),
          received_at = COALESCE(received_at, ?)
+       WHERE id = ? AND user_id = ? AND deleted_at IS NULL`,
+    ),
+    // the row stays as a tombstone: a repeated delete must still find it to answer success
+    deleteNotification: db.prepare(
+      `UPDATE notifications SET deleted_at = COALESCE(deleted_at, ?)
        WHERE id = ? AND user_id = ?`,
     ),
-    deleteNotification: db.prepare('DELETE FROM notifications WHERE id = ? AND user_id = ?'),
   };
 
   const recordRead = db.transaction((read: Parameters<Store['recordContentRead']>[0]) => {
@@ -204,7 +210,7 @@ export function activityStore(db: Database.Database): ActivityStore {
     },
 
     async deleteNotification(userId, notificationId) {
-      return statements.deleteNotification.run(notificationId, userId).changes > 0;
+      return statements.deleteNotification.run(Date.now(), notificationId, userId).changes > 0;
     },
   };
 }

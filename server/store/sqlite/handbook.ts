@@ -25,7 +25,7 @@ interface ItemRow {
   last_updated: string;
 }
 
-interface ContentRow extends ItemRow {
+export interface ContentRow extends ItemRow {
   section_id: number;
   section_name: string;
   content_type: string;
@@ -33,7 +33,7 @@ interface ContentRow extends ItemRow {
   organisation_id: number;
 }
 
-interface ArticleRow extends ItemRow {
+export interface ArticleRow extends ItemRow {
   organisation_id: number;
 }
 
@@ -53,7 +53,7 @@ function itemFields(row: ItemRow) {
   };
 }
 
-function toContent(row: ContentRow): ContentItem {
+export function toContent(row: ContentRow): ContentItem {
   return {
     ...itemFields(row),
     sectionId: row.section_id,
@@ -63,11 +63,11 @@ function toContent(row: ContentRow): ContentItem {
   };
 }
 
-function toArticle(row: ArticleRow): Article {
+export function toArticle(row: ArticleRow): Article {
   return { ...itemFields(row), organisationId: row.organisation_id };
 }
 
-const CONTENT_SELECT = `
+export const CONTENT_SELECT = `
   SELECT c.*, s.title AS section_name, s.organisation_id
   FROM contents c JOIN sections s ON s.id = c.section_id`;
 

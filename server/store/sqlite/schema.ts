@@ -1,6 +1,17 @@
 import type Database from 'better-sqlite3';
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 3;
+
+// failed logins by user name digest or client address
+const LOGIN_THROTTLE = `
+CREATE TABLE IF NOT EXISTS login_throttle (
+  key TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  last_failure_at INTEGER NOT NULL,
+  blocked_until INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS login_throttle_last ON login_throttle(last_failure_at);
+`;
 
 const STATEMENTS = `
 CREATE TABLE organisations (
@@ -159,20 +170,35 @@ CREATE TABLE notifications (
   is_read INTEGER NOT NULL DEFAULT 0,
   added TEXT NOT NULL,
   received_at INTEGER,
-  read_at INTEGER
+  read_at INTEGER,
+  deleted_at INTEGER
 );
 CREATE INDEX notifications_user ON notifications(user_id);
-`;
+${LOGIN_THROTTLE}`;
 
-/** Creates the tables of a new database; an existing one at the current version is left alone. */
+/** Steps from each older version to the next, applied in order to an existing database. */
+const UPGRADES: Record<number, string> = {
+  // a deleted notification stays as a tombstone, so a second delete from another phone succeeds
+  1: 'ALTER TABLE notifications ADD COLUMN deleted_at INTEGER;',
+  2: LOGIN_THROTTLE,
+};
+
+/**
+ * Creates the tables of a new database and brings an older one up to the current version; one at
+ * the current version is left alone.
+ */
 export function migrate(db: Database.Database): void {
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version === SCHEMA_VERSION) return;
-  if (version !== 0) {
+  if (version > SCHEMA_VERSION || (version !== 0 && !(version in UPGRADES))) {
     throw new Error(`[store] database schema version ${version} is not supported`);
   }
   db.transaction(() => {
-    db.exec(STATEMENTS);
+    if (version === 0) {
+      db.exec(STATEMENTS);
+    } else {
+      for (let step = version; step < SCHEMA_VERSION; step++) db.exec(UPGRADES[step]);
+    }
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();
 }

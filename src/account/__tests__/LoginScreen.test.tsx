@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { carOrange } from '@/app/colours';
+import type { AuthScreenProps } from '@/app/navigation/screenProps';
+import { screenProps } from '@/app/navigation/testing';
 import { resetAlerts, shownAlerts } from '@/platform/alerts/testing';
 import * as http from '@/platform/http';
 import { failNextStorage, resetStorage, storedValues } from '@/platform/storage/testing';
@@ -27,7 +30,10 @@ function renderLogin() {
   const navigation = { navigate: jest.fn() };
   render(
     <Provider store={store}>
-      <LoginScreen navigation={navigation} />
+      <LoginScreen
+        {...screenProps<AuthScreenProps<'Login'>>(navigation, 'Login')}
+        brandColor={carOrange}
+      />
     </Provider>,
   );
   return { store, navigation };
@@ -136,6 +142,25 @@ describe('LoginScreen logging in', () => {
     await press('Login');
     await waitFor(() => expect(shownAlerts).toHaveLength(2));
     expect(shownAlerts.every((a) => a.title === LOGIN_FAILED)).toBe(true);
+  });
+
+  it('tells a driver held back after repeated wrong passwords to wait, in the same alert', async () => {
+    const user = await admin.createUser();
+    for (let i = 0; i < 6; i += 1) {
+      await expect(admin.loginUser(user.username, `wrong-${i}`)).rejects.toThrow(/401|429/);
+    }
+    const { navigation } = renderLogin();
+    fill('User Name', user.username);
+    fill('Password', user.password);
+    await press('Login');
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(alertsNow()).toEqual([
+      {
+        title: LOGIN_FAILED,
+        message: expect.stringMatching(/^Too many login attempts - please try again in \d+ s/),
+      },
+    ]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   it('a failed write of the session record is told, after the login was dispatched', async () => {
@@ -264,6 +289,18 @@ describe('LoginScreen creating an account', () => {
       { status: 200, body: '{"message":"Pending approval"}' },
       'There has been an error',
       'Pending approval',
+    ],
+    [
+      'a success status with errors and no message',
+      { status: 200, body: '{"errors":["Username is reserved","Try another"]}' },
+      'There has been an error',
+      'Username is reserved,Try another',
+    ],
+    [
+      'a success status with neither message nor errors',
+      { status: 201, body: '{}' },
+      'There has been an error',
+      'Please check your details and try again',
     ],
     ['no network', { drop: true }, "There's been a problem", 'Network request failed'],
   ])('tells the user about %s and stays in create mode', async (_c, fault, title, message) => {

@@ -4,28 +4,29 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BoldText } from '@/app/Text';
+import { useBrandColor } from '@/app/useBrandColor';
 
 export interface HeaderLook {
   title?: string;
-  background: string;
   tint: string;
   star?: boolean;
   bottomLine?: boolean;
 }
 
-/** The stack header, drawn by the app so every platform shows the same bar. */
+/** The stack header on the brand colour, drawn by the app so every platform shows the same bar. */
 export function AppHeader({
   navigation,
   back,
   look,
 }: NativeStackHeaderProps & { look: HeaderLook }) {
   const insets = useSafeAreaInsets();
+  const background = useBrandColor();
   return (
     <View
       testID="app-header"
       style={[
         styles.bar,
-        { backgroundColor: look.background, paddingTop: insets.top },
+        { backgroundColor: background, paddingTop: insets.top },
         look.bottomLine && styles.bottomLine,
       ]}
     >
@@ -46,7 +47,7 @@ export function AppHeader({
         {look.title ?? ''}
       </BoldText>
       <View style={[styles.side, styles.right]}>
-        {look.star && <FontAwesome name="star-o" size={20} color={look.background} />}
+        {look.star && <FontAwesome name="star-o" size={20} color={background} />}
       </View>
     </View>
   );

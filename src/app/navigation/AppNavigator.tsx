@@ -1,19 +1,22 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import Foundation from '@expo/vector-icons/Foundation';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  type BottomTabNavigationOptions,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
 import {
   createNativeStackNavigator,
   type NativeStackHeaderProps,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import type { ComponentType, ReactNode } from 'react';
 
 import { AccountScreen } from '@/account/AccountScreen';
 import { ChangePasswordScreen } from '@/account/ChangePasswordScreen';
 import { LoginScreen } from '@/account/LoginScreen';
 import { handbookGrey } from '@/app/colours';
 import { StartupScreen } from '@/app/StartupScreen';
-import { useBrandColor } from '@/app/useBrandColor';
 import { ArticleScreen } from '@/articles/ArticleScreen';
 import { ArticlesScreen } from '@/articles/ArticlesScreen';
 import { NotificationScreen } from '@/notifications/NotificationScreen';
@@ -25,189 +28,211 @@ import { SectionScreen } from '@/reading/SectionScreen';
 import { AppHeader, type HeaderLook } from './AppHeader';
 import { BrandedTabBar } from './BrandedTabBar';
 import { createSwitchNavigator } from './createSwitchNavigator';
-import { forgetOnLeave } from './forgetOnLeave';
+import type {
+  AccountStackParamList,
+  ArticlesStackParamList,
+  AuthStackParamList,
+  HandbookStackParamList,
+  NotificationsStackParamList,
+  NotifsStackParamList,
+  RootParamList,
+  StartStackParamList,
+  TabParamList,
+} from './paramLists';
+import { forgetOnLeave, goBackToHeldRoute } from './routers';
+import {
+  accountStack,
+  articlesStack,
+  authStack,
+  handbookStack,
+  type NavigatorNode,
+  notificationsStack,
+  notifsStack,
+  rootNode,
+  startStack,
+  tabsNode,
+} from './routeTree';
 import { TabIcon } from './TabIcon';
-
-const Root = createSwitchNavigator();
-const StartStack = createNativeStackNavigator();
-const AuthStack = createNativeStackNavigator();
-const NotifsStack = createNativeStackNavigator();
-const Tabs = createBottomTabNavigator();
-const HandbookStack = createNativeStackNavigator();
-const ArticlesStack = createNativeStackNavigator();
-const NotificationsStack = createNativeStackNavigator();
-const AccountStack = createNativeStackNavigator();
+import { withBrandColor } from './withBrandColor';
 
 const noHeader = { headerShown: false } as const;
 
-function branded(look: Omit<HeaderLook, 'background' | 'tint'> & { tint?: string }) {
-  return (brandColor: string): NativeStackNavigationOptions => ({
+function branded(look: Omit<HeaderLook, 'tint'> & { tint?: string }): NativeStackNavigationOptions {
+  return {
     header: (props: NativeStackHeaderProps) => (
-      <AppHeader {...props} look={{ tint: 'white', ...look, background: brandColor }} />
+      <AppHeader {...props} look={{ tint: 'white', ...look }} />
     ),
-  });
+  };
 }
 
-const headers = {
-  Section: branded({ title: 'Handbook', star: true }),
-  Content: branded({ title: 'Handbook', star: true }),
-  Articles: branded({ title: 'Articles' }),
-  Article: branded({ title: 'Article', star: true }),
-  NotificationsStack: branded({ title: 'Notifications', tint: 'blue', bottomLine: true }),
-  Notification: branded({ title: 'Notification', star: true }),
-};
-
-function HandbookTab() {
-  const brandColor = useBrandColor();
-  return (
-    <HandbookStack.Navigator>
-      <HandbookStack.Screen name="Handbook" component={HandbookScreen} options={noHeader} />
-      <HandbookStack.Screen
-        name="Section"
-        component={SectionScreen}
-        options={headers.Section(brandColor)}
-      />
-      <HandbookStack.Screen
-        name="Content"
-        component={ContentScreen}
-        options={headers.Content(brandColor)}
-      />
-    </HandbookStack.Navigator>
-  );
+/** What a route shows: its component and, where it has them, its options. */
+interface ScreenDefinition<Options> {
+  // each screen takes the props of its own route; the table is checked by route name instead
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  component: ComponentType<any>;
+  options?: Options;
 }
 
-function ArticlesTab() {
-  const brandColor = useBrandColor();
-  return (
-    <ArticlesStack.Navigator>
-      <ArticlesStack.Screen
-        name="Articles"
-        component={ArticlesScreen}
-        options={headers.Articles(brandColor)}
-      />
-      <ArticlesStack.Screen
-        name="Article"
-        component={ArticleScreen}
-        options={headers.Article(brandColor)}
-      />
-    </ArticlesStack.Navigator>
-  );
+/** A component for every route of a parameter list, no more and no fewer. */
+type ScreensOf<List, Options> = { [Name in keyof List]-?: ScreenDefinition<Options> };
+
+interface NavigatorParts {
+  Navigator: ComponentType<{ children: ReactNode } & Record<string, unknown>>;
+  Screen: ComponentType<{ name: string } & ScreenDefinition<unknown>>;
 }
 
-function NotificationsTab() {
-  const brandColor = useBrandColor();
-  return (
-    <NotificationsStack.Navigator>
-      <NotificationsStack.Screen
-        name="NotificationsStack"
-        component={NotificationsScreen}
-        options={headers.NotificationsStack(brandColor)}
-      />
-      <NotificationsStack.Screen
-        name="Notification"
-        component={NotificationScreen}
-        options={headers.Notification(brandColor)}
-      />
-      <NotificationsStack.Screen name="ContentNotifs" component={ContentScreen} />
-    </NotificationsStack.Navigator>
-  );
+/** Renders a navigator with one screen per route of its node, in the node's order. */
+function fromNode<List, Options>(
+  parts: unknown,
+  node: NavigatorNode,
+  screens: ScreensOf<List, Options>,
+  props: Record<string, unknown> = {},
+) {
+  const { Navigator, Screen } = parts as NavigatorParts;
+  const table = screens as Record<string, ScreenDefinition<Options>>;
+  return function NodeNavigator() {
+    return (
+      <Navigator {...props}>
+        {Object.keys(node.routes).map((name) => (
+          <Screen key={name} name={name} {...table[name]} />
+        ))}
+      </Navigator>
+    );
+  };
 }
 
-function AccountTab() {
-  return (
-    <AccountStack.Navigator screenOptions={noHeader}>
-      <AccountStack.Screen name="account" component={AccountScreen} />
-      <AccountStack.Screen name="changePw" component={ChangePasswordScreen} />
-    </AccountStack.Navigator>
-  );
-}
+const stackProps = { UNSTABLE_router: goBackToHeldRoute };
+
+const HandbookTab = fromNode<HandbookStackParamList, NativeStackNavigationOptions>(
+  createNativeStackNavigator<HandbookStackParamList>(),
+  handbookStack,
+  {
+    Handbook: { component: withBrandColor(HandbookScreen), options: noHeader },
+    Section: {
+      component: withBrandColor(SectionScreen),
+      options: branded({ title: 'Handbook', star: true }),
+    },
+    Content: {
+      component: withBrandColor(ContentScreen),
+      options: branded({ title: 'Handbook', star: true }),
+    },
+  },
+  stackProps,
+);
+
+const ArticlesTab = fromNode<ArticlesStackParamList, NativeStackNavigationOptions>(
+  createNativeStackNavigator<ArticlesStackParamList>(),
+  articlesStack,
+  {
+    Articles: {
+      component: withBrandColor(ArticlesScreen),
+      options: branded({ title: 'Articles' }),
+    },
+    Article: {
+      component: withBrandColor(ArticleScreen),
+      options: branded({ title: 'Article', star: true }),
+    },
+  },
+  stackProps,
+);
+
+const NotificationsTab = fromNode<NotificationsStackParamList, NativeStackNavigationOptions>(
+  createNativeStackNavigator<NotificationsStackParamList>(),
+  notificationsStack,
+  {
+    NotificationsStack: {
+      component: withBrandColor(NotificationsScreen),
+      options: branded({ title: 'Notifications', tint: 'blue', bottomLine: true }),
+    },
+    Notification: {
+      component: withBrandColor(NotificationScreen),
+      options: branded({ title: 'Notification', star: true }),
+    },
+    ContentNotifs: { component: withBrandColor(ContentScreen) },
+  },
+  stackProps,
+);
+
+const AccountTab = fromNode<AccountStackParamList, NativeStackNavigationOptions>(
+  createNativeStackNavigator<AccountStackParamList>(),
+  accountStack,
+  {
+    account: { component: withBrandColor(AccountScreen) },
+    changePw: { component: withBrandColor(ChangePasswordScreen) },
+  },
+  { ...stackProps, screenOptions: noHeader },
+);
 
 const closesOnLeave = new Set(['Notifications', 'Account']);
-const forgetClosingTabs = forgetOnLeave((name) => closesOnLeave.has(name));
+
+const tabIcons: Record<keyof TabParamList, BottomTabNavigationOptions['tabBarIcon']> = {
+  Handbook: ({ color }) => <AntDesign name="bars" size={25} color={color} />,
+  Articles: ({ color }) => <Foundation name="page" size={25} color={color} />,
+  Notifications: ({ color }) => <TabIcon iconName="bell" size={25} tintColor={color} />,
+  Account: ({ color }) => <FontAwesome5 name="user-circle" size={25} color={color} />,
+};
 
 /** The four tabs; used both inside the Start stack and as a route of the top-level switch. */
-export function TabScreens() {
-  return (
-    <Tabs.Navigator
-      tabBar={(props) => <BrandedTabBar {...props} />}
-      UNSTABLE_router={forgetClosingTabs}
-      screenOptions={{
-        headerShown: false,
-        lazy: false,
-        tabBarActiveTintColor: handbookGrey,
-        tabBarInactiveTintColor: 'white',
-        tabBarLabelStyle: { fontFamily: 'gilroy-regular' },
-      }}
-    >
-      <Tabs.Screen
-        name="Handbook"
-        component={HandbookTab}
-        options={{
-          tabBarIcon: ({ color }) => <AntDesign name="bars" size={25} color={color} />,
-        }}
-      />
-      <Tabs.Screen
-        name="Articles"
-        component={ArticlesTab}
-        options={{
-          tabBarIcon: ({ color }) => <Foundation name="page" size={25} color={color} />,
-        }}
-      />
-      <Tabs.Screen
-        name="Notifications"
-        component={NotificationsTab}
-        options={{
-          tabBarIcon: ({ color }) => <TabIcon iconName="bell" size={25} tintColor={color} />,
-        }}
-      />
-      <Tabs.Screen
-        name="Account"
-        component={AccountTab}
-        options={{
-          tabBarIcon: ({ color }) => <FontAwesome5 name="user-circle" size={25} color={color} />,
-        }}
-      />
-    </Tabs.Navigator>
-  );
-}
+export const TabScreens = fromNode<TabParamList, BottomTabNavigationOptions>(
+  createBottomTabNavigator<TabParamList>(),
+  tabsNode,
+  {
+    Handbook: { component: HandbookTab, options: { tabBarIcon: tabIcons.Handbook } },
+    Articles: { component: ArticlesTab, options: { tabBarIcon: tabIcons.Articles } },
+    Notifications: { component: NotificationsTab, options: { tabBarIcon: tabIcons.Notifications } },
+    Account: { component: AccountTab, options: { tabBarIcon: tabIcons.Account } },
+  },
+  {
+    tabBar: (props: Parameters<typeof BrandedTabBar>[0]) => <BrandedTabBar {...props} />,
+    UNSTABLE_router: forgetOnLeave((name) => closesOnLeave.has(name)),
+    screenOptions: {
+      headerShown: false,
+      lazy: false,
+      tabBarActiveTintColor: handbookGrey,
+      tabBarInactiveTintColor: 'white',
+      tabBarLabelStyle: { fontFamily: 'gilroy-regular' },
+    },
+  },
+);
 
-function StartRoute() {
-  return (
-    <StartStack.Navigator screenOptions={noHeader}>
-      <StartStack.Screen name="Startup" component={StartupScreen} />
-      <StartStack.Screen name="Handbook" component={TabScreens} />
-    </StartStack.Navigator>
-  );
-}
+const StartRoute = fromNode<StartStackParamList, NativeStackNavigationOptions>(
+  createNativeStackNavigator<StartStackParamList>(),
+  startStack,
+  {
+    Startup: { component: withBrandColor(StartupScreen) },
+    Handbook: { component: TabScreens },
+  },
+  { ...stackProps, screenOptions: noHeader },
+);
 
-function AuthRoute() {
-  return (
-    <AuthStack.Navigator screenOptions={noHeader}>
-      <AuthStack.Screen name="Login" component={LoginScreen} />
-    </AuthStack.Navigator>
-  );
-}
+const AuthRoute = fromNode<AuthStackParamList, NativeStackNavigationOptions>(
+  createNativeStackNavigator<AuthStackParamList>(),
+  authStack,
+  { Login: { component: withBrandColor(LoginScreen) } },
+  { ...stackProps, screenOptions: noHeader },
+);
 
-function NotifsRoute() {
-  return (
-    <NotifsStack.Navigator>
-      <NotifsStack.Screen
-        name="NotifsHome"
-        component={NotificationsScreen}
-        options={{ title: 'Notifications' }}
-      />
-    </NotifsStack.Navigator>
-  );
-}
+const NotifsRoute = fromNode<NotifsStackParamList, NativeStackNavigationOptions>(
+  createNativeStackNavigator<NotifsStackParamList>(),
+  notifsStack,
+  {
+    NotifsHome: {
+      component: withBrandColor(NotificationsScreen),
+      options: { title: 'Notifications' },
+    },
+  },
+  stackProps,
+);
 
 /** The top of the screen tree: a switch that opens on Start. */
-export function AppNavigator() {
-  return (
-    <Root.Navigator initialRouteName="Start">
-      <Root.Screen name="Start" component={StartRoute} />
-      <Root.Screen name="Auth" component={AuthRoute} />
-      <Root.Screen name="Handbook" component={TabScreens} />
-      <Root.Screen name="Notifs" component={NotifsRoute} />
-    </Root.Navigator>
-  );
-}
+export const AppNavigator = fromNode<RootParamList, object>(
+  createSwitchNavigator<RootParamList>(),
+  rootNode,
+  {
+    Start: { component: StartRoute },
+    Auth: { component: AuthRoute },
+    Handbook: { component: TabScreens },
+    Notifs: { component: NotifsRoute },
+  },
+  { initialRouteName: 'Start' },
+);

@@ -5,6 +5,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import type { ParamsArgs, RouteName } from './paramLists';
 import { resolveRoute } from './resolveRoute';
 import { rootNode } from './routeTree';
 
@@ -33,7 +34,8 @@ function send(container: Container, name: string, params?: object): void {
     return;
   }
   // aimed at the top navigator: several navigators share route names (Handbook), and an
-  // untargeted request would be taken by the innermost one that knows the name
+  // untargeted request would be taken by the innermost one that knows the name; a stack that
+  // already holds the route goes back to it (the stacks' router sees to that)
   const navigation = CommonActions.navigate(request.name, request.params);
   container.dispatch({ ...navigation, target: root.key });
 }
@@ -48,10 +50,12 @@ export function setTopLevelNavigator(navigator: Container | null): void {
 }
 
 /**
- * Navigates from code that is not a screen. A request made before the container is ready
- * is kept and sent once it is (the latest request wins).
+ * Navigates from code that is not a screen, to any route of the tree by name, with that
+ * route's parameters. A request made before the container is ready is kept and sent once it
+ * is (the latest request wins).
  */
-export function navigate(name: string, params?: object): void {
+export function navigate<Name extends RouteName>(name: Name, ...args: ParamsArgs<Name>): void {
+  const [params] = args as [object | undefined];
   if (topLevel && topLevel.isReady()) {
     send(topLevel, name, params);
   } else {

@@ -12,7 +12,7 @@ import {
   useNavigationBuilder,
 } from '@react-navigation/native';
 
-import { forgetOnLeave } from './forgetOnLeave';
+import { forgetOnLeave } from './routers';
 
 type SwitchProps = DefaultNavigatorOptions<
   ParamListBase,

@@ -9,11 +9,19 @@ export interface ResolvedRequest {
 /** The focused route names from the top navigator inward, e.g. ['Start', 'Handbook', 'Account']. */
 export type FocusedPath = string[];
 
+// breadth first, so the nearest navigator holding the name wins: the tab screens sit both in
+// Start and at the top, and a request from outside the tabs means the top-level ones
 function pathTo(node: NavigatorNode, name: string): string[] | null {
-  if (name in node.routes) return [name];
-  for (const [route, child] of Object.entries(node.routes)) {
-    const inner = child && pathTo(child, name);
-    if (inner) return [route, ...inner];
+  let level: { node: NavigatorNode; path: string[] }[] = [{ node, path: [] }];
+  while (level.length > 0) {
+    const next: typeof level = [];
+    for (const { node: current, path } of level) {
+      if (name in current.routes) return [...path, name];
+      for (const [route, child] of Object.entries(current.routes)) {
+        if (child) next.push({ node: child, path: [...path, route] });
+      }
+    }
+    level = next;
   }
   return null;
 }

@@ -1,4 +1,5 @@
 import type { AppDispatch } from '@/state/store';
+import type { SessionRule } from '@/sync/storedSession';
 
 /** What the start-up work may do to its screen. */
 export interface StartupContext {
@@ -8,11 +9,12 @@ export interface StartupContext {
   setFetching(fetching: boolean): void;
 }
 
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** The handler every removal of the stored session gets: the failure is only logged. */
-export function logRemovalFailure(error: unknown): void {
-  console.log(`removing data failed because of ${messageOf(error)}`);
-}
+/**
+ * The start-up takes a session only when the record has all four fields; an unreadable record
+ * has failed the expiry check before any step reads it.
+ */
+export const STARTUP_SESSION: SessionRule<'token' | 'userId' | 'userName' | 'expires'> = {
+  requires: ['token', 'userId', 'userName', 'expires'],
+  whenMissing: 'none',
+  whenUnreadable: 'fail',
+};

@@ -6,13 +6,13 @@ import {
   updateLastRefreshed,
   updateProgress,
 } from '@/state/actions';
-import { logout } from '@/state/session';
 import { getHBContent } from '@/sync/download';
 import { isLoginTokenExpired, SyncError } from '@/sync/errors';
 import { forcedLogout, NAVIGATE_FIRST } from '@/sync/session';
-import { removeLoginDataFromStorage } from '@/sync/storage';
+import { logout } from '@/sync/sessionActions';
+import { logRemovalFailure, removeLoginDataFromStorage } from '@/sync/storedSession';
 
-import { logRemovalFailure, type StartupContext } from './context';
+import type { StartupContext } from './context';
 
 /**
  * Downloads the handbook of the chosen type and opens the tab screens. Also what the

@@ -8,26 +8,23 @@ import {
   updateNumNotificationsUnread,
   updateProgress,
 } from '@/state/actions';
-import { getUserDetails, logout } from '@/state/session';
-import { buildProgressObject, buildState } from '@/sync/readingState';
-import { removeLoginDataFromStorage } from '@/sync/storage';
+import type { LoginData } from '@/state/types';
+import { registerAndUpdateDevice } from '@/sync/deviceRegistration';
+import { buildStateAndProgress } from '@/sync/readingState';
+import { getUserDetails, logout } from '@/sync/sessionActions';
+import {
+  logRemovalFailure,
+  readUnreadCount,
+  removeLoginDataFromStorage,
+} from '@/sync/storedSession';
 
-import { logRemovalFailure, type StartupContext } from './context';
-import { registerAndUpdateDevice } from './signIn';
-import { readUnreadCount } from './storedSession';
-
-export interface SessionValues {
-  token: string;
-  userId: number;
-  userName: string;
-  expires: string;
-}
+import type { StartupContext } from './context';
 
 /**
  * Restores the in-memory state from the database, without the server. On failure the user is
  * logged out and sent to `Auth`; gives whether it succeeded.
  */
-export async function rebuild(context: StartupContext, session: SessionValues): Promise<boolean> {
+export async function rebuild(context: StartupContext, session: LoginData): Promise<boolean> {
   const { dispatch } = context;
   const { token, userId, userName, expires } = session;
   try {
@@ -39,9 +36,8 @@ export async function rebuild(context: StartupContext, session: SessionValues): 
     // the "0" placeholder is no id: counting it would show a read item that is not there
     const readList = parseIdList(row.readContentIds);
     dispatch(loadContent(contents));
-    const state = await buildState(userId);
+    const { state, progress } = await buildStateAndProgress(userId, readList);
     dispatch(contentSectionsArticles(state));
-    const progress = await buildProgressObject(state.contents, state.sectContIds, readList, userId);
     dispatch(updateProgress(progress));
     dispatch(updateNumNotificationsUnread(await readUnreadCount()));
     await registerAndUpdateDevice(token);

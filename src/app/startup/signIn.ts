@@ -1,24 +1,14 @@
 import { addHandbookType, storeLoginData } from '@/state/actions';
-import { getUserDetails } from '@/state/session';
-import { registerDevice } from '@/sync/deviceRegistration';
+import { registerAndUpdateDevice } from '@/sync/deviceRegistration';
+import { getUserDetails } from '@/sync/sessionActions';
 import { saveDataToStorage } from '@/sync/storage';
+import { storageKeys } from '@/sync/storageKeys';
+import { readHandbookChoice, readSession } from '@/sync/storedSession';
 
-import type { StartupContext } from './context';
-import { updateDevice } from './deviceUpdate';
+import { STARTUP_SESSION, type StartupContext } from './context';
 import { startDownload } from './download';
-import { readDeviceToken, readHandbookChoice, readLoginData } from './storedSession';
 
 const MIN_TOKEN_LENGTH = 20;
-
-/**
- * Sends the stored push token with the device update; without one, asks for a registration
- * first and sends none (the token that it produces goes with a later start).
- */
-export async function registerAndUpdateDevice(token: string): Promise<void> {
-  const deviceToken = await readDeviceToken();
-  if (deviceToken === null) await registerDevice();
-  await updateDevice(token, deviceToken);
-}
 
 /**
  * Takes up the stored session after a fresh database: registers the device, asks for the
@@ -26,7 +16,7 @@ export async function registerAndUpdateDevice(token: string): Promise<void> {
  */
 export async function signInStep(context: StartupContext): Promise<void> {
   const { dispatch } = context;
-  const session = await readLoginData();
+  const session = await readSession(STARTUP_SESSION);
   if (!session) {
     context.navigate('Auth');
     return;
@@ -39,7 +29,7 @@ export async function signInStep(context: StartupContext): Promise<void> {
   dispatch(storeLoginData(token, userId, userName, expires));
   await registerAndUpdateDevice(token);
   void dispatch(getUserDetails(token, userName));
-  await saveDataToStorage('lastAccessedSent', Date.now());
+  await saveDataToStorage(storageKeys.lastAccessedSent, Date.now());
 
   const choice = await readHandbookChoice(userId);
   if (!choice) {

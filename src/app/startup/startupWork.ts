@@ -2,15 +2,14 @@ import { init, resetDB } from '@/db';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
 import { addHandbookType } from '@/state/actions';
-import { loggedOut } from '@/state/session';
-import { isLoginTokenExpired, LOGIN_TOKEN_EXPIRED, SyncError } from '@/sync/errors';
+import { isLoginTokenExpired, LOGIN_TOKEN_EXPIRED, messageOf, SyncError } from '@/sync/errors';
+import { loggedOut } from '@/sync/localData';
 import { forcedLogout, LOGGED_OUT_FIRST } from '@/sync/session';
-import { checkTokenExpiry } from '@/sync/storage';
+import { checkTokenExpiry, readHandbookChoice, readSession } from '@/sync/storedSession';
 
-import { messageOf, type StartupContext } from './context';
+import { STARTUP_SESSION, type StartupContext } from './context';
 import { rebuild } from './rebuild';
 import { signInStep } from './signIn';
-import { readHandbookChoice, readLoginData } from './storedSession';
 
 function reportStepFailure(error: unknown): void {
   crashReporting.reportError(error);
@@ -25,7 +24,7 @@ async function setUpStep(context: StartupContext): Promise<void> {
 
 /** Resumes from the database when a session and a handbook choice are stored. */
 async function resumeStep(context: StartupContext): Promise<void> {
-  const session = await readLoginData();
+  const session = await readSession(STARTUP_SESSION);
   if (!session) return setUpStep(context);
   const { token, userId, userName, expires } = session;
   const choice = await readHandbookChoice(userId);

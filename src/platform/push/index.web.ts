@@ -1,4 +1,4 @@
-import { SERVER_URL } from '@/app/config';
+import { SERVER_URL } from '@/platform/config';
 import { httpRequest } from '@/platform/http';
 import { storage } from '@/platform/storage';
 
@@ -7,9 +7,13 @@ import { createWebPush } from './webChannel';
 
 const hasNotifications = typeof Notification !== 'undefined';
 
-export const push = createWebPush({
+// the app hands the source in before it asks for a registration
+let sessionSource: () => Promise<string | null> = async () => null;
+
+const channel = createWebPush({
   serverUrl: SERVER_URL,
   request: httpRequest,
+  sessionToken: () => sessionSource(),
   store: storage,
   openStream: (url) => new EventSource(url),
   isVisible: () => typeof document === 'undefined' || document.visibilityState === 'visible',
@@ -24,4 +28,11 @@ export const push = createWebPush({
       onClick();
     };
   },
-}) satisfies PushApi;
+});
+
+export const push = {
+  ...channel,
+  setSessionSource: (source: () => Promise<string | null>) => {
+    sessionSource = source;
+  },
+} satisfies PushApi;

@@ -17,6 +17,8 @@ const CLOSED = 2;
 export interface WebPushEnvironment {
   serverUrl: string;
   request: HttpApi;
+  /** The stored session's token; the server registers devices of signed-in users only. */
+  sessionToken(): Promise<string | null>;
   /** Keeps the device token between starts. */
   store: Pick<KeyValueStorage, 'getItem' | 'setItem' | 'removeItem'>;
   openStream(url: string): EventStream;
@@ -42,7 +44,7 @@ function ignoreCompletion(): void {}
  * the page is visible is a foreground one; otherwise a background one, shown as a system
  * notification (when allowed) whose click is the opened event.
  */
-export function createWebPush(env: WebPushEnvironment): PushApi {
+export function createWebPush(env: WebPushEnvironment): Omit<PushApi, 'setSessionSource'> {
   const registered = new ListenerSet<[string]>();
   const registrationFailed = new ListenerSet<[Error]>();
   const foreground = new ListenerSet<Parameters<PushListener>>();
@@ -53,7 +55,7 @@ export function createWebPush(env: WebPushEnvironment): PushApi {
   let token: string | null = null;
   let stream: EventStream | null = null;
   let streamToken: string | null = null;
-  let registering: Promise<string> | null = null;
+  let registering: Promise<string | null> | null = null;
   let retryMs = firstRetryMs;
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -116,12 +118,17 @@ export function createWebPush(env: WebPushEnvironment): PushApi {
     }, wait);
   }
 
-  async function newToken(): Promise<string> {
+  /** A new device token, or null while no session can ask for one. */
+  async function newToken(): Promise<string | null> {
+    const session = await env.sessionToken().catch(() => null);
+    if (!session) return null;
     const response = await env.request(env.serverUrl + REGISTER_PATH, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', Authorization: session },
       body: '{}',
     });
+    // an ended session: the sign-in that follows registers again
+    if (response.status === 401) return null;
     if (!response.ok) throw new Error(`push registration refused with status ${response.status}`);
     const body = JSON.parse(await response.text()) as { deviceToken?: unknown };
     if (typeof body.deviceToken !== 'string' || body.deviceToken === '') {
@@ -131,7 +138,7 @@ export function createWebPush(env: WebPushEnvironment): PushApi {
     return body.deviceToken;
   }
 
-  async function obtainToken(fresh: boolean): Promise<string> {
+  async function obtainToken(fresh: boolean): Promise<string | null> {
     if (!fresh) {
       if (token) return token;
       const kept = await env.store.getItem(TOKEN_KEY).catch(() => null);
@@ -150,6 +157,8 @@ export function createWebPush(env: WebPushEnvironment): PushApi {
     });
     try {
       const deviceToken = await registering;
+      // before sign-in there is nothing to register yet; not a failure to tell the user about
+      if (deviceToken === null) return;
       token = deviceToken;
       connect(deviceToken);
       registered.emit(deviceToken);

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import Database from 'better-sqlite3';
 
 import { writesRows } from './statementKind';
@@ -17,14 +20,32 @@ export interface ExecutedStatement {
 export const executedStatements: ExecutedStatement[] = [];
 
 let delayFor: ((sql: string) => number) | null = null;
+let fileFolder: string | null = null;
+
+function open(name: string): Database.Database {
+  if (!fileFolder) return new Database(':memory:');
+  // as the native build opens its file
+  const database = new Database(path.join(fileFolder, name));
+  database.pragma('journal_mode = WAL');
+  database.pragma('synchronous = NORMAL');
+  return database;
+}
 
 function databaseNamed(name: string): Database.Database {
   let database = databases.get(name);
   if (!database) {
-    database = new Database(':memory:');
+    database = open(name);
     databases.set(name, database);
   }
   return database;
+}
+
+/**
+ * Databases opened from now on are files in `folder` with the native build's pragmas instead of
+ * memory (for measurements that must pay for the disk); null goes back to memory.
+ */
+export function useDatabaseFiles(folder: string | null): void {
+  fileFolder = folder;
 }
 
 function run(name: string, sql: string, params: SqlValue[]): SqlResult {
@@ -67,9 +88,14 @@ export function delayStatements(delay: (sql: string) => number): void {
   delayFor = delay;
 }
 
-/** Empty databases, no delays, no statement log. */
+/** Empty databases (files removed), no delays, no statement log. */
 export function resetTestDatabases(): void {
-  for (const database of databases.values()) database.close();
+  for (const database of databases.values()) {
+    database.close();
+    if (!database.memory) {
+      for (const suffix of ['', '-wal', '-shm']) fs.rmSync(database.name + suffix, { force: true });
+    }
+  }
   databases.clear();
   executedStatements.length = 0;
   delayFor = null;

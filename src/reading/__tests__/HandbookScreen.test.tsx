@@ -1,6 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import * as NavigationService from '@/app/navigation/NavigationService';
+import type { HandbookScreenProps } from '@/app/navigation/screenProps';
+import { screenProps } from '@/app/navigation/testing';
+import { withBrandColor } from '@/app/navigation/withBrandColor';
 import { init } from '@/db';
 import { resetAlerts, shownAlerts } from '@/platform/alerts/testing';
 import { executedStatements, resetTestDatabases } from '@/platform/sqlite/testing';
@@ -37,10 +40,12 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
+const Home = withBrandColor(HandbookScreen);
+
 async function renderHome(store?: ReturnType<typeof createAppStore>) {
   const navigation = fakeNavigation();
   const view = renderWithStore(
-    <HandbookScreen navigation={navigation} />,
+    <Home {...screenProps<HandbookScreenProps<'Handbook'>>(navigation, 'Handbook')} />,
     store ?? (await storeFromDatabase()),
   );
   return { navigation, ...view };

@@ -1,5 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import type { HandbookScreenProps } from '@/app/navigation/screenProps';
+import { asNavigation } from '@/app/navigation/testing';
+
 import { SectionContentList } from '../SectionContentList';
 import { fakeNavigation, renderWithStore, summary } from './fixtures';
 
@@ -14,7 +17,7 @@ function renderList(overrides: Partial<Parameters<typeof SectionContentList>[0]>
   const navigation = fakeNavigation();
   const view = renderWithStore(
     <SectionContentList
-      navigation={navigation}
+      navigation={asNavigation<HandbookScreenProps<'Section'>['navigation']>(navigation)}
       userId={7}
       sectionId={2}
       contentObj={contentObj}
@@ -82,7 +85,7 @@ describe('SectionContentList', () => {
     expect(screen.getByText(text)).toBeOnTheScreen();
     rerender(
       <SectionContentList
-        navigation={fakeNavigation()}
+        navigation={asNavigation<HandbookScreenProps<'Section'>['navigation']>(fakeNavigation())}
         userId={7}
         sectionId={2}
         contentObj={contentObj}

@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { images } from '@/app/images';
+import type { HandbookScreenProps } from '@/app/navigation/screenProps';
+import { asNavigation } from '@/app/navigation/testing';
 import type { SectionRow } from '@/db/types';
 
 import { SectionList } from '../SectionList';
@@ -22,7 +24,7 @@ function renderList(overrides: Partial<Parameters<typeof SectionList>[0]> = {}) 
   const navigation = fakeNavigation();
   renderWithStore(
     <SectionList
-      navigation={navigation}
+      navigation={asNavigation<HandbookScreenProps<'Handbook'>['navigation']>(navigation)}
       sections={sections}
       contents={contents}
       sectContIds={sectContIds}
@@ -70,7 +72,7 @@ describe('SectionList', () => {
     const now = jest.spyOn(Date, 'now').mockReturnValue(1000);
     const list = () => (
       <SectionList
-        navigation={fakeNavigation()}
+        navigation={asNavigation<HandbookScreenProps<'Handbook'>['navigation']>(fakeNavigation())}
         sections={sections}
         contents={contents}
         sectContIds={sectContIds}

@@ -1,6 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import * as NavigationService from '@/app/navigation/NavigationService';
+import type { HandbookScreenProps } from '@/app/navigation/screenProps';
+import { screenProps } from '@/app/navigation/testing';
+import { withBrandColor } from '@/app/navigation/withBrandColor';
 import { resetAlerts, shownAlerts } from '@/platform/alerts/testing';
 import { resetStorage } from '@/platform/storage/testing';
 import {
@@ -44,13 +47,17 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
+const Section = withBrandColor(SectionScreen);
+
 async function renderSection(
   routeParams: Partial<SectionParams> | undefined = params,
   store?: ReturnType<typeof createAppStore>,
 ) {
   const navigation = fakeNavigation();
   const view = renderWithStore(
-    <SectionScreen navigation={navigation} route={{ params: routeParams }} />,
+    <Section
+      {...screenProps<HandbookScreenProps<'Section'>>(navigation, 'Section', routeParams)}
+    />,
     store ?? (await storeFromDatabase()),
   );
   await act(async () => undefined);

@@ -185,4 +185,56 @@ describe('sendAccessLog', () => {
     expect(shownAlerts.map((alert) => alert.title)).toEqual(['Login Token Expired']);
     expect(reportedErrors).toEqual([]);
   });
+
+  it('sends the seconds of a row once when two uploads start together', async () => {
+    await twoRows();
+    await admin.setFault({ path: PATH, username: driver.username, delayMs: 200, times: 1 });
+    const { dispatch } = recordingDispatch(mockEvents);
+
+    const outcomes = await Promise.all([
+      sendAccessLog(driver.userId, driver.token, dispatch),
+      sendAccessLog(driver.userId, driver.token, dispatch),
+      sendAccessLog(driver.userId, driver.token, dispatch),
+    ]);
+
+    const sent = sentBodies(fetchSpy, PATH) as { content: { numberSeconds: number }[] }[];
+    expect(sent).toHaveLength(1);
+    expect(sent[0].content.map((entry) => entry.numberSeconds)).toEqual([40]);
+    expect(outcomes).toEqual(['sent', 'nothing', 'nothing']);
+    expect(await rows()).toEqual([]);
+  });
+
+  it('sends what a page added during an upload with the call made meanwhile', async () => {
+    await twoRows();
+    await admin.setFault({ path: PATH, username: driver.username, delayMs: 300, times: 1 });
+    const { dispatch } = recordingDispatch(mockEvents);
+    const first = sendAccessLog(driver.userId, driver.token, dispatch);
+    await eventually(() => sentBodies(fetchSpy, PATH).length === 1, 'the first upload to start');
+
+    await insertAccessLog(
+      rowId(contentId, 'content', 3),
+      driver.userId,
+      'content',
+      52,
+      '2021-3-5 21:9:0',
+    );
+    const second = sendAccessLog(driver.userId, driver.token, dispatch);
+    await Promise.all([first, second]);
+
+    const sent = sentBodies(fetchSpy, PATH) as { content: { numberSeconds: number }[] }[];
+    expect(sent.map((body) => body.content.map((entry) => entry.numberSeconds))).toEqual([
+      [40],
+      [12],
+    ]);
+    expect(await rows()).toEqual([]);
+  });
+
+  it('tells the caller that the session ended', async () => {
+    await twoRows();
+    await admin.expireSessions(driver.username);
+    const { dispatch } = recordingDispatch(mockEvents);
+
+    expect(await sendAccessLog(driver.userId, driver.token, dispatch)).toBe('sessionEnded');
+    expect(shownAlerts.map((alert) => alert.title)).toEqual(['Login Token Expired']);
+  });
 });

@@ -4,6 +4,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { resetStorage } from '@/platform/storage/testing';
 import { createAppStore } from '@/state/store';
 
 import { BrandContext } from '../BrandContext';
@@ -72,10 +73,69 @@ describe('NavigationService', () => {
     await act(async () => NavigationService.navigate('Notifications', { origin: 'notification' }));
     expect(focused()).toEqual(['Handbook', 'Notifications', 'NotificationsStack']);
 
-    await act(async () => NavigationService.navigate('NotifsHome', { origin: 'notifications' }));
+    // without the foreground alert's origin, so the list stays where it was opened
+    await act(async () => NavigationService.navigate('NotifsHome'));
     expect(focused()).toEqual(['Notifs', 'NotifsHome']);
+
+    // with no notifications stored the list redirects into the notifications tab
+    await act(async () => NavigationService.navigate('NotifsHome', { origin: 'notifications' }));
+    await waitFor(() =>
+      expect(focused()).toEqual(['Handbook', 'Notifications', 'NotificationsStack']),
+    );
 
     await act(async () => NavigationService.navigate('Auth'));
     expect(focused()).toEqual(['Auth', 'Login']);
+  });
+
+  it('goes back to a route already lower in the stack instead of pushing a copy', async () => {
+    render(
+      <Provider store={createAppStore()}>
+        <BrandContext />
+      </Provider>,
+    );
+    const container = lastAttached();
+    await waitFor(() => expect(focusedPath(container)).toEqual(['Auth', 'Login']));
+    // a valid session, so the screens' own checks let them stay
+    resetStorage({
+      loginData: JSON.stringify({
+        token: 'token-of-twenty-chars-or-more',
+        userId: 7,
+        userName: 'driver',
+        expires: '2999-01-01 00:00:00',
+      }),
+    });
+    const section = {
+      sectId: 2,
+      sectionTitle: 'Vehicle checks',
+      sectionIcon: 'false',
+      sectContIds: { '2': [21] },
+    };
+    const content = {
+      contentItemId: 21,
+      sectionId: 2,
+      contentObj: { id: 21, title: 'Tyres', ordering: 1, sectionId: 2, readStatus: false },
+      userId: 7,
+      progressObject: 0 as const,
+      readStatus: false,
+    };
+    const handbookStack = () => {
+      const root = container?.getRootState();
+      const tabs = root?.routes[root.index].state;
+      const stack = tabs?.routes[tabs.index ?? 0].state;
+      return stack?.routes.map((route) => route.name);
+    };
+
+    await act(async () => NavigationService.navigate('Handbook'));
+    await act(async () => NavigationService.navigate('Section', section));
+    await act(async () => NavigationService.navigate('Content', content));
+    expect(handbookStack()).toEqual(['Handbook', 'Section', 'Content']);
+
+    await act(async () => NavigationService.navigate('Section', section));
+    expect(handbookStack()).toEqual(['Handbook', 'Section']);
+    expect(focusedPath(container)).toEqual(['Handbook', 'Handbook', 'Section']);
+
+    await act(async () => NavigationService.navigate('Handbook'));
+    expect(focusedPath(container)).toEqual(['Handbook', 'Handbook', 'Handbook']);
+    expect(handbookStack()).toEqual(['Handbook']);
   });
 });

@@ -28,16 +28,19 @@ describe('resolveRoute', () => {
       'NotifsHome',
       { name: 'Notifs', params: { screen: 'NotifsHome', params: { origin: 'x' } } },
     ],
-    // nothing focused yet: resolved from the top, first matching route wins
+    // outside the tabs (the Notifs stack, or nothing focused yet) the nearest holder of the
+    // name is the top-level tab route, not the copy of the tabs inside Start
     [
       [],
       'Notifications',
+      { name: 'Handbook', params: { screen: 'Notifications', params: { origin: 'x' } } },
+    ],
+    [
+      ['Notifs', 'NotifsHome'],
+      'NotificationsStack',
       {
-        name: 'Start',
-        params: {
-          screen: 'Handbook',
-          params: { screen: 'Notifications', params: { origin: 'x' } },
-        },
+        name: 'Handbook',
+        params: { screen: 'Notifications', params: { screen: 'NotificationsStack' } },
       },
     ],
   ])('from %j, %s resolves as %j', (focused, name, expected) => {

@@ -1,6 +1,9 @@
 import { render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import type { StartScreenProps } from '@/app/navigation/screenProps';
+import { screenProps } from '@/app/navigation/testing';
+import { withBrandColor } from '@/app/navigation/withBrandColor';
 import { init } from '@/db';
 import { resetAlerts } from '@/platform/alerts/testing';
 import { resetCrashReports } from '@/platform/crash/testing';
@@ -15,6 +18,8 @@ import { serverRequest } from '@/sync/request';
 
 import { testServer } from '../../../../server/testing';
 import { StartupScreen } from '../../StartupScreen';
+
+const Startup = withBrandColor(StartupScreen);
 
 export const { admin } = testServer();
 
@@ -87,7 +92,7 @@ export function renderStartup(store = createAppStore()) {
   const navigation = { navigate: jest.fn() };
   const view = render(
     <Provider store={store}>
-      <StartupScreen navigation={navigation} />
+      <Startup {...screenProps<StartScreenProps<'Startup'>>(navigation, 'Startup')} />
     </Provider>,
   );
   return { store, navigation, ...view };

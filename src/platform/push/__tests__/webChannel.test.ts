@@ -1,9 +1,18 @@
 import { httpRequest } from '@/platform/http';
 
+import { testServer } from '../../../../server/testing';
 import type { PresentationOptions, PushApi, PushPayload } from '../types';
 import { createWebPush, type EventStream, TOKEN_KEY, type WebPushEnvironment } from '../webChannel';
 
 const serverUrl = process.env.VELMORA_TEST_SERVER_URL as string;
+
+let session: string;
+
+beforeAll(async () => {
+  const { admin } = testServer();
+  const driver = await admin.createUser();
+  session = (await admin.loginUser(driver.username, driver.password)).token;
+});
 
 /** Stands in for the browser's EventSource: the test plays the server's side. */
 class FakeStream implements EventStream {
@@ -32,7 +41,7 @@ class FakeStream implements EventStream {
 }
 
 interface Harness {
-  push: PushApi;
+  push: Omit<PushApi, 'setSessionSource'>;
   streams: FakeStream[];
   kept: Map<string, string>;
   shown: { title: string; body: string; click: () => void }[];
@@ -48,6 +57,7 @@ function harness(overrides: Partial<WebPushEnvironment> = {}, kept = new Map<str
   const push = createWebPush({
     serverUrl,
     request: httpRequest,
+    sessionToken: async () => session,
     store: {
       getItem: async (key) => kept.get(key) ?? null,
       setItem: async (key, value) => void kept.set(key, value),
@@ -193,6 +203,31 @@ describe('web push channel', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(h.streams).toHaveLength(1);
     expect(h.tokens).toHaveLength(1);
+  });
+
+  it.each([
+    ['before sign-in', null],
+    ['with an ended session', 'e'.repeat(64)],
+  ])('registers nothing and reports no failure %s', async (_case, first) => {
+    let current: string | null = first;
+    const sent: (string | undefined)[] = [];
+    const h = harness({
+      sessionToken: async () => current,
+      request: (url, init) => {
+        sent.push((init?.headers as Record<string, string> | undefined)?.Authorization);
+        return httpRequest(url, init);
+      },
+    });
+    h.push.requestRegistration();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect([h.tokens, h.failures, h.streams]).toEqual([[], [], []]);
+    expect(h.kept.has(TOKEN_KEY)).toBe(false);
+
+    // once signed in, the next request registers with the session's token
+    current = session;
+    h.push.requestRegistration();
+    expect(await registered(h)).toMatch(/^[0-9a-f]{64}$/);
+    expect(sent.at(-1)).toBe(session);
   });
 
   it('reports a registration that gets no answer as a registration failure', async () => {

@@ -1,0 +1,158 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { requestJson } from '../server/http/client';
+import { adminClient, type CreatedUser } from '../server/testing';
+import { type AppUnderTest, startApp } from './harness';
+
+const LONG = { timeout: 30000 };
+
+let app: AppUnderTest;
+
+before(async () => {
+  app = await startApp();
+});
+
+after(async () => {
+  await app?.close();
+});
+
+interface Download {
+  content: { id: number; title: string }[];
+  notifications: { notificationId: number; isRead: boolean }[];
+}
+
+/** What the server holds for the driver, fetched as the app would. */
+async function serverView(driver: CreatedUser, handbookTypeId: number): Promise<Download> {
+  const admin = adminClient(app.url, app.adminKey);
+  const { token } = await admin.loginUser(driver.username, driver.password);
+  const response = await requestJson<Download>(
+    'POST',
+    new URL('api/get-all-my-content', app.url).toString(),
+    { headers: { Authorization: token }, body: { handbooktypeid: handbookTypeId } },
+  );
+  return response.body;
+}
+
+async function handbookTypeIdOf(driver: CreatedUser, title: string): Promise<number> {
+  const admin = adminClient(app.url, app.adminKey);
+  const { token } = await admin.loginUser(driver.username, driver.password);
+  const response = await requestJson<{ id: number; title: string }[]>(
+    'GET',
+    new URL('api/handbooktypes', app.url).toString(),
+    { headers: { Authorization: token } },
+  );
+  const type = response.body.find((candidate) => candidate.title === title);
+  assert.ok(type, `no handbook type ${title}`);
+  return type.id;
+}
+
+async function signIn(page: Page, driver: CreatedUser) {
+  await page.goto(app.url);
+  await page.getByText('Login to your account').waitFor(LONG);
+  for (const [label, value] of [
+    ['User Name', driver.username],
+    ['Password', driver.password],
+  ]) {
+    const input = page.getByLabel(label, { exact: true });
+    await input.fill(value);
+    await input.blur();
+  }
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByText('Please select your vehicle below').waitFor(LONG);
+  await page.getByRole('button', { name: 'Car', exact: true }).click();
+  await page.getByText('Complete').first().waitFor(LONG);
+  // the first sign-in registers before the push token is known; the next start sends it
+  await page.reload();
+  await page.getByText('Complete').first().waitFor(LONG);
+}
+
+// the tab bar draws each icon twice, the active and the inactive look laid over each other
+const badge = (page: Page) => page.getByTestId('unread-badge');
+const notificationsTab = (page: Page) => page.getByRole('tab', { name: /Notifications/ });
+
+test('a driver is told of a notice, reads it, follows it and clears it', async () => {
+  const { page } = app;
+  const admin = adminClient(app.url, app.adminKey);
+  const driver = await admin.createUser({ usernamePrefix: 'notices' });
+  const carId = await handbookTypeIdOf(driver, 'Car');
+  const linked = (await serverView(driver, carId)).content[0];
+
+  await signIn(page, driver);
+  assert.equal(await badge(page).count(), 0);
+
+  let notificationId = 0;
+  for (let attempt = 0; attempt < 20 && notificationId === 0; attempt += 1) {
+    if (attempt > 0) await page.waitForTimeout(500);
+    const sent = await admin.notify({
+      username: driver.username,
+      title: 'New guidance',
+      summary: 'Please read before your next shift',
+      messageTitle: 'Tyre checks have changed',
+      messageContent: 'The depot now checks tread depth weekly.',
+      contentId: linked.id,
+    });
+    if (sent.delivered > 0) notificationId = sent.notificationId;
+  }
+  assert.ok(notificationId > 0, 'the page held no live push stream for the driver');
+
+  // the badge rises while the driver is still on the handbook
+  await badge(page).first().getByText('1', { exact: true }).waitFor(LONG);
+  await app.screenshot('notifications-badge');
+
+  // the foreground alert leads into the notifications tab, newest first
+  const alert = page.getByRole('alertdialog', {
+    name: 'New guidance : Please read before your next shift',
+  });
+  await alert.getByRole('button', { name: 'OK' }).click();
+  const card = page.getByRole('button', { name: 'New guidance', exact: true });
+  await card.waitFor(LONG);
+  await page.getByText('Please read before your next shift').waitFor();
+  await app.screenshot('notifications-list');
+
+  // opening it marks it read on the device and on the server
+  await card.click();
+  await page.getByText('Tyre checks have changed').waitFor(LONG);
+  await page.getByText('The depot now checks tread depth weekly.').waitFor();
+  await badge(page)
+    .first()
+    .waitFor({ state: 'detached', ...LONG });
+  await app.screenshot('notification-page');
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    const { notifications } = await serverView(driver, carId);
+    if (notifications.find((n) => n.notificationId === notificationId)?.isRead) break;
+    await page.waitForTimeout(200);
+  }
+  const { notifications } = await serverView(driver, carId);
+  assert.equal(notifications.find((n) => n.notificationId === notificationId)?.isRead, true);
+
+  // "Read now" downloads the handbook again and opens the linked item
+  await page.getByRole('button', { name: 'Read now', exact: true }).click();
+  await page.getByLabel('ContentScreen').or(page.getByText(linked.title).first()).waitFor(LONG);
+  await app.screenshot('notification-read-now');
+
+  // back on the list (a tap on the tab returns to its first screen) the notice is read
+  await notificationsTab(page).click();
+  await card.waitFor(LONG);
+  assert.equal(await badge(page).count(), 0);
+
+  // the download has replaced the stored push with the server's record: the same page
+  await card.click();
+  await page.getByText('Tyre checks have changed').waitFor(LONG);
+  await page.getByText('The depot now checks tread depth weekly.').waitFor();
+  await page.getByRole('button', { name: 'Read now', exact: true }).waitFor();
+  await notificationsTab(page).click();
+  await card.waitFor(LONG);
+  await page.getByRole('button', { name: 'DELETE New guidance', exact: true }).click();
+  await page.getByText('You do not have any notifications').waitFor(LONG);
+  await app.screenshot('notifications-deleted');
+
+  await page.reload();
+  await page.getByText('Complete').first().waitFor(LONG);
+  await notificationsTab(page).click();
+  await page.getByText('You do not have any notifications').waitFor(LONG);
+  const after = await serverView(driver, carId);
+  assert.ok(!after.notifications.some((n) => n.notificationId === notificationId));
+});

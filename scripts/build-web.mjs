@@ -1,0 +1,112 @@
+// The web build: Expo's export into dist/, then the service worker that keeps the app usable
+// offline. `npm run build:web`, the browser tests and `npm start` all build through here.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { generateSW } from 'workbox-build';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+// Expo names scripts and assets after a hash of their content: the name is their revision.
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+// The shell is precached under a name no page is loaded by, so the precache never answers a
+// page load (it would show the old build after a release); it is only the offline fallback.
+const SHELL = 'index.html?offline-shell';
+
+const shellUnderItsOwnName = async (entries) => ({
+  manifest: entries.map((entry) => (entry.url === 'index.html' ? { ...entry, url: SHELL } : entry)),
+});
+
+/**
+ * Writes `sw.js` into an exported web app: the app shell, scripts, fonts, pictures and the
+ * SQLite engine are precached, so a reload without a network opens the stored handbook; the
+ * handbook's media are cached as they are viewed. Pages come from the network first, so a new
+ * build is the one shown on the next load, and the new worker takes over at once and drops the
+ * old build's files.
+ */
+export async function writeServiceWorker(webRoot) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: webRoot,
+    globPatterns: ['**/*.{html,js,wasm,png,jpg,jpeg,gif,svg,ico,ttf,otf,woff,woff2}'],
+    globIgnores: ['sw.js'],
+    manifestTransforms: [shellUnderItsOwnName],
+    swDest: path.join(webRoot, 'sw.js'),
+    mode: 'production',
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    dontCacheBustURLsMatching: HASHED_NAME,
+    cleanupOutdatedCaches: true,
+    skipWaiting: true,
+    clientsClaim: true,
+    runtimeCaching: [
+      {
+        urlPattern: ({ request }) => request.mode === 'navigate',
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: 'velmora-pages',
+          networkTimeoutSeconds: 5,
+          precacheFallback: { fallbackURL: SHELL },
+        },
+      },
+      {
+        // pictures and documents of the handbook; "?t=" only asks for a fresh copy, so one
+        // entry per file, and the network is asked first so a changed picture is seen
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/media/'),
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: 'velmora-media',
+          networkTimeoutSeconds: 5,
+          rangeRequests: true,
+          cacheableResponse: { statuses: [200] },
+          expiration: { maxEntries: 500 },
+          plugins: [
+            {
+              cacheKeyWillBeUsed: async ({ request }) => {
+                const url = new URL(request.url);
+                url.searchParams.delete('t');
+                return url.href;
+              },
+            },
+          ],
+        },
+      },
+    ],
+  });
+  for (const warning of warnings) console.warn(`[build] ${warning}`);
+  console.log(`[build] service worker precaches ${count} files, ${(size / 1024).toFixed(0)} KiB`);
+}
+
+/** Exports the web app into `outDir` and adds its service worker; false when it failed. */
+export async function buildWeb(outDir = path.join(root, 'dist')) {
+  const result = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_NO_TYPESCRIPT_SETUP: '1',
+      },
+    },
+  );
+  if (result.status !== 0) return false;
+  await writeServiceWorker(outDir);
+  return true;
+}
+
+// no top-level await: the browser tests load this module to write a worker of their own
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  buildWeb(process.argv[2] ? path.resolve(process.argv[2]) : undefined).then(
+    (built) => process.exit(built ? 0 : 1),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

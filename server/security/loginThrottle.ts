@@ -1,0 +1,135 @@
+import crypto from 'node:crypto';
+
+import type { Store, ThrottleState } from '../store';
+
+export interface ThrottlePolicy {
+  /** Failures allowed before the first back-off. */
+  freeFailures: number;
+  /** The first back-off; each further failure doubles it, up to `maxDelayMs`. */
+  baseDelayMs: number;
+  maxDelayMs: number;
+  /** A key's failures are forgotten this long after its last one. */
+  windowMs: number;
+}
+
+export interface LoginThrottleSettings {
+  perUser: ThrottlePolicy;
+  perAddress: ThrottlePolicy;
+}
+
+const MINUTE = 60_000;
+
+export const DEFAULT_LOGIN_THROTTLE: LoginThrottleSettings = {
+  perUser: { freeFailures: 5, baseDelayMs: 1000, maxDelayMs: 15 * MINUTE, windowMs: 15 * MINUTE },
+  // an address may be a whole depot behind one gateway: a wider allowance
+  perAddress: {
+    freeFailures: 50,
+    baseDelayMs: 1000,
+    maxDelayMs: 15 * MINUTE,
+    windowMs: 15 * MINUTE,
+  },
+};
+
+const PRUNE_EVERY_MS = MINUTE;
+
+export type AttemptStart =
+  { allowed: true; attempt: LoginAttempt } | { allowed: false; retryAfterMs: number };
+
+export interface LoginAttempt {
+  /** The password was right: the user's failures are forgotten, the address's not counted. */
+  succeeded(): Promise<void>;
+}
+
+function delayFor(failures: number, policy: ThrottlePolicy): number {
+  const over = failures - policy.freeFailures;
+  if (over <= 0) return 0;
+  return Math.min(policy.baseDelayMs * 2 ** Math.min(over - 1, 30), policy.maxDelayMs);
+}
+
+export function userKey(username: string): string {
+  const digest = crypto.createHash('sha256').update(username.trim().toLowerCase()).digest('hex');
+  return `user:${digest}`;
+}
+
+export function addressKey(address: string): string {
+  return `addr:${address.slice(0, 64)}`;
+}
+
+/**
+ * Slows down password guessing, per user name and per client address. Each attempt is counted
+ * as a failure before its password is checked, so a burst of parallel guesses cannot all slip
+ * through before the first failure is written; a right password then takes its count back.
+ * The counts live in the store, so that every server process sharing it sees them.
+ */
+export class LoginThrottle {
+  private lastPrune = 0;
+
+  constructor(
+    private readonly store: Store,
+    private readonly settings: LoginThrottleSettings = DEFAULT_LOGIN_THROTTLE,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  async begin(username: string, address: string): Promise<AttemptStart> {
+    await this.pruneNow();
+    const keys: [string, ThrottlePolicy][] = [
+      [addressKey(address), this.settings.perAddress],
+      [userKey(username), this.settings.perUser],
+    ];
+    for (const [key, policy] of keys) {
+      const blockedFor = await this.reserve(key, policy);
+      if (blockedFor > 0) return { allowed: false, retryAfterMs: blockedFor };
+    }
+    const [[address_], [user]] = keys;
+    return {
+      allowed: true,
+      attempt: {
+        succeeded: async () => {
+          await this.store.updateThrottle(user, () => null);
+          await this.store.updateThrottle(address_, (state) =>
+            state ? this.undoOne(state, this.settings.perAddress) : null,
+          );
+        },
+      },
+    };
+  }
+
+  /** Counts one attempt; answers how long the key is still blocked (0: the attempt may go on). */
+  private async reserve(key: string, policy: ThrottlePolicy): Promise<number> {
+    const now = this.now();
+    let blockedFor = 0;
+    await this.store.updateThrottle(key, (state) => {
+      if (state && state.blockedUntil > now) {
+        blockedFor = state.blockedUntil - now;
+        return state;
+      }
+      const earlier = state && now - state.lastFailureAt <= policy.windowMs ? state.failures : 0;
+      const failures = earlier + 1;
+      const delay = delayFor(failures, policy);
+      return { failures, lastFailureAt: now, blockedUntil: delay > 0 ? now + delay : 0 };
+    });
+    return blockedFor;
+  }
+
+  private undoOne(state: ThrottleState, policy: ThrottlePolicy): ThrottleState | null {
+    const failures = state.failures - 1;
+    if (failures <= 0) return null;
+    const delay = delayFor(failures, policy);
+    return { ...state, failures, blockedUntil: delay > 0 ? state.lastFailureAt + delay : 0 };
+  }
+
+  private async pruneNow(): Promise<void> {
+    const now = this.now();
+    if (now - this.lastPrune < PRUNE_EVERY_MS) return;
+    this.lastPrune = now;
+    const longest = Math.max(this.settings.perUser.windowMs, this.settings.perAddress.windowMs);
+    await this.store.forgetThrottleBefore(now - longest, now);
+  }
+}
+
+/** "12 seconds", "3 minutes": how long the user must wait, in words the login alert shows. */
+export function waitText(ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  if (seconds < 120) return `${seconds} second${seconds === 1 ? '' : 's'}`;
+  return `${Math.ceil(seconds / 60)} minutes`;
+}

@@ -1,0 +1,64 @@
+import pg from 'pg';
+
+/** A pool or one of its clients: something statements can run on. */
+export type Queryable = Pick<pg.PoolClient, 'query'>;
+
+const INT8 = 20;
+
+// times are kept as BIGINT milliseconds, which fit a JavaScript number exactly
+const types = {
+  getTypeParser: ((oid: number, format?: string) =>
+    oid === INT8 && format !== 'binary'
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format as 'text')) as pg.CustomTypesConfig['getTypeParser'],
+};
+
+/** A schema name we create and put on the search path: plain lower-case letters, digits and _. */
+export function checkSchemaName(schema: string): string {
+  if (!/^[a-z_][a-z0-9_]{0,62}$/.test(schema)) {
+    throw new Error(`[store] "${schema}" is not a usable PostgreSQL schema name`);
+  }
+  return schema;
+}
+
+/** A pool whose connections all use the given schema (the connection's default when absent). */
+export function createPool(connectionString: string, schema?: string): pg.Pool {
+  return new pg.Pool({
+    connectionString,
+    types,
+    max: 10,
+    ...(schema ? { options: `-c search_path=${checkSchemaName(schema)}` } : {}),
+  });
+}
+
+/** A single connection outside the pool, for LISTEN. */
+export function createClient(connectionString: string, schema?: string): pg.Client {
+  return new pg.Client({
+    connectionString,
+    types,
+    ...(schema ? { options: `-c search_path=${checkSchemaName(schema)}` } : {}),
+  });
+}
+
+/** Runs `work` in one transaction on one connection: all its writes or none. */
+export async function transaction<T>(
+  pool: pg.Pool,
+  work: (client: pg.PoolClient) => Promise<T>,
+): Promise<T> {
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    const result = await work(client);
+    await client.query('COMMIT');
+    return result;
+  } catch (error) {
+    await client.query('ROLLBACK').catch(() => undefined);
+    throw error;
+  } finally {
+    client.release();
+  }
+}
+
+export function isUniqueViolation(error: unknown): boolean {
+  return (error as { code?: string }).code === '23505';
+}

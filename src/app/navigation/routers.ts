@@ -1,0 +1,58 @@
+/*
+ * The app's changes to React Navigation's own routers, kept in this one file because they go
+ * through its `UNSTABLE_router` hook: the switch and the closing tabs must forget a route that
+ * is left, and a stack must go back to a route it already holds instead of pushing a second
+ * copy (what the plain `navigate` of version 7 does). When the hook changes, only this file
+ * changes.
+ */
+import type {
+  NavigationAction,
+  ParamListBase,
+  Router,
+  StackNavigationState,
+  TabNavigationState,
+} from '@react-navigation/native';
+
+let forgotten = 0;
+
+/**
+ * Wraps a tab-style router so that a route the user leaves is forgotten: its screens close,
+ * and entering it again starts at its first screen afresh.
+ */
+export function forgetOnLeave(shouldForget: (routeName: string) => boolean) {
+  return <Action extends NavigationAction>(
+    original: Router<TabNavigationState<ParamListBase>, Action>,
+  ): Partial<Router<TabNavigationState<ParamListBase>, Action>> => ({
+    getStateForAction(state, action, options) {
+      const next = original.getStateForAction(state, action, options);
+      if (!next || next === state || next.index === state.index || !('routes' in next)) return next;
+      const left = state.routes[state.index];
+      if (!shouldForget(left.name)) return next;
+      forgotten += 1;
+      const routes = next.routes.map((route) =>
+        route.key === left.key
+          ? { key: `${route.name}-forgotten-${forgotten}`, name: route.name }
+          : route,
+      );
+      return { ...next, routes } as typeof next;
+    },
+  });
+}
+
+/**
+ * Wraps a stack router so that navigating to a route already in the stack goes back to it
+ * (its pop-to form), whoever asks: a screen's own navigation object or NavigationService.
+ */
+export function goBackToHeldRoute<Action extends NavigationAction>(
+  original: Router<StackNavigationState<ParamListBase>, Action>,
+): Partial<Router<StackNavigationState<ParamListBase>, Action>> {
+  return {
+    getStateForAction(state, action, options) {
+      if (action.type !== 'NAVIGATE' || !action.payload) {
+        return original.getStateForAction(state, action, options);
+      }
+      const popTo = { ...action, payload: { ...action.payload, pop: true } } as Action;
+      return original.getStateForAction(state, popTo, options);
+    },
+  };
+}

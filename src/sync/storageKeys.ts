@@ -1,0 +1,18 @@
+/**
+ * Every key the app keeps in the key-value storage. Callers name a key through this table,
+ * never as a loose string, so a reader and a writer cannot drift apart.
+ */
+export const storageKeys = {
+  /** The session record (JSON). */
+  loginData: 'loginData',
+  /** The push device token as plain text; the one entry a logout keeps. */
+  deviceToken: 'deviceToken',
+  /** The record of the last successful device update; nothing reads it. */
+  deviceData: 'deviceData',
+  /** Wrapped count of unread notifications, as decimal text. */
+  numUnreadNotifs: 'numUnreadNotifs',
+  /** Wrapped time of the last access-log upload, in milliseconds. */
+  lastAccessedSent: 'lastAccessedSent',
+  /** The user's chosen handbook type (JSON). */
+  handbookType: (userId: number | string) => `handbookType${userId}`,
+} as const;
