@@ -1,94 +1,79 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { onRefocus } from '@/app/navigation/onRefocus';
-import { readLoginData } from '@/app/startup/storedSession';
-import { useBrandColor } from '@/app/useBrandColor';
-import { useAppDispatch, useAppSelector } from '@/state/store';
-import { LOGIN_TOKEN_EXPIRED } from '@/sync/errors';
-import { forcedLogout, LOGGED_OUT_FIRST, sessionCheck } from '@/sync/session';
+import type { FocusEvents } from '@/app/navigation/onRefocus';
+import { useSessionCheck } from '@/app/navigation/useSessionCheck';
+import { useAppSelector } from '@/state/store';
+import { LOGGED_OUT_FIRST } from '@/sync/session';
+import { readSession } from '@/sync/storedSession';
 
 import { useLinkHandler } from './links/linkHandler';
+import { MarkingSlot } from './marking/MarkingSlot';
 import { contentItemIdOf, loadContentRecord } from './page/contentSource';
-import { MarkButtonSlot } from './page/MarkButtonSlot';
 import { ReadingPage } from './page/ReadingPage';
-import type { PageSlotContext } from './page/types';
+import type { PageRecord } from './page/types';
 import { usePageRecord } from './page/usePageRecord';
-import type { ContentParams, FocusEvents } from './routes';
+import type { ContentNotifsParams, ContentParams } from './routes';
 
 interface Props {
   navigation: FocusEvents;
-  route: { params?: Partial<ContentParams> };
+  // the section list and a notification hand over different records; only the id is read
+  route: { params?: Partial<ContentParams> | Partial<ContentNotifsParams> };
+  brandColor: string;
 }
 
 /** One content item of the handbook, for the routes Content and ContentNotifs. */
-export function ContentScreen({ navigation, route }: Props) {
-  const dispatch = useAppDispatch();
-  const brandColor = useBrandColor();
+export function ContentScreen({ navigation, route, brandColor }: Props) {
   const { width } = useWindowDimensions();
   const storeUserId = useAppSelector((state) => state.Auth.userId);
   const storeToken = useAppSelector((state) => state.Auth.token);
-  const [userId, setUserId] = useState<number | null>(storeUserId);
-  const [token, setToken] = useState<string | null>(storeToken);
+  // the page keeps its own user: a store without one yet is filled from the stored session
+  const [session, setSession] = useState({ userId: storeUserId, token: storeToken });
+  const [hadUserId] = useState(storeUserId !== null);
   const itemId = contentItemIdOf(route.params?.contentItemId);
   const links = useLinkHandler();
   const { state, reload } = usePageRecord({
     itemId,
     load: loadContentRecord,
-    reloadOn: [userId],
+    reloadOn: [session.userId],
   });
 
-  const hadUserId = useRef(storeUserId !== null);
-  useEffect(() => {
-    const check = (form: 'first' | 'focus') => {
-      sessionCheck()
-        .then(async () => {
-          if (form === 'focus') {
-            reload();
-          } else if (!hadUserId.current) {
-            const login = await readLoginData();
-            if (login) {
-              setUserId(login.userId);
-              setToken(login.token);
-            }
-          }
-        })
-        .catch((error: unknown) => {
-          if (error instanceof Error && error.message === LOGIN_TOKEN_EXPIRED) {
-            forcedLogout(dispatch, LOGGED_OUT_FIRST);
-          } else {
-            console.log('non token related token check error');
-          }
-        });
-    };
-    check('first');
-    return onRefocus(navigation, () => check('focus'));
-  }, [dispatch, navigation, reload]);
+  useSessionCheck(navigation, {
+    logoutOrder: LOGGED_OUT_FIRST,
+    logoutOn: 'expired token',
+    onFirstPass: async () => {
+      if (hadUserId) return;
+      const stored = await readSession({
+        requires: ['userId', 'token'],
+        whenMissing: 'none',
+        whenUnreadable: 'none',
+      });
+      if (stored) setSession({ userId: stored.userId, token: stored.token });
+    },
+    onReturn: reload,
+  });
 
-  const slot = (record: PageSlotContext['record']) => {
-    if (itemId === null || userId === null) return null;
-    const context: PageSlotContext = {
-      kind: 'content',
-      itemId,
-      record,
-      userId,
-      token,
-      brandColor,
-      windowWidth: width,
-    };
-    // the knowledge test takes this place for a test item
-    if (context.record.contentType === 'Quiz') return null;
-    return <MarkButtonSlot brandColor={context.brandColor} label="Mark as Read" />;
-  };
+  const renderSlot = (record: PageRecord) =>
+    itemId === null || session.userId === null ? null : (
+      <MarkingSlot
+        kind="content"
+        itemId={itemId}
+        record={record}
+        userId={session.userId}
+        token={session.token}
+        brandColor={brandColor}
+        windowWidth={width}
+      />
+    );
 
   return (
     <ReadingPage
       kind="content"
       state={state}
-      userKnown={userId !== null}
+      userKnown={session.userId !== null}
       brandColor={brandColor}
       links={links}
-      renderSlot={slot}
+      renderSlot={renderSlot}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import * as NavigationService from '@/app/navigation/NavigationService';
 import { insertContent, updateContent } from '@/db';
@@ -53,7 +53,12 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  // leaving the page logs its reading time in the background; let that finish here
+  cleanup();
+  await new Promise((resolve) => setTimeout(resolve, 150));
+  jest.restoreAllMocks();
+});
 
 async function renderContent(
   params: Partial<ContentParams> | undefined = { contentItemId: ITEM },
@@ -61,7 +66,7 @@ async function renderContent(
 ) {
   const navigation = fakeNavigation();
   const view = renderWithStore(
-    <ContentScreen navigation={navigation} route={{ params }} />,
+    <ContentScreen navigation={navigation} route={{ params }} brandColor="rgb(236,105,0)" />,
     store ?? (await storeFromDatabase()),
   );
   await act(async () => undefined);

@@ -1,5 +1,5 @@
 import { Image, StyleSheet } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, {
   runOnJS,
   useAnimatedStyle,
@@ -67,23 +67,27 @@ export function ZoomView({ uri, box, onClose }: Props) {
     transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
   }));
 
+  // a modal is a window of its own: its gestures need a root inside it
   return (
-    <GestureDetector gesture={gestures}>
-      <Animated.View style={styles.fill} testID="zoom-view" collapsable={false}>
-        <Animated.View style={[{ width: box.width, height: box.height }, moved]}>
-          <Image
-            source={{ uri }}
-            resizeMode="contain"
-            accessibilityLabel="Zoomed picture"
-            style={styles.picture}
-          />
+    <GestureHandlerRootView style={styles.root}>
+      <GestureDetector gesture={gestures}>
+        <Animated.View style={styles.fill} testID="zoom-view" collapsable={false}>
+          <Animated.View style={[{ width: box.width, height: box.height }, moved]}>
+            <Image
+              source={{ uri }}
+              resizeMode="contain"
+              accessibilityLabel="Zoomed picture"
+              style={styles.picture}
+            />
+          </Animated.View>
         </Animated.View>
-      </Animated.View>
-    </GestureDetector>
+      </GestureDetector>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: 50 },
   picture: { width: '100%', height: '100%', backgroundColor: 'white' },
 });

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import { SERVER_URL } from '@/app/config';
 import { show } from '@/platform/alerts';
+import { SERVER_URL } from '@/platform/config';
 import { linking, linkKind, NoAppError, schemeOf } from '@/platform/linking';
 
 /** Where a pressed address goes: the system, the link viewer, or nowhere. */

@@ -13,7 +13,7 @@ export interface PageRecord {
   responseTitle: string | null;
   version: number;
   /** "Quiz" for a knowledge test; articles have none. */
-  contentType?: string | null;
+  contentType?: string;
 }
 
 /** What the page shows: the parameter or record error, the loading view, or the record. */

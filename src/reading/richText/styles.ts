@@ -6,7 +6,6 @@ import {
 } from 'react-native-render-html';
 
 import { handbookGrey } from '@/app/colours';
-import { fontFiles } from '@/app/fonts';
 
 import type { PageKind } from './alterations';
 
@@ -17,7 +16,7 @@ import type { PageKind } from './alterations';
 export const boldFace: MixedStyleDeclaration = { fontFamily: 'gilroy-bold', fontWeight: 'normal' };
 
 /** Fonts the renderer may use; a family missing here is dropped from the text. */
-export const systemFonts = [...defaultSystemFonts, ...Object.keys(fontFiles)];
+export const systemFonts = [...defaultSystemFonts, 'gilroy-bold', 'gilroy-light', 'gilroy-regular'];
 
 type IgnoredStyles = NonNullable<RenderHTMLProps['ignoredStyles']>;
 
