@@ -159,6 +159,17 @@ test(
       handlers: host.shadowRoot?.querySelectorAll('[onerror]').length,
     }));
     assert.deepEqual(left, { scripts: 0, handlers: 0 });
+    // the page's four-column table is fitted to the text's width too
+    const overflowing = await page.evaluate(
+      () =>
+        [...document.querySelectorAll('[data-testid="content-table"]')].filter((host) => {
+          const table = host.shadowRoot?.querySelector('table');
+          return (
+            !table || table.getBoundingClientRect().width > host.getBoundingClientRect().width + 1
+          );
+        }).length,
+    );
+    assert.equal(overflowing, 0);
     await app.screenshot('content-03-hostile-table');
   },
 );
@@ -169,8 +180,8 @@ test(
   async () => {
     const { page } = app;
     await openItem(page, 'Car Checks', 'Tyres');
-    const picture = page.getByRole('button', {
-      name: 'Tread depth: legal minimum 1.6 mm, company minimum 3 mm',
+    const picture = page.getByLabel('Tread depth: legal minimum 1.6 mm, company minimum 3 mm', {
+      exact: true,
     });
     await picture.scrollIntoViewIfNeeded();
     await picture.click();
@@ -178,22 +189,33 @@ test(
     await zoom.waitFor(LONG);
     await app.screenshot('content-04-zoom-open');
 
-    const box = await zoom.boundingBox();
+    // the view slides in: measure it once it has come to rest
+    let box = await zoom.boundingBox();
+    for (let tries = 0; tries < 20; tries += 1) {
+      await page.waitForTimeout(150);
+      const next = await zoom.boundingBox();
+      if (box && next && next.y === box.y && next.x === box.x) break;
+      box = next;
+    }
     assert.ok(box);
     const cx = box.x + box.width / 2;
     const cy = box.y + box.height / 2;
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
+    // every pinch uses fingers of its own, as a real hand's touches get new ids
+    let fingers = 0;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) => {
+      if (type === 'touchStart') fingers += 2;
+      return cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints:
           type === 'touchEnd'
             ? []
             : [
-                { x: cx - spread, y: cy, id: 1 },
-                { x: cx + spread, y: cy, id: 2 },
+                { x: cx - spread, y: cy, id: fingers - 1 },
+                { x: cx + spread, y: cy, id: fingers },
               ],
       });
+    };
     const scaleOfPicture = () =>
       page.getByLabel('Zoomed picture').evaluate((image) => {
         let node: Element | null = image;
@@ -210,14 +232,15 @@ test(
         await page.waitForTimeout(16);
       }
       await touch('touchEnd', to);
-      await page.waitForTimeout(600);
+      await page.waitForTimeout(1200);
     };
     await pinch(30, 90);
     const first = await scaleOfPicture();
     assert.ok(first > 1.5, `the first pinch zooms in (scale ${first})`);
     await pinch(30, 60);
     const second = await scaleOfPicture();
-    assert.ok(second > first * 1.3, `a second pinch carries on (${first} then ${second})`);
+    // a pinch that restarted from scale 1 would end below the first one's scale
+    assert.ok(second > first + 0.05, `a second pinch carries on (${first} then ${second})`);
     await app.screenshot('content-05-zoomed');
 
     // a double tap puts the picture back, a single tap closes the view

@@ -69,8 +69,10 @@ export function sanitizeTable(html: string): string {
  * body apply to the host instead, and a width of the viewport becomes the container's.
  */
 export function shadowCss(cssRules: string): string {
-  return cssRules
+  const hosted = cssRules
     .replace(/:root/g, ':host')
     .replace(/body\s*,\s*html/g, ':host')
     .replace(/100vw/g, '100%');
+  // a web view scales a wide table down to its width; in the page it is laid out to fit instead
+  return `${hosted}\ntable { width: 100%; max-width: 100%; table-layout: fixed; }\nth, td { overflow-wrap: anywhere; }\n`;
 }

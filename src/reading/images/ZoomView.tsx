@@ -48,6 +48,7 @@ export function ZoomView({ uri, box, onClose }: Props) {
 
   const doubleTap = Gesture.Tap()
     .numberOfTaps(2)
+    .maxDistance(10)
     .onEnd(() => {
       saved.value = UNZOOMED;
       x.value = 0;
@@ -56,12 +57,17 @@ export function ZoomView({ uri, box, onClose }: Props) {
     });
 
   const singleTap = Gesture.Tap()
+    .maxDistance(10)
     .requireExternalGestureToFail(doubleTap)
     .onEnd(() => {
       runOnJS(onClose)();
     });
 
-  const gestures = Gesture.Simultaneous(pinch, pan, Gesture.Exclusive(doubleTap, singleTap));
+  // once a pinch or pan has begun, the touches are no tap
+  const gestures = Gesture.Race(
+    Gesture.Simultaneous(pinch, pan),
+    Gesture.Exclusive(doubleTap, singleTap),
+  );
 
   const moved = useAnimatedStyle(() => ({
     transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
@@ -72,7 +78,11 @@ export function ZoomView({ uri, box, onClose }: Props) {
     <GestureHandlerRootView style={styles.root}>
       <GestureDetector gesture={gestures}>
         <Animated.View style={styles.fill} testID="zoom-view" collapsable={false}>
-          <Animated.View style={[{ width: box.width, height: box.height }, moved]}>
+          {/* touches land on the gesture's own view, however far the picture has grown over it */}
+          <Animated.View
+            pointerEvents="none"
+            style={[{ width: box.width, height: box.height }, moved]}
+          >
             <Image
               source={{ uri }}
               resizeMode="contain"
@@ -87,6 +97,7 @@ export function ZoomView({ uri, box, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
+  picturePlace: { pointerEvents: 'none' },
   root: { flex: 1 },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: 50 },
   picture: { width: '100%', height: '100%', backgroundColor: 'white' },
