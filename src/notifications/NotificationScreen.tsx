@@ -9,6 +9,7 @@ import { BodyText, BoldText } from '@/app/Text';
 import { updateNotification } from '@/db';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { sendNotificationUpdate } from '@/sync/deviceRegistration';
+import { messageOf } from '@/sync/errors';
 import { loadNotifications } from '@/sync/notificationList';
 import { isPresent, messageHeading, unifyLinkMembers } from '@/sync/notificationRecord';
 
@@ -44,7 +45,7 @@ export function NotificationScreen({ route, brandColor }: Props) {
         userId === undefined || userId === null ? undefined : loadNotifications(userId, dispatch),
       )
       .catch((error: unknown) =>
-        console.log(`[notifications] marking read failed: ${String(error)}`),
+        console.log(`[notifications] marking read failed: ${messageOf(error)}`),
       );
     // a record without its own id is still the row's notification
     const { notificationId } = item.notification;

@@ -1,4 +1,4 @@
-import { getContents, getUserData, NoUserDataError, parseIdList } from '@/db';
+import { getContentSummaries, getUserData, NoUserDataError, parseIdList } from '@/db';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
 import {
@@ -32,11 +32,17 @@ export async function rebuild(context: StartupContext, session: LoginData): Prom
     void dispatch(getUserDetails(token, userName));
     const [row] = (await getUserData(userId)).rows;
     if (!row) throw new NoUserDataError(userId);
-    const { rows: contents } = await getContents(row.userContentIds);
+    // read once, without the HTML (only the content page needs it), and handed on
+    const contentIds = parseIdList(row.userContentIds);
+    const { rows: contents } = await getContentSummaries(contentIds);
     // the "0" placeholder is no id: counting it would show a read item that is not there
     const readList = parseIdList(row.readContentIds);
     dispatch(loadContent(contents));
-    const { state, progress } = await buildStateAndProgress(userId, readList);
+    const { state, progress } = await buildStateAndProgress(userId, readList, {
+      row,
+      contentRows: contents,
+      contentIds,
+    });
     dispatch(contentSectionsArticles(state));
     dispatch(updateProgress(progress));
     dispatch(updateNumNotificationsUnread(await readUnreadCount()));
