@@ -4,20 +4,18 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoadingView } from '@/app/LoadingView';
 import { navigate } from '@/app/navigation/NavigationService';
-import type { BrandColorProp } from '@/app/navigation/screenProps';
+import type { NotificationsScreenProps } from '@/app/navigation/screenProps';
 import { BodyText } from '@/app/Text';
 
 import { NotificationCard } from './NotificationCard';
-import type { ListNavigation, NotificationsParams } from './routes';
 import { useNotificationList } from './useNotificationList';
 
-interface Props extends BrandColorProp {
-  navigation: ListNavigation;
-  route: { params?: NotificationsParams };
-}
-
 /** The user's notifications, highest id first; opens one, deletes a read one. */
-export function NotificationsScreen({ navigation, route, brandColor }: Props) {
+export function NotificationsScreen({
+  navigation,
+  route,
+  brandColor,
+}: NotificationsScreenProps<'NotificationsStack'>) {
   const { userId, token, list, deleting, remove } = useNotificationList(navigation);
   const redirected = useRef(false);
   const origin = route.params?.origin;
