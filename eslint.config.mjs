@@ -75,6 +75,7 @@ export default tseslint.config(
     ignores: [
       'node_modules/',
       'dist/',
+      'public/pdf.worker.min.mjs',
       'data/',
       '.expo/',
       '.tmp/',

@@ -1,4 +1,15 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
+
+// pdf.js runs its parser in a module worker that Metro cannot bundle; the web export serves
+// public/ beside the app, so the installed worker is copied there at every bundling and always
+// matches the library's version.
+const worker = require.resolve('pdfjs-dist/build/pdf.worker.min.mjs');
+const publicDir = path.join(__dirname, 'public');
+fs.mkdirSync(publicDir, { recursive: true });
+fs.copyFileSync(worker, path.join(publicDir, 'pdf.worker.min.mjs'));
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web worker loads its engine as a wasm asset

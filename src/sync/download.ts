@@ -5,12 +5,14 @@ import { updateNumNotificationsUnread } from '@/state/actions';
 import type { AppDispatch } from '@/state/store';
 import type { HandbookState, ProgressRecord } from '@/state/types';
 
+import { requestSync } from './autoSync';
 import { sendNotificationUpdate } from './deviceRegistration';
 import type { ProgressListener } from './downloadProgress';
 import { FailureRecord, isKept, storeDownload } from './downloadStore';
 import { isLoginTokenExpired, isTransportError, SyncError } from './errors';
 import { recordDownloadTime } from './lastDownloaded';
 import { buildStateAndProgress } from './readingState';
+import { watchAcceptedMarks } from './readTracking';
 import { serverRequest } from './request';
 import { forcedLogout, NAVIGATE_FIRST } from './session';
 import { saveDataToStorage } from './storage';
@@ -106,6 +108,21 @@ function handleFailure(error: unknown, dispatch: AppDispatch): false | undefined
   return false;
 }
 
+/** The answer with the marks the server accepted while it was on its way counted as read. */
+function withMarksAccepted(
+  answer: DownloadAnswer,
+  accepted: { content: string[]; articles: string[] },
+): DownloadAnswer {
+  const itemsread = answer.itemsread ?? {};
+  return {
+    ...answer,
+    itemsread: {
+      content: [...(itemsread.content ?? []), ...accepted.content],
+      articles: [...(itemsread.articles ?? []), ...accepted.articles],
+    },
+  };
+}
+
 /**
  * Downloads the user's handbook of one type into the database and rebuilds the reading state
  * from it. Gives the result; false after a failure it has shown to the user; nothing after the
@@ -116,16 +133,18 @@ export async function getHBContent(
   dispatch: AppDispatch,
   onProgress?: ProgressListener,
 ): Promise<DownloadResult | false | undefined> {
+  const marks = watchAcceptedMarks(request.userId);
   try {
-    const { body: answer } = await serverRequest<DownloadAnswer | null>({
+    const { body: sent } = await serverRequest<DownloadAnswer | null>({
       path: 'api/get-all-my-content',
       token: request.userToken,
       body: { handbooktypeid: Number(request.handbookTypeId) },
       errorText: 'There has been a problem',
     });
-    if (!answer || typeof answer !== 'object' || !answer.itemsread) {
+    if (!sent || typeof sent !== 'object' || !sent.itemsread) {
       throw new SyncError('the download has no itemsread');
     }
+    const answer = withMarksAccepted(sent, marks.accepted());
 
     const failures = new FailureRecord();
     const { readList, unread, toReport } = await storeDownload(
@@ -155,8 +174,12 @@ export async function getHBContent(
       );
     }
     await recordDownloadTime(Date.now());
+    // the server is reachable now: marks kept pending through the download can go too
+    requestSync();
     return { contentStateObject, progressObject, content, contentErrorWarning };
   } catch (error) {
     return handleFailure(error, dispatch);
+  } finally {
+    marks.stop();
   }
 }
