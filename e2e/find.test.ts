@@ -73,7 +73,7 @@ test('typing in the search field lists matching items with the word marked; one 
   assert.match((await hit.innerText()).replace(/\s+/g, ' '), /tread depth/);
   await shot(page, 'search-results');
 
-  await field.fill('tred dpth');
+  await field.fill('presures');
   await hit.waitFor(LONG);
   await field.fill('zeppelin');
   await page.getByText('No results', { exact: true }).waitFor(LONG);
@@ -158,6 +158,19 @@ test('the first download shows how many items are stored, up to the total', asyn
   assert.ok(counts.every((count) => count.of === total));
   assert.ok(counts.every((count, i) => i === 0 || count.stored > counts[i - 1].stored));
   assert.ok(counts.some((count) => count.stored > 0 && count.stored < total));
+
+  // the account screen tells when that was and how much room the handbook takes
+  await page.getByRole('tab', { name: /Account/ }).click();
+  const downloaded = shown(page, '[aria-label^="Last downloaded:"]');
+  await downloaded.waitFor(LONG);
+  const year = String(new Date().getFullYear());
+  assert.ok((await downloaded.getAttribute('aria-label'))?.includes(year));
+  const space = await shown(page, '[aria-label^="Space on this phone:"]').getAttribute(
+    'aria-label',
+  );
+  assert.match(space ?? '', /^Space on this phone: \d+(\.\d)? (KB|MB)$/);
+  await downloaded.scrollIntoViewIfNeeded();
+  await shot(page, 'account-storage');
 });
 
 async function carTypeId(token: string): Promise<number> {
