@@ -52,6 +52,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-notifications', { icon: './assets/images/icon.png', color: '#ec6900' }],
   ],
   extra: {
+    // Expo's command line looks for an Expo Router root even though the app has no router, and
+    // guesses src/app from the folder name, saying so on every start; naming it ends the guess.
+    router: { root: 'src/app' },
     serverUrl: checkServerUrl(process.env.VELMORA_SERVER_URL ?? '', production),
     sentryDsn: process.env.VELMORA_SENTRY_DSN ?? '',
     supportEmail: process.env.VELMORA_SUPPORT_EMAIL ?? 'support@velmora.example',

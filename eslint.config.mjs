@@ -3,11 +3,79 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
+/*
+ * The layers of src/, lowest first: a folder imports only from the layers below it (and from
+ * its own). platform <- db <- state <- sync <- feature folders <- app. The feature folders may
+ * use the app's shared kit (text, colours, pictures, the brand button, the navigation types and
+ * hooks) but not its screens, navigators or start-up. Tests and fakes are outside the rule.
+ */
+const features = ['reading', 'account', 'articles', 'quiz', 'notifications'];
+const appKit = [
+  'Text',
+  'colours',
+  'images',
+  'BrandButton',
+  'LoadingView',
+  'useBrandColor',
+  'navigation/NavigationService',
+  'navigation/PlaceholderScreen',
+  'navigation/onRefocus',
+  'navigation/paramLists',
+  'navigation/screenProps',
+  'navigation/useSessionCheck',
+  'navigation/withBrandColor',
+];
+
+function forbid(folders, message) {
+  return folders.map((folder) => ({
+    group: [`@/${folder}`, `@/${folder}/**`],
+    message,
+  }));
+}
+
+function layerRules() {
+  const above = {
+    platform: ['db', 'state', 'sync', 'app', ...features],
+    db: ['state', 'sync', 'app', ...features],
+    state: ['sync', 'app', ...features],
+    sync: ['app', ...features],
+  };
+  const rules = Object.entries(above).map(([layer, folders]) => ({
+    files: [`src/${layer}/**/*.{ts,tsx}`],
+    ignores: ['**/__tests__/**', '**/*.test.{ts,tsx}', '**/testing.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: forbid(folders, `src/${layer}/ imports only from the layers below it.`) },
+      ],
+    },
+  }));
+  rules.push({
+    files: features.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
+    ignores: ['**/__tests__/**', '**/*.test.{ts,tsx}', '**/testing.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^@/app/(?!(${appKit.join('|')})$)`,
+              message: 'A feature folder uses only the shared kit of src/app/, not its screens.',
+            },
+          ],
+        },
+      ],
+    },
+  });
+  return rules;
+}
+
 export default tseslint.config(
   {
     ignores: [
       'node_modules/',
       'dist/',
+      'public/pdf.worker.min.mjs',
       'data/',
       '.expo/',
       '.tmp/',
@@ -33,6 +101,7 @@ export default tseslint.config(
       'simple-import-sort/exports': 'error',
     },
   },
+  ...layerRules(),
   {
     files: ['**/*.js', '**/*.cjs', '**/*.mjs', 'jest.setup.ts'],
     languageOptions: {

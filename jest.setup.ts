@@ -20,6 +20,9 @@ jest.mock('@/platform/sqlite', () => require('@/platform/sqlite/testing'));
 jest.mock('@/platform/fonts', () => require('@/platform/fonts/testing'));
 jest.mock('@/platform/splash', () => require('@/platform/splash/testing'));
 jest.mock('@/platform/push', () => require('@/platform/push/testing'));
+jest.mock('@/platform/network', () => require('@/platform/network/testing'));
+jest.mock('@/platform/appState', () => require('@/platform/appState/testing'));
+jest.mock('@/platform/pdf', () => require('@/platform/pdf/testing'));
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
@@ -45,7 +48,7 @@ jest.mock('react-native-pdf', () => {
   return { __esModule: true, default: View };
 });
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('react-native-worklets', () => ({}));
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('@sentry/react-native', () => ({
   init: jest.fn(),
   captureException: jest.fn(),
@@ -56,3 +59,25 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// jest-expo's image loader answers with callbacks; this React Native asks for a promise of
+// [width, height]. Pictures measure 320 by 240 unless a test says otherwise.
+{
+  const { NativeModules } = jest.requireActual<{ NativeModules: Record<string, unknown> }>(
+    'react-native',
+  );
+  const imageLoader = {
+    prefetchImage: jest.fn(async () => true),
+    getSize: jest.fn(async (_uri: string) => [320, 240]),
+    getSizeWithHeaders: jest.fn(async (_uri: string) => ({ width: 320, height: 240 })),
+  };
+  for (const name of ['ImageLoader', 'ImageViewManager']) {
+    Object.defineProperty(NativeModules, name, { configurable: true, get: () => imageLoader });
+  }
+}
+// The app attaches its navigation to the synchronisation when it starts; tests that render a
+// screen or run a sync operation get the same wiring. The module is looked up at each call, so
+// a test's mock or spy of NavigationService sees the request.
+require('@/sync/navigationPort').attachNavigation({
+  toLogin: () => require('@/app/navigation/NavigationService').navigate('Auth'),
+});

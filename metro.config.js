@@ -1,8 +1,28 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
+
+// pdf.js runs its parser in a module worker that Metro cannot bundle; the web export serves
+// public/ beside the app, so the installed worker is copied there at every bundling and always
+// matches the library's version.
+const worker = require.resolve('pdfjs-dist/build/pdf.worker.min.mjs');
+const publicDir = path.join(__dirname, 'public');
+fs.mkdirSync(publicDir, { recursive: true });
+fs.copyFileSync(worker, path.join(publicDir, 'pdf.worker.min.mjs'));
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web worker loads its engine as a wasm asset
 config.resolver.assetExts.push('wasm');
 // the web build's fonts
 config.resolver.assetExts.push('woff2');
+// The build settings are written into a module when it is transformed, and the transform cache
+// does not see them change: a build with other settings must not reuse those modules.
+const buildSettings = [
+  'VELMORA_SERVER_URL',
+  'VELMORA_SENTRY_DSN',
+  'VELMORA_SUPPORT_EMAIL',
+  'VELMORA_PRIVACY_POLICY_URL',
+];
+config.cacheVersion = buildSettings.map((name) => `${name}=${process.env[name] ?? ''}`).join('&');
 module.exports = config;

@@ -11,8 +11,7 @@ const LONG = { timeout: 30000 };
 
 let app: AppUnderTest;
 let admin: ReturnType<typeof adminClient>;
-const username = `new.driver.${Date.now().toString(36)}`;
-const password = 'Careful-Driver-9';
+const contexts: BrowserContext[] = [];
 
 before(async () => {
   app = await startApp();
@@ -20,8 +19,23 @@ before(async () => {
 });
 
 after(async () => {
+  for (const context of contexts) await context.close();
   await app?.close();
 });
+
+/** A phone of its own: a fresh browser context, so nothing is stored from another test. */
+async function newPhone(): Promise<Page> {
+  const context = await app.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  contexts.push(context);
+  const page = await context.newPage();
+  await page.goto(app.url);
+  return page;
+}
 
 async function fill(page: Page, label: string, text: string) {
   const input = page.getByLabel(label, { exact: true });
@@ -50,6 +64,16 @@ async function chooseHandbook(page: Page, title: string) {
   await button(page, title).click();
 }
 
+/** A driver of the demo organisation, logged in on a new phone with the Van handbook open. */
+async function driverOnVanHome(): Promise<{ page: Page; username: string }> {
+  const user = await admin.createUser({ usernamePrefix: 'signin' });
+  const page = await newPhone();
+  await logIn(page, user.username, user.password);
+  await chooseHandbook(page, 'Van');
+  await button(page, 'Company Policies').waitFor(LONG);
+  return { page, username: user.username };
+}
+
 async function downloads(name: string): Promise<number> {
   const requests = await admin.requests(name);
   return requests.filter((r) => r.path === 'api/get-all-my-content').length;
@@ -57,6 +81,8 @@ async function downloads(name: string): Promise<number> {
 
 test('a new driver signs up, logs in, chooses a handbook and reads a section', async () => {
   const { page } = app;
+  const username = `new.driver.${Date.now().toString(36)}`;
+  const password = 'Careful-Driver-9';
   await page.goto(app.url);
   await page.getByText('Login to your account').waitFor(LONG);
   await app.screenshot('signin-01-login');
@@ -88,7 +114,9 @@ test('a new driver signs up, logs in, chooses a handbook and reads a section', a
   const firstSection = button(page, 'Company Policies');
   await firstSection.waitFor(LONG);
   assert.ok(await page.getByText('0%').first().isVisible());
-  assert.equal(await page.getByText('Van', { exact: true }).count(), 1);
+  // the other tabs stay mounted behind aria-hidden (the Account tab names the handbook too)
+  const onScreen = page.locator('xpath=//*[text()="Van"][not(ancestor::*[@aria-hidden="true"])]');
+  assert.equal(await onScreen.count(), 1);
   await app.screenshot('signin-05-home');
 
   await firstSection.click();
@@ -102,50 +130,77 @@ test('a new driver signs up, logs in, chooses a handbook and reads a section', a
 });
 
 test('a reload lands on the home screen again without a new download', async () => {
-  const { page } = app;
+  const { page, username } = await driverOnVanHome();
+  assert.equal(await downloads(username), 1);
   await page.reload();
   await button(page, 'Company Policies').waitFor(LONG);
-  await app.screenshot('signin-07-reloaded-home');
+  await page.screenshot({ path: join(artifacts, 'signin-07-reloaded-home.png') });
   assert.equal(await downloads(username), 1);
 });
 
 test('an expired session gives "Login Token Expired" and the login screen', async () => {
-  const { page } = app;
+  const { page, username } = await driverOnVanHome();
   await admin.expireSessions(username);
   await page.reload();
   await page.getByRole('alertdialog', { name: 'Login Token Expired' }).waitFor(LONG);
-  await app.screenshot('signin-08-token-expired');
+  await page.screenshot({ path: join(artifacts, 'signin-08-token-expired.png') });
   await closeAlert(page, 'Login Token Expired');
   await page.getByText('Login to your account').waitFor(LONG);
+  // the session is gone: a reload stays on the login screen
+  await page.reload();
+  await page.getByText('Login to your account').waitFor(LONG);
+  assert.equal(await button(page, 'Company Policies').count(), 0);
+});
+
+test('the first screen of a tab offers no back control; a section does', async () => {
+  const { page } = await driverOnVanHome();
+  const backOnScreen = page.locator(
+    'xpath=//*[@aria-label="Back"][not(ancestor::*[@aria-hidden="true"])]',
+  );
+  for (const tab of ['Articles', 'Notifications']) {
+    await page.getByRole('tab', { name: new RegExp(tab) }).click();
+    await page.getByRole('heading', { name: tab, exact: true }).waitFor(LONG);
+    assert.equal(await backOnScreen.count(), 0, `no back control on the ${tab} tab`);
+    await page.screenshot({ path: join(artifacts, `signin-11-${tab.toLowerCase()}-tab.png`) });
+  }
+  await page.getByRole('tab', { name: /Handbook/ }).click();
+  await button(page, 'Company Policies').click();
+  await page.getByRole('heading', { name: 'Company Policies' }).waitFor(LONG);
+  assert.equal(await backOnScreen.count(), 1);
+  await page.screenshot({ path: join(artifacts, 'signin-12-section-icon.png') });
+});
+
+test('a wrong password keeps the eye toggle on the password field', async () => {
+  const page = await newPhone();
+  await page.getByText('Login to your account').waitFor(LONG);
+  await fill(page, 'Password', 'x');
+  await page.getByText('Please enter a valid password').waitFor(LONG);
+  const field = await page.getByLabel('Password', { exact: true }).boundingBox();
+  const toggle = await button(page, 'Show password').boundingBox();
+  assert.ok(field && toggle, 'the field and the toggle are drawn');
+  const centre = (box: { y: number; height: number }) => box.y + box.height / 2;
+  assert.ok(
+    Math.abs(centre(field) - centre(toggle)) <= 2,
+    `the toggle is centred on the field: ${centre(toggle)} against ${centre(field)}`,
+  );
+  await page.screenshot({ path: join(artifacts, 'signin-10-password-error.png') });
 });
 
 test('a demo driver with read items sees their percentages', async () => {
   const { experienced } = demoUsers();
-  let context: BrowserContext | undefined;
-  try {
-    context = await app.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await page.goto(app.url);
-    await logIn(page, experienced.username, experienced.password);
-    await chooseHandbook(page, 'Van');
-    await button(page, 'Company Policies').waitFor(LONG);
-    const overall = await page
-      .getByText(/^\d+%$/)
-      .first()
-      .textContent();
-    assert.notEqual(overall, '0%');
-    const tiles = await page.getByRole('button').allTextContents();
-    assert.ok(
-      tiles.some((text) => /[1-9]\d*%/.test(text)),
-      `a section shows progress: ${tiles.join(' | ')}`,
-    );
-    await page.screenshot({ path: join(artifacts, 'signin-09-experienced-home.png') });
-  } finally {
-    await context?.close();
-  }
+  const page = await newPhone();
+  await logIn(page, experienced.username, experienced.password);
+  await chooseHandbook(page, 'Van');
+  await button(page, 'Company Policies').waitFor(LONG);
+  const overall = await page
+    .getByText(/^\d+%$/)
+    .first()
+    .textContent();
+  assert.notEqual(overall, '0%');
+  const tiles = await page.getByRole('button').allTextContents();
+  assert.ok(
+    tiles.some((text) => /[1-9]\d*%/.test(text)),
+    `a section shows progress: ${tiles.join(' | ')}`,
+  );
+  await page.screenshot({ path: join(artifacts, 'signin-09-experienced-home.png') });
 });

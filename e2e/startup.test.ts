@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
 import { type AppUnderTest, startApp } from './harness';
@@ -14,13 +13,20 @@ after(async () => {
   await app?.close();
 });
 
-test('the app leaves the splash and draws the Start route', async () => {
-  await app.page.goto(app.url);
-  // a first start passes through the set-up view on its way to the login screen
-  await app.page
-    .getByText(/We are just setting up your app|Login to your account/)
-    .first()
-    .waitFor({ timeout: 30000 });
-  const shot = await app.screenshot('startup');
-  assert.ok(existsSync(shot));
+test('a first start leaves the splash for the login screen without calling the server', async () => {
+  const { page } = app;
+  const serverCalls: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/api/')) serverCalls.push(pathname);
+  });
+  await page.goto(app.url);
+  await page.getByText('Login to your account').waitFor({ timeout: 30000 });
+  assert.ok(await page.getByRole('button', { name: 'Login', exact: true }).isVisible());
+  // nothing stored: the set-up ends on the login screen and stays there
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByText('We are just setting up your app').count(), 0);
+  assert.deepEqual(serverCalls, []);
+  assert.equal(await page.title(), 'Velmora Knowledge Test');
+  await app.screenshot('startup');
 });

@@ -10,6 +10,9 @@ const env = {
   CI: '1',
   EXPO_NO_TELEMETRY: '1',
   EXPO_NO_TYPESCRIPT_SETUP: '1',
+  // the browser tests answer this address themselves
+  VELMORA_PRIVACY_POLICY_URL:
+    process.env.VELMORA_PRIVACY_POLICY_URL ?? 'https://privacy.velmora.example/policy',
 };
 
 function run(command, args) {

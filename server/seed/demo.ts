@@ -24,7 +24,7 @@ export function demoLogins(env: NodeJS.ProcessEnv = process.env): DemoLogin[] {
       username: 'demo.driver',
       password: env.VELMORA_DEMO_PASSWORD_2 || 'Velmora-Driver-1',
       description:
-        'experienced driver on the Car handbook: items and an article read, one knowledge check passed and one failed',
+        'experienced driver: choose the Car handbook to see their progress (items read there and a few in the Van handbook, one article read, one knowledge check passed and one failed, 2 of 4 notifications read)',
     },
   ];
 }
@@ -34,7 +34,13 @@ const DRIVERS = [
   { firstName: 'Sam', lastName: 'Patel', departmentCode: 'NORTH' },
 ];
 
+// most of it in the Car handbook, the one they drive; a little in the Van handbook
 const READ_BY_EXPERIENCED = [
+  'car-power',
+  'car-tyres',
+  'car-lights',
+  'car-limits',
+  'car-fuel-card',
   'welcome',
   'licence',
   'smoking',

@@ -1,5 +1,226 @@
-import { PlaceholderScreen } from '@/app/navigation/PlaceholderScreen';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
-export function AccountScreen() {
-  return <PlaceholderScreen name="AccountScreen" />;
+import { handbookGrey } from '@/app/colours';
+import { images } from '@/app/images';
+import { LoadingView } from '@/app/LoadingView';
+import type { AccountScreenProps } from '@/app/navigation/screenProps';
+import { useSessionCheck } from '@/app/navigation/useSessionCheck';
+import { BodyText, LightText } from '@/app/Text';
+import { show } from '@/platform/alerts';
+import { PRIVACY_POLICY_URL, SUPPORT_EMAIL } from '@/platform/config';
+import { linking } from '@/platform/linking';
+import { HandbookHeader } from '@/reading/HandbookHeader';
+import { type RootState, useAppSelector } from '@/state/store';
+import { LOGGED_OUT_FIRST } from '@/sync/session';
+import { readSession, type SessionRule } from '@/sync/storedSession';
+
+import { AccountDetails, detailRows } from './AccountDetails';
+import { ChangePasswordView } from './ChangePasswordView';
+import { HandbookTypeSelector } from './HandbookTypeSelector';
+import { PrivacyPolicyLayer } from './PrivacyPolicyLayer';
+import { RoundButton } from './RoundButton';
+import { type ScreenSession, useAccountActions } from './useAccountActions';
+import { usePasswordChangeView } from './usePasswordChangeView';
+
+/** Whatever the record holds; an unreadable one is a failure of the check. */
+const ACCOUNT_SESSION: SessionRule<never> = {
+  requires: [],
+  whenMissing: 'none',
+  whenUnreadable: 'fail',
+};
+
+/** Progress and details, change of password and handbook, refresh, logout, help and privacy. */
+export function AccountScreen({ navigation, brandColor }: AccountScreenProps<'account'>) {
+  const store = useStore<RootState>();
+  const auth = useAppSelector((state) => state.Auth);
+  const user = useAppSelector((state) => state.User);
+  const currentHandbook = useAppSelector((state) => state.CurrentHandbook);
+  const overallProgress = useAppSelector((state) => state.Progress.overallProgress);
+
+  // the latest values live in a ref: a press reads them after its own session check
+  const sessionRef = useRef<ScreenSession>({
+    userId: auth.userId,
+    token: auth.token,
+    userName: auth.userName,
+  });
+  const [session, setSessionState] = useState(sessionRef.current);
+  const setSession = (next: ScreenSession) => {
+    sessionRef.current = next;
+    setSessionState(next);
+  };
+
+  const [selecting, setSelecting] = useState(false);
+  const [updating, setUpdating] = useState(false);
+  const [privacyShown, setPrivacyShown] = useState(false);
+  const [privacyUrl, setPrivacyUrl] = useState('');
+  const goToAuth = () => navigation.navigate('Auth');
+
+  // without reload the check takes the session from storage when the store holds none
+  const checkSession = useSessionCheck(navigation, {
+    logoutOrder: LOGGED_OUT_FIRST,
+    logoutOn: 'expired token',
+    onFirstPass: async () => {
+      if (store.getState().Auth.userId !== null) return;
+      const record = await readSession(ACCOUNT_SESSION);
+      if (!record) return;
+      setSession({
+        userId: record.userId ?? null,
+        token: record.token ?? null,
+        userName: record.userName ?? null,
+      });
+    },
+  });
+
+  const actions = useAccountActions({ session: sessionRef, setSelecting, setUpdating, goToAuth });
+  const password = usePasswordChangeView({
+    session: sessionRef,
+    checkSession: () => checkSession(false),
+    setUpdating,
+    goToAuth,
+  });
+
+  const needHelp = () => {
+    linking.openUrl(`mailto:${SUPPORT_EMAIL}`).catch(() => {
+      show('Need Help?', `Please e-mail us at ${SUPPORT_EMAIL}`, [{ text: 'OK' }]);
+    });
+  };
+
+  const openPrivacyPolicy = () => {
+    setPrivacyUrl(PRIVACY_POLICY_URL);
+    setPrivacyShown(true);
+  };
+
+  if (selecting) {
+    return (
+      <LinearGradient colors={['#313F45', '#222222']} style={styles.fill}>
+        <LightText style={styles.selectHeading}>Please select your vehicle below</LightText>
+        <ScrollView contentContainerStyle={styles.selector}>
+          <HandbookTypeSelector
+            callback={actions.onHandbookChosen}
+            setUpdateFunction={actions.leaveSelection}
+            brandColor={brandColor}
+          />
+          <RoundButton
+            title="Cancel"
+            onPress={() => actions.leaveSelection(false)}
+            colour={handbookGrey}
+            width={240}
+          />
+        </ScrollView>
+      </LinearGradient>
+    );
+  }
+  if (updating) {
+    return (
+      <LoadingView
+        texts={["We're updating your content", 'This may take a few moments - bear with us!']}
+        color={brandColor}
+      />
+    );
+  }
+  if (password.changing) {
+    return (
+      <ChangePasswordView
+        brandColor={brandColor}
+        currentPassword={password.currentPassword}
+        newPassword={password.newPassword}
+        onCurrentPasswordChange={password.setCurrentPassword}
+        onNewPasswordChange={password.setNewPassword}
+        hidden={password.hidden}
+        onToggleHidden={password.toggleHidden}
+        onChangePassword={() => void password.submit()}
+        onCancel={password.close}
+      />
+    );
+  }
+
+  const rows = detailRows({
+    user,
+    userId: session.userId,
+    userName: session.userName,
+    handbookTitle: currentHandbook.handbookTitle,
+  });
+  return (
+    <LinearGradient colors={['#313F45', '#222222']} style={styles.fill}>
+      <ScrollView contentContainerStyle={styles.column}>
+        <HandbookHeader
+          title="My Progress"
+          showLogo={false}
+          icon={null}
+          progressPercent={overallProgress}
+        />
+        <AccountDetails rows={rows} />
+        <RoundButton
+          title="Change Password"
+          onPress={password.open}
+          colour={brandColor}
+          width={240}
+        />
+        <RoundButton
+          title="Change Handbook"
+          onPress={actions.changeHandbook}
+          colour={brandColor}
+          width={240}
+        />
+        <RoundButton
+          title="Refresh Content"
+          onPress={() => void actions.refreshContent()}
+          colour={brandColor}
+          width={240}
+        />
+        <RoundButton title="Logout" onPress={actions.logout} colour={handbookGrey} width={240} />
+        <Image
+          source={images.logoWhite}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Velmora logo"
+        />
+        <View style={styles.links}>
+          {SUPPORT_EMAIL ? (
+            <Pressable accessibilityRole="link" onPress={needHelp} hitSlop={8}>
+              <BodyText style={styles.linkText}>Need Help?</BodyText>
+            </Pressable>
+          ) : (
+            <View />
+          )}
+          {PRIVACY_POLICY_URL ? (
+            <Pressable accessibilityRole="link" onPress={openPrivacyPolicy} hitSlop={8}>
+              <BodyText style={styles.linkText}>Privacy Policy</BodyText>
+            </Pressable>
+          ) : null}
+        </View>
+      </ScrollView>
+      <PrivacyPolicyLayer
+        url={privacyUrl}
+        open={privacyShown}
+        brandColor={brandColor}
+        onClose={() => setPrivacyShown(false)}
+      />
+    </LinearGradient>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { alignItems: 'center', paddingBottom: 40 },
+  selectHeading: {
+    color: 'white',
+    fontSize: 32,
+    textAlign: 'center',
+    marginTop: 50,
+    paddingHorizontal: 20,
+  },
+  selector: { flexGrow: 1, justifyContent: 'center', paddingVertical: 20 },
+  logo: { width: '80%', maxWidth: 300, height: 120, marginTop: 30 },
+  links: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    width: '90%',
+    maxWidth: 420,
+    marginTop: 20,
+  },
+  linkText: { color: 'white', fontSize: 18 },
+});

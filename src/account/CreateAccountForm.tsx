@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { FormInput } from './FormInput';
 import { PasswordToggle } from './PasswordToggle';
@@ -58,27 +57,20 @@ export function CreateAccountForm({ onInputChange, onCreate, onSwitch }: CreateA
         errorText="There has been an error"
         onInputChange={onInputChange}
       />
-      <View style={styles.row}>
-        <View style={styles.passwordField}>
-          <FormInput
-            {...common}
-            id="passwordInput"
-            label="Password"
-            secureTextEntry={passwordHidden}
-            required
-            errorText="Please enter a valid password"
-            onInputChange={onInputChange}
-          />
-        </View>
-        <PasswordToggle hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />
-      </View>
+      <FormInput
+        {...common}
+        id="passwordInput"
+        label="Password"
+        secureTextEntry={passwordHidden}
+        required
+        errorText="Please enter a valid password"
+        onInputChange={onInputChange}
+        accessory={
+          <PasswordToggle hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />
+        }
+      />
       <RoundButton title="Create an account" onPress={onCreate} />
       <TextLink title="Switch to login" onPress={onSwitch} />
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-end', width: '100%' },
-  passwordField: { flex: 1 },
-});

@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from 'react';
+import { type ReactNode, useEffect, useReducer } from 'react';
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { BoldText } from '@/app/Text';
@@ -13,6 +13,8 @@ export interface FormInputProps
   initiallyValid?: boolean;
   errorText?: string;
   onInputChange: (id: string, value: string, isValid: boolean) => void;
+  /** Drawn beside the text field and centred on it (the error text goes below both). */
+  accessory?: ReactNode;
 }
 
 interface FieldState {
@@ -53,7 +55,9 @@ export function FormInput({
   errorText,
   onInputChange,
   onBlur,
+  onSubmitEditing,
   style,
+  accessory,
   ...inputProps
 }: FormInputProps) {
   const [field, dispatch] = useReducer(fieldReducer, {
@@ -72,19 +76,31 @@ export function FormInput({
   };
 
   return (
-    <View style={NARROW_IDS.has(id) ? styles.narrow : styles.wide}>
+    <View style={NARROW_IDS.has(id) && !accessory ? styles.narrow : styles.wide}>
       {label ? <BoldText style={styles.label}>{label}</BoldText> : null}
-      <TextInput
-        accessibilityLabel={label}
-        {...inputProps}
-        style={[styles.input, style]}
-        value={field.value}
-        onChangeText={onChangeText}
-        onBlur={(event) => {
-          dispatch({ type: 'INPUT_BLUR' });
-          onBlur?.(event);
-        }}
-      />
+      <View style={styles.fieldRow}>
+        <TextInput
+          accessibilityLabel={label}
+          {...inputProps}
+          style={[styles.input, styles.field, style]}
+          value={field.value}
+          onChangeText={onChangeText}
+          onBlur={(event) => {
+            dispatch({ type: 'INPUT_BLUR' });
+            onBlur?.(event);
+          }}
+          onSubmitEditing={
+            onSubmitEditing &&
+            ((event) => {
+              // the form hears of a field only once it is left: Enter reports it first
+              dispatch({ type: 'INPUT_BLUR' });
+              onInputChange(id, field.value, field.isValid);
+              onSubmitEditing(event);
+            })
+          }
+        />
+        {accessory}
+      </View>
       {!field.isValid && field.touched && errorText ? (
         <BoldText style={styles.error}>{errorText}</BoldText>
       ) : null}
@@ -96,6 +112,8 @@ const styles = StyleSheet.create({
   wide: { width: '100%', marginVertical: 6 },
   narrow: { width: '85%', marginVertical: 6 },
   label: { color: 'white', fontSize: 18, marginVertical: 6 },
+  fieldRow: { flexDirection: 'row', alignItems: 'center' },
+  field: { flex: 1 },
   input: {
     backgroundColor: 'rgba(255,255,255,0.6)',
     borderRadius: 20,

@@ -8,7 +8,7 @@ import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
 import { addHandbookType } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/store';
-import { isLoginTokenExpired, isTransportError } from '@/sync/errors';
+import { isLoginTokenExpired, isTransportError, messageOf } from '@/sync/errors';
 import { forcedLogout, NAVIGATE_FIRST } from '@/sync/session';
 import { writeHandbookChoice } from '@/sync/storedSession';
 
@@ -85,7 +85,7 @@ export function HandbookTypeSelector({
     } catch (error) {
       show(
         'There has been an error with selecting your handbook type - please try again ',
-        error instanceof Error ? error.message : String(error),
+        messageOf(error),
         ok,
       );
     }

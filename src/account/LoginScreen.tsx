@@ -24,7 +24,7 @@ const startingRecord = emptyFormRecord(['username', 'password']);
 export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
-  const [form, onInputChange] = useFormRecord(startingRecord);
+  const [form, onInputChange, currentForm] = useFormRecord(startingRecord);
   const [creating, setCreating] = useState(false);
   const columnWidth = Math.min(width - 120, 420);
 
@@ -51,7 +51,9 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
             <LoginForm
               key="login"
               onInputChange={onInputChange}
-              onLogin={() => void submitLogin(form, dispatch, () => navigation.navigate('Start'))}
+              onLogin={() =>
+                void submitLogin(currentForm(), dispatch, () => navigation.navigate('Start'))
+              }
               onSwitch={() => setCreating(true)}
             />
           )}

@@ -18,6 +18,6 @@ export function PasswordToggle({ hidden, onToggle }: { hidden: boolean; onToggle
 }
 
 const styles = StyleSheet.create({
-  toggle: { marginLeft: 8, marginBottom: 8 },
+  toggle: { marginLeft: 8 },
   picture: { width: 32, height: 32 },
 });

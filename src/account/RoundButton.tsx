@@ -1,15 +1,29 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { type ColorValue, Pressable, StyleSheet } from 'react-native';
 
 import { carOrange } from '@/app/colours';
 import { BodyText, LightText } from '@/app/Text';
 
-/** The form's main button: white text on a fully rounded orange button. */
-export function RoundButton({ title, onPress }: { title: string; onPress: () => void }) {
+interface RoundButtonProps {
+  title: string;
+  onPress: () => void;
+  /** carOrange when not given. */
+  colour?: ColorValue;
+  /** A fixed width; otherwise at least 180 wide. */
+  width?: number;
+}
+
+/** A form's main button: white text on a fully rounded button. */
+export function RoundButton({ title, onPress, colour = carOrange, width }: RoundButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: colour },
+        width !== undefined && { width },
+        pressed && styles.pressed,
+      ]}
     >
       <BodyText style={styles.title}>{title}</BodyText>
     </Pressable>
@@ -30,7 +44,6 @@ const styles = StyleSheet.create({
     minWidth: 180,
     alignSelf: 'center',
     alignItems: 'center',
-    backgroundColor: carOrange,
     borderRadius: 25,
     paddingVertical: 12,
     paddingHorizontal: 24,

@@ -1,4 +1,4 @@
-import { useCallback, useReducer } from 'react';
+import { useCallback, useReducer, useRef } from 'react';
 
 export const FORM_INPUT_UPDATE = 'FORM_INPUT_UPDATE';
 
@@ -36,15 +36,21 @@ export function emptyFormRecord(fieldIds: readonly string[]): FormRecord {
   };
 }
 
-/** The form record of a screen and the receiver its `FormInput`s report to. */
+/**
+ * The form record of a screen, the receiver its `FormInput`s report to, and a reader of the
+ * record as of the last report: a submit started by the same key press that made a field
+ * report must not read the record of the previous render.
+ */
 export function useFormRecord(
   initial: FormRecord,
-): [FormRecord, (id: string, value: string, isValid: boolean) => void] {
+): [FormRecord, (id: string, value: string, isValid: boolean) => void, () => FormRecord] {
   const [record, dispatch] = useReducer(formReducer, initial);
-  const onInputChange = useCallback(
-    (input: string, value: string, isValid: boolean) =>
-      dispatch({ type: FORM_INPUT_UPDATE, input, value, isValid }),
-    [],
-  );
-  return [record, onInputChange];
+  const latest = useRef(initial);
+  const onInputChange = useCallback((input: string, value: string, isValid: boolean) => {
+    const action: FormInputUpdate = { type: FORM_INPUT_UPDATE, input, value, isValid };
+    latest.current = formReducer(latest.current, action);
+    dispatch(action);
+  }, []);
+  const current = useCallback(() => latest.current, []);
+  return [record, onInputChange, current];
 }

@@ -1,7 +1,8 @@
-import { SUPPORT_EMAIL } from '@/app/config';
 import { show } from '@/platform/alerts';
+import { SUPPORT_EMAIL } from '@/platform/config';
 import { login } from '@/state/actions';
 import type { AppDispatch } from '@/state/store';
+import { messageOf } from '@/sync/errors';
 import { writeLoginData } from '@/sync/storedSession';
 
 import type { FormRecord } from './formRecord';
@@ -17,10 +18,6 @@ function createAccountProblem(answer: CreateAccountAnswer): string {
   if (Array.isArray(answer.errors) && answer.errors.length > 0) return errorsText(answer.errors);
   if (typeof answer.message === 'string' && answer.message !== '') return answer.message;
   return GENERAL_PROBLEM;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

@@ -11,9 +11,15 @@ import { loadFonts } from '@/platform/fonts';
 import { GestureRoot } from '@/platform/gestures';
 import { splash } from '@/platform/splash';
 import { store } from '@/state/store';
+import { startAutoSync } from '@/sync/autoSync';
+import { attachNavigation } from '@/sync/navigationPort';
 
 import { fontFiles } from './fonts';
 import { BrandContext } from './navigation/BrandContext';
+import { navigate } from './navigation/NavigationService';
+
+// the forced logout in the synchronisation reaches the login screen through this
+attachNavigation({ toLogin: () => navigate('Auth') });
 
 /** Loads the fonts under the splash screen; a font that fails only costs its typeface. */
 async function loadAppFonts(): Promise<void> {
@@ -26,6 +32,9 @@ async function loadAppFonts(): Promise<void> {
 
 export default function App() {
   const [fontsLoaded, setFontsLoaded] = useState(false);
+
+  // offline work goes by itself when the connection or the app comes back
+  useEffect(() => startAutoSync(store.dispatch), []);
 
   useEffect(() => {
     splash.keep();

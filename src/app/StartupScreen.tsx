@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { HandbookTypeSelector } from '@/account/HandbookTypeSelector';
+import { LoadingView } from '@/app/LoadingView';
 import type { StartScreenProps } from '@/app/navigation/screenProps';
-import { BodyText, LightText } from '@/app/Text';
+import { LightText } from '@/app/Text';
 import { useAppDispatch } from '@/state/store';
 
 import { DrivingCheck } from './DrivingCheck';
@@ -36,21 +37,20 @@ export function StartupScreen({ navigation, brandColor }: StartScreenProps<'Star
 
   if (!choosingType) {
     return (
-      <View style={styles.centred}>
+      <LoadingView
+        texts={['We are just setting up your app', 'This may take a few moments - bear with us!']}
+        color={brandColor}
+      >
         <DrivingCheck />
-        <BodyText style={styles.text}>We are just setting up your app</BodyText>
-        <BodyText style={styles.text}>This may take a few moments - bear with us!</BodyText>
-        <ActivityIndicator size="large" color={brandColor} />
-      </View>
+      </LoadingView>
     );
   }
   if (fetching) {
     return (
-      <View style={styles.centred}>
-        <BodyText style={styles.text}>We are just fetching your content</BodyText>
-        <BodyText style={styles.text}>This may take a few moments - bear with us!</BodyText>
-        <ActivityIndicator size="large" color={brandColor} />
-      </View>
+      <LoadingView
+        texts={['We are just fetching your content', 'This may take a few moments - bear with us!']}
+        color={brandColor}
+      />
     );
   }
   return (
@@ -70,8 +70,6 @@ export function StartupScreen({ navigation, brandColor }: StartScreenProps<'Star
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-  text: { textAlign: 'center', marginBottom: 8 },
   gradient: { flex: 1, padding: 30 },
   heading: { color: 'white', fontSize: 32, textAlign: 'center', marginTop: 20 },
   // the cards are window width less 40, wider than the margin leaves: let them use the margin

@@ -3,10 +3,9 @@ import '@/db/connection';
 
 import { LogBox } from 'react-native';
 
+import { SENTRY_DSN } from '@/platform/config';
 import { crashReporting } from '@/platform/crash';
 import { offline } from '@/platform/offline';
-
-import { SENTRY_DSN } from './config';
 
 crashReporting.start(SENTRY_DSN);
 LogBox.ignoreAllLogs(true);

@@ -1,5 +1,5 @@
-import { APP_DISPLAY_NAME } from '@/app/config';
 import { show } from '@/platform/alerts';
+import { APP_DISPLAY_NAME } from '@/platform/config';
 import { deviceInfo } from '@/platform/device';
 import { linking } from '@/platform/linking';
 import { position } from '@/platform/position';

@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { carOrange } from '@/app/colours';
+import { LoadingView } from '@/app/LoadingView';
 import type { ArticlesScreenProps } from '@/app/navigation/screenProps';
 import { useSessionCheck } from '@/app/navigation/useSessionCheck';
 import { BodyText } from '@/app/Text';
@@ -74,13 +75,15 @@ export function ArticlesScreen({ navigation, brandColor }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [userId]);
 
+  // marks accepted while the list is shown (sent by themselves once back online) change the
+  // store's pending list; the read marks are in the database
+  useEffect(() => {
+    if (content !== null) void load(userIdRef.current);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [storePending]);
+
   if (userId === null || content === null) {
-    return (
-      <View style={styles.centred}>
-        <BodyText style={styles.loading}>We are loading your articles</BodyText>
-        <ActivityIndicator size="large" color={brandColor ?? carOrange} />
-      </View>
-    );
+    return <LoadingView texts={['We are loading your articles']} color={brandColor ?? carOrange} />;
   }
 
   const cardWidth = Math.min(width - 20, 480);
@@ -124,8 +127,6 @@ export function ArticlesScreen({ navigation, brandColor }: Props) {
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  loading: { marginBottom: 10 },
   gradient: { flex: 1, alignItems: 'center', paddingVertical: 20 },
   card: { backgroundColor: 'white', borderRadius: 25, flexGrow: 0 },
   cardContent: { paddingVertical: 10 },

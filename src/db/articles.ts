@@ -1,4 +1,4 @@
-import { type ResultSet, runStatement } from './connection';
+import { queued, type ResultSet, runStatement, type StatementRunner } from './connection';
 import { type Maybe, toBindable, toNumber, toText } from './convert';
 import { type IdsArgument, idsOf, placeholders } from './idList';
 import type { ArticleRow } from './types';
@@ -34,8 +34,11 @@ function columnValues(article: ArticleValues) {
 }
 
 /** Stores an article, replacing one with the same id; a missing banner or subtitle fails first. */
-export async function insertArticle(article: ArticleValues): Promise<ResultSet> {
-  return runStatement(
+export async function insertArticle(
+  article: ArticleValues,
+  on: StatementRunner = queued,
+): Promise<ResultSet> {
+  return on.run(
     'INSERT OR REPLACE INTO articles(id, banner, contentHTML, lastUpdated, responseTitle, subTitle, title, version, status, readType, ordering) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?);',
     [toNumber(article.id), ...columnValues(article)],
   );
@@ -50,12 +53,18 @@ export async function updateArticle(article: ArticleValues): Promise<ResultSet> 
 }
 
 /** Deletes the article with that id. */
-export async function deleteArticle(id: number | string): Promise<ResultSet> {
-  return runStatement('DELETE FROM articles WHERE id = ?', [toNumber(id)]);
+export async function deleteArticle(
+  id: number | string,
+  on: StatementRunner = queued,
+): Promise<ResultSet> {
+  return on.run('DELETE FROM articles WHERE id = ?', [toNumber(id)]);
 }
 
 /** The articles whose id is one of `ids`; no ids match no row. */
-export async function getArticles(ids: IdsArgument): Promise<ResultSet<ArticleRow>> {
+export async function getArticles(
+  ids: IdsArgument,
+  on: StatementRunner = queued,
+): Promise<ResultSet<ArticleRow>> {
   const list = idsOf(ids);
-  return runStatement(`SELECT * FROM articles WHERE id IN (${placeholders(list.length)})`, list);
+  return on.run(`SELECT * FROM articles WHERE id IN (${placeholders(list.length)})`, list);
 }

@@ -1,10 +1,20 @@
-import { openDatabase, type Row, type SqlResult, type SqlValue } from '@/platform/sqlite';
-
-import { createSerialQueue } from './queue';
+import { createSerialQueue } from '@/platform/serialQueue';
+import {
+  type Execute,
+  openDatabase,
+  type Row,
+  type SqlResult,
+  type SqlValue,
+} from '@/platform/sqlite';
 
 /** A statement's result with its rows typed by the caller. */
 export interface ResultSet<T = Row> extends Omit<SqlResult, 'rows'> {
   rows: T[];
+}
+
+/** Where a table operation runs its statement: the queue, or an open transaction. */
+export interface StatementRunner {
+  run<T = Row>(sql: string, params?: SqlValue[]): Promise<ResultSet<T>>;
 }
 
 // Opened once when the app loads and never closed.
@@ -17,4 +27,71 @@ const enqueue = createSerialQueue();
 /** Runs one statement on `handbook.db` after every statement issued before it (autocommit). */
 export function runStatement<T = Row>(sql: string, params: SqlValue[] = []): Promise<ResultSet<T>> {
   return enqueue(() => connection.execute(sql, params) as Promise<ResultSet<T>>);
+}
+
+/** Each statement on its own on the queue: what table operations use unless given a transaction. */
+export const queued: StatementRunner = { run: runStatement };
+
+/** SQLite gave up the transaction itself (a full disk, an I/O error): nothing of it was kept. */
+export class TransactionLostError extends Error {
+  constructor(readonly cause: unknown) {
+    super(`the transaction was rolled back by the database: ${String(cause)}`);
+    this.name = 'TransactionLostError';
+  }
+}
+
+// A savepoint held from the start: after a failing statement, releasing it proves that the
+// transaction is still open (SQLite rolls back the whole transaction on a full disk or an I/O
+// error, and the statements after it would otherwise each commit on their own).
+const LIVE = 'transaction_live';
+
+async function stillOpen(execute: Execute): Promise<boolean> {
+  try {
+    await execute(`RELEASE ${LIVE}`, []);
+    await execute(`SAVEPOINT ${LIVE}`, []);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Runs `work` as one job on the statement queue, inside one transaction: the work queued before
+ * it has run, the work queued meanwhile waits for it, in issue order. Each SQL text is prepared
+ * once for the whole job. A failing statement undoes only itself (SQLite's rule for a statement
+ * that breaks a constraint) and fails its `run`; the work decides whether to go on. The
+ * transaction commits when `work` completes and is rolled back when it fails, so a job that
+ * stops half way (the app closed, the engine failing) leaves the database as it was before.
+ * Should SQLite itself drop the transaction, every later `run` fails and so does the job, even
+ * when `work` carried on past the failures. `work` must not call `runStatement`: that would
+ * wait for the job itself.
+ */
+export function runTransaction<T>(work: (transaction: StatementRunner) => Promise<T>): Promise<T> {
+  return enqueue(() =>
+    connection.withPreparedStatements(async (execute) => {
+      let lost: TransactionLostError | null = null;
+      const transaction: StatementRunner = {
+        async run<R = Row>(sql: string, params: SqlValue[] = []) {
+          if (lost) throw lost;
+          try {
+            return (await execute(sql, params)) as ResultSet<R>;
+          } catch (error) {
+            if (!(await stillOpen(execute))) lost = new TransactionLostError(error);
+            throw lost ?? error;
+          }
+        },
+      };
+      await execute('BEGIN', []);
+      try {
+        await execute(`SAVEPOINT ${LIVE}`, []);
+        const result = await work(transaction);
+        if (lost) throw lost;
+        await execute('COMMIT', []);
+        return result;
+      } catch (error) {
+        await execute('ROLLBACK', []).catch(() => undefined);
+        throw error;
+      }
+    }),
+  );
 }

@@ -1,7 +1,7 @@
-import { type ResultSet, runStatement } from './connection';
+import { queued, type ResultSet, runStatement, type StatementRunner } from './connection';
 import { type Maybe, toBindable, toNumber, toText } from './convert';
 import { type IdsArgument, idsOf, placeholders } from './idList';
-import type { ContentRow } from './types';
+import type { ContentRow, ContentSummaryRow } from './types';
 
 /** A content item's values in the order of the `contents` columns. */
 export interface ContentValues {
@@ -25,7 +25,10 @@ export interface ContentValues {
  * Stores a content item, replacing one with the same id. A missing banner or subtitle fails
  * before anything is written; other missing values are left to the table's NOT NULL rules.
  */
-export async function insertContent(item: ContentValues): Promise<ResultSet> {
+export async function insertContent(
+  item: ContentValues,
+  on: StatementRunner = queued,
+): Promise<ResultSet> {
   const values = [
     toNumber(item.id),
     toText(item.banner, 'banner'),
@@ -42,7 +45,7 @@ export async function insertContent(item: ContentValues): Promise<ResultSet> {
     toBindable(item.contentType),
     toNumber(item.ordering),
   ];
-  return runStatement(
+  return on.run(
     'INSERT OR REPLACE INTO contents(id, banner, contentHTML, lastUpdated, responseTitle, sectionId, sectionName, subTitle, title, version, status, readType, contentType, ordering) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?);',
     values,
   );
@@ -73,14 +76,36 @@ export async function updateContent(item: ContentValues): Promise<ResultSet> {
 }
 
 /** Deletes the content item with that id. */
-export async function deleteContents(id: number | string): Promise<ResultSet> {
-  return runStatement('DELETE FROM contents WHERE id = ?', [toNumber(id)]);
+export async function deleteContents(
+  id: number | string,
+  on: StatementRunner = queued,
+): Promise<ResultSet> {
+  return on.run('DELETE FROM contents WHERE id = ?', [toNumber(id)]);
 }
 
 /** The content items whose id is one of `ids`; no ids match no row. */
-export async function getContents(ids: IdsArgument): Promise<ResultSet<ContentRow>> {
+export async function getContents(
+  ids: IdsArgument,
+  on: StatementRunner = queued,
+): Promise<ResultSet<ContentRow>> {
   const list = idsOf(ids);
-  return runStatement(`SELECT * FROM contents WHERE id IN (${placeholders(list.length)})`, list);
+  return on.run(`SELECT * FROM contents WHERE id IN (${placeholders(list.length)})`, list);
+}
+
+// every column but the HTML, which only the content page reads
+const SUMMARY_COLUMNS =
+  'id, banner, lastUpdated, responseTitle, sectionId, sectionName, subTitle, title, version, status, readType, contentType, ordering';
+
+/** The content items whose id is one of `ids`, without their HTML; no ids match no row. */
+export async function getContentSummaries(
+  ids: IdsArgument,
+  on: StatementRunner = queued,
+): Promise<ResultSet<ContentSummaryRow>> {
+  const list = idsOf(ids);
+  return on.run(
+    `SELECT ${SUMMARY_COLUMNS} FROM contents WHERE id IN (${placeholders(list.length)})`,
+    list,
+  );
 }
 
 /** The ids of the content items of a section. */

@@ -12,12 +12,18 @@ export {
   insertArticle,
   updateArticle,
 } from './articles';
-export type { ResultSet } from './connection';
+export {
+  type ResultSet,
+  runTransaction,
+  type StatementRunner,
+  TransactionLostError,
+} from './connection';
 export {
   type ContentValues,
   deleteContents,
   getContentIdInSections,
   getContents,
+  getContentSummaries,
   insertContent,
   updateContent,
 } from './contents';
@@ -37,12 +43,21 @@ export {
   updateQuestions,
   userQuestionsKey,
 } from './questions';
-export { checkTable, dropTable, init, resetDB, TABLE_NAMES, type TableName } from './schema';
+export {
+  checkTable,
+  dropTable,
+  init,
+  recreateTables,
+  resetDB,
+  TABLE_NAMES,
+  type TableName,
+} from './schema';
 export { getSections, insertSection, updateSection } from './sections';
 export {
   type AccessLogRow,
   type ArticleRow,
   type ContentRow,
+  type ContentSummaryRow,
   type NotificationRow,
   type SectionRow,
   USER_DATA_COLUMNS,

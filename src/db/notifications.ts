@@ -1,4 +1,4 @@
-import { type ResultSet, runStatement } from './connection';
+import { queued, type ResultSet, runStatement, type StatementRunner } from './connection';
 import { type Maybe, toBindable, toNumber, toText } from './convert';
 import type { NotificationRow } from './types';
 
@@ -14,6 +14,7 @@ export async function insertNotification(
   readStatus: Maybe<string | boolean>,
   deliveryTime: Maybe<string | number>,
   notification: Maybe<string>,
+  on: StatementRunner = queued,
 ): Promise<ResultSet> {
   const values = [
     toBindable(notificationId),
@@ -22,7 +23,7 @@ export async function insertNotification(
     toText(deliveryTime, 'deliverytime'),
     toBindable(notification),
   ];
-  return runStatement(
+  return on.run(
     'INSERT OR REPLACE INTO notifications (id, userid, readstatus, deliverytime, notification ) VALUES (?, ?, ? ,?, ?);',
     values,
   );

@@ -1,4 +1,4 @@
-import { type ResultSet, runStatement } from './connection';
+import { queued, type ResultSet, runStatement, type StatementRunner } from './connection';
 import { toBindable, toNumber } from './convert';
 
 type Id = number | string;
@@ -8,9 +8,13 @@ function jsonText(value: unknown): string | null {
 }
 
 /** Stores an item's question list (a text unchanged, anything else as JSON), replacing it. */
-export async function insertQuestions(itemId: Id, questions: unknown): Promise<ResultSet> {
+export async function insertQuestions(
+  itemId: Id,
+  questions: unknown,
+  on: StatementRunner = queued,
+): Promise<ResultSet> {
   const text = typeof questions === 'string' ? questions : jsonText(questions);
-  return runStatement('INSERT OR REPLACE INTO  quizquestions (id, questions ) VALUES ( ? ,? ) ;', [
+  return on.run('INSERT OR REPLACE INTO  quizquestions (id, questions ) VALUES ( ? ,? ) ;', [
     toNumber(itemId),
     text,
   ]);
@@ -39,11 +43,12 @@ export async function insertUserQuestions(
   userId: Id,
   itemId: Id,
   questions: string | null | undefined,
+  on: StatementRunner = queued,
 ): Promise<ResultSet> {
-  return runStatement(
-    'INSERT OR REPLACE INTO userquizquestions (id , questions ) VALUES ( ? ,? ) ;',
-    [userQuestionsKey(userId, itemId), toBindable(questions)],
-  );
+  return on.run('INSERT OR REPLACE INTO userquizquestions (id , questions ) VALUES ( ? ,? ) ;', [
+    userQuestionsKey(userId, itemId),
+    toBindable(questions),
+  ]);
 }
 
 /** The user's answered question list for an item. */

@@ -1,4 +1,10 @@
-import { type ResultSet, runStatement } from './connection';
+import {
+  queued,
+  type ResultSet,
+  runStatement,
+  runTransaction,
+  type StatementRunner,
+} from './connection';
 import { UnknownNameError } from './errors';
 
 /** The nine tables of `handbook.db`, in the order `resetDB` drops them. */
@@ -44,15 +50,18 @@ export async function init(): Promise<void> {
 }
 
 /** One row (`name`) when the table exists, none otherwise. */
-export async function checkTable(name: TableName): Promise<ResultSet<{ name: string }>> {
+export async function checkTable(
+  name: TableName,
+  on: StatementRunner = queued,
+): Promise<ResultSet<{ name: string }>> {
   assertTableName(name);
-  return runStatement("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [name]);
+  return on.run("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [name]);
 }
 
 /** Drops the table; fails when it does not exist. */
-export async function dropTable(name: TableName): Promise<ResultSet> {
+export async function dropTable(name: TableName, on: StatementRunner = queued): Promise<ResultSet> {
   assertTableName(name);
-  return runStatement(`DROP TABLE ${name}`);
+  return on.run(`DROP TABLE ${name}`);
 }
 
 /**
@@ -66,4 +75,27 @@ export async function resetDB(): Promise<void> {
   for (const table of TABLE_NAMES) {
     dropTable(table).catch(() => {});
   }
+}
+
+/**
+ * `resetDB` followed by `init`, as one job in one transaction instead of some twenty statements
+ * each committed alone: the drops when `sections` exists (a failing drop is skipped), then the
+ * CREATE statements, stopping at the first failing one, whose error it fails with once the
+ * statements before it are committed.
+ */
+export async function recreateTables(): Promise<void> {
+  const failure = await runTransaction(async (tx) => {
+    if ((await checkTable('sections', tx)).rows.length > 0) {
+      for (const table of TABLE_NAMES) await dropTable(table, tx).catch(() => {});
+    }
+    for (const statement of CREATE_STATEMENTS) {
+      try {
+        await tx.run(statement);
+      } catch (error) {
+        return error;
+      }
+    }
+    return null;
+  });
+  if (failure) throw failure;
 }

@@ -1,4 +1,4 @@
-import { type ResultSet, runStatement } from './connection';
+import { queued, type ResultSet, runStatement, type StatementRunner } from './connection';
 import { type Maybe, toBindable, toNumber, toText } from './convert';
 import { type IdsArgument, idsOf, placeholders } from './idList';
 import type { SectionRow } from './types';
@@ -9,9 +9,10 @@ export async function insertSection(
   icon: Maybe<string>,
   title: Maybe<string>,
   ordering: Maybe<number | string>,
+  on: StatementRunner = queued,
 ): Promise<ResultSet> {
   const values = [toNumber(id), toText(icon, 'icon'), toText(title, 'title'), toBindable(ordering)];
-  return runStatement(
+  return on.run(
     'INSERT OR REPLACE INTO sections (id, icon, title, ordering ) VALUES ( ? ,?, ?, ?) ;',
     values,
   );
@@ -34,7 +35,10 @@ export async function updateSection(
 }
 
 /** The sections whose id is one of `ids`; no ids match no row. */
-export async function getSections(ids: IdsArgument): Promise<ResultSet<SectionRow>> {
+export async function getSections(
+  ids: IdsArgument,
+  on: StatementRunner = queued,
+): Promise<ResultSet<SectionRow>> {
   const list = idsOf(ids);
-  return runStatement(`SELECT * FROM sections WHERE id IN (${placeholders(list.length)})`, list);
+  return on.run(`SELECT * FROM sections WHERE id IN (${placeholders(list.length)})`, list);
 }

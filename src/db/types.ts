@@ -6,6 +6,9 @@ export interface SectionRow {
   ordering: number;
 }
 
+/** A content item's row without its HTML: what lists and the reading state need. */
+export type ContentSummaryRow = Omit<ContentRow, 'contentHTML'>;
+
 export interface ContentRow {
   id: number;
   banner: string | null;

@@ -1,4 +1,4 @@
-import { type ResultSet, runStatement } from './connection';
+import { queued, type ResultSet, type StatementRunner } from './connection';
 import { toNumber } from './convert';
 import { UnknownNameError } from './errors';
 import { EMPTY_ID_LIST, type Id } from './idList';
@@ -30,10 +30,11 @@ export async function insertUserData(
   userId: UserId,
   column: UserDataColumn,
   value: readonly Id[] | string | null | undefined,
+  on: StatementRunner = queued,
 ): Promise<ResultSet> {
   assertColumn(column);
   const text = isEmpty(value) ? EMPTY_ID_LIST : String(value);
-  return runStatement(`INSERT OR REPLACE INTO userdata (id, ${column}) VALUES (?, ?)`, [
+  return on.run(`INSERT OR REPLACE INTO userdata (id, ${column}) VALUES (?, ?)`, [
     toNumber(userId),
     text,
   ]);
@@ -47,22 +48,27 @@ export async function updateUserData(
   userId: UserId,
   column: UserDataColumn,
   list: readonly Id[] | null | undefined,
+  on: StatementRunner = queued,
 ): Promise<ResultSet> {
   assertColumn(column);
   const text = Array.isArray(list) && list.length > 0 ? String(list) : EMPTY_ID_LIST;
-  return runStatement(`UPDATE userdata SET ${column} = ? WHERE id = ?`, [text, toNumber(userId)]);
+  return on.run(`UPDATE userdata SET ${column} = ? WHERE id = ?`, [text, toNumber(userId)]);
 }
 
 /** The user's whole row (at most one). */
-export async function getUserData(userId: UserId): Promise<ResultSet<UserDataRow>> {
-  return runStatement('SELECT * FROM userdata WHERE id = ?', [toNumber(userId)]);
+export async function getUserData(
+  userId: UserId,
+  on: StatementRunner = queued,
+): Promise<ResultSet<UserDataRow>> {
+  return on.run('SELECT * FROM userdata WHERE id = ?', [toNumber(userId)]);
 }
 
 /** One list of the user's row (at most one row). */
 export async function getSpecificUserData<C extends UserDataColumn>(
   column: C,
   userId: UserId,
+  on: StatementRunner = queued,
 ): Promise<ResultSet<Pick<UserDataRow, C>>> {
   assertColumn(column);
-  return runStatement(`SELECT ${column} FROM userdata WHERE id = ?`, [toNumber(userId)]);
+  return on.run(`SELECT ${column} FROM userdata WHERE id = ?`, [toNumber(userId)]);
 }

@@ -1,3 +1,4 @@
+import { queued, type StatementRunner } from './connection';
 import { parseIdList } from './idList';
 import type { UserDataColumn } from './types';
 import { getSpecificUserData, updateUserData } from './userData';
@@ -17,8 +18,9 @@ export class NoUserDataError extends Error {
 export async function readUserList(
   userId: number | string,
   column: UserDataColumn,
+  on: StatementRunner = queued,
 ): Promise<string[]> {
-  const result = await getSpecificUserData(column, userId);
+  const result = await getSpecificUserData(column, userId, on);
   if (result.rows.length === 0) throw new NoUserDataError(userId);
   return parseIdList(result.rows[0][column]);
 }

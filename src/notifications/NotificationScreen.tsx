@@ -1,13 +1,15 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BrandButton } from '@/app/BrandButton';
+import { LoadingView } from '@/app/LoadingView';
 import { navigate } from '@/app/navigation/NavigationService';
-import type { BrandColorProp } from '@/app/navigation/screenProps';
+import type { NotificationsScreenProps } from '@/app/navigation/screenProps';
 import { BodyText, BoldText } from '@/app/Text';
 import { updateNotification } from '@/db';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { sendNotificationUpdate } from '@/sync/deviceRegistration';
+import { messageOf } from '@/sync/errors';
 import { loadNotifications } from '@/sync/notificationList';
 import { isPresent, messageHeading, unifyLinkMembers } from '@/sync/notificationRecord';
 
@@ -15,17 +17,17 @@ import { isViewerAddress, LinkOverlay } from './LinkOverlay';
 import { type LinkKind, openLinkedItem } from './openLinkedItem';
 import type { NotificationParams } from './routes';
 
-interface Props extends BrandColorProp {
-  route: { params?: Partial<NotificationParams> };
-}
-
 const text = (value: unknown) => String(value);
 
 /** One notification in full; opening it marks it read, and it leads to what it announces. */
-export function NotificationScreen({ route, brandColor }: Props) {
+export function NotificationScreen({
+  route,
+  brandColor,
+}: NotificationsScreenProps<'Notification'>) {
   const dispatch = useAppDispatch();
   const handbookTypeId = useAppSelector((state) => state.CurrentHandbook.handbookTypeId);
-  const { item, token, userId } = route.params ?? {};
+  // a request from outside the list (a link, a push) may come without them: each is checked
+  const { item, token, userId } = (route.params as Partial<NotificationParams> | undefined) ?? {};
   const [loading, setLoading] = useState(false);
   const [overlayVisible, setOverlayVisible] = useState(false);
   const [linkAddress, setLinkAddress] = useState<string | null>(null);
@@ -43,7 +45,7 @@ export function NotificationScreen({ route, brandColor }: Props) {
         userId === undefined || userId === null ? undefined : loadNotifications(userId, dispatch),
       )
       .catch((error: unknown) =>
-        console.log(`[notifications] marking read failed: ${String(error)}`),
+        console.log(`[notifications] marking read failed: ${messageOf(error)}`),
       );
     // a record without its own id is still the row's notification
     const { notificationId } = item.notification;
@@ -67,12 +69,7 @@ export function NotificationScreen({ route, brandColor }: Props) {
     );
   }
   if (loading) {
-    return (
-      <View style={styles.centred}>
-        <BodyText style={styles.centredText}>We are loading your content</BodyText>
-        <ActivityIndicator size="large" color={brandColor} />
-      </View>
-    );
+    return <LoadingView texts={['We are loading your content']} color={brandColor} />;
   }
 
   const open = async (kind: LinkKind, linkedId: unknown) => {

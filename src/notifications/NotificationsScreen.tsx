@@ -1,22 +1,21 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { LoadingView } from '@/app/LoadingView';
 import { navigate } from '@/app/navigation/NavigationService';
-import type { BrandColorProp } from '@/app/navigation/screenProps';
+import type { NotificationsScreenProps } from '@/app/navigation/screenProps';
 import { BodyText } from '@/app/Text';
 
 import { NotificationCard } from './NotificationCard';
-import type { ListNavigation, NotificationsParams } from './routes';
 import { useNotificationList } from './useNotificationList';
 
-interface Props extends BrandColorProp {
-  navigation: ListNavigation;
-  route: { params?: NotificationsParams };
-}
-
 /** The user's notifications, highest id first; opens one, deletes a read one. */
-export function NotificationsScreen({ navigation, route, brandColor }: Props) {
+export function NotificationsScreen({
+  navigation,
+  route,
+  brandColor,
+}: NotificationsScreenProps<'NotificationsStack'>) {
   const { userId, token, list, deleting, remove } = useNotificationList(navigation);
   const redirected = useRef(false);
   const origin = route.params?.origin;
@@ -63,11 +62,13 @@ export function NotificationsScreen({ navigation, route, brandColor }: Props) {
     );
   }
   return (
-    <View style={styles.centred}>
-      <BodyText style={styles.centredText}>We are just getting your notifications</BodyText>
-      <BodyText style={styles.centredText}>This may take a few moments - bear with us!</BodyText>
-      <ActivityIndicator size="large" color={brandColor} />
-    </View>
+    <LoadingView
+      texts={[
+        'We are just getting your notifications',
+        'This may take a few moments - bear with us!',
+      ]}
+      color={brandColor}
+    />
   );
 }
 

@@ -1,4 +1,3 @@
-import type { FocusEvents } from '@/app/navigation/onRefocus';
 import type { NotificationItem } from '@/sync/notificationList';
 
 /** What the list hands to the notification page. */
@@ -12,9 +11,4 @@ export interface NotificationParams {
 export interface NotificationsParams {
   origin?: string;
   isRedirect?: string;
-}
-
-/** What the list screen uses of its navigation object. */
-export interface ListNavigation extends FocusEvents {
-  navigate(route: 'Notification', params: NotificationParams): void;
 }

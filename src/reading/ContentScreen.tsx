@@ -1,5 +1,79 @@
-import { PlaceholderScreen } from '@/app/navigation/PlaceholderScreen';
+import { useState } from 'react';
+import { useWindowDimensions } from 'react-native';
 
-export function ContentScreen() {
-  return <PlaceholderScreen name="ContentScreen" />;
+import type { FocusEvents } from '@/app/navigation/onRefocus';
+import { useSessionCheck } from '@/app/navigation/useSessionCheck';
+import { useAppSelector } from '@/state/store';
+import { LOGGED_OUT_FIRST } from '@/sync/session';
+import { readSession } from '@/sync/storedSession';
+
+import { useLinkHandler } from './links/linkHandler';
+import { MarkingSlot } from './marking/MarkingSlot';
+import { contentItemIdOf, loadContentRecord } from './page/contentSource';
+import { ReadingPage } from './page/ReadingPage';
+import type { PageRecord } from './page/types';
+import { usePageRecord } from './page/usePageRecord';
+import type { ContentNotifsParams, ContentParams } from './routes';
+
+interface Props {
+  navigation: FocusEvents;
+  // the section list and a notification hand over different records; only the id is read
+  route: { params?: Partial<ContentParams> | Partial<ContentNotifsParams> };
+  brandColor: string;
+}
+
+/** One content item of the handbook, for the routes Content and ContentNotifs. */
+export function ContentScreen({ navigation, route, brandColor }: Props) {
+  const { width } = useWindowDimensions();
+  const storeUserId = useAppSelector((state) => state.Auth.userId);
+  const storeToken = useAppSelector((state) => state.Auth.token);
+  // the page keeps its own user: a store without one yet is filled from the stored session
+  const [session, setSession] = useState({ userId: storeUserId, token: storeToken });
+  const [hadUserId] = useState(storeUserId !== null);
+  const itemId = contentItemIdOf(route.params?.contentItemId);
+  const links = useLinkHandler();
+  const { state, reload } = usePageRecord({
+    itemId,
+    load: loadContentRecord,
+    reloadOn: [session.userId],
+  });
+
+  useSessionCheck(navigation, {
+    logoutOrder: LOGGED_OUT_FIRST,
+    logoutOn: 'expired token',
+    onFirstPass: async () => {
+      if (hadUserId) return;
+      const stored = await readSession({
+        requires: ['userId', 'token'],
+        whenMissing: 'none',
+        whenUnreadable: 'none',
+      });
+      if (stored) setSession({ userId: stored.userId, token: stored.token });
+    },
+    onReturn: reload,
+  });
+
+  const renderSlot = (record: PageRecord) =>
+    itemId === null || session.userId === null ? null : (
+      <MarkingSlot
+        kind="content"
+        itemId={itemId}
+        record={record}
+        userId={session.userId}
+        token={session.token}
+        brandColor={brandColor}
+        windowWidth={width}
+      />
+    );
+
+  return (
+    <ReadingPage
+      kind="content"
+      state={state}
+      userKnown={session.userId !== null}
+      brandColor={brandColor}
+      links={links}
+      renderSlot={renderSlot}
+    />
+  );
 }

@@ -40,7 +40,14 @@ export function HandbookHeader({ title, showLogo, icon, progressPercent }: Handb
 
 const styles = StyleSheet.create({
   header: { alignItems: 'center', width: '100%' },
-  title: { color: 'white', fontSize: 30, textAlign: 'center', marginTop: 30 },
+  // a long title wraps inside the screen instead of running to its edges
+  title: {
+    color: 'white',
+    fontSize: 30,
+    textAlign: 'center',
+    marginTop: 30,
+    paddingHorizontal: 20,
+  },
   logo: { height: 60, width: '100%', maxWidth: 300 },
   handbookTitle: { color: 'white', fontSize: 22, textAlign: 'center', marginBottom: 16 },
 });

@@ -1,15 +1,9 @@
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  ImageBackground,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ImageBackground, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { handbookGrey } from '@/app/colours';
 import { images } from '@/app/images';
+import { LoadingView } from '@/app/LoadingView';
 import type { HandbookScreenProps } from '@/app/navigation/screenProps';
 import { useSessionCheck } from '@/app/navigation/useSessionCheck';
 import { BodyText } from '@/app/Text';
@@ -64,11 +58,10 @@ export function HandbookScreen({ navigation, brandColor }: HandbookScreenProps<'
 
   if (sections === null || userId === null) {
     return (
-      <View style={styles.centred}>
-        <BodyText>We are just fetching your content</BodyText>
-        <BodyText>This may take a few moments - bear with us!</BodyText>
-        <ActivityIndicator size="large" color={brandColor} />
-      </View>
+      <LoadingView
+        texts={['We are just fetching your content', 'This may take a few moments - bear with us!']}
+        color={brandColor}
+      />
     );
   }
   if (loadError) {

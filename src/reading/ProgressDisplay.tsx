@@ -13,12 +13,15 @@ export function ProgressDisplay({ icon, progressPercent }: ProgressDisplayProps)
   return (
     <View style={styles.row}>
       <View style={styles.frame}>
-        <Image
-          source={icon ? { uri: icon } : images.progressionTruck}
-          style={styles.picture}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
+        <View style={styles.picture}>
+          <Image
+            source={icon ? { uri: icon } : images.progressionTruck}
+            // a section's icon is square: inset so that its corners stay inside the ring
+            style={icon ? styles.icon : styles.picture}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+        </View>
       </View>
       <View style={styles.column}>
         <BodyText style={styles.percent}>{`${progressPercent ?? ''}%`}</BodyText>
@@ -37,7 +40,15 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     padding: 4,
   },
-  picture: { width: 120, height: 120, borderRadius: 60 },
+  picture: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // the largest square inside the 120 circle
+  icon: { width: 84, height: 84 },
   column: { width: 200, alignItems: 'center' },
   percent: { color: 'white', fontSize: 50, textAlign: 'center' },
   complete: { color: 'white', textAlign: 'center' },

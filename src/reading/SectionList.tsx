@@ -1,13 +1,7 @@
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { images } from '@/app/images';
+import { LoadingView } from '@/app/LoadingView';
 import type { HandbookScreenProps } from '@/app/navigation/screenProps';
 import { BodyText, LightText } from '@/app/Text';
 import type { SectionRow } from '@/db/types';
@@ -46,11 +40,10 @@ export function SectionList({
   const { width } = useWindowDimensions();
   if (!contents) {
     return (
-      <View style={styles.message}>
-        <BodyText>We are just fetching your content</BodyText>
-        <BodyText>This may take a few moments - bear with us!</BodyText>
-        <ActivityIndicator size="large" color={brandColor} />
-      </View>
+      <LoadingView
+        texts={['We are just fetching your content', 'This may take a few moments - bear with us!']}
+        color={brandColor}
+      />
     );
   }
   if (Object.keys(contents).length === 0) {
@@ -111,7 +104,6 @@ export function SectionList({
 }
 
 const styles = StyleSheet.create({
-  message: { alignItems: 'center', padding: 20 },
   notice: { fontSize: 18, color: 'black', textAlign: 'center', padding: 20 },
   tile: {
     flexDirection: 'row',

@@ -1,15 +1,9 @@
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  ImageBackground,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ImageBackground, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { carOrange } from '@/app/colours';
 import { images } from '@/app/images';
+import { LoadingView } from '@/app/LoadingView';
 import type { HandbookScreenProps } from '@/app/navigation/screenProps';
 import { useSessionCheck } from '@/app/navigation/useSessionCheck';
 import { BodyText } from '@/app/Text';
@@ -53,12 +47,7 @@ export function SectionScreen({ navigation, route }: HandbookScreenProps<'Sectio
     );
   }
   if (pendingContentIds === 0) {
-    return (
-      <View style={styles.centred}>
-        <BodyText>We are loading your Sections</BodyText>
-        <ActivityIndicator size="large" color={brandColor ?? carOrange} />
-      </View>
-    );
+    return <LoadingView texts={['We are loading your Sections']} color={brandColor ?? carOrange} />;
   }
   return (
     <ImageBackground source={images.handbookBackground} style={styles.background}>

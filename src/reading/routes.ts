@@ -22,4 +22,10 @@ export interface ContentParams {
   readStatus: boolean;
 }
 
+/** What a notification hands to the content page in the notifications tab. */
+export interface ContentNotifsParams {
+  contentItemId: number;
+  userId?: number;
+}
+
 export type { ContentsMap, SectionContentMap };

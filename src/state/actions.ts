@@ -1,4 +1,4 @@
-import type { ContentRow } from '@/db/types';
+import type { ContentSummaryRow } from '@/db/types';
 
 import type { HandbookState, LoginData, ProgressRecord } from './types';
 
@@ -28,7 +28,7 @@ export type AppAction =
   | ({ type: 'GET_USER_DETAILS' } & UserDetails)
   | ({ type: 'GET_ORG_BRANDING' } & BrandingRecord)
   | ({ type: 'CONTENTSECTIONSARTICLES' } & HandbookState)
-  | { type: 'USERCONTENT'; userContent: ContentRow[] }
+  | { type: 'USERCONTENT'; userContent: ContentSummaryRow[] }
   | { type: 'LASTREFRESHED'; lastRefreshed: number }
   | { type: 'ADD_VEHICLE_TYPE'; handbookTypeId: HandbookTypeId; handbookTitle: string }
   | ({ type: 'UPDATE_PROGRESS' } & ProgressRecord)
@@ -57,7 +57,7 @@ export const contentSectionsArticles = (state: HandbookState) =>
     readArticlesIds: state.readArticlesIds,
   }) as const;
 
-export const loadContent = (userContent: ContentRow[]) =>
+export const loadContent = (userContent: ContentSummaryRow[]) =>
   ({ type: 'USERCONTENT', userContent }) as const;
 
 export const updateLastRefreshed = (lastRefreshed: number) =>

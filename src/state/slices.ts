@@ -1,4 +1,4 @@
-import type { ContentRow, SectionRow } from '@/db/types';
+import type { ContentSummaryRow, SectionRow } from '@/db/types';
 
 import type { AppAction } from './actions';
 import type { ContentsMap, SectionContentMap } from './types';
@@ -79,7 +79,7 @@ export interface SectionsState {
   articleIds: number[] | null;
   sectContIds: SectionContentMap | null;
   readArticlesIds?: number[];
-  userContent: ContentRow[] | null;
+  userContent: ContentSummaryRow[] | null;
   /** Milliseconds of the last download in this run, or the starting text. */
   lastRefreshed: number | '00.00.00';
 }

@@ -1,13 +1,16 @@
 import { updateUserList } from '@/db';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
+import { deviceInfo } from '@/platform/device';
 import { push } from '@/platform/push';
+import { storage } from '@/platform/storage';
 import { type AppDispatch, store } from '@/state/store';
 
 import { isLoginTokenExpired } from './errors';
 import { serverRequest } from './request';
 import { forcedLogout, NAVIGATE_FIRST } from './session';
-import { writeDeviceToken } from './storedSession';
+import { storageKeys } from './storageKeys';
+import { readDeviceToken, readSession, type SessionRule, writeDeviceToken } from './storedSession';
 
 /** What happened to a notification on this device. */
 export type NotificationActivity = 'Received' | 'Read';
@@ -40,6 +43,18 @@ export async function storeDeviceToken(token: string): Promise<void> {
   }
 }
 
+/** The push service asks with the session's token when there is one, and gives up when not. */
+const PUSH_REGISTRATION_SESSION: SessionRule<'token'> = {
+  requires: ['token'],
+  whenMissing: 'none',
+  whenUnreadable: 'none',
+};
+
+async function pushSessionToken(): Promise<string | null> {
+  const session = await readSession(PUSH_REGISTRATION_SESSION);
+  return session ? session.token : null;
+}
+
 /**
  * Asks the push service for a registration. The token arrives later, through the service's
  * event, and is stored then; each call subscribes again, so every subscription stores it.
@@ -51,7 +66,42 @@ export async function registerDevice(): Promise<void> {
   push.onRegistrationError(() => {
     alertNotRegistered();
   });
+  push.setSessionSource(pushSessionToken);
   push.requestRegistration();
+}
+
+/**
+ * Tells the server this device and its push token (null when none is known yet), then notes
+ * it under `deviceData`. Never fails: every failure goes to the crash-reporting service only.
+ */
+export async function updateDevice(token: string, deviceToken: string | null): Promise<void> {
+  try {
+    const platform = deviceInfo.osName();
+    const deviceidentifier = await deviceInfo.deviceId();
+    const devicetoken = deviceToken;
+    await serverRequest({
+      path: 'api/update-device',
+      token,
+      body: { platform, deviceidentifier, devicetoken },
+      checkSession: false,
+      checkErrors: false,
+      errorText: 'The device update was refused',
+    });
+    const record = { deviceRegistered: true, platform, deviceidentifier, devicetoken };
+    await storage.setItem(storageKeys.deviceData, JSON.stringify(record));
+  } catch (error) {
+    crashReporting.reportError(error);
+  }
+}
+
+/**
+ * Sends the stored push token with the device update; without one, asks for a registration
+ * first and sends none (the token that it produces goes with a later start).
+ */
+export async function registerAndUpdateDevice(token: string): Promise<void> {
+  const deviceToken = await readDeviceToken();
+  if (deviceToken === null) await registerDevice();
+  await updateDevice(token, deviceToken);
 }
 
 function isAbsent(id: unknown): boolean {

@@ -34,9 +34,13 @@ export class ServerRefusalError extends SyncError {
   }
 }
 
-/** The answer's body is not JSON. */
+/** The answer's body is not JSON; `status` is the answer's status. */
 export class UnreadableAnswerError extends SyncError {
-  constructor(path: string, cause: unknown) {
+  constructor(
+    path: string,
+    cause: unknown,
+    readonly status?: number,
+  ) {
     super(`the answer of ${path} is not JSON`, { cause });
     this.name = 'UnreadableAnswerError';
   }
@@ -45,4 +49,9 @@ export class UnreadableAnswerError extends SyncError {
 /** True when the error carries exactly the text that leads to the forced logout. */
 export function isLoginTokenExpired(error: unknown): boolean {
   return error instanceof Error && error.message === LOGIN_TOKEN_EXPIRED;
+}
+
+/** The text of a failure: an error's message, or anything else as text. */
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

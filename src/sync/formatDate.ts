@@ -1,11 +1,6 @@
+import { isCalendarDate } from './isoDateTime';
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-const DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-
-function daysInMonth(year: number, month: number): number {
-  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  return month === 2 && leap ? 29 : DAYS[month - 1];
-}
 
 /**
  * The calendar day of a "date time" text, e.g. "2021-03-05 10:00:00" gives "5 Mar 21". The day is
@@ -19,6 +14,6 @@ export function formatDate(dateTime: string): string {
   const year = Number(match[1]);
   const month = Number(match[2]);
   const day = Number(match[3]);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return datePart;
+  if (!isCalendarDate(year, month, day)) return datePart;
   return `${day} ${MONTHS[month - 1]} ${match[1].slice(-2)}`;
 }

@@ -4,7 +4,7 @@ import { crashReporting } from '@/platform/crash';
 import { updateNumNotificationsUnread } from '@/state/actions';
 import type { AppDispatch } from '@/state/store';
 
-import { isLoginTokenExpired, isTransportError } from './errors';
+import { isLoginTokenExpired, isTransportError, messageOf } from './errors';
 import type { StoredNotification } from './notificationRecord';
 import { serverRequest } from './request';
 import { forcedLogout, NAVIGATE_FIRST } from './session';
@@ -86,10 +86,6 @@ export interface DeleteRequest {
 }
 
 const DELETE_REFUSED = 'Something went wrong with delete notifications!';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Deletes a read notification on the server and then on the device, taking it off the

@@ -1,4 +1,13 @@
-import { getContents, getSections, getUserData, NoUserDataError, readUserList } from '@/db';
+import {
+  type ContentSummaryRow,
+  getContentSummaries,
+  getSections,
+  getUserData,
+  NoUserDataError,
+  parseIdList,
+  readUserList,
+  type UserDataRow,
+} from '@/db';
 import type { ContentsMap, HandbookState, ProgressRecord, SectionContentMap } from '@/state/types';
 
 type UserId = number | string;
@@ -39,34 +48,58 @@ function idsIn(list: unknown[]): number[] {
   return list.filter((id): id is number => typeof id === 'number' && id !== 0);
 }
 
+/** Rows a caller has already read, so the builder need not read them again. */
+export interface StoredRows {
+  /** The user's `userdata` row. */
+  row?: UserDataRow;
+  /** The content rows (any columns but the HTML will do) read for the ids `contentIds`. */
+  contentRows?: ContentSummaryRow[];
+  contentIds?: readonly (number | string)[];
+}
+
+function sameIds(list: unknown[], ids: readonly (number | string)[]): boolean {
+  return list.length === ids.length && list.every((id, index) => id === Number(ids[index]));
+}
+
 /**
  * The state record of the user's handbook, rebuilt from the database: their sections, a summary
  * of each content item with its read mark, the items of each section and the article lists.
- * Fails when the user has no `userdata` row.
+ * Rows the caller hands over are used instead of being read again (content rows only when they
+ * were read for the user's current list). Fails when the user has no `userdata` row.
  */
-export async function buildState(userId: UserId): Promise<HandbookState> {
-  const { rows } = await getUserData(userId);
-  if (rows.length === 0) throw new NoUserDataError(userId);
-  const [row] = rows;
+export async function buildState(userId: UserId, stored: StoredRows = {}): Promise<HandbookState> {
+  const row = stored.row ?? (await getUserData(userId)).rows[0];
+  if (!row) throw new NoUserDataError(userId);
   const contentIds = numbersOf(row.userContentIds);
   const sectionIds = numbersOf(row.userSectionIds);
   const articleIds = numbersOf(row.userArticleIds);
-  const readContentIds = numbersOf(row.readContentIds);
+  const readContentIds = new Set(numbersOf(row.readContentIds));
   const readArticleIds = numbersOf(row.readArticleIds);
 
-  const contentRows = (await getContents(contentIds as (number | null)[])).rows;
+  const handed =
+    stored.contentRows && stored.contentIds && sameIds(contentIds, stored.contentIds)
+      ? stored.contentRows
+      : null;
+  const contentRows = handed ?? (await getContentSummaries(contentIds as (number | null)[])).rows;
   const sections = (await getSections(sectionIds as (number | null)[])).rows;
 
+  // one pass over the items, not one per section
+  const bySection = new Map<unknown, number[]>();
+  for (const item of contentRows) {
+    const ids = bySection.get(item.sectionId);
+    if (ids) ids.push(item.id);
+    else bySection.set(item.sectionId, [item.id]);
+  }
   const sectContIds: SectionContentMap = {};
   for (const sectionId of sectionIds) {
-    const ids = contentRows.filter((item) => item.sectionId === sectionId).map((item) => item.id);
-    if (ids.length > 0) sectContIds[String(sectionId)] = ids;
+    const ids = bySection.get(sectionId);
+    if (ids) sectContIds[String(sectionId)] = [...ids];
   }
 
   const contents: ContentsMap = {};
   for (const item of contentRows) {
     contents[item.id] = {
-      readStatus: readContentIds.includes(item.id),
+      readStatus: readContentIds.has(item.id),
       sectionId: item.sectionId,
       title: item.title,
       ordering: item.ordering,
@@ -90,15 +123,16 @@ function percentage(total: number, read: number): number {
 /**
  * The progress record: whole percentages overall (of `readList` against all items of
  * `contents`) and per section (of the items marked read in `contents`), with the caller's read
- * list and the user's pending list.
+ * list and the user's pending list (read unless the caller has it at hand).
  */
 export async function buildProgressObject(
   contents: ContentsMap,
   sectContIds: SectionContentMap,
   readList: string[],
   userId: UserId,
+  pending?: string[],
 ): Promise<ProgressRecord> {
-  const pendingContentIds = await getPendingContentIds(userId);
+  const pendingContentIds = pending ?? (await getPendingContentIds(userId));
   const total = Object.keys(contents).length;
   const read = readList.length;
 
@@ -117,4 +151,26 @@ export async function buildProgressObject(
   }
 
   return { overallProgress, sectionProgress, readContentIds: readList, pendingContentIds };
+}
+
+/**
+ * The state record rebuilt from the database, then the progress record worked out from it for
+ * the given read list: the sequence that follows a download, a read mark and a restart.
+ */
+export async function buildStateAndProgress(
+  userId: UserId,
+  readList: string[],
+  stored: StoredRows = {},
+): Promise<{ state: HandbookState; progress: ProgressRecord }> {
+  const state = await buildState(userId, stored);
+  // the pending list of a row just read is the one the reader would give
+  const pending = stored.row ? parseIdList(stored.row.pendingContentIds) : undefined;
+  const progress = await buildProgressObject(
+    state.contents,
+    state.sectContIds,
+    readList,
+    userId,
+    pending,
+  );
+  return { state, progress };
 }

@@ -1,4 +1,4 @@
-import { SERVER_URL } from '@/app/config';
+import { SERVER_URL } from '@/platform/config';
 import { httpRequest } from '@/platform/http';
 
 import {
@@ -89,7 +89,7 @@ export async function serverRequest<T = unknown>(request: ServerRequest): Promis
     try {
       parsed = JSON.parse(text);
     } catch (error) {
-      throw new UnreadableAnswerError(path, error);
+      throw new UnreadableAnswerError(path, error, response.status);
     }
     const errors = response.ok && checkErrors ? errorsOf(parsed) : null;
     if (errors) throw new ServerRefusalError(errors);

@@ -1,9 +1,9 @@
-import { navigate } from '@/app/navigation/NavigationService';
 import { show } from '@/platform/alerts';
 
 import { LOGIN_TOKEN_EXPIRED, SyncError } from './errors';
 import { loggedOut } from './localData';
-import { checkTokenExpiry, removeLoginDataFromStorage } from './storedSession';
+import { navigateToLogin } from './navigationPort';
+import { checkTokenExpiry, logRemovalFailure, removeLoginDataFromStorage } from './storedSession';
 
 /**
  * The session check: completes when the stored session is valid, otherwise fails with
@@ -33,10 +33,6 @@ export const LOGGED_OUT_FIRST: readonly ForcedLogoutStep[] = [
   'alert',
 ];
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * Ends a session the server or the clock no longer accepts: the login screen, the alert, the
  * removal of the stored session (not waited for; a failure is only logged) and `loggedOut`,
@@ -48,7 +44,7 @@ export function forcedLogout(
   order: readonly ForcedLogoutStep[],
 ): void {
   const steps: Record<ForcedLogoutStep, () => void> = {
-    navigate: () => navigate('Auth'),
+    navigate: navigateToLogin,
     alert: () =>
       show(
         'Login Token Expired',
@@ -56,9 +52,7 @@ export function forcedLogout(
         [{ text: 'OK' }],
       ),
     removeLoginData: () => {
-      removeLoginDataFromStorage().catch((error: unknown) => {
-        console.log(`removing data failed because of ${errorText(error)}`);
-      });
+      removeLoginDataFromStorage().catch(logRemovalFailure);
     },
     loggedOut: () => {
       dispatch(loggedOut());

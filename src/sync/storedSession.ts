@@ -1,7 +1,7 @@
 import { storage } from '@/platform/storage';
 import type { LoginData } from '@/state/types';
 
-import { LOGIN_DATA_NULL, LOGIN_DATA_UNDEFINED, SyncError } from './errors';
+import { LOGIN_DATA_NULL, LOGIN_DATA_UNDEFINED, messageOf, SyncError } from './errors';
 import { parseIsoDateTime } from './isoDateTime';
 import { fetchDataFromStorage, type StoredValue } from './storage';
 import { storageKeys } from './storageKeys';
@@ -104,6 +104,11 @@ export async function removeLoginDataFromStorage(): Promise<void> {
   await storage.removeItem(storageKeys.loginData);
 }
 
+/** The handler every removal of the stored session gets: a failure is only logged. */
+export function logRemovalFailure(error: unknown): void {
+  console.log(`removing data failed because of ${messageOf(error)}`);
+}
+
 export type TokenExpiry = boolean | typeof LOGIN_DATA_NULL | typeof LOGIN_DATA_UNDEFINED;
 
 /**
@@ -156,6 +161,11 @@ export async function writeHandbookChoice(
     storageKeys.handbookType(userId),
     JSON.stringify({ handbookTypeId, handbookTitle }),
   );
+}
+
+/** Removes the user's handbook-type choice, so the next start asks for one; fails when the storage does. */
+export async function removeHandbookChoice(userId: number | string): Promise<void> {
+  await storage.removeItem(storageKeys.handbookType(userId));
 }
 
 /** The push device token as plain text, or null when none has arrived yet. */

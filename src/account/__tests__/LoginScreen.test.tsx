@@ -144,6 +144,25 @@ describe('LoginScreen logging in', () => {
     expect(shownAlerts.every((a) => a.title === LOGIN_FAILED)).toBe(true);
   });
 
+  it('tells a driver held back after repeated wrong passwords to wait, in the same alert', async () => {
+    const user = await admin.createUser();
+    for (let i = 0; i < 6; i += 1) {
+      await expect(admin.loginUser(user.username, `wrong-${i}`)).rejects.toThrow(/401|429/);
+    }
+    const { navigation } = renderLogin();
+    fill('User Name', user.username);
+    fill('Password', user.password);
+    await press('Login');
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(alertsNow()).toEqual([
+      {
+        title: LOGIN_FAILED,
+        message: expect.stringMatching(/^Too many login attempts - please try again in \d+ s/),
+      },
+    ]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
   it('a failed write of the session record is told, after the login was dispatched', async () => {
     const user = await admin.createUser();
     const { store, navigation } = renderLogin();

@@ -21,6 +21,9 @@ export function AppHeader({
 }: NativeStackHeaderProps & { look: HeaderLook }) {
   const insets = useSafeAreaInsets();
   const background = useBrandColor();
+  // the stack's own screen below, not one of an outer navigator: the first screen of a tab
+  // would otherwise offer a back control that leaves the tab
+  const canGoBack = back !== undefined && navigation.getState().index > 0;
   return (
     <View
       testID="app-header"
@@ -31,7 +34,7 @@ export function AppHeader({
       ]}
     >
       <View style={styles.side}>
-        {back && (
+        {canGoBack && (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Back"

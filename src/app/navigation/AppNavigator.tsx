@@ -39,7 +39,7 @@ import type {
   StartStackParamList,
   TabParamList,
 } from './paramLists';
-import { forgetOnLeave, goBackToHeldRoute } from './routers';
+import { forgettingRouter, stackRouter } from './routers';
 import {
   accountStack,
   articlesStack,
@@ -101,7 +101,7 @@ function fromNode<List, Options>(
   };
 }
 
-const stackProps = { UNSTABLE_router: goBackToHeldRoute };
+const stackProps = stackRouter;
 
 const HandbookTab = fromNode<HandbookStackParamList, NativeStackNavigationOptions>(
   createNativeStackNavigator<HandbookStackParamList>(),
@@ -184,7 +184,7 @@ export const TabScreens = fromNode<TabParamList, BottomTabNavigationOptions>(
   },
   {
     tabBar: (props: Parameters<typeof BrandedTabBar>[0]) => <BrandedTabBar {...props} />,
-    UNSTABLE_router: forgetOnLeave((name) => closesOnLeave.has(name)),
+    ...forgettingRouter((name) => closesOnLeave.has(name)),
     screenOptions: {
       headerShown: false,
       lazy: false,

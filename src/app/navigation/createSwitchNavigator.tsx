@@ -12,7 +12,7 @@ import {
   useNavigationBuilder,
 } from '@react-navigation/native';
 
-import { forgetOnLeave } from './routers';
+import { forgettingRouter } from './routers';
 
 type SwitchProps = DefaultNavigatorOptions<
   ParamListBase,
@@ -24,7 +24,7 @@ type SwitchProps = DefaultNavigatorOptions<
 > &
   TabRouterOptions;
 
-const forgetAll = forgetOnLeave(() => true);
+const forgetAll = forgettingRouter(() => true);
 
 /** Shows exactly one route; switching away closes every screen of the route left. */
 function SwitchNavigator({ id, initialRouteName, children, screenOptions }: SwitchProps) {
@@ -40,7 +40,7 @@ function SwitchNavigator({ id, initialRouteName, children, screenOptions }: Swit
     children,
     screenOptions,
     backBehavior: 'none',
-    UNSTABLE_router: forgetAll,
+    ...forgetAll,
   });
   const focused = state.routes[state.index];
   return <NavigationContent>{descriptors[focused.key].render()}</NavigationContent>;

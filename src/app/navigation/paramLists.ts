@@ -2,7 +2,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { ArticleParams } from '@/articles/routes';
 import type { NotificationParams, NotificationsParams } from '@/notifications/routes';
-import type { ContentParams, SectionParams } from '@/reading/routes';
+import type { ContentNotifsParams, ContentParams, SectionParams } from '@/reading/routes';
 
 /*
  * The parameters of every route, one list per navigator. A route that takes parameters names
@@ -30,7 +30,7 @@ export type ArticlesStackParamList = {
 export type NotificationsStackParamList = {
   NotificationsStack: NotificationsParams | undefined;
   Notification: NotificationParams;
-  ContentNotifs: object | undefined;
+  ContentNotifs: ContentNotifsParams;
 };
 
 export type AccountStackParamList = {

@@ -56,3 +56,11 @@ export function goBackToHeldRoute<Action extends NavigationAction>(
     },
   };
 }
+
+/** What a stack navigator is given so that it goes back to a route it holds. */
+export const stackRouter = { UNSTABLE_router: goBackToHeldRoute };
+
+/** What a tab-style navigator is given so that the routes named forget their screens on leaving. */
+export function forgettingRouter(shouldForget: (routeName: string) => boolean) {
+  return { UNSTABLE_router: forgetOnLeave(shouldForget) };
+}

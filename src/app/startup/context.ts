@@ -9,15 +9,6 @@ export interface StartupContext {
   setFetching(fetching: boolean): void;
 }
 
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** The handler every removal of the stored session gets: the failure is only logged. */
-export function logRemovalFailure(error: unknown): void {
-  console.log(`removing data failed because of ${messageOf(error)}`);
-}
-
 /**
  * The start-up takes a session only when the record has all four fields; an unreadable record
  * has failed the expiry check before any step reads it.

@@ -10,9 +10,9 @@ import { getHBContent } from '@/sync/download';
 import { isLoginTokenExpired, SyncError } from '@/sync/errors';
 import { forcedLogout, NAVIGATE_FIRST } from '@/sync/session';
 import { logout } from '@/sync/sessionActions';
-import { removeLoginDataFromStorage } from '@/sync/storedSession';
+import { logRemovalFailure, removeLoginDataFromStorage } from '@/sync/storedSession';
 
-import { logRemovalFailure, type StartupContext } from './context';
+import type { StartupContext } from './context';
 
 /**
  * Downloads the handbook of the chosen type and opens the tab screens. Also what the

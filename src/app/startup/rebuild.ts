@@ -1,4 +1,4 @@
-import { getContents, getUserData, NoUserDataError, parseIdList } from '@/db';
+import { getContentSummaries, getUserData, NoUserDataError, parseIdList } from '@/db';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
 import {
@@ -9,12 +9,16 @@ import {
   updateProgress,
 } from '@/state/actions';
 import type { LoginData } from '@/state/types';
-import { buildProgressObject, buildState } from '@/sync/readingState';
+import { registerAndUpdateDevice } from '@/sync/deviceRegistration';
+import { buildStateAndProgress } from '@/sync/readingState';
 import { getUserDetails, logout } from '@/sync/sessionActions';
-import { readUnreadCount, removeLoginDataFromStorage } from '@/sync/storedSession';
+import {
+  logRemovalFailure,
+  readUnreadCount,
+  removeLoginDataFromStorage,
+} from '@/sync/storedSession';
 
-import { logRemovalFailure, type StartupContext } from './context';
-import { registerAndUpdateDevice } from './signIn';
+import type { StartupContext } from './context';
 
 /**
  * Restores the in-memory state from the database, without the server. On failure the user is
@@ -28,13 +32,18 @@ export async function rebuild(context: StartupContext, session: LoginData): Prom
     void dispatch(getUserDetails(token, userName));
     const [row] = (await getUserData(userId)).rows;
     if (!row) throw new NoUserDataError(userId);
-    const { rows: contents } = await getContents(row.userContentIds);
+    // read once, without the HTML (only the content page needs it), and handed on
+    const contentIds = parseIdList(row.userContentIds);
+    const { rows: contents } = await getContentSummaries(contentIds);
     // the "0" placeholder is no id: counting it would show a read item that is not there
     const readList = parseIdList(row.readContentIds);
     dispatch(loadContent(contents));
-    const state = await buildState(userId);
+    const { state, progress } = await buildStateAndProgress(userId, readList, {
+      row,
+      contentRows: contents,
+      contentIds,
+    });
     dispatch(contentSectionsArticles(state));
-    const progress = await buildProgressObject(state.contents, state.sectContIds, readList, userId);
     dispatch(updateProgress(progress));
     dispatch(updateNumNotificationsUnread(await readUnreadCount()));
     await registerAndUpdateDevice(token);

@@ -1,25 +1,14 @@
 import { addHandbookType, storeLoginData } from '@/state/actions';
-import { registerDevice } from '@/sync/deviceRegistration';
+import { registerAndUpdateDevice } from '@/sync/deviceRegistration';
 import { getUserDetails } from '@/sync/sessionActions';
 import { saveDataToStorage } from '@/sync/storage';
 import { storageKeys } from '@/sync/storageKeys';
-import { readDeviceToken, readHandbookChoice, readSession } from '@/sync/storedSession';
+import { readHandbookChoice, readSession } from '@/sync/storedSession';
 
 import { STARTUP_SESSION, type StartupContext } from './context';
-import { updateDevice } from './deviceUpdate';
 import { startDownload } from './download';
 
 const MIN_TOKEN_LENGTH = 20;
-
-/**
- * Sends the stored push token with the device update; without one, asks for a registration
- * first and sends none (the token that it produces goes with a later start).
- */
-export async function registerAndUpdateDevice(token: string): Promise<void> {
-  const deviceToken = await readDeviceToken();
-  if (deviceToken === null) await registerDevice();
-  await updateDevice(token, deviceToken);
-}
 
 /**
  * Takes up the stored session after a fresh database: registers the device, asks for the

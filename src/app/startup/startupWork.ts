@@ -1,13 +1,14 @@
-import { init, resetDB } from '@/db';
+import { recreateTables } from '@/db';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
 import { addHandbookType } from '@/state/actions';
-import { isLoginTokenExpired, LOGIN_TOKEN_EXPIRED, SyncError } from '@/sync/errors';
+import { requestSync } from '@/sync/autoSync';
+import { isLoginTokenExpired, LOGIN_TOKEN_EXPIRED, messageOf, SyncError } from '@/sync/errors';
 import { loggedOut } from '@/sync/localData';
 import { forcedLogout, LOGGED_OUT_FIRST } from '@/sync/session';
 import { checkTokenExpiry, readHandbookChoice, readSession } from '@/sync/storedSession';
 
-import { messageOf, STARTUP_SESSION, type StartupContext } from './context';
+import { STARTUP_SESSION, type StartupContext } from './context';
 import { rebuild } from './rebuild';
 import { signInStep } from './signIn';
 
@@ -15,22 +16,34 @@ function reportStepFailure(error: unknown): void {
   crashReporting.reportError(error);
 }
 
-/** A fresh database, then the sign-in. */
-async function setUpStep(context: StartupContext): Promise<void> {
-  await resetDB();
-  await init();
+/**
+ * A fresh database, then the sign-in. Without a stored session the sign-in could only lead to
+ * the login screen, which then need not wait for the tables: they are made before any later
+ * statement runs, as statements run in issue order.
+ */
+async function setUpStep(context: StartupContext, hasSession: boolean): Promise<void> {
+  if (!hasSession) {
+    recreateTables().catch(reportStepFailure);
+    context.navigate('Auth');
+    return;
+  }
+  await recreateTables();
   signInStep(context).catch(reportStepFailure);
 }
 
 /** Resumes from the database when a session and a handbook choice are stored. */
 async function resumeStep(context: StartupContext): Promise<void> {
   const session = await readSession(STARTUP_SESSION);
-  if (!session) return setUpStep(context);
+  if (!session) return setUpStep(context, false);
   const { token, userId, userName, expires } = session;
   const choice = await readHandbookChoice(userId);
-  if (!choice) return setUpStep(context);
+  if (!choice) return setUpStep(context, true);
   context.dispatch(addHandbookType(choice.handbookTypeId, choice.handbookTitle));
-  if (await rebuild(context, { token, userId, userName, expires })) context.navigate('Handbook');
+  if (await rebuild(context, { token, userId, userName, expires })) {
+    context.navigate('Handbook');
+    // marks and reading time left from an offline session go as soon as the server answers
+    requestSync();
+  }
 }
 
 /**

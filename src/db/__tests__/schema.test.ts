@@ -2,7 +2,15 @@ import { executedStatements, resetTestDatabases } from '@/platform/sqlite/testin
 
 import { runStatement } from '../connection';
 import { UnknownNameError } from '../errors';
-import { checkTable, dropTable, init, resetDB, TABLE_NAMES, type TableName } from '../schema';
+import {
+  checkTable,
+  dropTable,
+  init,
+  recreateTables,
+  resetDB,
+  TABLE_NAMES,
+  type TableName,
+} from '../schema';
 import { getSections, insertSection } from '../sections';
 
 async function existingTables(): Promise<string[]> {
@@ -96,5 +104,41 @@ describe('resetDB', () => {
     await resetDB();
 
     expect(await existingTables()).toEqual([]);
+  });
+});
+
+describe('recreateTables', () => {
+  it('empties a filled database and creates the nine tables, all in one transaction', async () => {
+    await init();
+    await insertSection(1, 'icon.png', 'Safety', 1);
+    executedStatements.length = 0;
+
+    await recreateTables();
+
+    expect(await existingTables()).toEqual(ALL_TABLES);
+    expect((await getSections([1])).rows).toEqual([]);
+    const sqls = executedStatements.map((statement) => statement.sql);
+    expect(sqls.filter((sql) => sql === 'BEGIN')).toHaveLength(1);
+    expect(sqls.filter((sql) => sql.startsWith('DROP TABLE'))).toHaveLength(9);
+    expect(sqls.filter((sql) => sql.startsWith('CREATE TABLE'))).toHaveLength(9);
+    expect(sqls.lastIndexOf('DROP TABLE accesslog')).toBeLessThan(
+      sqls.findIndex((sql) => sql.startsWith('CREATE TABLE')),
+    );
+    const lastCreate = sqls.map((sql) => sql.startsWith('CREATE TABLE')).lastIndexOf(true);
+    expect(sqls.indexOf('COMMIT')).toBeGreaterThan(lastCreate);
+  });
+
+  it('creates the tables on a first start without dropping any', async () => {
+    await recreateTables();
+    expect(await existingTables()).toEqual(ALL_TABLES);
+    expect(executedStatements.some((statement) => statement.sql.startsWith('DROP'))).toBe(false);
+  });
+
+  it('keeps the tables made before a failing CREATE and fails with its error', async () => {
+    await runStatement('CREATE TABLE other (a)');
+    await runStatement('CREATE INDEX articles ON other (a)');
+
+    await expect(recreateTables()).rejects.toThrow(/articles/);
+    expect(await existingTables()).toEqual(['contents', 'other', 'sections']);
   });
 });

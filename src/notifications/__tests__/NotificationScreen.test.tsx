@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as NavigationService from '@/app/navigation/NavigationService';
+import type { NotificationsScreenProps } from '@/app/navigation/screenProps';
+import { screenProps } from '@/app/navigation/testing';
 import { withBrandColor } from '@/app/navigation/withBrandColor';
 import { getNotifications, insertNotification } from '@/db';
 import { shownAlerts } from '@/platform/alerts/testing';
@@ -52,7 +54,13 @@ async function renderPage(notification: NotificationItem | undefined) {
   store.dispatch(storeLoginData(driver.token, driver.userId, driver.username, driver.expires));
   store.dispatch(addHandbookType(handbookTypeId, 'Car'));
   const view = renderWithStore(
-    <Page route={{ params: { item: notification, userId: driver.userId, token: driver.token } }} />,
+    <Page
+      {...screenProps<NotificationsScreenProps<'Notification'>>({}, 'Notification', {
+        item: notification,
+        userId: driver.userId,
+        token: driver.token,
+      })}
+    />,
     store,
   );
   await act(async () => undefined);
@@ -76,7 +84,13 @@ describe('NotificationScreen', () => {
     await insertNotification(notificationId + 1, driver.userId, 'false', '1', '{}');
     const view = await renderPage(opened);
     view.rerender(
-      <Page route={{ params: { item: opened, userId: driver.userId, token: driver.token } }} />,
+      <Page
+        {...screenProps<NotificationsScreenProps<'Notification'>>({}, 'Notification', {
+          item: opened,
+          userId: driver.userId,
+          token: driver.token,
+        })}
+      />,
     );
 
     await eventually(

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as NavigationService from '@/app/navigation/NavigationService';
+import type { NotificationsScreenProps } from '@/app/navigation/screenProps';
+import { screenProps } from '@/app/navigation/testing';
 import { withBrandColor } from '@/app/navigation/withBrandColor';
 import { getNotifications, insertNotification } from '@/db';
 import { shownAlerts } from '@/platform/alerts/testing';
@@ -63,7 +65,16 @@ async function notice(id: number, readStatus: 'true' | 'false', record: object =
 
 async function renderList(params?: NotificationsParams, store = signedInStore()) {
   const navigation = fakeNavigation();
-  const view = renderWithStore(<List navigation={navigation} route={{ params }} />, store);
+  const view = renderWithStore(
+    <List
+      {...screenProps<NotificationsScreenProps<'NotificationsStack'>>(
+        navigation,
+        'NotificationsStack',
+        params,
+      )}
+    />,
+    store,
+  );
   await act(async () => undefined);
   return { navigation, ...view };
 }

@@ -1,19 +1,21 @@
+import { LinkRefusedError } from './errors';
+import { linkKind, schemeOf } from './scheme';
 import type { LinkingApi } from './types';
 
-function schemeOf(url: string): string | null {
-  return /^([a-z][a-z0-9+.-]*):/i.exec(url.trim())?.[1].toLowerCase() ?? null;
-}
+export { LinkRefusedError, NoAppError } from './errors';
+export { type LinkKind, linkKind, schemeOf } from './scheme';
 
 export const linking = {
   async openUrl(url) {
-    const scheme = schemeOf(url);
-    if (scheme === 'http' || scheme === 'https') {
+    const kind = linkKind(url);
+    if (kind === 'web') {
       window.open(url, '_blank', 'noopener');
-    } else if (scheme === 'mailto' || scheme === 'tel') {
+    } else if (kind === 'system') {
+      // the browser hands these to the mail app or dialler and stays on the page
       window.location.href = url;
     } else {
       // anything else (javascript:, data:, ...) would run in or replace the app's own page
-      throw new Error(`[linking] cannot open "${scheme ?? 'relative'}" addresses`);
+      throw new LinkRefusedError(schemeOf(url));
     }
   },
   async openAppSettings() {

@@ -1,10 +1,20 @@
+import { LinkRefusedError, NoAppError } from './errors';
+import { linkKind, schemeOf } from './scheme';
 import type { LinkingApi } from './types';
 
-export const openedUrls: string[] = [];
-export const fakeLinking = { settingsOpened: 0, failSettings: false };
+export { LinkRefusedError, NoAppError } from './errors';
+export { type LinkKind, linkKind, schemeOf } from './scheme';
 
+export const openedUrls: string[] = [];
+/** `noApp`: system addresses fail as on a phone without a mail app or dialler. */
+export const fakeLinking = { settingsOpened: 0, failSettings: false, noApp: false };
+
+// the same scheme rules as the real modules, so callers see the refusals they would on a phone
 export const linking: LinkingApi = {
   async openUrl(url) {
+    const kind = linkKind(url);
+    if (kind === 'refused') throw new LinkRefusedError(schemeOf(url));
+    if (kind === 'system' && fakeLinking.noApp) throw new NoAppError(schemeOf(url));
     openedUrls.push(url);
   },
   async openAppSettings() {
@@ -17,4 +27,5 @@ export function resetLinking(): void {
   openedUrls.length = 0;
   fakeLinking.settingsOpened = 0;
   fakeLinking.failSettings = false;
+  fakeLinking.noApp = false;
 }

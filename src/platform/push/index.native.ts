@@ -101,6 +101,8 @@ export const push = {
     start();
     void register();
   },
+  // the platform's push service knows the device without the app's session
+  setSessionSource: (_source: () => Promise<string | null>) => undefined,
   onForeground: (listener) => {
     start();
     return foreground.add(listener);

@@ -1,4 +1,4 @@
-import { SERVER_URL } from '@/app/config';
+import { SERVER_URL } from '@/platform/config';
 import { httpRequest } from '@/platform/http';
 import { storage } from '@/platform/storage';
 
@@ -7,20 +7,13 @@ import { createWebPush } from './webChannel';
 
 const hasNotifications = typeof Notification !== 'undefined';
 
-/** The session record's key and member, as the sign-in writes them. */
-const LOGIN_DATA_KEY = 'loginData';
+// the app hands the source in before it asks for a registration
+let sessionSource: () => Promise<string | null> = async () => null;
 
-async function sessionToken(): Promise<string | null> {
-  const text = await storage.getItem(LOGIN_DATA_KEY);
-  if (!text) return null;
-  const token = (JSON.parse(text) as { token?: unknown }).token;
-  return typeof token === 'string' && token !== '' ? token : null;
-}
-
-export const push = createWebPush({
+const channel = createWebPush({
   serverUrl: SERVER_URL,
   request: httpRequest,
-  sessionToken,
+  sessionToken: () => sessionSource(),
   store: storage,
   openStream: (url) => new EventSource(url),
   isVisible: () => typeof document === 'undefined' || document.visibilityState === 'visible',
@@ -35,4 +28,11 @@ export const push = createWebPush({
       onClick();
     };
   },
-}) satisfies PushApi;
+});
+
+export const push = {
+  ...channel,
+  setSessionSource: (source: () => Promise<string | null>) => {
+    sessionSource = source;
+  },
+} satisfies PushApi;

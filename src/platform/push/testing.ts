@@ -23,6 +23,9 @@ export const push: PushApi = {
   requestRegistration() {
     fakePush.registrationRequests += 1;
   },
+  setSessionSource() {
+    // the fake asks no push server
+  },
   onForeground: (listener) => foreground.add(listener),
   onOpened: (listener) => opened.add(listener),
   onBackground: (listener) => background.add(listener),

@@ -35,6 +35,11 @@ export interface PushApi {
   onRegistrationError(listener: (error: Error) => void): Unsubscribe;
   /** Starts the registration and returns at once; the outcome comes through the two events. */
   requestRegistration(): void;
+  /**
+   * Where the service takes the session token from when its push server wants one (the web
+   * channel registers the devices of signed-in users only); other platforms need none.
+   */
+  setSessionSource(source: () => Promise<string | null>): void;
   /** A push that arrived while the app was in front. */
   onForeground(listener: PushListener): Unsubscribe;
   /** A push the user tapped. */

@@ -44,7 +44,7 @@ function ignoreCompletion(): void {}
  * the page is visible is a foreground one; otherwise a background one, shown as a system
  * notification (when allowed) whose click is the opened event.
  */
-export function createWebPush(env: WebPushEnvironment): PushApi {
+export function createWebPush(env: WebPushEnvironment): Omit<PushApi, 'setSessionSource'> {
   const registered = new ListenerSet<[string]>();
   const registrationFailed = new ListenerSet<[Error]>();
   const foreground = new ListenerSet<Parameters<PushListener>>();

@@ -1,10 +1,10 @@
-import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import { openDatabaseAsync, type SQLiteDatabase, type SQLiteStatement } from 'expo-sqlite';
 import { Platform } from 'react-native';
 
-import { writesRows } from './statementKind';
-import type { OpenDatabase, Row, SqlResult } from './types';
+import { returnsRows, writesRows } from './statementKind';
+import type { OpenDatabase, Row, SqlResult, SqlValue } from './types';
 
-export type { OpenDatabase, Row, SqliteConnection, SqlResult, SqlValue } from './types';
+export type { Execute, OpenDatabase, Row, SqliteConnection, SqlResult, SqlValue } from './types';
 
 // The web driver keeps the file in an OPFS pool without shared memory: SQLite keeps the
 // rollback journal there whatever is asked, so only native builds ask for WAL.
@@ -24,26 +24,53 @@ async function open(name: string): Promise<SQLiteDatabase> {
   return database;
 }
 
+async function run(
+  statement: SQLiteStatement,
+  sql: string,
+  params: SqlValue[],
+): Promise<SqlResult> {
+  const result = await statement.executeAsync<Row>(params);
+  // a write has run once executed: fetching its (no) rows would be one more crossing
+  const rows = returnsRows(sql) ? await result.getAllAsync() : [];
+  const changed = writesRows(sql) ? result.changes : 0;
+  return {
+    rows,
+    rowsAffected: changed,
+    insertId: changed > 0 ? result.lastInsertRowId : undefined,
+  };
+}
+
 /** Opens the database in the background; every statement waits for the opening. */
 export const openDatabase = ((name) => {
   const opening = open(name);
   // a failed opening is reported by each statement; nobody may be waiting yet
   opening.catch(() => {});
   return {
-    async execute(sql, params): Promise<SqlResult> {
+    async execute(sql, params) {
       const database = await opening;
       const statement = await database.prepareAsync(sql);
       try {
-        const result = await statement.executeAsync<Row>(params);
-        const rows = await result.getAllAsync();
-        const changed = writesRows(sql) ? result.changes : 0;
-        return {
-          rows,
-          rowsAffected: changed,
-          insertId: changed > 0 ? result.lastInsertRowId : undefined,
-        };
+        return await run(statement, sql, params);
       } finally {
         await statement.finalizeAsync();
+      }
+    },
+    async withPreparedStatements(work) {
+      const database = await opening;
+      const prepared = new Map<string, SQLiteStatement>();
+      try {
+        return await work(async (sql, params) => {
+          let statement = prepared.get(sql);
+          if (!statement) {
+            statement = await database.prepareAsync(sql);
+            prepared.set(sql, statement);
+          }
+          return run(statement, sql, params);
+        });
+      } finally {
+        for (const statement of prepared.values()) {
+          await statement.finalizeAsync().catch(() => undefined);
+        }
       }
     },
   };

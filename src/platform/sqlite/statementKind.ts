@@ -5,3 +5,8 @@
 export function writesRows(sql: string): boolean {
   return /^\s*(insert|update|delete|replace)\b/i.test(sql);
 }
+
+/** Whether a statement gives rows (reads); writes and transaction control give none. */
+export function returnsRows(sql: string): boolean {
+  return /^\s*(select|with|pragma|values)\b/i.test(sql);
+}

@@ -21,11 +21,14 @@ export const executedStatements: ExecutedStatement[] = [];
 
 let delayFor: ((sql: string) => number) | null = null;
 let fileFolder: string | null = null;
+const files = new Set<string>();
 
 function open(name: string): Database.Database {
   if (!fileFolder) return new Database(':memory:');
   // as the native build opens its file
-  const database = new Database(path.join(fileFolder, name));
+  const file = path.join(fileFolder, name);
+  files.add(file);
+  const database = new Database(file);
   database.pragma('journal_mode = WAL');
   database.pragma('synchronous = NORMAL');
   return database;
@@ -48,8 +51,7 @@ export function useDatabaseFiles(folder: string | null): void {
   fileFolder = folder;
 }
 
-function run(name: string, sql: string, params: SqlValue[]): SqlResult {
-  const statement = databaseNamed(name).prepare(sql);
+function run(statement: Database.Statement, sql: string, params: SqlValue[]): SqlResult {
   const bound = params.map((value) => (value instanceof Uint8Array ? Buffer.from(value) : value));
   if (statement.reader) {
     return { rows: statement.all(...bound) as Row[], rowsAffected: 0, insertId: undefined };
@@ -63,22 +65,73 @@ function run(name: string, sql: string, params: SqlValue[]): SqlResult {
   };
 }
 
+/** Every statement preparation since the last reset, by SQL text, in order. */
+export const preparedStatements: string[] = [];
+
+let closedByCrash = false;
+
+async function execute(
+  name: string,
+  sql: string,
+  params: SqlValue[],
+  prepare: (sql: string) => Database.Statement,
+): Promise<SqlResult> {
+  const delay = delayFor?.(sql) ?? 0;
+  // a real driver answers later, never within the call
+  await (delay > 0 ? new Promise((resolve) => setTimeout(resolve, delay)) : Promise.resolve());
+  if (closedByCrash) throw new Error('the database is closed: the app has stopped');
+  executedStatements.push({ database: name, sql, params });
+  try {
+    return run(prepare(sql), sql, params);
+  } catch (error) {
+    // the native addon keeps the error class of the first test file that loaded it, which
+    // later files do not recognise as an Error
+    const { message, code } = error as { message?: string; code?: string };
+    throw Object.assign(new Error(message ?? String(error)), { code });
+  }
+}
+
+function prepareOn(name: string) {
+  return (sql: string) => {
+    preparedStatements.push(sql);
+    return databaseNamed(name).prepare(sql);
+  };
+}
+
 export const openDatabase = ((name) => ({
-  async execute(sql, params) {
-    const delay = delayFor?.(sql) ?? 0;
-    // a real driver answers later, never within the call
-    await (delay > 0 ? new Promise((resolve) => setTimeout(resolve, delay)) : Promise.resolve());
-    executedStatements.push({ database: name, sql, params });
-    try {
-      return run(name, sql, params);
-    } catch (error) {
-      // the native addon keeps the error class of the first test file that loaded it, which
-      // later files do not recognise as an Error
-      const { message, code } = error as { message?: string; code?: string };
-      throw Object.assign(new Error(message ?? String(error)), { code });
-    }
+  execute: (sql, params) => execute(name, sql, params, prepareOn(name)),
+  async withPreparedStatements(work) {
+    const prepared = new Map<string, Database.Statement>();
+    const prepare = prepareOn(name);
+    return work((sql, params) =>
+      execute(name, sql, params, (text) => {
+        let statement = prepared.get(text);
+        if (!statement) {
+          statement = prepare(text);
+          prepared.set(text, statement);
+        }
+        return statement;
+      }),
+    );
   },
 })) satisfies OpenDatabase;
+
+/**
+ * Stops the app as a phone would: the database files are closed where they stand, so an open
+ * transaction is lost, and every statement fails until `restartTestDatabases`. Needs
+ * `useDatabaseFiles`: memory does not outlive its connection.
+ */
+export function crashTestDatabases(): void {
+  if (!fileFolder) throw new Error('a crash needs useDatabaseFiles: memory would be lost');
+  for (const database of databases.values()) database.close();
+  databases.clear();
+  closedByCrash = true;
+}
+
+/** The next start of the app: the files open again on the next statement. */
+export function restartTestDatabases(): void {
+  closedByCrash = false;
+}
 
 /**
  * Makes each following statement wait the given milliseconds before it runs, so that
@@ -90,13 +143,14 @@ export function delayStatements(delay: (sql: string) => number): void {
 
 /** Empty databases (files removed), no delays, no statement log. */
 export function resetTestDatabases(): void {
-  for (const database of databases.values()) {
-    database.close();
-    if (!database.memory) {
-      for (const suffix of ['', '-wal', '-shm']) fs.rmSync(database.name + suffix, { force: true });
-    }
-  }
+  for (const database of databases.values()) database.close();
   databases.clear();
+  for (const file of files) {
+    for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+  }
+  files.clear();
+  closedByCrash = false;
+  preparedStatements.length = 0;
   executedStatements.length = 0;
   delayFor = null;
 }

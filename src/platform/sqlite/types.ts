@@ -7,9 +7,19 @@ export interface SqlResult {
   insertId: number | undefined;
 }
 
-/** One open database; runs a single statement (autocommit: its own transaction). */
+export type Execute = (sql: string, params: SqlValue[]) => Promise<SqlResult>;
+
+/** One open database. */
 export interface SqliteConnection {
-  execute(sql: string, params: SqlValue[]): Promise<SqlResult>;
+  /** Runs a single statement (autocommit: its own transaction, unless one is open). */
+  execute: Execute;
+  /**
+   * Runs `work` with an `execute` that prepares each distinct SQL text once and runs that
+   * statement for every call with it; the statements are finalized when `work` settles. For
+   * many rows of one kind (a download's items): on a phone each statement otherwise crosses
+   * to the native side four times. Transactions are the caller's (BEGIN ... COMMIT).
+   */
+  withPreparedStatements<T>(work: (execute: Execute) => Promise<T>): Promise<T>;
 }
 
 export type OpenDatabase = (name: string) => SqliteConnection;

@@ -1,5 +1,6 @@
+import { createSerialQueue } from '@/platform/serialQueue';
+
 import { base64ToBytes, bytesToBase64 } from './base64';
-import { createSerialQueue } from './serialQueue';
 import type { KeyValueStorage } from './types';
 
 type MaybePromise<T> = T | Promise<T>;

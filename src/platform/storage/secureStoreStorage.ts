@@ -1,4 +1,5 @@
-import { createSerialQueue } from './serialQueue';
+import { createSerialQueue } from '@/platform/serialQueue';
+
 import type { KeyValueStorage } from './types';
 
 /** The part of expo-secure-store this storage uses. */

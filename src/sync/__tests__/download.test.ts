@@ -1,18 +1,33 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import {
   getContents,
   getNotifications,
   getQuestions,
   getSections,
   getUserData,
+  init,
+  insertAccessLog,
   updateUserList,
   type UserDataRow,
 } from '@/db';
 import { shownAlerts } from '@/platform/alerts/testing';
 import { reportedErrors, reportedMessages } from '@/platform/crash/testing';
-import { delayStatements } from '@/platform/sqlite/testing';
+import {
+  crashTestDatabases,
+  delayStatements,
+  executedStatements,
+  preparedStatements,
+  resetTestDatabases,
+  restartTestDatabases,
+  useDatabaseFiles,
+} from '@/platform/sqlite/testing';
 import { storedValues } from '@/platform/storage/testing';
 
 import { type DownloadResult, getHBContent } from '../download';
+import { buildState } from '../readingState';
 import { serverRequest } from '../request';
 import {
   admin,
@@ -336,5 +351,124 @@ describe('pending marks and downloads', () => {
     await pageMark;
 
     expect((await row()).pendingContentIds).toBe('102,103');
+  });
+});
+
+describe('the download as one transaction', () => {
+  const isWrite = (sql: string) => /^(INSERT|UPDATE|DELETE)\b/.test(sql);
+
+  it('writes everything between one BEGIN and COMMIT, each text prepared once, a failing item noted and the rest stored', async () => {
+    const answer = craftedAnswer();
+    // breaks the table's NOT NULL rule inside the transaction, between two good items
+    answer.content.splice(1, 0, contentRecord(105, 10, { title: null }));
+    await answerNextDownload(driver, answer);
+    executedStatements.length = 0;
+    preparedStatements.length = 0;
+
+    const done = succeeded((await download()).result);
+
+    expect(done.contentErrorWarning.content).toMatch(/NOT NULL/);
+    expect(done.content.map((item) => item.id)).toEqual([101, 102, 103]);
+    expect((await row()).userContentIds).toBe('101,105,102,103');
+    const sqls = executedStatements.map((statement) => statement.sql);
+    expect(sqls.filter((sql) => sql === 'BEGIN')).toHaveLength(1);
+    const [begin, commit] = [sqls.indexOf('BEGIN'), sqls.indexOf('COMMIT')];
+    const writes = sqls.flatMap((sql, index) => (isWrite(sql) ? [index] : []));
+    expect(writes.length).toBeGreaterThan(8);
+    expect(writes.every((index) => index > begin && index < commit)).toBe(true);
+    const contentInserts = preparedStatements.filter((sql) =>
+      sql.startsWith('INSERT OR REPLACE INTO contents'),
+    );
+    expect(contentInserts).toHaveLength(1);
+  });
+
+  it('runs the work a page queues during the download after it, in issue order', async () => {
+    await answerNextDownload(driver, craftedAnswer());
+    const order: string[] = [];
+    let page: Promise<unknown>[] = [];
+    delayStatements((sql) => {
+      if (page.length === 0 && sql.startsWith('INSERT OR REPLACE INTO contents')) {
+        page = [
+          insertAccessLog(
+            `101-content-${driver.userId}-1`,
+            driver.userId,
+            'content',
+            4,
+            '2026-12-24 6:1:2',
+          ).then(() => order.push('access log')),
+          getContents([101]).then((result) => {
+            order.push('read');
+            return result.rows;
+          }),
+        ];
+      }
+      return 0;
+    });
+
+    const downloaded = download().then((outcome) => {
+      order.push('download');
+      return outcome;
+    });
+    succeeded((await downloaded).result);
+    const [, read] = await Promise.all(page);
+
+    expect(order).toEqual(['access log', 'read', 'download']);
+    expect(read).toEqual([expect.objectContaining({ id: 101, title: 'Item 101' })]);
+    const sqls = executedStatements.map((statement) => statement.sql);
+    expect(sqls.lastIndexOf('COMMIT')).toBeLessThan(
+      sqls.findIndex((sql) => sql.startsWith('INSERT OR REPLACE INTO accesslog')),
+    );
+  });
+
+  describe('cut off by the app stopping', () => {
+    let folder: string;
+
+    beforeEach(async () => {
+      folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-download-'));
+      resetTestDatabases();
+      useDatabaseFiles(folder);
+      await init();
+    });
+
+    afterEach(() => {
+      resetTestDatabases();
+      useDatabaseFiles(null);
+      fs.rmSync(folder, { recursive: true, force: true });
+    });
+
+    it('leaves the previous handbook readable', async () => {
+      await answerNextDownload(driver, craftedAnswer());
+      succeeded((await download()).result);
+      const next = craftedAnswer({
+        itemsread: { content: [], articles: [] },
+        content: Array.from({ length: 40 }, (_, i) =>
+          contentRecord(101 + i, 12, { title: `Revised ${101 + i}` }),
+        ),
+        sections: [sectionRecord(12)],
+      });
+      await answerNextDownload(driver, next);
+      let inserted = 0;
+      delayStatements((sql) => {
+        if (sql.startsWith('INSERT OR REPLACE INTO contents') && (inserted += 1) === 20) {
+          crashTestDatabases();
+        }
+        return 0;
+      });
+
+      expect((await download()).result).toBe(false);
+
+      restartTestDatabases();
+      delayStatements(() => 0);
+      const kept = await getContents([101, 102, 103, 104]);
+      expect(kept.rows.map((item) => [item.id, item.title])).toEqual([
+        [101, 'Item 101'],
+        [102, 'Item 102'],
+        [103, 'Item 103'],
+      ]);
+      expect((await row()).userContentIds).toBe('101,102,103');
+      const state = await buildState(driver.userId);
+      expect(state.sections.map((section) => section.id)).toEqual([10, 11]);
+      expect(state.contents[101]).toMatchObject({ title: 'Item 101', readStatus: true });
+    });
   });
 });

@@ -1,4 +1,6 @@
 import {
+  getContentSummaries,
+  getUserData,
   init,
   insertContent,
   insertSection,
@@ -8,7 +10,7 @@ import {
   type UserDataColumn,
 } from '@/db';
 import { contentItem } from '@/db/__tests__/fixtures';
-import { resetTestDatabases } from '@/platform/sqlite/testing';
+import { executedStatements, resetTestDatabases } from '@/platform/sqlite/testing';
 import type { ContentsMap } from '@/state/types';
 
 import {
@@ -77,6 +79,30 @@ describe('buildState', () => {
     await insertContent(contentItem({ id: 13, sectionId: 3, title: 'B', ordering: 2 }));
     await insertContent(contentItem({ id: 14, sectionId: 4, title: 'C', ordering: 1 }));
     await insertContent(contentItem({ id: 99, sectionId: 4, title: 'Not listed', ordering: 5 }));
+  });
+
+  it('builds from the rows handed over, and reads again rows read for another list', async () => {
+    await userRow(5, {
+      userSectionIds: [3, 4],
+      userContentIds: [12, 13, 14],
+      readContentIds: [13],
+    });
+    const row = (await getUserData(5)).rows[0];
+    const rows = (await getContentSummaries([12, 13, 14])).rows;
+    executedStatements.length = 0;
+
+    const state = await buildState(5, { row, contentRows: rows, contentIds: [12, 13, 14] });
+
+    expect(executedStatements.map((statement) => statement.sql)).toEqual([
+      expect.stringMatching(/^SELECT \* FROM sections/),
+    ]);
+    expect(state.sectContIds).toEqual({ '3': [12, 13], '4': [14] });
+    expect(state.contents[13]).toEqual({ readStatus: true, sectionId: 3, title: 'B', ordering: 2 });
+
+    // the list has changed since those rows were read: they no longer serve
+    await updateUserData(5, 'userContentIds', [12, 14]);
+    const fresh = await buildState(5, { contentRows: rows, contentIds: [12, 13, 14] });
+    expect(Object.keys(fresh.contents)).toEqual(['12', '14']);
   });
 
   it('rebuilds the handbook state from the user lists', async () => {

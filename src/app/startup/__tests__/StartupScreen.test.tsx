@@ -7,6 +7,7 @@ import { reportedErrors } from '@/platform/crash/testing';
 import * as http from '@/platform/http';
 import { fakePosition } from '@/platform/position/testing';
 import { fakePush } from '@/platform/push/testing';
+import { delayStatements, executedStatements } from '@/platform/sqlite/testing';
 import { resetStorage, storedValues } from '@/platform/storage/testing';
 
 import {
@@ -51,6 +52,16 @@ describe('StartupScreen without a usable session', () => {
     expect((await checkTable('userdata')).rows).toHaveLength(1);
     expect(sent).not.toHaveBeenCalled();
     expect(shownAlerts).toEqual([]);
+  });
+
+  it('opens the login without waiting for the database set-up', async () => {
+    // a slow engine: each CREATE takes a while
+    delayStatements((sql) => (sql.startsWith('CREATE TABLE') ? 50 : 0));
+    const { navigation } = renderStartup();
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Auth'));
+    expect(executedStatements.some((statement) => statement.sql === 'COMMIT')).toBe(false);
+    // a statement issued now still finds every table
+    expect((await checkTable('accesslog')).rows).toHaveLength(1);
   });
 
   it('mounts the driving check in its set-up view', async () => {

@@ -41,7 +41,7 @@ class FakeStream implements EventStream {
 }
 
 interface Harness {
-  push: PushApi;
+  push: Omit<PushApi, 'setSessionSource'>;
   streams: FakeStream[];
   kept: Map<string, string>;
   shown: { title: string; body: string; click: () => void }[];

@@ -2,7 +2,9 @@ export type Enqueue = <T>(job: () => Promise<T>) => Promise<T>;
 
 /**
  * A first-in first-out queue that runs one job at a time: a job starts only after the one
- * before it has settled, whether it succeeded or failed.
+ * before it has settled, whether it succeeded or failed. The database's statements and the
+ * key-value storage's writes go through one each. A job queued on an idle queue starts at
+ * once, in the same turn.
  */
 export function createSerialQueue(): Enqueue {
   const waiting: (() => Promise<void>)[] = [];

@@ -1,0 +1,328 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { requestJson } from '../server/http/client';
+import { adminClient, demoUsers } from '../server/testing';
+import { type AppUnderTest, startApp } from './harness';
+
+const LONG = { timeout: 30000 };
+
+// set by the table's script or its picture's error handler, if either ever ran in the app's page
+const HOSTILE_TABLE =
+  '<table><tr><td>Hostile cell<script>window.__tableScriptRan = "script"</script>' +
+  '<img src="nowhere.png" onerror="window.__tableScriptRan = \'onerror\'"></td></tr></table>';
+
+let app: AppUnderTest;
+
+/** The driver's Car handbook as the server sends it, with a hostile table added to one item. */
+async function plantHostileTable(url: string, username: string, password: string) {
+  const login = await requestJson<{ token: string }>('POST', new URL('api/login', url).href, {
+    body: { username, password },
+  });
+  const headers = { Authorization: login.body.token };
+  const types = await requestJson<{ id: number; title: string }[]>(
+    'GET',
+    new URL('api/handbooktypes', url).href,
+    { headers },
+  );
+  const car = types.body.find((type) => type.title === 'Car');
+  assert.ok(car, 'the demo organisation has a Car handbook');
+  const download = await requestJson<{ content: { title: string; contentHTML: string }[] }>(
+    'POST',
+    new URL('api/get-all-my-content', url).href,
+    { headers, body: { handbooktypeid: car.id } },
+  );
+  const item = download.body.content.find((entry) => entry.title === 'Dashboard Warning Lights');
+  assert.ok(item);
+  item.contentHTML += HOSTILE_TABLE;
+  const admin = adminClient(url, app.adminKey);
+  await admin.setFault({
+    path: 'api/get-all-my-content',
+    username,
+    status: 200,
+    body: JSON.stringify(download.body),
+    times: 1,
+  });
+}
+
+before(async () => {
+  app = await startApp();
+  const { page } = app;
+  const { fresh } = demoUsers();
+  await plantHostileTable(app.url, fresh.username, fresh.password);
+  await page.goto(app.url);
+  await page.getByText('Login to your account').waitFor(LONG);
+  await page.getByLabel('User Name', { exact: true }).fill(fresh.username);
+  await page.getByLabel('Password', { exact: true }).fill(fresh.password);
+  await button(page, 'Login').click();
+  await page.getByText('Please select your vehicle below').waitFor(LONG);
+  await button(page, 'Car').click();
+  await button(page, 'Car Checks').waitFor(LONG);
+});
+
+after(async () => {
+  await app?.close();
+});
+
+function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+/** From anywhere in the handbook tab to an item of a section, through the app's own controls. */
+async function openItem(page: Page, section: string, item: string) {
+  for (let step = 0; step < 4; step += 1) {
+    if (await button(page, item).isVisible()) break;
+    if (await button(page, section).isVisible()) {
+      await button(page, section).click();
+      await button(page, item).waitFor(LONG);
+      break;
+    }
+    await button(page, 'Back').first().click();
+    await page.waitForTimeout(400);
+  }
+  await button(page, item).click();
+  await page.getByRole('heading', { name: item }).waitFor(LONG);
+}
+
+test(
+  'an item opened from its section shows its title, review date, banner and text',
+  { timeout: 90000 },
+  async () => {
+    const { page } = app;
+    await openItem(page, 'Car Checks', 'The POWDERY Check');
+    await page.getByText('Last Reviewed: 12 Sep 26').waitFor(LONG);
+    await page.getByText('Seven checks before every journey').waitFor();
+    await page.getByText(/A quick look round the car/).waitFor();
+    const banner = page.locator('img[alt="Banner"], [aria-label="Banner"]').first();
+    await banner.waitFor(LONG);
+    const source = await page.evaluate(() => {
+      const images = [...document.querySelectorAll('img')].map((image) => image.src);
+      return images.find((src) => src.includes('banners/')) ?? '';
+    });
+    assert.match(source, /banners\/vehicle-checks\.png\?t=2026-09-12%2008%3A00%3A00$/);
+    await app.screenshot('content-01-item');
+  },
+);
+
+test(
+  'a table is drawn as a table, inside the page and fitted to it',
+  { timeout: 90000 },
+  async () => {
+    const { page } = app;
+    const table = page.getByTestId('content-table').first();
+    await table.scrollIntoViewIfNeeded();
+    const drawn = await table.evaluate((host) => {
+      const element = host.shadowRoot?.querySelector('table');
+      if (!element) return null;
+      return {
+        rows: element.querySelectorAll('tr').length,
+        cells: element.querySelectorAll('td').length,
+        width: element.getBoundingClientRect().width,
+        host: host.getBoundingClientRect().width,
+        display: getComputedStyle(element).display,
+      };
+    });
+    assert.ok(drawn, 'the table element is drawn');
+    assert.equal(drawn.display, 'table');
+    assert.equal(drawn.rows, 8);
+    assert.equal(drawn.cells, 21);
+    assert.ok(drawn.width <= drawn.host + 1, `table ${drawn.width} fits its ${drawn.host}`);
+    await app.screenshot('content-02-table');
+  },
+);
+
+test(
+  'a table carrying a script and an onerror handler runs neither',
+  { timeout: 90000 },
+  async () => {
+    const { page } = app;
+    await openItem(page, 'Car Checks', 'Dashboard Warning Lights');
+    const hostile = page.getByTestId('content-table').last();
+    await hostile.scrollIntoViewIfNeeded();
+    await page.waitForFunction(
+      () => {
+        const hosts = document.querySelectorAll('[data-testid="content-table"]');
+        return hosts[hosts.length - 1]?.shadowRoot?.textContent?.includes('Hostile cell');
+      },
+      undefined,
+      LONG,
+    );
+    await page.waitForTimeout(500);
+    const ran = await page.evaluate(
+      () => (window as { __tableScriptRan?: string }).__tableScriptRan,
+    );
+    assert.equal(ran, undefined);
+    const left = await hostile.evaluate((host) => ({
+      scripts: host.shadowRoot?.querySelectorAll('script').length,
+      handlers: host.shadowRoot?.querySelectorAll('[onerror]').length,
+    }));
+    assert.deepEqual(left, { scripts: 0, handlers: 0 });
+    // the page's four-column table is fitted to the text's width too
+    const overflowing = await page.evaluate(
+      () =>
+        [...document.querySelectorAll('[data-testid="content-table"]')].filter((host) => {
+          const table = host.shadowRoot?.querySelector('table');
+          return (
+            !table || table.getBoundingClientRect().width > host.getBoundingClientRect().width + 1
+          );
+        }).length,
+    );
+    assert.equal(overflowing, 0);
+    await app.screenshot('content-03-hostile-table');
+  },
+);
+
+test(
+  'a picture opens full screen, zooms with two fingers and closes',
+  { timeout: 90000 },
+  async () => {
+    const { page } = app;
+    await openItem(page, 'Car Checks', 'Tyres');
+    const picture = page.getByLabel('Tread depth: legal minimum 1.6 mm, company minimum 3 mm', {
+      exact: true,
+    });
+    await picture.scrollIntoViewIfNeeded();
+    await picture.click();
+    const zoom = page.getByTestId('zoom-view');
+    await zoom.waitFor(LONG);
+    await app.screenshot('content-04-zoom-open');
+
+    // the view slides in: measure it once it has come to rest
+    let box = await zoom.boundingBox();
+    for (let tries = 0; tries < 20; tries += 1) {
+      await page.waitForTimeout(150);
+      const next = await zoom.boundingBox();
+      if (box && next && next.y === box.y && next.x === box.x) break;
+      box = next;
+    }
+    assert.ok(box);
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    // every pinch uses fingers of its own, as a real hand's touches get new ids
+    let fingers = 0;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) => {
+      if (type === 'touchStart') fingers += 2;
+      return cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints:
+          type === 'touchEnd'
+            ? []
+            : [
+                { x: cx - spread, y: cy, id: fingers - 1 },
+                { x: cx + spread, y: cy, id: fingers },
+              ],
+      });
+    };
+    const scaleOfPicture = () =>
+      page.getByLabel('Zoomed picture').evaluate((image) => {
+        let node: Element | null = image;
+        while (node && getComputedStyle(node).transform === 'none') node = node.parentElement;
+        const transform = node ? getComputedStyle(node).transform : 'none';
+        const match = /matrix\(([^,]+),/.exec(transform);
+        return match ? Number(match[1]) : 1;
+      });
+
+    const pinch = async (from: number, to: number) => {
+      await touch('touchStart', from);
+      for (let step = 1; step <= 10; step += 1) {
+        await touch('touchMove', from + ((to - from) * step) / 10);
+        await page.waitForTimeout(16);
+      }
+      await touch('touchEnd', to);
+      await page.waitForTimeout(1200);
+    };
+    await pinch(30, 90);
+    const first = await scaleOfPicture();
+    assert.ok(first > 1.5, `the first pinch zooms in (scale ${first})`);
+    await pinch(30, 60);
+    const second = await scaleOfPicture();
+    // a pinch that restarted from scale 1 would end below the first one's scale
+    assert.ok(second > first + 0.05, `a second pinch carries on (${first} then ${second})`);
+    await app.screenshot('content-05-zoomed');
+
+    // a double tap puts the picture back, a single tap closes the view
+    await page.touchscreen.tap(cx, cy);
+    await page.touchscreen.tap(cx, cy);
+    await page.waitForTimeout(800);
+    assert.ok(Math.abs((await scaleOfPicture()) - 1) < 0.05, 'the double tap resets the zoom');
+    await page.touchscreen.tap(cx, cy);
+    await zoom.waitFor({ state: 'detached', ...LONG });
+    await page.getByRole('heading', { name: 'Tyres' }).waitFor();
+  },
+);
+
+test('a PDF opens in the viewer with its first page drawn', { timeout: 90000 }, async () => {
+  const { page } = app;
+  await openItem(page, 'Car Checks', 'The POWDERY Check');
+  const link = page.getByText('vehicle defect report form');
+  await link.scrollIntoViewIfNeeded();
+  await link.click();
+  const firstPage = page.locator('canvas[data-pdf-page="1"]');
+  await firstPage.waitFor(LONG);
+  await page.waitForFunction(
+    () => {
+      const canvas = document.querySelector<HTMLCanvasElement>('canvas[data-pdf-page="1"]');
+      if (!canvas || canvas.width === 0) return false;
+      const context = canvas.getContext('2d');
+      if (!context) return false;
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      // something darker than the white page has been drawn
+      for (let i = 0; i < data.length; i += 4) if (data[i] < 128) return true;
+      return false;
+    },
+    undefined,
+    LONG,
+  );
+  await app.screenshot('content-06-pdf');
+  await button(page, 'Back to Velmora').click();
+  await firstPage.waitFor({ state: 'detached', ...LONG });
+});
+
+test(
+  'a web link opens in the viewer and the back bar returns to the item',
+  { timeout: 90000 },
+  async () => {
+    const { page } = app;
+    await openItem(page, 'Fuel, Charging and Expenses', 'Using Your Fuel Card');
+    const link = page.getByText('fuel card help page');
+    await link.scrollIntoViewIfNeeded();
+    await link.click();
+    const frame = page.locator('iframe[data-kind="page"]');
+    await frame.waitFor(LONG);
+    assert.match((await frame.getAttribute('src')) ?? '', /media\/pages\/fuel-card-help\.html$/);
+    // the app's own origin gets no same-origin rights inside the frame
+    assert.doesNotMatch((await frame.getAttribute('sandbox')) ?? '', /allow-same-origin/);
+    await page.frameLocator('iframe[data-kind="page"]').locator('body').waitFor(LONG);
+    await page.waitForTimeout(300);
+    await app.screenshot('content-07-web-page');
+    await button(page, 'Back to Velmora').click();
+    await frame.waitFor({ state: 'detached', ...LONG });
+    await page.getByRole('heading', { name: 'Using Your Fuel Card' }).waitFor();
+  },
+);
+
+test('a mailto: link is handed to the system and the page stays', { timeout: 90000 }, async () => {
+  const { page } = app;
+  await openItem(page, 'Fuel, Charging and Expenses', 'Mileage and Private Use');
+  const before = page.url();
+  const launched = new Promise<string>((resolve) => {
+    page.on('console', (message) => {
+      if (message.text().includes('mailto:')) resolve(message.text());
+    });
+  });
+  const link = page.getByText('transport@velmora.example');
+  await link.scrollIntoViewIfNeeded();
+  await link.click();
+  const handedOff = await Promise.race([
+    launched,
+    new Promise<string>((resolve) => setTimeout(() => resolve(''), 3000)),
+  ]);
+  await app.screenshot('content-08-mailto');
+  assert.equal(page.url(), before);
+  await page.getByRole('heading', { name: 'Mileage and Private Use' }).waitFor();
+  assert.equal(await button(page, 'Back to Velmora').count(), 0, 'no viewer opened');
+  assert.match(handedOff, /mailto:transport@velmora\.example/);
+});

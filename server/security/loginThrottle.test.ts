@@ -1,0 +1,93 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { openSqliteStore, type Store } from '../store';
+import { LoginThrottle, type ThrottlePolicy, userKey, waitText } from './loginThrottle';
+
+const policy: ThrottlePolicy = {
+  freeFailures: 2,
+  baseDelayMs: 1000,
+  maxDelayMs: 8000,
+  windowMs: 60_000,
+};
+
+let dataDir: string;
+let store: Store;
+let now: number;
+let throttle: LoginThrottle;
+
+beforeEach(() => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-throttle-'));
+  store = openSqliteStore(dataDir);
+  now = 1_000_000;
+  throttle = new LoginThrottle(store, { perUser: policy, perAddress: policy }, () => now);
+});
+
+afterEach(async () => {
+  await store.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+/** One attempt that fails its password check; the wait it was refused with, or 0. */
+async function fail(username: string, address = '10.0.0.1'): Promise<number> {
+  const start = await throttle.begin(username, address);
+  return start.allowed ? 0 : start.retryAfterMs;
+}
+
+describe('login throttle', () => {
+  it('backs off after the free failures, doubling up to the longest wait', async () => {
+    const backOffs: number[] = [];
+    for (let i = 0; i < 7; i += 1) {
+      // each attempt, from its own address, comes the moment the previous back-off is over
+      now = Math.max(now, await blockedUntil('driver'));
+      expect(await fail('driver', `10.0.0.${i}`)).toBe(0);
+      const until = await blockedUntil('driver');
+      backOffs.push(until === 0 ? 0 : until - now);
+    }
+    expect(backOffs).toEqual([0, 0, 1000, 2000, 4000, 8000, 8000]);
+    now += 10;
+    expect(await fail('driver', '10.0.1.1')).toBe(7990);
+  });
+
+  it('forgets failures a whole window after the last one', async () => {
+    for (let i = 0; i < 3; i += 1) await fail('driver');
+    expect(await fail('driver')).toBe(1000);
+    now += policy.windowMs + 1;
+    expect(await fail('driver')).toBe(0);
+    expect(await fail('driver')).toBe(0);
+  });
+
+  it('does not count good logins against the address', async () => {
+    for (let i = 0; i < 10; i += 1) {
+      const start = await throttle.begin(`driver-${i}`, '10.9.9.9');
+      if (!start.allowed) throw new Error(`attempt ${i} refused`);
+      await start.attempt.succeeded();
+    }
+    expect(await fail('someone')).toBe(0);
+  });
+
+  it('keys user names without regard to case or surrounding spaces', async () => {
+    for (const name of ['Driver', ' driver', 'DRIVER ']) await fail(name, '10.1.1.1');
+    expect(await fail('driver', '10.2.2.2')).toBe(1000);
+  });
+
+  it.each([
+    [400, '1 second'],
+    [1000, '1 second'],
+    [1001, '2 seconds'],
+    [119_000, '119 seconds'],
+    [15 * 60_000, '15 minutes'],
+  ])('tells a wait of %d ms as %j', (ms, text) => {
+    expect(waitText(ms)).toBe(text);
+  });
+});
+
+async function blockedUntil(username: string): Promise<number> {
+  let until = 0;
+  await store.updateThrottle(userKey(username), (state) => {
+    until = state?.blockedUntil ?? 0;
+    return state;
+  });
+  return until;
+}

@@ -1,0 +1,56 @@
+import crypto from 'node:crypto';
+
+import pg from 'pg';
+
+import { openPostgresStore } from './index';
+
+const url = process.env.VELMORA_TEST_DATABASE_URL;
+
+async function onSchema<T>(schema: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: url, options: `-c search_path=${schema}` });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+(url ? describe : describe.skip)('the PostgreSQL schema', () => {
+  let schema: string;
+  beforeEach(() => {
+    schema = `m_${crypto.randomBytes(6).toString('hex')}`;
+  });
+  afterEach(() => onSchema(schema, (client) => client.query(`DROP SCHEMA ${schema} CASCADE`)));
+
+  it('is created once when several processes open a new database together', async () => {
+    const opened = await Promise.all(
+      [1, 2, 3].map(() => openPostgresStore({ url: url as string, schema })),
+    );
+    await opened[0].store.createOrganisation({ name: 'Org', code: 'ORG-1' });
+    for (const { store } of opened) {
+      expect(await store.findOrganisationByCode('org-1')).toMatchObject({ code: 'ORG-1' });
+      await store.close();
+    }
+    const versions = await onSchema(schema, (client) =>
+      client.query('SELECT * FROM schema_version'),
+    );
+    expect(versions.rows).toHaveLength(1);
+  });
+
+  it('keeps its rows when reopened and refuses a newer version', async () => {
+    const first = await openPostgresStore({ url: url as string, schema });
+    await first.store.createOrganisation({ name: 'Org', code: 'ORG-2' });
+    await first.store.close();
+    const again = await openPostgresStore({ url: url as string, schema });
+    expect(await again.store.isEmpty()).toBe(false);
+    await again.store.close();
+
+    await onSchema(schema, (client) =>
+      client.query('INSERT INTO schema_version (version, applied_at) VALUES (99, 0)'),
+    );
+    await expect(openPostgresStore({ url: url as string, schema })).rejects.toThrow(
+      'schema version 99 is not supported',
+    );
+  });
+});

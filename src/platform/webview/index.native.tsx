@@ -1,0 +1,84 @@
+import { HTMLTable } from '@native-html/table-plugin';
+import { useRef } from 'react';
+import { Platform } from 'react-native';
+import { WebView, type WebViewProps } from 'react-native-webview';
+
+import { linkKind } from '@/platform/linking';
+
+import type {
+  TableFontSource,
+  TableViewComponent,
+  TableViewProps,
+  WebPageComponent,
+  WebPageProps,
+} from './types';
+
+// web content may only load web pages; anything else is handed on or dropped
+const WEB_ORIGINS = ['http://*', 'https://*'];
+
+function WebPageView({ uri, width, height, title, backgroundColor, onExternalLink }: WebPageProps) {
+  return (
+    <WebView
+      source={{ uri }}
+      accessibilityLabel={title}
+      originWhitelist={WEB_ORIGINS}
+      onShouldStartLoadWithRequest={(request) => {
+        if (linkKind(request.url) === 'web' || request.url === 'about:blank') return true;
+        onExternalLink?.(request.url);
+        return false;
+      }}
+      javaScriptEnabled
+      domStorageEnabled
+      allowsFullscreenVideo
+      allowsInlineMediaPlayback={false}
+      mediaPlaybackRequiresUserAction={false}
+      javaScriptCanOpenWindowsAutomatically={false}
+      setSupportMultipleWindows={false}
+      allowFileAccess={false}
+      startInLoadingState
+      style={{ width, height, backgroundColor }}
+    />
+  );
+}
+
+/** The table's web view loads its own document once and nothing after it. */
+function TableWebView(props: WebViewProps) {
+  const loaded = useRef(false);
+  return (
+    <WebView
+      {...props}
+      originWhitelist={['about:*']}
+      allowFileAccess={false}
+      javaScriptCanOpenWindowsAutomatically={false}
+      setSupportMultipleWindows={false}
+      onShouldStartLoadWithRequest={() => {
+        if (loaded.current) return false;
+        loaded.current = true;
+        return true;
+      }}
+    />
+  );
+}
+
+function TableView({ width, onLinkPress, plugin }: TableViewProps) {
+  return (
+    <HTMLTable
+      {...plugin}
+      WebView={TableWebView}
+      style={[plugin.style, { width }]}
+      // links reach the app's one link handler; the web view never follows them
+      onLinkPress={(_event, href) => onLinkPress(href)}
+    />
+  );
+}
+
+const tableFontSource = (() =>
+  Platform.OS === 'android'
+    ? 'file:///android_asset/fonts/Gilroy-Regular.otf'
+    : 'Gilroy-Regular.otf') satisfies TableFontSource;
+
+export const WebPage = WebPageView satisfies WebPageComponent;
+export const Table = TableView satisfies TableViewComponent;
+export { tableFontSource };
+/** The web view the HTML renderer is handed (tables draw with it). */
+export const RendererWebView = TableWebView;

@@ -1,0 +1,91 @@
+import { Asset } from 'expo-asset';
+import { useEffect, useRef } from 'react';
+
+import regularFont from '../../../assets/fonts/Gilroy-Regular.otf';
+import { sanitizeTable, shadowCss } from './safeTable';
+import type {
+  TableFontSource,
+  TableViewComponent,
+  TableViewProps,
+  WebPageComponent,
+  WebPageProps,
+} from './types';
+
+/**
+ * A frame of another site keeps its own origin (players need their storage); a frame of the
+ * app's own origin gets none, so nothing in it can reach the app's storage or session.
+ */
+export function frameSandbox(uri: string, appOrigin: string): string {
+  const base =
+    'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-presentation';
+  let origin: string | null = null;
+  try {
+    origin = new URL(uri).origin;
+  } catch {
+    origin = null;
+  }
+  return origin && origin !== 'null' && origin !== appOrigin ? `${base} allow-same-origin` : base;
+}
+
+function WebPageView({ uri, width, height, title, backgroundColor, kind }: WebPageProps) {
+  return (
+    <iframe
+      src={uri}
+      title={title}
+      width={width}
+      height={height}
+      sandbox={frameSandbox(uri, window.location.origin)}
+      allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
+      allowFullScreen
+      referrerPolicy="strict-origin-when-cross-origin"
+      data-kind={kind}
+      style={{ border: 0, display: 'block', width, height, backgroundColor }}
+    />
+  );
+}
+
+/**
+ * The table is written into a shadow root of the page after sanitizing: it sizes itself like
+ * the text around it, its style sheet stays inside, and a link press goes to the link handler
+ * instead of the browser.
+ */
+function TableView({ html, cssRules, width, onLinkPress }: TableViewProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const onLink = useRef(onLinkPress);
+  onLink.current = onLinkPress;
+
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    const root = element.shadowRoot ?? element.attachShadow({ mode: 'open' });
+    const style = document.createElement('style');
+    style.textContent = shadowCss(cssRules);
+    const body = document.createElement('div');
+    body.innerHTML = sanitizeTable(html);
+    root.replaceChildren(style, body);
+  }, [html, cssRules]);
+
+  useEffect(() => {
+    const root = host.current?.shadowRoot;
+    if (!root) return;
+    const onClick = (event: Event) => {
+      const anchor = (event.target as Element | null)?.closest?.('a[href]');
+      if (!anchor) return;
+      event.preventDefault();
+      onLink.current(anchor.getAttribute('href') ?? '');
+    };
+    root.addEventListener('click', onClick);
+    return () => root.removeEventListener('click', onClick);
+  }, []);
+
+  return <div ref={host} data-testid="content-table" style={{ width, maxWidth: width }} />;
+}
+
+// on the web the bundled font is an asset with an address of its own
+const tableFontSource = (() => Asset.fromModule(regularFont).uri) satisfies TableFontSource;
+
+export const WebPage = WebPageView satisfies WebPageComponent;
+export const Table = TableView satisfies TableViewComponent;
+export { tableFontSource };
+/** Tables are not drawn in a web view on the web; the renderer is handed nothing that draws. */
+export const RendererWebView = () => null;

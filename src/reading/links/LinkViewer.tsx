@@ -1,0 +1,113 @@
+import { useCallback } from 'react';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { BodyText } from '@/app/Text';
+import { useBrandColor } from '@/app/useBrandColor';
+import { show } from '@/platform/alerts';
+import { crashReporting } from '@/platform/crash';
+import { linking } from '@/platform/linking';
+import { PdfView } from '@/platform/pdf';
+import type { PdfFailure } from '@/platform/pdf/types';
+import { WebPage } from '@/platform/webview';
+
+import { openSystemLink } from './linkHandler';
+import { isPdfAddress } from './linkTarget';
+
+export interface LinkViewerProps {
+  /** The address to show; nothing is drawn while it is null. */
+  url: string | null;
+  open: boolean;
+  /** Background of the web page's view. */
+  backgroundColor: string;
+  /** The back bar's action. */
+  onClose(): void;
+  /** A link pressed inside a PDF document. */
+  onPdfLinkPress(url: string): void;
+}
+
+const BAR_HEIGHT = 55;
+const BACK_LABEL = ' <\u00a0\u00a0 Back to Velmora';
+
+export function pdfAlert(failure: PdfFailure): void {
+  if (failure.offline) {
+    show('You seem to be offline', 'We cannot fetch this pdf  - please try again later');
+    return;
+  }
+  crashReporting.reportMessage(failure.message);
+  show(
+    'There has been a problem with displaying your pdf',
+    "Please refresh your page and try again'",
+  );
+}
+
+/** A link target over the whole screen: a PDF document or a web page, with a back bar. */
+export function LinkViewer({
+  url,
+  open,
+  backgroundColor,
+  onClose,
+  onPdfLinkPress,
+}: LinkViewerProps) {
+  const brandColor = useBrandColor();
+  const { width, height } = useWindowDimensions();
+  const onPdfError = useCallback((failure: PdfFailure) => pdfAlert(failure), []);
+  if (!url) return null;
+  const pdf = isPdfAddress(url);
+  return (
+    <Modal visible={open} animationType="slide" onRequestClose={onClose}>
+      <View style={[styles.screen, { backgroundColor: pdf ? 'white' : backgroundColor }]}>
+        {pdf ? (
+          <PdfView
+            uri={url}
+            width={width}
+            height={height - 60}
+            onError={onPdfError}
+            onLinkPress={onPdfLinkPress}
+          />
+        ) : (
+          <View style={styles.page}>
+            <WebPage
+              kind="page"
+              uri={url}
+              title="Linked page"
+              width={width}
+              height={height - 60 - 5 - 36}
+              backgroundColor={backgroundColor}
+              onExternalLink={(address) => void openSystemLink(address)}
+            />
+            {/* many sites refuse to be shown inside another page */}
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel="Open in browser"
+              style={styles.browser}
+              onPress={() => {
+                linking.openUrl(url).catch((error: unknown) => console.log('[links]', error));
+              }}
+            >
+              <BodyText style={[styles.browserText, { color: brandColor }]}>
+                Open in browser
+              </BodyText>
+            </Pressable>
+          </View>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back to Velmora"
+          onPress={onClose}
+          style={[styles.bar, { backgroundColor: brandColor }]}
+        >
+          <BodyText style={styles.barText}>{BACK_LABEL}</BodyText>
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'space-between' },
+  page: { marginTop: 5, flex: 1 },
+  browser: { height: 36, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  browserText: { fontSize: 16, textDecorationLine: 'underline' },
+  bar: { height: BAR_HEIGHT, width: '100%', justifyContent: 'center' },
+  barText: { color: 'white', fontSize: 22 },
+});

@@ -1,0 +1,111 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { BodyText, LightText } from '@/app/Text';
+import { formatDate } from '@/sync/formatDate';
+
+import { type LinkHandler } from '../links/linkHandler';
+import { LinkViewer } from '../links/LinkViewer';
+import { Banner } from '../richText/Banner';
+import { RichText } from '../richText/RichText';
+import { bannerAddress, present } from './bannerAddress';
+import { type PageKind, pageKinds, type PageRecord, type PageState } from './types';
+
+export interface ReadingPageProps {
+  kind: PageKind;
+  state: PageState;
+  /** The record is shown only once the user is known (the content page may still be reading it). */
+  userKnown: boolean;
+  brandColor: string;
+  links: LinkHandler;
+  /** Drawn under the text: the mark button or the knowledge test. */
+  renderSlot(record: PageRecord): ReactNode;
+}
+
+/** The layout the content and article pages share: header, banner, subtitle, text, slot. */
+export function ReadingPage({
+  kind,
+  state,
+  userKnown,
+  brandColor,
+  links,
+  renderSlot,
+}: ReadingPageProps) {
+  const { width, height } = useWindowDimensions();
+  const texts = pageKinds[kind];
+  const plain = { backgroundColor: texts.brandBackground ? brandColor : 'white' };
+
+  if (state.status === 'error') {
+    return (
+      <View style={[styles.centred, plain]} accessibilityLabel="Content problem">
+        <BodyText style={styles.message}>{texts.problem}</BodyText>
+        <BodyText style={styles.message}>Please the trouble shooting steps then try again</BodyText>
+        <BodyText style={styles.message}>
+          If the problem persist contact your supervisor or Velmora
+        </BodyText>
+      </View>
+    );
+  }
+  if (state.status === 'loading' || !userKnown) {
+    return (
+      <View style={[styles.centred, plain]}>
+        <BodyText style={styles.message}>{texts.loading}</BodyText>
+        <ActivityIndicator size="large" color={brandColor} />
+      </View>
+    );
+  }
+
+  const { record } = state;
+  return (
+    <View style={[styles.page, { backgroundColor: brandColor }]}>
+      <View style={styles.header}>
+        <LightText style={styles.title} accessibilityRole="header">
+          {record.title}
+        </LightText>
+        <LightText style={styles.reviewed}>
+          {texts.reviewed}
+          {formatDate(record.lastUpdated)}
+        </LightText>
+      </View>
+      <ScrollView style={{ width: width - 20, height }} contentContainerStyle={styles.scroll}>
+        <View style={styles.block}>
+          {present(record.banner) ? (
+            <Banner address={bannerAddress(record.banner, record.lastUpdated)} />
+          ) : null}
+          {present(record.subTitle) ? (
+            <BodyText style={styles.subTitle}>{record.subTitle}</BodyText>
+          ) : null}
+          {texts.showsHtml(record.contentHTML) ? (
+            <RichText
+              html={String(record.contentHTML)}
+              kind={kind}
+              brandColor={brandColor}
+              onLinkPress={links.openLink}
+            />
+          ) : null}
+          {renderSlot(record)}
+        </View>
+      </ScrollView>
+      <LinkViewer
+        url={links.url}
+        open={links.open}
+        backgroundColor={texts.viewerBackground ?? brandColor}
+        onClose={links.close}
+        // a link inside a document replaces it in the open viewer
+        onPdfLinkPress={links.openLink}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  message: { textAlign: 'center', marginBottom: 10 },
+  page: { flex: 1, alignItems: 'center' },
+  header: { paddingVertical: 12, paddingHorizontal: 10 },
+  title: { color: 'white', fontSize: 28, textAlign: 'center' },
+  reviewed: { color: 'white', fontSize: 18, textAlign: 'center' },
+  scroll: { paddingBottom: 40 },
+  block: { backgroundColor: 'white', padding: 10 },
+  subTitle: { fontFamily: 'gilroy-bold', fontSize: 24, textAlign: 'center', marginTop: 10 },
+});

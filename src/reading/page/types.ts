@@ -1,0 +1,70 @@
+import type { PageKind } from '../richText/alterations';
+
+export type { PageKind };
+
+/** The fields of a content item or article row that a reading page uses. */
+export interface PageRecord {
+  id: number;
+  title: string;
+  lastUpdated: string;
+  banner: string | null;
+  subTitle: string | null;
+  contentHTML: string | null;
+  responseTitle: string | null;
+  version: number;
+  /** "Quiz" for a knowledge test; articles have none. */
+  contentType?: string;
+}
+
+/** What the page shows: the parameter or record error, the loading view, or the record. */
+export type PageState =
+  { status: 'error' } | { status: 'loading' } | { status: 'loaded'; record: PageRecord };
+
+/** What a page kind changes in the shared layout. */
+export interface PageKindTexts {
+  problem: string;
+  loading: string;
+  /** Text before the review date. */
+  reviewed: string;
+  /** Whether the error and loading views stand on the brand colour or the plain background. */
+  brandBackground: boolean;
+  /** Whether an item's HTML is drawn; "0" means none on the content page only. */
+  showsHtml(contentHTML: string | null): boolean;
+  /** Background of web pages in the link viewer; null for the brand colour. */
+  viewerBackground: string | null;
+}
+
+export const pageKinds: Record<PageKind, PageKindTexts> = {
+  content: {
+    problem: 'There has been a problem loading your content',
+    loading: 'We are loading your content',
+    reviewed: 'Last Reviewed: ',
+    brandBackground: true,
+    showsHtml: (html) => html !== null && html !== undefined && html !== '0',
+    viewerBackground: null,
+  },
+  article: {
+    problem: 'There has been a problem loading your article',
+    loading: 'We are loading your Article',
+    reviewed: 'Last Reviewed ',
+    brandBackground: false,
+    showsHtml: (html) => html !== null && html !== undefined,
+    viewerBackground: 'green',
+  },
+};
+
+/**
+ * What the page core hands the slot under the text (the mark button or the knowledge test):
+ * the record on show (a new object at every load, also of an equal row), its kind and the
+ * user whose marks it reads and writes.
+ */
+export interface PageSlotContext {
+  kind: PageKind;
+  /** The id the page was opened with, as given. */
+  itemId: number;
+  record: PageRecord;
+  userId: number;
+  token: string | null;
+  brandColor: string;
+  windowWidth: number;
+}

@@ -1,0 +1,39 @@
+import { StyleSheet, View } from 'react-native';
+import {
+  type CustomBlockRenderer,
+  defaultHTMLElementModels,
+  HTMLContentModel,
+  useContentWidth,
+} from 'react-native-render-html';
+
+import { WebPage } from '@/platform/webview';
+
+import { frameAddress } from './frameAddress';
+
+/** Frames are blocks of their own, drawn by the renderer below. */
+export const iframeModel = defaultHTMLElementModels.iframe.extend({
+  contentModel: HTMLContentModel.block,
+});
+
+/** An embedded player as wide as the text, at 16:9. */
+export const IframeRenderer: CustomBlockRenderer = function IframeRenderer({ tnode }) {
+  const width = useContentWidth();
+  const uri = frameAddress(tnode.attributes.src);
+  if (!uri) {
+    console.log('[content] a frame without a web address was left out');
+    return null;
+  }
+  return (
+    <View style={styles.frame}>
+      <WebPage
+        kind="frame"
+        uri={uri}
+        title={tnode.attributes.title || 'Embedded video'}
+        width={width}
+        height={(width * 9) / 16}
+      />
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({ frame: { marginVertical: 16 } });

@@ -1,0 +1,64 @@
+import { memo, useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
+import RenderHTML, { type Element } from 'react-native-render-html';
+
+import { RendererWebView, tableFontSource } from '@/platform/webview';
+
+import { ContentImage } from '../images/ContentImage';
+import { alterElement, type PageKind } from './alterations';
+import { iframeModel, IframeRenderer } from './IframeRenderer';
+import { classesStyles, ignoredStyles, systemFonts, tagsStyles } from './styles';
+import { TableLinkContext, tableModel, TableRenderer } from './TableRenderer';
+import { tableConfig } from './tableSettings';
+
+export interface RichTextProps {
+  /** The item's HTML. */
+  html: string;
+  kind: PageKind;
+  brandColor: string;
+  /** Every pressed link, in the text and in its tables. */
+  onLinkPress(href: string): void;
+}
+
+const renderers = { img: ContentImage, iframe: IframeRenderer, table: TableRenderer };
+const customHTMLElementModels = { table: tableModel, iframe: iframeModel };
+
+/** An item's HTML laid out as native views with the page's rules. */
+export const RichText = memo(function RichText({
+  html,
+  kind,
+  brandColor,
+  onLinkPress,
+}: RichTextProps) {
+  const { width } = useWindowDimensions();
+  const source = useMemo(() => ({ html: `<div class="main">${html}</div>` }), [html]);
+  const domVisitors = useMemo(
+    () => ({ onElement: (element: Element) => alterElement(element, kind) }),
+    [kind],
+  );
+  const renderersProps = useMemo(
+    () => ({
+      a: { onPress: (_event: unknown, href: string) => onLinkPress(href) },
+      table: tableConfig(brandColor, width, tableFontSource()),
+    }),
+    [brandColor, width, onLinkPress],
+  );
+  const tags = useMemo(() => tagsStyles(brandColor), [brandColor]);
+  return (
+    <TableLinkContext.Provider value={onLinkPress}>
+      <RenderHTML
+        source={source}
+        contentWidth={width - 40}
+        WebView={RendererWebView}
+        renderers={renderers}
+        customHTMLElementModels={customHTMLElementModels}
+        ignoredStyles={ignoredStyles(kind)}
+        domVisitors={domVisitors}
+        renderersProps={renderersProps}
+        tagsStyles={tags}
+        classesStyles={classesStyles}
+        systemFonts={systemFonts}
+      />
+    </TableLinkContext.Provider>
+  );
+});

@@ -1,0 +1,245 @@
+import {
+  deleteArticle,
+  deleteContents,
+  insertArticle,
+  insertContent,
+  insertNotification,
+  insertQuestions,
+  insertSection,
+  insertUserData,
+  insertUserQuestions,
+  readUserList,
+  runTransaction,
+  type StatementRunner,
+  updateUserData,
+  withUserListsLock,
+} from '@/db';
+
+import type {
+  ArticleRecord,
+  ContentErrorWarning,
+  ContentRecord,
+  DownloadAnswer,
+  NotificationRecord,
+  SectionRecord,
+} from './download';
+import { messageOf, SyncError } from './errors';
+
+const KEPT_STATUSES = new Set(['Active', 'Draft']);
+
+export function isKept(item: { status: string }): boolean {
+  return KEPT_STATUSES.has(item.status);
+}
+
+// an empty or zero-like ordering is stored as 0
+function orderingOf(ordering: unknown): number | string {
+  if (!ordering || Number(ordering) === 0) return 0;
+  return ordering as number | string;
+}
+
+/** Notes the first failure of each kind; later ones of the same kind are dropped. */
+export class FailureRecord {
+  readonly warning: ContentErrorWarning = {};
+
+  note(kind: keyof ContentErrorWarning, error: unknown): void {
+    this.warning[kind] ??= messageOf(error);
+  }
+
+  async attempt(kind: keyof ContentErrorWarning, write: () => Promise<unknown>): Promise<boolean> {
+    try {
+      await write();
+      return true;
+    } catch (error) {
+      this.note(kind, error);
+      return false;
+    }
+  }
+}
+
+/** What the stored download leaves to do outside the database. */
+export interface StoredDownload {
+  /** The kept content ids the server knows as read, in the answer's order. */
+  readList: string[];
+  /** The number of unread notifications, as decimal text. */
+  unread: string;
+  /** Notifications not yet reported "Received", in the answer's order. */
+  toReport: number[];
+}
+
+async function readOrEmpty(
+  tx: StatementRunner,
+  userId: number,
+  column: 'pendingContentIds' | 'pendingArticleIds',
+) {
+  try {
+    return await readUserList(userId, column, tx);
+  } catch {
+    return [];
+  }
+}
+
+// Writes the answer leaves to chance: failures are only logged or dropped.
+async function storeUserAnswers(tx: StatementRunner, userId: number, answer: DownloadAnswer) {
+  for (const record of answer.knowledgecheckresponses ?? []) {
+    await insertUserQuestions(userId, record.contentId, JSON.stringify(record.questions), tx).catch(
+      (error: unknown) => console.log(`[sync] storing answers failed: ${messageOf(error)}`),
+    );
+  }
+}
+
+async function storeSections(
+  tx: StatementRunner,
+  sections: SectionRecord[],
+  failures: FailureRecord,
+) {
+  for (const section of sections) {
+    await failures.attempt('sections', async () => {
+      if (section.id === false) throw new SyncError('section id is false');
+      await insertSection(
+        section.id,
+        section.icon,
+        section.title,
+        orderingOf(section.ordering),
+        tx,
+      );
+    });
+  }
+}
+
+async function storeNotifications(
+  tx: StatementRunner,
+  userId: number,
+  notifications: NotificationRecord[],
+): Promise<Pick<StoredDownload, 'unread' | 'toReport'>> {
+  if (notifications.length === 0) return { unread: '0', toReport: [] };
+  const received = new Set((await readUserList(userId, 'notifsReceived', tx)).map(Number));
+  const toReport = new Set<number>();
+  let readCount = 0;
+  for (const notification of notifications) {
+    if (notification.isRead === true) readCount += 1;
+    const id = Number(notification.notificationId);
+    if (!received.has(id)) toReport.add(id);
+    await insertNotification(
+      id,
+      userId,
+      notification.isRead === true ? 'true' : 'false',
+      String(Date.now()),
+      JSON.stringify(notification),
+      tx,
+    ).catch(() => {});
+  }
+  return { unread: String(notifications.length - readCount), toReport: [...toReport] };
+}
+
+/** Stores the content items; gives the kept item ids and their sections in first-seen order. */
+async function storeContents(tx: StatementRunner, items: ContentRecord[], failures: FailureRecord) {
+  const contentIds: string[] = [];
+  const sectionIds = new Set<number>();
+  for (const item of items) {
+    if (!isKept(item)) {
+      await deleteContents(item.id, tx).catch(() => {});
+      continue;
+    }
+    contentIds.push(String(item.id));
+    const stored = await failures.attempt('content', async () => {
+      await insertContent({ ...item, ordering: orderingOf(item.ordering) }, tx);
+      if (item.sectionId === false) throw new SyncError('sectionId is false');
+    });
+    if (!stored || item.sectionId === false) continue;
+    if (item.questions !== undefined && item.questions !== null) {
+      await failures.attempt('questions', () => insertQuestions(item.id, item.questions, tx));
+    }
+    sectionIds.add(item.sectionId);
+  }
+  return { contentIds, sectionIds: [...sectionIds] };
+}
+
+async function storeArticles(
+  tx: StatementRunner,
+  articles: ArticleRecord[],
+  failures: FailureRecord,
+) {
+  const articleIds: string[] = [];
+  for (const article of articles) {
+    if (!isKept(article)) {
+      await deleteArticle(article.id, tx).catch(() => {});
+      continue;
+    }
+    articleIds.push(String(article.id));
+    await failures.attempt('articles', () =>
+      insertArticle({ ...article, ordering: orderingOf(article.ordering) }, tx),
+    );
+  }
+  return articleIds;
+}
+
+/**
+ * Replaces the user's lists with those of the answer and stores its records, as one job on the
+ * statement queue in one transaction: a failing record is noted in `failures` and the others
+ * are stored, while a download that stops half way (the app closed) leaves the previous
+ * handbook whole. Runs under the user's list lock, so a mark made meanwhile waits for the new
+ * lists instead of being overwritten by them.
+ */
+export function storeDownload(
+  userId: number,
+  answer: DownloadAnswer,
+  failures: FailureRecord,
+): Promise<StoredDownload> {
+  const itemsRead = answer.itemsread ?? {};
+  const contents = answer.content ?? [];
+  const articles = answer.articles ?? [];
+  const readContent = new Set((itemsRead.content ?? []).map(String));
+  const readArticles = new Set((itemsRead.articles ?? []).map(String));
+
+  return withUserListsLock(userId, () =>
+    runTransaction(async (tx) => {
+      // marks made offline are still pending; the new row would drop them
+      const pendingContent = await readOrEmpty(tx, userId, 'pendingContentIds');
+      const pendingArticles = await readOrEmpty(tx, userId, 'pendingArticleIds');
+      await insertUserData(userId, 'readArticleIds', itemsRead.articles ?? null, tx);
+      await storeUserAnswers(tx, userId, answer);
+      if (contents.length > 0) await storeSections(tx, answer.sections ?? [], failures);
+      const notifications = await storeNotifications(tx, userId, answer.notifications ?? []);
+
+      const { contentIds, sectionIds } = await storeContents(tx, contents, failures);
+      await failures.attempt('content', () =>
+        updateUserData(userId, 'userSectionIds', sectionIds, tx),
+      );
+      await failures.attempt('content', () =>
+        updateUserData(userId, 'userContentIds', contentIds, tx),
+      );
+      const readList = contentIds.filter((id) => readContent.has(id));
+      if (readList.length > 0) {
+        await failures.attempt('content', () =>
+          updateUserData(userId, 'readContentIds', readList, tx),
+        );
+      }
+
+      const articleIds = await storeArticles(tx, articles, failures);
+      await failures.attempt('articles', () =>
+        updateUserData(userId, 'userArticleIds', articleIds, tx),
+      );
+
+      // only items the user still has and the server does not yet know as read stay pending
+      const keptContent = new Set(contentIds);
+      const keptArticles = new Set(articleIds);
+      const stillContent = pendingContent.filter(
+        (id) => keptContent.has(id) && !readContent.has(id),
+      );
+      const stillArticles = pendingArticles.filter(
+        (id) => keptArticles.has(id) && !readArticles.has(id),
+      );
+      if (stillContent.length > 0) {
+        await failures.attempt('content', () =>
+          updateUserData(userId, 'pendingContentIds', stillContent, tx),
+        );
+      }
+      if (stillArticles.length > 0) {
+        await failures.attempt('articles', () =>
+          updateUserData(userId, 'pendingArticleIds', stillArticles, tx),
+        );
+      }
+      return { readList, ...notifications };
+    }),
+  );
+}
