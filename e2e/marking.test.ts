@@ -160,7 +160,7 @@ test(
     }
     const readsBefore = await answeredReads();
 
-    await openItem(page, 'Car Checks', 'Paper Check Sheets');
+    await openItem(page, 'Car Checks', 'Lights, Screens and Wipers');
     const mark = page.getByTestId('mark-button');
     await mark.scrollIntoViewIfNeeded();
     await mark.click();
@@ -171,9 +171,9 @@ test(
     await alert.getByRole('button', { name: 'OK' }).click();
     await button(page, 'Item Pending').waitFor(LONG);
 
-    await backToSection(page, 'Paper Check Sheets');
-    assert.ok((await rowText(page, 'Paper Check Sheets')).includes(' P'));
-    assert.equal(await readMark(page, 'Paper Check Sheets'), 'Not read');
+    await backToSection(page, 'Lights, Screens and Wipers');
+    assert.ok((await rowText(page, 'Lights, Screens and Wipers')).includes(' P'));
+    assert.equal(await readMark(page, 'Lights, Screens and Wipers'), 'Not read');
     await app.screenshot('marking-04-section-pending');
     await home(page);
     assert.equal(await overall(page), 'pending%');
@@ -181,16 +181,16 @@ test(
 
     // back online: the same item, pressed again, is read on the server
     await admin.clearFaults(driver.username);
-    await openItem(page, 'Car Checks', 'Paper Check Sheets');
+    await openItem(page, 'Car Checks', 'Lights, Screens and Wipers');
     await button(page, 'Item Pending').waitFor(LONG);
     await page.getByTestId('mark-button').click();
     await button(page, 'Item read').waitFor(LONG);
     await app.screenshot('marking-06-read-again');
     assert.equal(await answeredReads(), readsBefore + 1);
-    assert.ok((await serverReads()).includes(await itemId('Paper Check Sheets')));
+    assert.ok((await serverReads()).includes(await itemId('Lights, Screens and Wipers')));
 
-    await backToSection(page, 'Paper Check Sheets');
-    assert.ok(!(await rowText(page, 'Paper Check Sheets')).includes(' P'));
-    assert.equal(await readMark(page, 'Paper Check Sheets'), 'Read');
+    await backToSection(page, 'Lights, Screens and Wipers');
+    assert.ok(!(await rowText(page, 'Lights, Screens and Wipers')).includes(' P'));
+    assert.equal(await readMark(page, 'Lights, Screens and Wipers'), 'Read');
   },
 );
