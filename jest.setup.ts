@@ -20,6 +20,8 @@ jest.mock('@/platform/sqlite', () => require('@/platform/sqlite/testing'));
 jest.mock('@/platform/fonts', () => require('@/platform/fonts/testing'));
 jest.mock('@/platform/splash', () => require('@/platform/splash/testing'));
 jest.mock('@/platform/push', () => require('@/platform/push/testing'));
+jest.mock('@/platform/network', () => require('@/platform/network/testing'));
+jest.mock('@/platform/appState', () => require('@/platform/appState/testing'));
 jest.mock('@/platform/pdf', () => require('@/platform/pdf/testing'));
 
 jest.mock('expo-constants', () => ({

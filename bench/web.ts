@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
+import { precompress } from '../scripts/build-web.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { startServer } from '../server/index';
 import { demoUsers, TEST_MEDIA_DIR } from '../server/testing';
@@ -48,6 +49,8 @@ function exportApp(folder: string, output: string): void {
     },
   );
   if (result.status !== 0) throw new Error(`the export of ${folder} failed`);
+  // served as the app is: with the compressed copies its build writes
+  precompress(output);
 }
 
 async function serve(webRoot: string, dataDir: string) {

@@ -1,8 +1,10 @@
 // The web build: Expo's export into dist/, then the service worker that keeps the app usable
 // offline. `npm run build:web`, the browser tests and `npm start` all build through here.
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
@@ -79,6 +81,53 @@ export async function writeServiceWorker(webRoot) {
   console.log(`[build] service worker precaches ${count} files, ${(size / 1024).toFixed(0)} KiB`);
 }
 
+// text-like files worth compressing; pictures and WOFF2 fonts are compressed already
+const COMPRESSIBLE = /\.(js|mjs|css|json|wasm|svg|ttf|otf|txt|map)$/;
+
+/**
+ * Writes brotli and gzip copies beside the larger text-like files, which the server sends as
+ * they are: the strongest settings, paid once here instead of on every request.
+ */
+export function precompress(webRoot) {
+  let saved = 0;
+  for (const entry of fs.readdirSync(webRoot, { recursive: true, withFileTypes: true })) {
+    const file = path.join(entry.parentPath ?? entry.path, entry.name);
+    if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
+    const content = fs.readFileSync(file);
+    if (content.length < 1024) continue;
+    const br = zlib.brotliCompressSync(content, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+      },
+    });
+    fs.writeFileSync(`${file}.br`, br);
+    fs.writeFileSync(`${file}.gz`, zlib.gzipSync(content, { level: 9 }));
+    saved += content.length - br.length;
+  }
+  console.log(`[build] compressed copies written, ${(saved / 1024).toFixed(0)} KiB smaller`);
+}
+
+/**
+ * Lets the browser fetch the app's fonts while it loads the script: the first screen waits
+ * for them, and otherwise they are only asked for once the script has run.
+ */
+export function preloadFonts(webRoot) {
+  const fonts = fs
+    .readdirSync(webRoot, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && /^Gilroy-.*\.woff2$/.test(entry.name))
+    .map((entry) => path.relative(webRoot, path.join(entry.parentPath ?? entry.path, entry.name)));
+  const links = fonts
+    .sort()
+    .map(
+      (font) =>
+        `<link rel="preload" href="/${font.split(path.sep).join('/')}" as="font" type="font/woff2" crossorigin>`,
+    )
+    .join('');
+  const index = path.join(webRoot, 'index.html');
+  fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace('</head>', `${links}</head>`));
+}
+
 /** Exports the web app into `outDir` and adds its service worker; false when it failed. */
 export async function buildWeb(outDir = path.join(root, 'dist')) {
   const result = spawnSync(
@@ -96,7 +145,9 @@ export async function buildWeb(outDir = path.join(root, 'dist')) {
     },
   );
   if (result.status !== 0) return false;
+  preloadFonts(outDir);
   await writeServiceWorker(outDir);
+  precompress(outDir);
   return true;
 }
 

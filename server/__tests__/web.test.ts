@@ -9,6 +9,8 @@ let server: TestServer;
 let webRoot: string;
 
 const HASHED_SCRIPT = 'index-102c2fdc74a7f63a39130ee0e991eae4.js';
+// a script for which the build wrote compressed copies
+const BUILT_SCRIPT = 'index-7bcc35631410267b7aaa3fb80f230c27.js';
 const LARGE_SCRIPT = Array.from({ length: 400 }, (_, i) => `console.log(${i});`).join('\n');
 
 beforeAll(async () => {
@@ -21,6 +23,10 @@ beforeAll(async () => {
     Buffer.from([0, 97, 115, 109, 1, 0, 0, 0]),
   );
   fs.writeFileSync(path.join(webRoot, '_expo', 'static', 'js', HASHED_SCRIPT), LARGE_SCRIPT);
+  const built = path.join(webRoot, '_expo', 'static', 'js', BUILT_SCRIPT);
+  fs.writeFileSync(built, LARGE_SCRIPT);
+  fs.writeFileSync(`${built}.br`, zlib.brotliCompressSync(LARGE_SCRIPT));
+  fs.writeFileSync(`${built}.gz`, zlib.gzipSync(LARGE_SCRIPT));
   fs.writeFileSync(path.join(webRoot, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   fs.writeFileSync(path.join(webRoot, 'metadata.json'), '{}');
   fs.writeFileSync(path.join(os.tmpdir(), 'velmora-outside.txt'), 'outside');
@@ -78,6 +84,34 @@ describe('the web app', () => {
       expect(unpack(response.bytes).toString('utf8')).toBe(LARGE_SCRIPT);
     },
   );
+
+  it.each([
+    ['br', 'gzip, deflate, br', '.br'],
+    ['gzip', 'gzip;q=1, br;q=0', '.gz'],
+  ])('sends the copy the build compressed with %s as it is', async (encoding, accept, suffix) => {
+    const route = `_expo/static/js/${BUILT_SCRIPT}`;
+    const plain = await get(route);
+    const response = await get(route, { 'Accept-Encoding': accept });
+    expect(response.headers['content-encoding']).toBe(encoding);
+    const copy = fs.readFileSync(
+      path.join(webRoot, '_expo', 'static', 'js', BUILT_SCRIPT + suffix),
+    );
+    expect(response.bytes.equals(copy)).toBe(true);
+    expect(response.headers['content-length']).toBe(String(copy.length));
+    // a cache must not answer one encoding's validator with the other's bytes
+    expect(response.headers.etag).not.toBe(plain.headers.etag);
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it('sends a range of the file itself even when compressed copies exist', async () => {
+    const response = await get(`_expo/static/js/${BUILT_SCRIPT}`, {
+      'Accept-Encoding': 'br, gzip',
+      Range: 'bytes=0-13',
+    });
+    expect(response.status).toBe(206);
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.text).toBe(LARGE_SCRIPT.slice(0, 14));
+  });
 
   it('compresses the handbook download', async () => {
     const token = await server.demoToken();

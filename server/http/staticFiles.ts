@@ -87,9 +87,42 @@ function parseRange(header: string | undefined, size: number): [number, number] 
   return start <= end ? [start, end] : null;
 }
 
+// Compressed copies the web build writes beside its larger files ("x.js.br", "x.js.gz"),
+// best first: sent as they are, so no answer waits for the compression.
+const PRECOMPRESSED = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+] as const;
+
+function accepts(header: string | string[] | undefined, encoding: string): boolean {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  return text.split(',').some((part) => {
+    const [token, ...params] = part.trim().split(';');
+    if (token.trim().toLowerCase() !== encoding) return false;
+    const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)?.[1]).find(Boolean);
+    return q === undefined || Number(q) > 0;
+  });
+}
+
+/** The compressed copy of `file` that the browser takes, if the build wrote one. */
+function precompressedCopy(request: FastifyRequest, file: string) {
+  if (request.headers.range) return null;
+  for (const [encoding, suffix] of PRECOMPRESSED) {
+    if (!accepts(request.headers['accept-encoding'], encoding)) continue;
+    try {
+      const stat = fs.statSync(file + suffix);
+      if (stat.isFile()) return { encoding, path: file + suffix, stat };
+    } catch {
+      // no copy in this encoding
+    }
+  }
+  return null;
+}
+
 /**
  * Sends a file with its type, validators and range support; `cacheControl` applies to files
- * without a rule of their own (see `cacheControlFor`).
+ * without a rule of their own (see `cacheControlFor`). A compressed copy written by the build
+ * goes instead of the file when the browser takes its encoding.
  */
 export function sendFile(
   request: FastifyRequest,
@@ -97,17 +130,20 @@ export function sendFile(
   file: string,
   cacheControl: string,
 ): FastifyReply {
-  const stat = fs.statSync(file);
-  const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+  const copy = precompressedCopy(request, file);
+  const stat = copy?.stat ?? fs.statSync(file);
+  const tag = `${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`;
+  const etag = `W/"${copy ? `${copy.encoding}-${tag}` : tag}"`;
   reply
     .header('Content-Type', contentTypeOf(file))
     .header('Cache-Control', cacheControlFor(file, cacheControl))
     .header('ETag', etag)
     .header('Last-Modified', stat.mtime.toUTCString())
     .header('Accept-Ranges', 'bytes');
+  if (copy) reply.header('Content-Encoding', copy.encoding).header('Vary', 'Accept-Encoding');
   if (request.headers['if-none-match'] === etag) return reply.code(304).send();
 
-  const range = parseRange(request.headers.range, stat.size);
+  const range = copy ? null : parseRange(request.headers.range, stat.size);
   if (request.headers.range && !range) {
     return reply.code(416).header('Content-Range', `bytes */${stat.size}`).send();
   }
@@ -115,5 +151,5 @@ export function sendFile(
   if (range) reply.code(206).header('Content-Range', `bytes ${start}-${end}/${stat.size}`);
   reply.header('Content-Length', end - start + 1);
   if (request.method === 'HEAD' || stat.size === 0) return reply.send();
-  return reply.send(fs.createReadStream(file, { start, end }));
+  return reply.send(fs.createReadStream(copy?.path ?? file, { start, end }));
 }

@@ -3,8 +3,9 @@ import { useStore } from 'react-redux';
 
 import { type RootState, useAppDispatch } from '@/state/store';
 
-import { applyHandbook, type HandbookChoiceValues, logoutFromAccount } from './accountActions';
+import { applyHandbook, type HandbookChoiceValues } from './accountActions';
 import type { HandbookTypeCallback } from './HandbookTypeSelector';
+import { logoutWithUnsentWork } from './logoutWithUnsentWork';
 
 /** The account screen's user, token and user name. */
 export interface ScreenSession {
@@ -87,9 +88,12 @@ export function useAccountActions({
 
   const logout = () => {
     if (activity.current !== 'idle') return;
-    // the screen goes away: nothing else runs from it
+    // the screen goes away unless the driver keeps unsent work: nothing else runs meanwhile
     activity.current = 'busy';
-    logoutFromAccount({ dispatch, goToAuth }, session.current.token, session.current.userId);
+    const { token, userId } = session.current;
+    void logoutWithUnsentWork({ dispatch, goToAuth }, token, userId).then((outcome) => {
+      if (outcome === 'cancelled') activity.current = 'idle';
+    });
   };
 
   return { refreshContent, changeHandbook, leaveSelection, onHandbookChosen, logout };

@@ -11,6 +11,7 @@ import { loadFonts } from '@/platform/fonts';
 import { GestureRoot } from '@/platform/gestures';
 import { splash } from '@/platform/splash';
 import { store } from '@/state/store';
+import { startAutoSync } from '@/sync/autoSync';
 import { attachNavigation } from '@/sync/navigationPort';
 
 import { fontFiles } from './fonts';
@@ -31,6 +32,9 @@ async function loadAppFonts(): Promise<void> {
 
 export default function App() {
   const [fontsLoaded, setFontsLoaded] = useState(false);
+
+  // offline work goes by itself when the connection or the app comes back
+  useEffect(() => startAutoSync(store.dispatch), []);
 
   useEffect(() => {
     splash.keep();

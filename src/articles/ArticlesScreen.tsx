@@ -75,6 +75,13 @@ export function ArticlesScreen({ navigation, brandColor }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [userId]);
 
+  // marks accepted while the list is shown (sent by themselves once back online) change the
+  // store's pending list; the read marks are in the database
+  useEffect(() => {
+    if (content !== null) void load(userIdRef.current);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [storePending]);
+
   if (userId === null || content === null) {
     return <LoadingView texts={['We are loading your articles']} color={brandColor ?? carOrange} />;
   }

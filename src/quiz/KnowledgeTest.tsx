@@ -64,26 +64,30 @@ export function KnowledgeTest({
 
   useEffect(() => {
     let live = true;
-    const { readContentIds } = store.getState().Progress;
-    const read = Array.isArray(readContentIds) && readContentIds.includes(String(contentId));
-    void loadTest(userId, contentId, read).then((loaded) => {
-      if (!live) return;
-      if (loaded.state === 'failed') {
-        setView({ state: 'failed' });
-      } else if (loaded.state === 'answered') {
-        questionsRef.current = loaded.questions;
-        setView({
-          state: 'shown',
-          questions: loaded.questions,
-          locked: true,
-          scoreText: loaded.scoreText,
-        });
-      } else if (loaded.state === 'fresh') {
-        questionsRef.current = loaded.questions;
-        dispatch(addUserQuestions(loaded.questions));
-        setView({ state: 'shown', questions: loaded.questions, locked: false, scoreText: null });
-      }
-    });
+    const { readContentIds, pendingContentIds } = store.getState().Progress;
+    const holds = (ids: unknown) =>
+      Array.isArray(ids) && ids.some((id) => String(id) === String(contentId));
+    // a submission waiting to be sent is shown as submitted, not asked again
+    void loadTest(userId, contentId, holds(readContentIds), holds(pendingContentIds)).then(
+      (loaded) => {
+        if (!live) return;
+        if (loaded.state === 'failed') {
+          setView({ state: 'failed' });
+        } else if (loaded.state === 'answered') {
+          questionsRef.current = loaded.questions;
+          setView({
+            state: 'shown',
+            questions: loaded.questions,
+            locked: true,
+            scoreText: loaded.scoreText,
+          });
+        } else if (loaded.state === 'fresh') {
+          questionsRef.current = loaded.questions;
+          dispatch(addUserQuestions(loaded.questions));
+          setView({ state: 'shown', questions: loaded.questions, locked: false, scoreText: null });
+        }
+      },
+    );
     return () => {
       live = false;
     };

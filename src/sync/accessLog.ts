@@ -28,8 +28,11 @@ function entryOf(row: AccessLogRow): AccessEntry {
   };
 }
 
-/** How an upload ended; only a caller that goes on to the server needs to know. */
-export type AccessLogOutcome = 'sent' | 'nothing' | 'kept' | 'sessionEnded';
+/**
+ * How an upload ended; only a caller that goes on to the server needs to know. "offline": the
+ * server could not be reached, "kept": it did not take the rows.
+ */
+export type AccessLogOutcome = 'sent' | 'nothing' | 'kept' | 'offline' | 'sessionEnded';
 
 async function uploadAccessLog(
   userId: number | string,
@@ -64,9 +67,9 @@ async function uploadAccessLog(
     }
     if (isTransportError(error)) {
       console.log('Network request failed');
-    } else {
-      crashReporting.reportError(error);
+      return 'offline';
     }
+    crashReporting.reportError(error);
     return 'kept';
   }
 }

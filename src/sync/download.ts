@@ -5,10 +5,12 @@ import { updateNumNotificationsUnread } from '@/state/actions';
 import type { AppDispatch } from '@/state/store';
 import type { HandbookState, ProgressRecord } from '@/state/types';
 
+import { requestSync } from './autoSync';
 import { sendNotificationUpdate } from './deviceRegistration';
 import { FailureRecord, isKept, storeDownload } from './downloadStore';
 import { isLoginTokenExpired, isTransportError, SyncError } from './errors';
 import { buildStateAndProgress } from './readingState';
+import { watchAcceptedMarks } from './readTracking';
 import { serverRequest } from './request';
 import { forcedLogout, NAVIGATE_FIRST } from './session';
 import { saveDataToStorage } from './storage';
@@ -104,6 +106,21 @@ function handleFailure(error: unknown, dispatch: AppDispatch): false | undefined
   return false;
 }
 
+/** The answer with the marks the server accepted while it was on its way counted as read. */
+function withMarksAccepted(
+  answer: DownloadAnswer,
+  accepted: { content: string[]; articles: string[] },
+): DownloadAnswer {
+  const itemsread = answer.itemsread ?? {};
+  return {
+    ...answer,
+    itemsread: {
+      content: [...(itemsread.content ?? []), ...accepted.content],
+      articles: [...(itemsread.articles ?? []), ...accepted.articles],
+    },
+  };
+}
+
 /**
  * Downloads the user's handbook of one type into the database and rebuilds the reading state
  * from it. Gives the result; false after a failure it has shown to the user; nothing after the
@@ -113,16 +130,18 @@ export async function getHBContent(
   request: DownloadRequest,
   dispatch: AppDispatch,
 ): Promise<DownloadResult | false | undefined> {
+  const marks = watchAcceptedMarks(request.userId);
   try {
-    const { body: answer } = await serverRequest<DownloadAnswer | null>({
+    const { body: sent } = await serverRequest<DownloadAnswer | null>({
       path: 'api/get-all-my-content',
       token: request.userToken,
       body: { handbooktypeid: Number(request.handbookTypeId) },
       errorText: 'There has been a problem',
     });
-    if (!answer || typeof answer !== 'object' || !answer.itemsread) {
+    if (!sent || typeof sent !== 'object' || !sent.itemsread) {
       throw new SyncError('the download has no itemsread');
     }
+    const answer = withMarksAccepted(sent, marks.accepted());
 
     const failures = new FailureRecord();
     const { readList, unread, toReport } = await storeDownload(request.userId, answer, failures);
@@ -146,8 +165,12 @@ export async function getHBContent(
         `[sync] some content was not stored: ${JSON.stringify(contentErrorWarning)}`,
       );
     }
+    // the server is reachable now: marks kept pending through the download can go too
+    requestSync();
     return { contentStateObject, progressObject, content, contentErrorWarning };
   } catch (error) {
     return handleFailure(error, dispatch);
+  } finally {
+    marks.stop();
   }
 }

@@ -116,7 +116,48 @@ function handleFailure(error: unknown): void {
   );
 }
 
-async function recordRead(item: ReadItem, dispatch: AppDispatch): Promise<void> {
+interface MarkWatch {
+  userId: number;
+  accepted: Record<'content' | 'article', Set<string>>;
+}
+
+const watches = new Set<MarkWatch>();
+
+/**
+ * Notes the user's marks that the server accepts from now on, until `stop`. A download whose
+ * answer the server built before such a mark would otherwise replace the read list without it,
+ * after the mark had already taken the item off the pending list.
+ */
+export function watchAcceptedMarks(userId: number | string) {
+  const watch: MarkWatch = {
+    userId: Number(userId),
+    accepted: { content: new Set(), article: new Set() },
+  };
+  watches.add(watch);
+  return {
+    accepted: () => ({
+      content: [...watch.accepted.content],
+      articles: [...watch.accepted.article],
+    }),
+    stop: () => {
+      watches.delete(watch);
+    },
+  };
+}
+
+function noteAccepted(userId: number, kind: 'content' | 'article', itemId: string): void {
+  for (const watch of watches) {
+    if (watch.userId === Number(userId)) watch.accepted[kind].add(itemId);
+  }
+}
+
+/**
+ * Sends one read mark and, once the server accepts it, moves the item from the user's pending
+ * list to the read list (under the user's list lock) and refreshes the store. Shows nothing:
+ * every failure is raised, for the caller to handle (a page alerts, the pending-work sender
+ * stays quiet).
+ */
+export async function sendReadMark(item: ReadItem, dispatch: AppDispatch): Promise<void> {
   const kind = item.contentType;
   const body = bodyOf(item);
   // only the two known kinds reach the server: the kind becomes part of the path
@@ -132,6 +173,7 @@ async function recordRead(item: ReadItem, dispatch: AppDispatch): Promise<void> 
   });
 
   const itemId = String(kind === 'content' ? item.contentId : item.articleId);
+  noteAccepted(item.userId, kind, itemId);
   const lists = LISTS[kind];
   const readList = await updateUserList(item.userId, lists.read, (ids) =>
     ids.includes(itemId) ? ids : [...ids, itemId],
@@ -161,7 +203,7 @@ export function markContentRead(argument: ReadItem | string): ReadThunk {
   return async (dispatch) => {
     await sessionCheck();
     try {
-      await recordRead(item, dispatch);
+      await sendReadMark(item, dispatch);
     } catch (error) {
       handleFailure(error);
     }

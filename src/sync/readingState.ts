@@ -4,6 +4,7 @@ import {
   getSections,
   getUserData,
   NoUserDataError,
+  parseIdList,
   readUserList,
   type UserDataRow,
 } from '@/db';
@@ -122,15 +123,16 @@ function percentage(total: number, read: number): number {
 /**
  * The progress record: whole percentages overall (of `readList` against all items of
  * `contents`) and per section (of the items marked read in `contents`), with the caller's read
- * list and the user's pending list.
+ * list and the user's pending list (read unless the caller has it at hand).
  */
 export async function buildProgressObject(
   contents: ContentsMap,
   sectContIds: SectionContentMap,
   readList: string[],
   userId: UserId,
+  pending?: string[],
 ): Promise<ProgressRecord> {
-  const pendingContentIds = await getPendingContentIds(userId);
+  const pendingContentIds = pending ?? (await getPendingContentIds(userId));
   const total = Object.keys(contents).length;
   const read = readList.length;
 
@@ -161,6 +163,14 @@ export async function buildStateAndProgress(
   stored: StoredRows = {},
 ): Promise<{ state: HandbookState; progress: ProgressRecord }> {
   const state = await buildState(userId, stored);
-  const progress = await buildProgressObject(state.contents, state.sectContIds, readList, userId);
+  // the pending list of a row just read is the one the reader would give
+  const pending = stored.row ? parseIdList(stored.row.pendingContentIds) : undefined;
+  const progress = await buildProgressObject(
+    state.contents,
+    state.sectContIds,
+    readList,
+    userId,
+    pending,
+  );
   return { state, progress };
 }

@@ -5,15 +5,18 @@ import * as NavigationService from '@/app/navigation/NavigationService';
 import type { AccountScreenProps } from '@/app/navigation/screenProps';
 import { screenProps } from '@/app/navigation/testing';
 import { withBrandColor } from '@/app/navigation/withBrandColor';
-import { shownAlerts } from '@/platform/alerts/testing';
+import { pressAlertButton, shownAlerts } from '@/platform/alerts/testing';
 import * as http from '@/platform/http';
 import { openedUrls, resetLinking } from '@/platform/linking/testing';
+import { goOffline, resetNetwork } from '@/platform/network/testing';
 import { resetStorage, storedValues } from '@/platform/storage/testing';
 import { type AppAction, updateProgress } from '@/state/actions';
 import { type AppStore, createAppStore } from '@/state/store';
+import { addPendingId } from '@/sync/readTracking';
 
 import { NOT_AVAILABLE } from '../AccountDetails';
 import { AccountScreen } from '../AccountScreen';
+import { UNSENT_WORK_TITLE } from '../logoutWithUnsentWork';
 import {
   admin,
   clearDriverFaults,
@@ -32,6 +35,7 @@ let sent: jest.SpyInstance;
 beforeEach(() => {
   freshDevice();
   resetLinking();
+  resetNetwork();
   sent = jest.spyOn(http, 'httpRequest');
   jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -256,6 +260,29 @@ describe('AccountScreen actions', () => {
     await eventually(() => store.getState().Auth.token === null, 'the logout');
     expect(storedValues()).toEqual({ deviceToken: 'push-1' });
     expect(countSent('api/logout')).toBe(1);
+  });
+
+  it('"Logout" offline with a pending mark asks once per press; "Cancel" leaves it usable', async () => {
+    const { driver, store } = await carPhone();
+    const [item] = store.getState().Sections.userContent ?? [];
+    await addPendingId(driver.userId, 'content', item.id);
+    goOffline();
+    const navigation = renderAccount(store);
+    const logout = screen.getByRole('button', { name: 'Logout' });
+    await act(async () => {
+      fireEvent.press(logout);
+      fireEvent.press(logout);
+    });
+    await eventually(() => shownAlerts.length === 1, 'the warning');
+    await settle();
+    expect(shownAlerts.map(({ title }) => title)).toEqual([UNSENT_WORK_TITLE]);
+
+    pressAlertButton(UNSENT_WORK_TITLE, 'Cancel');
+    await settle();
+    await act(async () => fireEvent.press(logout));
+    await eventually(() => shownAlerts.length === 2, 'the second warning');
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(store.getState().Auth.token).toBe(driver.token);
   });
 
   it('"Need Help?" hands a new e-mail to the support address to the system', async () => {

@@ -2,6 +2,7 @@ import { recreateTables } from '@/db';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
 import { addHandbookType } from '@/state/actions';
+import { requestSync } from '@/sync/autoSync';
 import { isLoginTokenExpired, LOGIN_TOKEN_EXPIRED, messageOf, SyncError } from '@/sync/errors';
 import { loggedOut } from '@/sync/localData';
 import { forcedLogout, LOGGED_OUT_FIRST } from '@/sync/session';
@@ -38,7 +39,11 @@ async function resumeStep(context: StartupContext): Promise<void> {
   const choice = await readHandbookChoice(userId);
   if (!choice) return setUpStep(context, true);
   context.dispatch(addHandbookType(choice.handbookTypeId, choice.handbookTitle));
-  if (await rebuild(context, { token, userId, userName, expires })) context.navigate('Handbook');
+  if (await rebuild(context, { token, userId, userName, expires })) {
+    context.navigate('Handbook');
+    // marks and reading time left from an offline session go as soon as the server answers
+    requestSync();
+  }
 }
 
 /**

@@ -240,6 +240,37 @@ describe('KnowledgeTest', () => {
     expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
   });
 
+  it.each([
+    ['its stored answers, locked with the score', true],
+    ['a fresh test when its answers were not stored', false],
+  ])('opens an item whose submission waits to be sent with %s', async (_, stored) => {
+    if (stored) {
+      await insertUserQuestions(USER, 50, JSON.stringify(picked(TEST, [[1], [0, 2], [0, 2]])));
+    }
+    const store = createAppStore();
+    store.dispatch(
+      updateProgress({
+        overallProgress: 'pending',
+        sectionProgress: {},
+        readContentIds: [],
+        pendingContentIds: ['50'],
+      }),
+    );
+    const { handler } = renderTest(50, store);
+
+    if (stored) {
+      expect(await screen.findByText('You passed! You scored 4 out of 5.')).toBeTruthy();
+      expect(screen.getByText('Answers Submitted')).toBeTruthy();
+      tap(1, 1);
+      expect(checked(1)).toEqual([true, false, true, false]);
+    } else {
+      expect(await screen.findByText('Submit Answers')).toBeTruthy();
+      tap(0, 1);
+      expect(checked(0)).toEqual([false, true, false]);
+    }
+    expect(handler).not.toHaveBeenCalled();
+  });
+
   it('keeps waiting when the questions are missing', async () => {
     renderTest(99);
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));

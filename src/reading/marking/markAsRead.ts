@@ -11,17 +11,16 @@ import {
   getReadContentIds,
 } from '@/sync/readingState';
 import { logReadingTime, type ReadKind } from '@/sync/readingTime';
+import { buildReadRecord } from '@/sync/readRecord';
 import {
   addPendingId,
   markContentRead,
-  type ReadItem,
   updateOverallProgress,
   updatePendingArticles,
   updatePendingProgress,
 } from '@/sync/readTracking';
 import { forcedLogout, NAVIGATE_FIRST } from '@/sync/session';
-
-import { cutDownResponse, type TestResponse } from './testResponse';
+import type { TestOutcome } from '@/sync/testResult';
 
 /** What differs between marking a content item and an article. */
 export interface ReadKindConfig {
@@ -58,12 +57,7 @@ export const ARTICLE_KIND: ReadKindConfig = {
 
 export const FAILED_TITLE = "We cannot update update your articles's 'read status' at the moment";
 
-/** The outcome of a knowledge test, handed on with the read mark. */
-export interface TestOutcome {
-  result: boolean;
-  score: string;
-  response: TestResponse;
-}
+export type { TestOutcome };
 
 export interface MarkRequest {
   /** The page's item id (its navigation parameter). */
@@ -77,26 +71,6 @@ export interface MarkRequest {
   /** Whole seconds of reading time that the press accounts for. */
   seconds: number;
   test?: TestOutcome;
-}
-
-function readRecord(config: ReadKindConfig, request: MarkRequest): ReadItem {
-  const item: ReadItem = {
-    contentType: config.kind,
-    userToken: request.token,
-    userId: request.userId,
-    version: request.version,
-    handbookTypeId: request.handbookTypeId,
-    // the time goes through the access log instead
-    numberseconds: 0,
-  };
-  if (config.kind === 'article') return { ...item, articleId: request.recordId };
-  item.contentId = request.recordId;
-  if (request.test) {
-    item.quizResult = request.test.result;
-    item.quizScore = request.test.score;
-    item.quizResponse = cutDownResponse(request.test.response);
-  }
-  return item;
 }
 
 async function showPending(
@@ -146,7 +120,7 @@ export async function markAsRead(
   if (upload === 'sessionEnded') return;
 
   try {
-    await dispatch(markContentRead(readRecord(config, request)));
+    await dispatch(markContentRead(buildReadRecord({ kind: config.kind, ...request })));
   } catch (error) {
     if (isLoginTokenExpired(error)) {
       forcedLogout(dispatch, NAVIGATE_FIRST);
