@@ -130,7 +130,7 @@ test('a driver is told of a notice, reads it, follows it and clears it', async (
 
   // "Read now" downloads the handbook again and opens the linked item
   await page.getByRole('button', { name: 'Read now', exact: true }).click();
-  await page.getByLabel('ContentScreen').or(page.getByText(linked.title).first()).waitFor(LONG);
+  await page.getByText(linked.title).first().waitFor(LONG);
   await app.screenshot('notification-read-now');
 
   // back on the list (a tap on the tab returns to its first screen) the notice is read
@@ -149,10 +149,42 @@ test('a driver is told of a notice, reads it, follows it and clears it', async (
   await page.getByText('You do not have any notifications').waitFor(LONG);
   await app.screenshot('notifications-deleted');
 
+  // a notice with a web link shows the page over the app, and the bar brings the driver back
+  const rota = 'https://example.org/rota/week-12';
+  await admin.notify({
+    username: driver.username,
+    title: 'Rota',
+    summary: 'Next week is out',
+    messageTitle: 'The rota for week 12',
+    linkUrl: rota,
+    linkTitle: 'Open the rota',
+  });
+  await page
+    .getByRole('alertdialog', { name: 'Rota : Next week is out' })
+    .getByRole('button', { name: 'OK' })
+    .click();
+  const rotaCard = page.getByRole('button', { name: 'Rota', exact: true });
+  await rotaCard.click();
+  await page.getByRole('button', { name: 'Open the rota', exact: true }).click();
+  await page.getByRole('button', { name: 'Back to Velmora' }).waitFor(LONG);
+  assert.equal(await page.locator(`iframe[src="${rota}"]`).count(), 1);
+  // the viewer slides up; the picture is taken once it covers the screen
+  const bar = page.getByRole('button', { name: 'Back to Velmora' });
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    const box = await bar.boundingBox();
+    if (box && box.y + box.height <= 844 && box.y > 600) break;
+    await page.waitForTimeout(100);
+  }
+  await page.waitForTimeout(300);
+  await app.screenshot('notification-link-viewer');
+  await page.getByRole('button', { name: 'Back to Velmora' }).click();
+  await page.getByText('The rota for week 12').waitFor(LONG);
+
   await page.reload();
   await page.getByText('Complete').first().waitFor(LONG);
   await notificationsTab(page).click();
-  await page.getByText('You do not have any notifications').waitFor(LONG);
+  await rotaCard.waitFor(LONG);
+  assert.equal(await page.getByRole('button', { name: 'New guidance', exact: true }).count(), 0);
   const after = await serverView(driver, carId);
   assert.ok(!after.notifications.some((n) => n.notificationId === notificationId));
 });

@@ -7,13 +7,14 @@ import { navigate } from '@/app/navigation/NavigationService';
 import type { NotificationsScreenProps } from '@/app/navigation/screenProps';
 import { BodyText, BoldText } from '@/app/Text';
 import { updateNotification } from '@/db';
+import { routeLink, useLinkHandler } from '@/reading/links/linkHandler';
+import { LinkViewer } from '@/reading/links/LinkViewer';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { sendNotificationUpdate } from '@/sync/deviceRegistration';
 import { messageOf } from '@/sync/errors';
 import { loadNotifications } from '@/sync/notificationList';
 import { isPresent, messageHeading, unifyLinkMembers } from '@/sync/notificationRecord';
 
-import { isViewerAddress, LinkOverlay } from './LinkOverlay';
 import { type LinkKind, openLinkedItem } from './openLinkedItem';
 import type { NotificationParams } from './routes';
 
@@ -29,8 +30,7 @@ export function NotificationScreen({
   // a request from outside the list (a link, a push) may come without them: each is checked
   const { item, token, userId } = (route.params as Partial<NotificationParams> | undefined) ?? {};
   const [loading, setLoading] = useState(false);
-  const [overlayVisible, setOverlayVisible] = useState(false);
-  const [linkAddress, setLinkAddress] = useState<string | null>(null);
+  const links = useLinkHandler();
   const opening = useRef(false);
   const markedRead = useRef<number | null>(null);
 
@@ -85,8 +85,12 @@ export function NotificationScreen({
     if (destination) navigate(destination.route, destination.params);
   };
 
+  // the one link handler decides by scheme: a web page opens in the viewer, mailto/tel go to
+  // the system, anything else (javascript:, data:) gets no button at all
   const showsLink =
-    isPresent(record.url) && isPresent(record.url_text) && isViewerAddress(record.url);
+    isPresent(record.url) &&
+    isPresent(record.url_text) &&
+    routeLink(text(record.url)).to !== 'refused';
   return (
     <View style={styles.fill}>
       <ScrollView contentContainerStyle={styles.page}>
@@ -101,10 +105,7 @@ export function NotificationScreen({
           <BrandButton
             title={text(record.url_text)}
             brandColor={brandColor}
-            onPress={() => {
-              setLinkAddress(text(record.url));
-              setOverlayVisible(true);
-            }}
+            onPress={() => links.openLink(text(record.url))}
           />
         ) : null}
         {isPresent(record.contentId) ? (
@@ -122,11 +123,12 @@ export function NotificationScreen({
           />
         ) : null}
       </ScrollView>
-      <LinkOverlay
-        url={linkAddress}
-        visible={overlayVisible}
-        brandColor={brandColor}
-        onClose={() => setOverlayVisible(false)}
+      <LinkViewer
+        url={links.url}
+        open={links.open}
+        backgroundColor="white"
+        onClose={links.close}
+        onPdfLinkPress={links.openLink}
       />
     </View>
   );
