@@ -9,10 +9,11 @@ import { LoadingView } from '@/app/LoadingView';
 import type { AccountScreenProps } from '@/app/navigation/screenProps';
 import { useSessionCheck } from '@/app/navigation/useSessionCheck';
 import { BodyText, LightText } from '@/app/Text';
-import { show } from '@/platform/alerts';
 import { PRIVACY_POLICY_URL, SUPPORT_EMAIL } from '@/platform/config';
-import { linking } from '@/platform/linking';
+import { linkKind } from '@/platform/linking';
 import { HandbookHeader } from '@/reading/HandbookHeader';
+import { openSystemLink, routeLink } from '@/reading/links/linkHandler';
+import { LinkViewer } from '@/reading/links/LinkViewer';
 import { type RootState, useAppSelector } from '@/state/store';
 import { LOGGED_OUT_FIRST } from '@/sync/session';
 import { readSession, type SessionRule } from '@/sync/storedSession';
@@ -20,10 +21,12 @@ import { readSession, type SessionRule } from '@/sync/storedSession';
 import { AccountDetails, detailRows } from './AccountDetails';
 import { ChangePasswordView } from './ChangePasswordView';
 import { HandbookTypeSelector } from './HandbookTypeSelector';
-import { PrivacyPolicyLayer } from './PrivacyPolicyLayer';
 import { RoundButton } from './RoundButton';
 import { type ScreenSession, useAccountActions } from './useAccountActions';
 import { usePasswordChangeView } from './usePasswordChangeView';
+
+// a web page for the viewer; any other address is not offered
+const showsPrivacyPolicy = linkKind(PRIVACY_POLICY_URL) === 'web';
 
 /** Whatever the record holds; an unreadable one is a failure of the check. */
 const ACCOUNT_SESSION: SessionRule<never> = {
@@ -82,15 +85,16 @@ export function AccountScreen({ navigation, brandColor }: AccountScreenProps<'ac
     goToAuth,
   });
 
-  const needHelp = () => {
-    linking.openUrl(`mailto:${SUPPORT_EMAIL}`).catch(() => {
-      show('Need Help?', `Please e-mail us at ${SUPPORT_EMAIL}`, [{ text: 'OK' }]);
-    });
-  };
-
   const openPrivacyPolicy = () => {
     setPrivacyUrl(PRIVACY_POLICY_URL);
     setPrivacyShown(true);
+  };
+
+  // a link inside a PDF policy: mail and phone leave the app, a web page replaces the policy
+  const onPolicyLink = (href: string) => {
+    const route = routeLink(href);
+    if (route.to === 'system') void openSystemLink(route.url);
+    else if (route.to === 'viewer') setPrivacyUrl(route.url);
   };
 
   if (selecting) {
@@ -180,24 +184,29 @@ export function AccountScreen({ navigation, brandColor }: AccountScreenProps<'ac
         />
         <View style={styles.links}>
           {SUPPORT_EMAIL ? (
-            <Pressable accessibilityRole="link" onPress={needHelp} hitSlop={8}>
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => void openSystemLink(`mailto:${SUPPORT_EMAIL}`)}
+              hitSlop={8}
+            >
               <BodyText style={styles.linkText}>Need Help?</BodyText>
             </Pressable>
           ) : (
             <View />
           )}
-          {PRIVACY_POLICY_URL ? (
+          {showsPrivacyPolicy ? (
             <Pressable accessibilityRole="link" onPress={openPrivacyPolicy} hitSlop={8}>
               <BodyText style={styles.linkText}>Privacy Policy</BodyText>
             </Pressable>
           ) : null}
         </View>
       </ScrollView>
-      <PrivacyPolicyLayer
-        url={privacyUrl}
+      <LinkViewer
+        url={privacyUrl || null}
         open={privacyShown}
-        brandColor={brandColor}
+        backgroundColor="white"
         onClose={() => setPrivacyShown(false)}
+        onPdfLinkPress={onPolicyLink}
       />
     </LinearGradient>
   );
