@@ -1,4 +1,5 @@
 import { buildHandbookIndex } from '@/reading/search/handbookSearch';
+
 import { now } from './timing';
 function text(i: number) {
   const p = Array.from({ length: 4 }, (_, k) => `Paragraph ${k + 1} of item ${i} in section ${Math.floor(i/50)}. Check the vehicle, plan the route, keep a safe distance and report any defect before the journey starts.`).join(' ');
