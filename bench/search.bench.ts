@@ -170,6 +170,7 @@ it(`searches a handbook of ${SIZE} items and builds its index`, async () => {
       'index build (read + build)': {
         run: async () => buildHandbookIndex(await getSearchStrings()),
       },
+      'read of the stored texts': { run: getSearchStrings },
     },
     REPETITIONS,
   );
