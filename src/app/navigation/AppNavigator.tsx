@@ -58,10 +58,10 @@ const noHeader = { headerShown: false } as const;
 
 // the reading pages carry the heavy part of the app: loaded when first opened
 const ContentScreen = lazyScreen(() =>
-  import('@/reading/ContentScreen').then((module) => module.ContentScreen),
+  import('./readingScreens').then((module) => module.ContentScreen),
 );
 const ArticleScreen = lazyScreen(() =>
-  import('@/articles/ArticleScreen').then((module) => module.ArticleScreen),
+  import('./readingScreens').then((module) => module.ArticleScreen),
 );
 
 function branded(look: Omit<HeaderLook, 'tint'> & { tint?: string }): NativeStackNavigationOptions {
