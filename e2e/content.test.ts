@@ -187,7 +187,6 @@ test(
     await picture.click();
     const zoom = page.getByTestId('zoom-view');
     await zoom.waitFor(LONG);
-    await app.screenshot('content-04-zoom-open');
 
     // the view slides in: measure it once it has come to rest
     let box = await zoom.boundingBox();
@@ -198,6 +197,7 @@ test(
       box = next;
     }
     assert.ok(box);
+    await app.screenshot('content-04-zoom-open');
     const cx = box.x + box.width / 2;
     const cy = box.y + box.height / 2;
     const cdp = await page.context().newCDPSession(page);
