@@ -103,6 +103,24 @@ test(
     });
     assert.match(source, /banners\/vehicle-checks\.png\?t=2026-09-12%2008%3A00%3A00$/);
     await app.screenshot('content-01-item');
+
+    // the end of the item can be scrolled into view above the tab bar
+    const mark = page.getByTestId('mark-button');
+    await mark.evaluate((button) => {
+      let area = button.parentElement;
+      while (area && !/(auto|scroll)/.test(getComputedStyle(area).overflowY)) {
+        area = area.parentElement;
+      }
+      if (area) area.scrollTop = area.scrollHeight;
+    });
+    await page.waitForTimeout(200);
+    const markBox = await mark.boundingBox();
+    const tabs = await page.getByRole('tab').first().boundingBox();
+    assert.ok(markBox && tabs);
+    assert.ok(
+      markBox.y + markBox.height <= tabs.y,
+      `mark button ends at ${markBox.y + markBox.height}, tab bar at ${tabs.y}`,
+    );
   },
 );
 

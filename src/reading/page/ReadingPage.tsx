@@ -67,8 +67,7 @@ export function ReadingPage({
           {formatDate(record.lastUpdated)}
         </LightText>
       </View>
-      {/* the scrolling area fills what the header leaves: a window-high area would hide its end
-          behind the tab bar */}
+      {/* the scrolling area fills what the header leaves, so its end stays above the tab bar */}
       <ScrollView
         style={[styles.scrollArea, { width: width - 20 }]}
         contentContainerStyle={styles.scroll}
