@@ -25,6 +25,7 @@ import { sendPendingWork } from '../pendingWork';
 import { logReadingTime } from '../readingTime';
 import { addPendingId } from '../readTracking';
 import { serverRequest } from '../request';
+import { getSavedLists, toggleSaved } from '../savedItems';
 import { type QuestionRecord, withCorrectCounts } from '../testResult';
 import {
   admin,
@@ -519,11 +520,16 @@ describe('a run during a download', () => {
     );
   });
 
-  it('and a download started together lose neither the read nor the pending items', async () => {
+  it('and a download started together lose neither the marks nor the saved items', async () => {
     const handbook = await downloadHandbook();
     const sent = handbook.items.slice(0, 3).map((item) => item.id);
     await markedOffline('content', sent);
     await markedOffline('article', handbook.articleIds.slice(0, 2));
+    const savedItem = handbook.items[5].id;
+    const savedArticle = handbook.articleIds[0];
+    await toggleSaved(driver.userId, 'content', savedItem);
+    await toggleSaved(driver.userId, 'content', sent[0]);
+    await toggleSaved(driver.userId, 'article', savedArticle);
 
     const [report, result] = await Promise.all([
       sendPendingWork(store.dispatch),
@@ -543,5 +549,9 @@ describe('a run during a download', () => {
     expect(idsOf(row.pendingContentIds)).toEqual([]);
     expect(idsOf(row.pendingArticleIds)).toEqual([]);
     expect(idsOf(row.userContentIds).length).toBe(handbook.total);
+    expect(await getSavedLists(driver.userId)).toEqual({
+      content: [String(savedItem), String(sent[0])],
+      article: [String(savedArticle)],
+    });
   });
 });
