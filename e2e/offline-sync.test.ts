@@ -10,6 +10,7 @@ import { type AppUnderTest, startApp } from './harness';
 const LONG = { timeout: 30000 };
 const SECTION = 'Car Checks';
 const MARKED = ['The POWDERY Check', 'Tyres', 'Lights, Screens and Wipers'];
+const ARTICLE = 'Winter Checks for the Whole Fleet';
 const OFFLINE_TITLE = 'It looks like you are offline...';
 
 let app: AppUnderTest;
@@ -46,7 +47,7 @@ const row = (page: Page, title: string) =>
     name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
   });
 
-/** Opens the item from the section list, marks it read offline and returns to the list. */
+/** Opens the item from its list, marks it read offline and returns to the list. */
 async function markOffline(page: Page, title: string) {
   await row(page, title).first().click();
   await page.getByRole('heading', { name: title }).waitFor(LONG);
@@ -65,7 +66,11 @@ async function markOffline(page: Page, title: string) {
 const rowText = async (page: Page, title: string) =>
   (await row(page, title).first().innerText()).replace(/\s+/g, ' ').trim();
 
-async function readOnServer(): Promise<{ ids: number[]; byTitle: Map<string, number> }> {
+async function readOnServer(): Promise<{
+  ids: number[];
+  articleIds: number[];
+  byTitle: Map<string, number>;
+}> {
   const login = await admin.loginUser(driver.username, driver.password);
   const headers = { Authorization: login.token };
   const types = await requestJson<{ id: number; title: string }[]>(
@@ -76,15 +81,19 @@ async function readOnServer(): Promise<{ ids: number[]; byTitle: Map<string, num
   const car = types.body.find((type) => type.title === 'Car');
   assert.ok(car);
   const download = await requestJson<{
-    itemsread: { content: number[] };
+    itemsread: { content: number[]; articles: number[] };
     content: { id: number; title: string }[];
+    articles: { id: number; title: string }[];
   }>('POST', new URL('api/get-all-my-content', app.url).href, {
     headers,
     body: { handbooktypeid: car.id },
   });
   return {
     ids: download.body.itemsread.content,
-    byTitle: new Map(download.body.content.map((item) => [item.title, item.id])),
+    articleIds: download.body.itemsread.articles,
+    byTitle: new Map(
+      [...download.body.content, ...download.body.articles].map((item) => [item.title, item.id]),
+    ),
   };
 }
 
@@ -93,6 +102,10 @@ test(
   { timeout: 180000 },
   async () => {
     const { page } = app;
+    const before = await readOnServer();
+    assert.deepEqual([before.ids, before.articleIds], [[], []]);
+    const articleId = before.byTitle.get(ARTICLE);
+    assert.ok(articleId);
     await button(page, SECTION).click();
     await row(page, MARKED[0]).first().waitFor(LONG);
 
@@ -100,10 +113,20 @@ test(
     for (const title of MARKED) await markOffline(page, title);
     for (const title of MARKED) assert.ok((await rowText(page, title)).startsWith(`${title} P`));
     await app.screenshot('offline-sync-01-pending');
-    assert.deepEqual((await readOnServer()).ids, []);
+    await page.getByRole('tab', { name: /Articles/ }).click();
+    await markOffline(page, ARTICLE);
+    await page.getByTestId(`article-pending-${articleId}`).waitFor(LONG);
+    await app.screenshot('offline-sync-02-article-pending');
 
     // nothing is touched: the connection alone sends the marks
     await page.context().setOffline(false);
+    await page.getByTestId(`article-pending-${articleId}`).waitFor({ state: 'detached', ...LONG });
+    assert.equal(
+      await page.getByTestId(`article-dot-${articleId}`).getAttribute('aria-label'),
+      'Read',
+    );
+    await app.screenshot('offline-sync-03-article-read');
+    await page.getByRole('tab', { name: /Handbook/ }).click();
     await page.waitForFunction(
       (titles) =>
         titles.every((title) =>
@@ -118,20 +141,23 @@ test(
       MARKED,
       LONG,
     );
-    await app.screenshot('offline-sync-02-read');
+    await app.screenshot('offline-sync-04-read');
 
     const server = await readOnServer();
     for (const title of MARKED) {
       assert.ok(server.ids.includes(server.byTitle.get(title) ?? -1), `${title} is read`);
     }
-    const reads = (await admin.requests(driver.username)).filter(
-      (request) => request.path === 'api/content-read',
-    );
-    // three refused by the browser while offline never reached the server; three went after
-    assert.deepEqual(
-      reads.map((request) => request.status),
-      [200, 200, 200],
-    );
+    assert.deepEqual(server.articleIds, [articleId]);
+    // the marks tried offline never reached the server; each went once afterwards
+    const reads = (await admin.requests(driver.username))
+      .filter((request) => request.path.endsWith('-read'))
+      .map((request) => `${request.path} ${request.status}`);
+    assert.deepEqual(reads.sort(), [
+      'api/article-read 200',
+      'api/content-read 200',
+      'api/content-read 200',
+      'api/content-read 200',
+    ]);
     assert.equal(
       await page.getByRole('alertdialog').count(),
       0,
@@ -154,7 +180,7 @@ test(
     await warning.waitFor(LONG);
     const text = await warning.innerText();
     assert.match(text, /Not yet sent: 1 item marked as read and \d+ minutes? of reading\./);
-    await app.screenshot('offline-sync-03-logout-warning');
+    await app.screenshot('offline-sync-05-logout-warning');
 
     await warning.getByRole('button', { name: 'Cancel' }).click();
     await button(page, 'Logout').waitFor(LONG);
@@ -166,6 +192,6 @@ test(
       .getByRole('button', { name: 'Logout anyway' })
       .click();
     await page.getByText('Login to your account').waitFor(LONG);
-    await app.screenshot('offline-sync-04-logged-out');
+    await app.screenshot('offline-sync-06-logged-out');
   },
 );

@@ -22,7 +22,9 @@ import { AccountDetails, detailRows } from './AccountDetails';
 import { ChangePasswordView } from './ChangePasswordView';
 import { HandbookTypeSelector } from './HandbookTypeSelector';
 import { RoundButton } from './RoundButton';
+import { formatBytes, formatDownloadTime } from './storageFacts';
 import { type ScreenSession, useAccountActions } from './useAccountActions';
+import { useHandbookStorage } from './useHandbookStorage';
 import { usePasswordChangeView } from './usePasswordChangeView';
 
 // a web page for the viewer; any other address is not offered
@@ -60,6 +62,7 @@ export function AccountScreen({ navigation, brandColor }: AccountScreenProps<'ac
   const [privacyShown, setPrivacyShown] = useState(false);
   const [privacyUrl, setPrivacyUrl] = useState('');
   const goToAuth = () => navigation.navigate('Auth');
+  const storage = useHandbookStorage(updating);
 
   // without reload the check takes the session from storage when the store holds none
   const checkSession = useSessionCheck(navigation, {
@@ -157,6 +160,12 @@ export function AccountScreen({ navigation, brandColor }: AccountScreenProps<'ac
           progressPercent={overallProgress}
         />
         <AccountDetails rows={rows} />
+        <AccountDetails
+          rows={[
+            { label: 'Last downloaded:', value: ` ${formatDownloadTime(storage.downloadedAt)}` },
+            { label: 'Space on this phone:', value: ` ${formatBytes(storage.bytes)}` },
+          ]}
+        />
         <RoundButton
           title="Change Password"
           onPress={password.open}

@@ -21,6 +21,7 @@ import { ArticlesScreen } from '@/articles/ArticlesScreen';
 import { NotificationScreen } from '@/notifications/NotificationScreen';
 import { NotificationsScreen } from '@/notifications/NotificationsScreen';
 import { HandbookScreen } from '@/reading/HandbookScreen';
+import { SavedScreen } from '@/reading/saved/SavedScreen';
 import { SectionScreen } from '@/reading/SectionScreen';
 
 import { AppHeader, type HeaderLook } from './AppHeader';
@@ -121,8 +122,9 @@ const HandbookTab = fromNode<HandbookStackParamList, NativeStackNavigationOption
     },
     Content: {
       component: withBrandColor(ContentScreen),
-      options: branded({ title: 'Handbook', star: true }),
+      options: branded({ title: 'Handbook', star: true, saves: 'content' }),
     },
+    Saved: { component: withBrandColor(SavedScreen), options: branded({ title: 'Saved' }) },
   },
   stackProps,
 );
@@ -137,7 +139,7 @@ const ArticlesTab = fromNode<ArticlesStackParamList, NativeStackNavigationOption
     },
     Article: {
       component: withBrandColor(ArticleScreen),
-      options: branded({ title: 'Article', star: true }),
+      options: branded({ title: 'Article', star: true, saves: 'article' }),
     },
   },
   stackProps,
