@@ -157,7 +157,8 @@ const NotificationsTab = fromNode<NotificationsStackParamList, NativeStackNaviga
       component: withBrandColor(NotificationScreen),
       options: branded({ title: 'Notification', star: true }),
     },
-    ContentNotifs: { component: withBrandColor(ContentScreen) },
+    // no title of its own; the default header would otherwise show the route's name
+    ContentNotifs: { component: withBrandColor(ContentScreen), options: { title: '' } },
   },
   stackProps,
 );
