@@ -65,6 +65,17 @@ async function serverDownload() {
   return download.body;
 }
 
+/** The server's view once it records the item read, or the last view after 15 s. */
+async function recorded(contentId: number) {
+  let download = await serverDownload();
+  for (let attempt = 0; attempt < 30; attempt += 1) {
+    if (download.itemsread.content.includes(contentId)) break;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    download = await serverDownload();
+  }
+  return download;
+}
+
 /** The Car handbook's knowledge checks, by title, as the server holds them. */
 async function knowledgeChecks() {
   const download = await serverDownload();
@@ -150,7 +161,8 @@ test(
     const passed = `You passed! You scored ${total} out of ${total}.`;
     await submit(page, passed);
 
-    const download = await serverDownload();
+    // the score shows once the page has taken the answers; the mark reaches the server after
+    const download = await recorded(check.id);
     assert.ok(download.itemsread.content.includes(check.id), 'the server records the check read');
     assert.ok(
       download.knowledgecheckresponses?.some((entry) => Number(entry.contentId) === check.id),
