@@ -217,6 +217,13 @@ test('the privacy page opens over the account screen and its bar closes it', asy
   await page.getByRole('link', { name: 'Privacy Policy' }).click();
   const back = button(page, 'Back to Velmora');
   await back.waitFor(LONG);
+  await page.frameLocator('iframe').getByText(PRIVACY_TEXT).waitFor(LONG);
+  // the layer slides in: the picture is taken once its bar has reached the bottom
+  await page.waitForFunction(() => {
+    const bar = [...document.querySelectorAll('[aria-label="Back to Velmora"]')].at(-1);
+    const box = bar?.getBoundingClientRect();
+    return box !== undefined && Math.abs(box.bottom - window.innerHeight) < 1;
+  });
   await shot(page, '09-privacy');
   await back.click();
   await back.waitFor({ state: 'detached' });

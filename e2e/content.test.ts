@@ -103,6 +103,24 @@ test(
     });
     assert.match(source, /banners\/vehicle-checks\.png\?t=2026-09-12%2008%3A00%3A00$/);
     await app.screenshot('content-01-item');
+
+    // the end of the item can be scrolled into view above the tab bar
+    const mark = page.getByTestId('mark-button');
+    await mark.evaluate((button) => {
+      let area = button.parentElement;
+      while (area && !/(auto|scroll)/.test(getComputedStyle(area).overflowY)) {
+        area = area.parentElement;
+      }
+      if (area) area.scrollTop = area.scrollHeight;
+    });
+    await page.waitForTimeout(200);
+    const markBox = await mark.boundingBox();
+    const tabs = await page.getByRole('tab').first().boundingBox();
+    assert.ok(markBox && tabs);
+    assert.ok(
+      markBox.y + markBox.height <= tabs.y,
+      `mark button ends at ${markBox.y + markBox.height}, tab bar at ${tabs.y}`,
+    );
   },
 );
 
@@ -187,7 +205,6 @@ test(
     await picture.click();
     const zoom = page.getByTestId('zoom-view');
     await zoom.waitFor(LONG);
-    await app.screenshot('content-04-zoom-open');
 
     // the view slides in: measure it once it has come to rest
     let box = await zoom.boundingBox();
@@ -198,6 +215,7 @@ test(
       box = next;
     }
     assert.ok(box);
+    await app.screenshot('content-04-zoom-open');
     const cx = box.x + box.width / 2;
     const cy = box.y + box.height / 2;
     const cdp = await page.context().newCDPSession(page);

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { requestJson } from '../server/http/client';
-import { adminClient, type CreatedUser } from '../server/testing';
-import { type AppUnderTest, startApp } from './harness';
+import { adminClient, demoUsers } from '../server/testing';
+import { type AppUnderTest, artifacts, startApp } from './harness';
 
 const LONG = { timeout: 30000 };
 
@@ -15,17 +16,41 @@ before(async () => {
   app = await startApp();
 });
 
+const contexts: BrowserContext[] = [];
+
 after(async () => {
+  for (const context of contexts) await context.close();
   await app?.close();
 });
 
-interface Download {
-  content: { id: number; title: string }[];
-  notifications: { notificationId: number; isRead: boolean }[];
+/** A phone of its own, so nothing is stored from another test. */
+async function newPhone(): Promise<Page> {
+  const context = await app.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  contexts.push(context);
+  return context.newPage();
 }
 
+interface Download {
+  content: { id: number; title: string }[];
+  articles: { id: number; title: string }[];
+  notifications: {
+    notificationId: number;
+    isRead: boolean;
+    title: string;
+    contentId: number;
+    articleId: number;
+  }[];
+}
+
+type Credentials = { username: string; password: string };
+
 /** What the server holds for the driver, fetched as the app would. */
-async function serverView(driver: CreatedUser, handbookTypeId: number): Promise<Download> {
+async function serverView(driver: Credentials, handbookTypeId: number): Promise<Download> {
   const admin = adminClient(app.url, app.adminKey);
   const { token } = await admin.loginUser(driver.username, driver.password);
   const response = await requestJson<Download>(
@@ -36,7 +61,7 @@ async function serverView(driver: CreatedUser, handbookTypeId: number): Promise<
   return response.body;
 }
 
-async function handbookTypeIdOf(driver: CreatedUser, title: string): Promise<number> {
+async function handbookTypeIdOf(driver: Credentials, title: string): Promise<number> {
   const admin = adminClient(app.url, app.adminKey);
   const { token } = await admin.loginUser(driver.username, driver.password);
   const response = await requestJson<{ id: number; title: string }[]>(
@@ -49,7 +74,7 @@ async function handbookTypeIdOf(driver: CreatedUser, title: string): Promise<num
   return type.id;
 }
 
-async function signIn(page: Page, driver: CreatedUser) {
+async function signIn(page: Page, driver: Credentials) {
   await page.goto(app.url);
   await page.getByText('Login to your account').waitFor(LONG);
   for (const [label, value] of [
@@ -130,7 +155,7 @@ test('a driver is told of a notice, reads it, follows it and clears it', async (
 
   // "Read now" downloads the handbook again and opens the linked item
   await page.getByRole('button', { name: 'Read now', exact: true }).click();
-  await page.getByLabel('ContentScreen').or(page.getByText(linked.title).first()).waitFor(LONG);
+  await page.getByText(linked.title).first().waitFor(LONG);
   await app.screenshot('notification-read-now');
 
   // back on the list (a tap on the tab returns to its first screen) the notice is read
@@ -149,10 +174,117 @@ test('a driver is told of a notice, reads it, follows it and clears it', async (
   await page.getByText('You do not have any notifications').waitFor(LONG);
   await app.screenshot('notifications-deleted');
 
+  // a notice with a web link shows the page over the app, and the bar brings the driver back
+  const rota = 'https://example.org/rota/week-12';
+  await admin.notify({
+    username: driver.username,
+    title: 'Rota',
+    summary: 'Next week is out',
+    messageTitle: 'The rota for week 12',
+    linkUrl: rota,
+    linkTitle: 'Open the rota',
+  });
+  await page
+    .getByRole('alertdialog', { name: 'Rota : Next week is out' })
+    .getByRole('button', { name: 'OK' })
+    .click();
+  const rotaCard = page.getByRole('button', { name: 'Rota', exact: true });
+  await rotaCard.click();
+  await page.getByRole('button', { name: 'Open the rota', exact: true }).click();
+  await page.getByRole('button', { name: 'Back to Velmora' }).waitFor(LONG);
+  assert.equal(await page.locator(`iframe[src="${rota}"]`).count(), 1);
+  // the viewer slides up; the picture is taken once it covers the screen
+  const bar = page.getByRole('button', { name: 'Back to Velmora' });
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    const box = await bar.boundingBox();
+    if (box && box.y + box.height <= 844 && box.y > 600) break;
+    await page.waitForTimeout(100);
+  }
+  await page.waitForTimeout(300);
+  await app.screenshot('notification-link-viewer');
+  await page.getByRole('button', { name: 'Back to Velmora' }).click();
+  await page.getByText('The rota for week 12').waitFor(LONG);
+
   await page.reload();
   await page.getByText('Complete').first().waitFor(LONG);
   await notificationsTab(page).click();
-  await page.getByText('You do not have any notifications').waitFor(LONG);
+  await rotaCard.waitFor(LONG);
+  assert.equal(await page.getByRole('button', { name: 'New guidance', exact: true }).count(), 0);
   const after = await serverView(driver, carId);
   assert.ok(!after.notifications.some((n) => n.notificationId === notificationId));
+});
+
+test('the demo driver’s four notices each lead where they say', async () => {
+  const page = await newPhone();
+  const { experienced } = demoUsers();
+  const download = await serverView(experienced, await handbookTypeIdOf(experienced, 'Car'));
+  const quizId = download.notifications.find((n) => n.title === 'New knowledge check')!.contentId;
+  const quizTitle = download.content.find((item) => item.id === quizId)!.title;
+  const articleId = download.notifications.find((n) => n.title === 'New fuel cards')!.articleId;
+  const articleTitle = download.articles.find((article) => article.id === articleId)!.title;
+  await signIn(page, experienced);
+  // two of the four are unread
+  await badge(page).first().getByText('2', { exact: true }).waitFor(LONG);
+
+  await notificationsTab(page).click();
+  const titles = [
+    'Depot opening hours',
+    'Winter safety bulletin',
+    'New fuel cards',
+    'New knowledge check',
+  ];
+  await page.getByRole('button', { name: titles[0], exact: true }).waitFor(LONG);
+  const shown = await page
+    .getByRole('button')
+    .evaluateAll(
+      (buttons, wanted) =>
+        buttons.map((b) => b.getAttribute('aria-label')).filter((l) => wanted.includes(l ?? '')),
+      titles,
+    );
+  assert.deepEqual(shown, titles, 'the newest notice comes first');
+  await page.screenshot({ path: join(artifacts, 'notifications-demo-list.png') });
+
+  const open = async (title: string) => {
+    await page.getByRole('button', { name: title, exact: true }).click();
+  };
+  const back = async (title: string) => {
+    await notificationsTab(page).click();
+    await page.getByRole('button', { name: title, exact: true }).waitFor(LONG);
+  };
+
+  await open('Depot opening hours');
+  await page.getByText('Christmas opening hours').waitFor(LONG);
+  for (const label of ['Read now', 'Read Now', 'Read the bulletin']) {
+    assert.equal(await page.getByRole('button', { name: label, exact: true }).count(), 0);
+  }
+  await back('Depot opening hours');
+
+  await open('Winter safety bulletin');
+  await page.getByRole('button', { name: 'Read the bulletin', exact: true }).click();
+  await page.getByRole('button', { name: 'Back to Velmora' }).waitFor(LONG);
+  await page.frameLocator('iframe').first().locator('body').waitFor(LONG);
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: join(artifacts, 'notifications-demo-bulletin.png') });
+  await page.getByRole('button', { name: 'Back to Velmora' }).click();
+  await back('Winter safety bulletin');
+
+  // "Read Now" leads into the articles tab, to the article the notice announces
+  await open('New fuel cards');
+  await page.getByRole('button', { name: 'Read Now', exact: true }).click();
+  await page.getByRole('tab', { name: /Articles/, selected: true }).waitFor(LONG);
+  // the article page, not the articles list (which names the article too)
+  await page
+    .getByText(/^Last Reviewed /)
+    .filter({ visible: true })
+    .first()
+    .waitFor(LONG);
+  await page.getByText(articleTitle, { exact: true }).filter({ visible: true }).first().waitFor();
+  await page.screenshot({ path: join(artifacts, 'notifications-demo-read-article.png') });
+  await notificationsTab(page).click();
+
+  await open('New knowledge check');
+  await page.getByRole('button', { name: 'Read now', exact: true }).click();
+  // the notification page below holds the same words, hidden
+  await page.getByText(quizTitle, { exact: true }).filter({ visible: true }).first().waitFor(LONG);
+  await page.screenshot({ path: join(artifacts, 'notifications-demo-read-now.png') });
 });

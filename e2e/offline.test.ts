@@ -109,8 +109,13 @@ test('a reload without a network opens the stored handbook', async () => {
   await notice.getByRole('button', { name: 'OK' }).click();
 
   await button(page, 'Company Policies').click();
-  await button(page, 'Welcome to the Driver Handbook').waitFor(LONG);
-  await app.screenshot('offline-02-section');
+  await button(page, 'Welcome to the Driver Handbook').click();
+  // the reading page's code is a bundle of its own: it too comes from the cache
+  await page
+    .getByText(/Last Reviewed/)
+    .first()
+    .waitFor(LONG);
+  await app.screenshot('offline-02-item');
   await page.context().setOffline(false);
 });
 

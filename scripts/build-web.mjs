@@ -31,7 +31,7 @@ const shellUnderItsOwnName = async (entries) => ({
 export async function writeServiceWorker(webRoot) {
   const { count, size, warnings } = await generateSW({
     globDirectory: webRoot,
-    globPatterns: ['**/*.{html,js,wasm,png,jpg,jpeg,gif,svg,ico,ttf,otf,woff,woff2}'],
+    globPatterns: ['**/*.{html,js,mjs,wasm,png,jpg,jpeg,gif,svg,ico,ttf,otf,woff,woff2}'],
     globIgnores: ['sw.js'],
     manifestTransforms: [shellUnderItsOwnName],
     swDest: path.join(webRoot, 'sw.js'),

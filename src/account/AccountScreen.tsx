@@ -9,10 +9,11 @@ import { LoadingView } from '@/app/LoadingView';
 import type { AccountScreenProps } from '@/app/navigation/screenProps';
 import { useSessionCheck } from '@/app/navigation/useSessionCheck';
 import { BodyText, LightText } from '@/app/Text';
-import { show } from '@/platform/alerts';
 import { PRIVACY_POLICY_URL, SUPPORT_EMAIL } from '@/platform/config';
-import { linking } from '@/platform/linking';
+import { linkKind } from '@/platform/linking';
 import { HandbookHeader } from '@/reading/HandbookHeader';
+import { openSystemLink, routeLink } from '@/reading/links/linkHandler';
+import { LinkViewer } from '@/reading/links/LinkViewer';
 import { type RootState, useAppSelector } from '@/state/store';
 import { LOGGED_OUT_FIRST } from '@/sync/session';
 import { readSession, type SessionRule } from '@/sync/storedSession';
@@ -20,10 +21,14 @@ import { readSession, type SessionRule } from '@/sync/storedSession';
 import { AccountDetails, detailRows } from './AccountDetails';
 import { ChangePasswordView } from './ChangePasswordView';
 import { HandbookTypeSelector } from './HandbookTypeSelector';
-import { PrivacyPolicyLayer } from './PrivacyPolicyLayer';
 import { RoundButton } from './RoundButton';
+import { formatBytes, formatDownloadTime } from './storageFacts';
 import { type ScreenSession, useAccountActions } from './useAccountActions';
+import { useHandbookStorage } from './useHandbookStorage';
 import { usePasswordChangeView } from './usePasswordChangeView';
+
+// a web page for the viewer; any other address is not offered
+const showsPrivacyPolicy = linkKind(PRIVACY_POLICY_URL) === 'web';
 
 /** Whatever the record holds; an unreadable one is a failure of the check. */
 const ACCOUNT_SESSION: SessionRule<never> = {
@@ -57,6 +62,7 @@ export function AccountScreen({ navigation, brandColor }: AccountScreenProps<'ac
   const [privacyShown, setPrivacyShown] = useState(false);
   const [privacyUrl, setPrivacyUrl] = useState('');
   const goToAuth = () => navigation.navigate('Auth');
+  const storage = useHandbookStorage(updating);
 
   // without reload the check takes the session from storage when the store holds none
   const checkSession = useSessionCheck(navigation, {
@@ -82,15 +88,16 @@ export function AccountScreen({ navigation, brandColor }: AccountScreenProps<'ac
     goToAuth,
   });
 
-  const needHelp = () => {
-    linking.openUrl(`mailto:${SUPPORT_EMAIL}`).catch(() => {
-      show('Need Help?', `Please e-mail us at ${SUPPORT_EMAIL}`, [{ text: 'OK' }]);
-    });
-  };
-
   const openPrivacyPolicy = () => {
     setPrivacyUrl(PRIVACY_POLICY_URL);
     setPrivacyShown(true);
+  };
+
+  // a link inside a PDF policy: mail and phone leave the app, a web page replaces the policy
+  const onPolicyLink = (href: string) => {
+    const route = routeLink(href);
+    if (route.to === 'system') void openSystemLink(route.url);
+    else if (route.to === 'viewer') setPrivacyUrl(route.url);
   };
 
   if (selecting) {
@@ -153,6 +160,12 @@ export function AccountScreen({ navigation, brandColor }: AccountScreenProps<'ac
           progressPercent={overallProgress}
         />
         <AccountDetails rows={rows} />
+        <AccountDetails
+          rows={[
+            { label: 'Last downloaded:', value: ` ${formatDownloadTime(storage.downloadedAt)}` },
+            { label: 'Space on this phone:', value: ` ${formatBytes(storage.bytes)}` },
+          ]}
+        />
         <RoundButton
           title="Change Password"
           onPress={password.open}
@@ -180,24 +193,29 @@ export function AccountScreen({ navigation, brandColor }: AccountScreenProps<'ac
         />
         <View style={styles.links}>
           {SUPPORT_EMAIL ? (
-            <Pressable accessibilityRole="link" onPress={needHelp} hitSlop={8}>
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => void openSystemLink(`mailto:${SUPPORT_EMAIL}`)}
+              hitSlop={8}
+            >
               <BodyText style={styles.linkText}>Need Help?</BodyText>
             </Pressable>
           ) : (
             <View />
           )}
-          {PRIVACY_POLICY_URL ? (
+          {showsPrivacyPolicy ? (
             <Pressable accessibilityRole="link" onPress={openPrivacyPolicy} hitSlop={8}>
               <BodyText style={styles.linkText}>Privacy Policy</BodyText>
             </Pressable>
           ) : null}
         </View>
       </ScrollView>
-      <PrivacyPolicyLayer
-        url={privacyUrl}
+      <LinkViewer
+        url={privacyUrl || null}
         open={privacyShown}
-        brandColor={brandColor}
+        backgroundColor="white"
         onClose={() => setPrivacyShown(false)}
+        onPdfLinkPress={onPolicyLink}
       />
     </LinearGradient>
   );

@@ -10,10 +10,12 @@ export interface LoadingViewProps {
   color: string;
   /** Drawn before the texts (the start-up's driving check draws nothing). */
   children?: ReactNode;
+  /** Drawn under the busy indicator (how far a download is). */
+  footer?: ReactNode;
 }
 
 /** A screen that waits: its texts and a large busy indicator, centred on white. */
-export function LoadingView({ texts, color, children }: LoadingViewProps) {
+export function LoadingView({ texts, color, children, footer }: LoadingViewProps) {
   return (
     <View style={styles.centred}>
       {children}
@@ -23,6 +25,7 @@ export function LoadingView({ texts, color, children }: LoadingViewProps) {
         </BodyText>
       ))}
       <ActivityIndicator size="large" color={color} />
+      {footer}
     </View>
   );
 }

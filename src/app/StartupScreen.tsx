@@ -7,10 +7,12 @@ import { LoadingView } from '@/app/LoadingView';
 import type { StartScreenProps } from '@/app/navigation/screenProps';
 import { LightText } from '@/app/Text';
 import { useAppDispatch } from '@/state/store';
+import type { DownloadProgress } from '@/sync/downloadProgress';
 
 import { DrivingCheck } from './DrivingCheck';
 import type { StartupContext } from './startup/context';
 import { startDownload } from './startup/download';
+import { DownloadProgressBar } from './startup/DownloadProgressBar';
 import { runStartup } from './startup/startupWork';
 
 /** Decides where a session begins: login, a rebuild from the database, or a first download. */
@@ -18,6 +20,7 @@ export function StartupScreen({ navigation, brandColor }: StartScreenProps<'Star
   const dispatch = useAppDispatch();
   const [choosingType, setChoosingType] = useState(false);
   const [fetching, setFetching] = useState(false);
+  const [progress, setProgress] = useState<DownloadProgress | null>(null);
 
   const context = useMemo<StartupContext>(
     () => ({
@@ -25,6 +28,7 @@ export function StartupScreen({ navigation, brandColor }: StartScreenProps<'Star
       navigate: (route) => navigation.navigate(route),
       setChoosingType,
       setFetching,
+      setProgress,
     }),
     [dispatch, navigation],
   );
@@ -50,6 +54,7 @@ export function StartupScreen({ navigation, brandColor }: StartScreenProps<'Star
       <LoadingView
         texts={['We are just fetching your content', 'This may take a few moments - bear with us!']}
         color={brandColor}
+        footer={<DownloadProgressBar progress={progress} brandColor={brandColor} />}
       />
     );
   }

@@ -24,7 +24,6 @@ export function ArticleRowItem({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={article.title}
-      accessibilityHint={`${read ? 'read' : 'not read'}${pending ? ', pending' : ''}`}
       onPress={onPress}
       style={[styles.row, { width: Math.min(width - 80, 440) }]}
       testID={`article-row-${article.id}`}
@@ -34,6 +33,7 @@ export function ArticleRowItem({
         <View style={styles.marks}>
           <View
             testID={`article-dot-${article.id}`}
+            accessibilityLabel={read ? 'Read' : 'Not read'}
             style={[styles.dot, { backgroundColor: read ? 'green' : brandColor }]}
           />
           {pending ? <BodyText testID={`article-pending-${article.id}`}> P</BodyText> : null}

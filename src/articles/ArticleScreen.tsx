@@ -1,5 +1,71 @@
-import { PlaceholderScreen } from '@/app/navigation/PlaceholderScreen';
+import { useWindowDimensions } from 'react-native';
 
-export function ArticleScreen() {
-  return <PlaceholderScreen name="ArticleScreen" />;
+import type { ArticlesScreenProps } from '@/app/navigation/screenProps';
+import { useSessionCheck } from '@/app/navigation/useSessionCheck';
+import { getArticles } from '@/db';
+import { useLinkHandler } from '@/reading/links/linkHandler';
+import { MarkingSlot } from '@/reading/marking/MarkingSlot';
+import { ReadingPage } from '@/reading/page/ReadingPage';
+import type { PageRecord } from '@/reading/page/types';
+import { usePageRecord } from '@/reading/page/usePageRecord';
+import { useAppSelector } from '@/state/store';
+import { NAVIGATE_FIRST } from '@/sync/session';
+
+type Props = ArticlesScreenProps<'Article'>;
+
+/** The article page needs a number other than 0; a number given as text counts as missing. */
+export function articleIdOf(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : null;
+}
+
+/** The article's row, or null when the database has none. */
+export async function loadArticleRecord(id: number): Promise<PageRecord | null> {
+  const { rows } = await getArticles([id]);
+  return rows[0] ?? null;
+}
+
+/** One article, on the reading page the content items use, marked through the article lists. */
+export function ArticleScreen({ navigation, route, brandColor }: Props) {
+  const { width } = useWindowDimensions();
+  // the session's user: the one every other screen writes under, known also offline
+  const userId = useAppSelector((state) => state.Auth.userId);
+  const token = useAppSelector((state) => state.Auth.token);
+  const params = route.params as Partial<Props['route']['params']> | undefined;
+  const itemId = articleIdOf(params?.contentItemId);
+  const readIds = Array.isArray(params?.readArticleIds) ? params.readArticleIds : null;
+  const links = useLinkHandler();
+  const { state, reload } = usePageRecord({ itemId, load: loadArticleRecord, reloadOn: [] });
+
+  useSessionCheck(navigation, {
+    logoutOrder: NAVIGATE_FIRST,
+    // a passing moment of unreadable storage must not wipe the phone's pending marks
+    logoutOn: 'ended session',
+    onReturn: reload,
+    reloadOnReturn: 'always',
+  });
+
+  const renderSlot = (record: PageRecord) =>
+    itemId === null || userId === null ? null : (
+      <MarkingSlot
+        kind="article"
+        itemId={itemId}
+        record={record}
+        userId={userId}
+        token={token}
+        brandColor={brandColor}
+        windowWidth={width}
+        readIds={readIds}
+      />
+    );
+
+  return (
+    <ReadingPage
+      kind="article"
+      state={state}
+      userKnown
+      brandColor={brandColor}
+      links={links}
+      renderSlot={renderSlot}
+    />
+  );
 }

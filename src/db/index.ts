@@ -52,7 +52,16 @@ export {
   TABLE_NAMES,
   type TableName,
 } from './schema';
+export {
+  getSearchStrings,
+  replaceSearchStrings,
+  type SearchKind,
+  type SearchStringRow,
+  searchStringsGeneration,
+  type SearchStringValues,
+} from './searchStrings';
 export { getSections, insertSection, updateSection } from './sections';
+export { getDatabaseBytes } from './storageUse';
 export {
   type AccessLogRow,
   type ArticleRow,

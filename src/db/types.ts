@@ -61,6 +61,8 @@ export const USER_DATA_COLUMNS = [
   'userArticleIds',
   'readContentIds',
   'readArticleIds',
+  'favouriteContentIds',
+  'favouriteArticleIds',
   'pendingContentIds',
   'pendingArticleIds',
   'notifsReceived',

@@ -7,13 +7,14 @@ import { navigate } from '@/app/navigation/NavigationService';
 import type { NotificationsScreenProps } from '@/app/navigation/screenProps';
 import { BodyText, BoldText } from '@/app/Text';
 import { updateNotification } from '@/db';
+import { routeLink, useLinkHandler } from '@/reading/links/linkHandler';
+import { LinkViewer } from '@/reading/links/LinkViewer';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { sendNotificationUpdate } from '@/sync/deviceRegistration';
 import { messageOf } from '@/sync/errors';
 import { loadNotifications } from '@/sync/notificationList';
 import { isPresent, messageHeading, unifyLinkMembers } from '@/sync/notificationRecord';
 
-import { isViewerAddress, LinkOverlay } from './LinkOverlay';
 import { type LinkKind, openLinkedItem } from './openLinkedItem';
 import type { NotificationAddressParams, NotificationParams } from './routes';
 import { useAddressedNotification } from './useAddressedNotification';
@@ -47,8 +48,7 @@ export function NotificationScreen({
   const userId = fromAddress ? sessionUserId : params.userId;
   const token = fromAddress ? sessionToken : params.token;
   const [loading, setLoading] = useState(false);
-  const [overlayVisible, setOverlayVisible] = useState(false);
-  const [linkAddress, setLinkAddress] = useState<string | null>(null);
+  const links = useLinkHandler();
   const opening = useRef(false);
   const markedRead = useRef<number | null>(null);
 
@@ -106,8 +106,12 @@ export function NotificationScreen({
     if (destination) navigate(destination.route, destination.params);
   };
 
+  // the one link handler decides by scheme: a web page opens in the viewer, mailto/tel go to
+  // the system, anything else (javascript:, data:) gets no button at all
   const showsLink =
-    isPresent(record.url) && isPresent(record.url_text) && isViewerAddress(record.url);
+    isPresent(record.url) &&
+    isPresent(record.url_text) &&
+    routeLink(text(record.url)).to !== 'refused';
   return (
     <View style={styles.fill}>
       <ScrollView contentContainerStyle={styles.page}>
@@ -122,10 +126,7 @@ export function NotificationScreen({
           <BrandButton
             title={text(record.url_text)}
             brandColor={brandColor}
-            onPress={() => {
-              setLinkAddress(text(record.url));
-              setOverlayVisible(true);
-            }}
+            onPress={() => links.openLink(text(record.url))}
           />
         ) : null}
         {isPresent(record.contentId) ? (
@@ -143,11 +144,12 @@ export function NotificationScreen({
           />
         ) : null}
       </ScrollView>
-      <LinkOverlay
-        url={linkAddress}
-        visible={overlayVisible}
-        brandColor={brandColor}
-        onClose={() => setOverlayVisible(false)}
+      <LinkViewer
+        url={links.url}
+        open={links.open}
+        backgroundColor="white"
+        onClose={links.close}
+        onPdfLinkPress={links.openLink}
       />
     </View>
   );

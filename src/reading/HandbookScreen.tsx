@@ -1,17 +1,28 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useState } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { handbookGrey } from '@/app/colours';
 import { images } from '@/app/images';
 import { LoadingView } from '@/app/LoadingView';
 import type { HandbookScreenProps } from '@/app/navigation/screenProps';
 import { useSessionCheck } from '@/app/navigation/useSessionCheck';
-import { BodyText } from '@/app/Text';
+import { BodyText, BoldText } from '@/app/Text';
 import { useAppSelector, useAppStore } from '@/state/store';
 import { LOGGED_OUT_FIRST } from '@/sync/session';
 import { readSession, type SessionRule } from '@/sync/storedSession';
 
+import { useOpenItem } from './find/itemMarks';
 import { HandbookHeader } from './HandbookHeader';
+import { SearchResults } from './search/SearchResults';
+import { useHandbookSearch } from './search/useHandbookSearch';
 import { SearchInput } from './SearchInput';
 import { SectionList } from './SectionList';
 import { useSections } from './useSections';
@@ -37,6 +48,9 @@ export function HandbookScreen({ navigation, brandColor }: HandbookScreenProps<'
   const [userIdAtOpen] = useState(storeUserId);
   const [loadError, setLoadError] = useState(false);
   const { sections, unload } = useSections(userId);
+  const [query, setQuery] = useState('');
+  const search = useHandbookSearch(query);
+  const openItem = useOpenItem(navigation);
 
   // a completed load clears the error that the first check may have set
   useEffect(() => {
@@ -74,22 +88,49 @@ export function HandbookScreen({ navigation, brandColor }: HandbookScreenProps<'
   }
   return (
     <ImageBackground source={images.handbookBackground} style={styles.background}>
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <View style={styles.search}>
-          <SearchInput style={styles.searchWidth} />
-        </View>
-        <HandbookHeader title={false} showLogo icon={null} progressPercent={overallProgress} />
-        <View style={[styles.box, { width: Math.min(width - 20, 480) }]}>
-          <SectionList
-            navigation={navigation}
-            sections={sections}
-            contents={contents}
-            sectContIds={sectContIds}
-            userId={userId}
-            sectionProgress={sectionProgress}
-            brandColor={brandColor}
+          <SearchInput
+            style={styles.searchWidth}
+            value={query}
+            onChangeText={setQuery}
+            onClear={() => setQuery('')}
+            placeholder="Search the handbook"
+            placeholderTextColor="#555"
+            returnKeyType="search"
+            autoCorrect={false}
+            autoCapitalize="none"
           />
         </View>
+        {search.status !== 'idle' ? (
+          <View style={[styles.box, styles.results, { width: Math.min(width - 20, 480) }]}>
+            <SearchResults search={search} brandColor={brandColor} onOpen={openItem} />
+          </View>
+        ) : (
+          <>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Saved items"
+              onPress={() => navigation.navigate('Saved')}
+              style={styles.savedButton}
+            >
+              <FontAwesome name="star" size={16} color="white" />
+              <BoldText style={styles.savedLabel}>Saved</BoldText>
+            </Pressable>
+            <HandbookHeader title={false} showLogo icon={null} progressPercent={overallProgress} />
+            <View style={[styles.box, { width: Math.min(width - 20, 480) }]}>
+              <SectionList
+                navigation={navigation}
+                sections={sections}
+                contents={contents}
+                sectContIds={sectContIds}
+                userId={userId}
+                sectionProgress={sectionProgress}
+                brandColor={brandColor}
+              />
+            </View>
+          </>
+        )}
       </ScrollView>
     </ImageBackground>
   );
@@ -102,4 +143,18 @@ const styles = StyleSheet.create({
   search: { width: '100%', alignItems: 'center', marginTop: 50 },
   searchWidth: { width: '96%' },
   box: { backgroundColor: 'white', borderRadius: 25, paddingVertical: 10, overflow: 'hidden' },
+  results: { marginTop: 12 },
+  savedButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    marginTop: 10,
+    marginRight: '4%',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.6)',
+  },
+  savedLabel: { color: 'white', fontSize: 16, marginLeft: 8 },
 });

@@ -1,4 +1,6 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import {
+  Pressable,
   type StyleProp,
   StyleSheet,
   TextInput,
@@ -7,16 +9,44 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+export interface SearchInputProps extends TextInputProps {
+  /** Given: a clear button shows while the field holds text. */
+  onClear?: () => void;
+}
+
 /** A rounded search field; a given style is laid over both the box and the field. */
-export function SearchInput({ style, ...props }: TextInputProps) {
+export function SearchInput({ style, onClear, ...props }: SearchInputProps) {
+  const showClear = onClear !== undefined && Boolean(props.value);
   return (
     <View style={[styles.box, style as StyleProp<ViewStyle>]}>
-      <TextInput accessibilityLabel="Search" {...props} style={[styles.input, style]} />
+      <TextInput
+        accessibilityLabel="Search"
+        {...props}
+        style={[styles.input, style, showClear && styles.roomForClear]}
+      />
+      {showClear ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          hitSlop={8}
+          onPress={onClear}
+          style={styles.clear}
+        >
+          <FontAwesome name="times-circle" size={20} color="#444" />
+        </Pressable>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: 'rgba(255,255,255,0.6)', borderRadius: 30, paddingHorizontal: 16 },
+  box: {
+    backgroundColor: 'rgba(255,255,255,0.6)',
+    borderRadius: 30,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+  },
   input: { height: 40, fontFamily: 'gilroy-regular' },
+  roomForClear: { paddingRight: 28 },
+  clear: { position: 'absolute', right: 12 },
 });

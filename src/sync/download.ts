@@ -7,8 +7,10 @@ import type { HandbookState, ProgressRecord } from '@/state/types';
 
 import { requestSync } from './autoSync';
 import { sendNotificationUpdate } from './deviceRegistration';
+import type { ProgressListener } from './downloadProgress';
 import { FailureRecord, isKept, storeDownload } from './downloadStore';
 import { isLoginTokenExpired, isTransportError, SyncError } from './errors';
+import { recordDownloadTime } from './lastDownloaded';
 import { buildStateAndProgress } from './readingState';
 import { watchAcceptedMarks } from './readTracking';
 import { serverRequest } from './request';
@@ -124,11 +126,12 @@ function withMarksAccepted(
 /**
  * Downloads the user's handbook of one type into the database and rebuilds the reading state
  * from it. Gives the result; false after a failure it has shown to the user; nothing after the
- * forced logout. Never fails.
+ * forced logout. Never fails. `onProgress` hears how many of the items are stored.
  */
 export async function getHBContent(
   request: DownloadRequest,
   dispatch: AppDispatch,
+  onProgress?: ProgressListener,
 ): Promise<DownloadResult | false | undefined> {
   const marks = watchAcceptedMarks(request.userId);
   try {
@@ -144,7 +147,12 @@ export async function getHBContent(
     const answer = withMarksAccepted(sent, marks.accepted());
 
     const failures = new FailureRecord();
-    const { readList, unread, toReport } = await storeDownload(request.userId, answer, failures);
+    const { readList, unread, toReport } = await storeDownload(
+      request.userId,
+      answer,
+      failures,
+      onProgress,
+    );
     await saveDataToStorage(storageKeys.numUnreadNotifs, unread);
     dispatch(updateNumNotificationsUnread(unread));
     for (const id of toReport) {
@@ -165,6 +173,7 @@ export async function getHBContent(
         `[sync] some content was not stored: ${JSON.stringify(contentErrorWarning)}`,
       );
     }
+    await recordDownloadTime(Date.now());
     // the server is reachable now: marks kept pending through the download can go too
     requestSync();
     return { contentStateObject, progressObject, content, contentErrorWarning };

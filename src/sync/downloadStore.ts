@@ -23,7 +23,10 @@ import type {
   NotificationRecord,
   SectionRecord,
 } from './download';
+import { type ProgressCounter, progressCounter, type ProgressListener } from './downloadProgress';
 import { messageOf, SyncError } from './errors';
+import { keepSaved, savedBeforeDownload } from './savedItems';
+import { fillSearchStrings } from './searchText';
 
 const KEPT_STATUSES = new Set(['Active', 'Draft']);
 
@@ -132,7 +135,12 @@ async function storeNotifications(
 }
 
 /** Stores the content items; gives the kept item ids and their sections in first-seen order. */
-async function storeContents(tx: StatementRunner, items: ContentRecord[], failures: FailureRecord) {
+async function storeContents(
+  tx: StatementRunner,
+  items: ContentRecord[],
+  failures: FailureRecord,
+  progress: ProgressCounter,
+) {
   const contentIds: string[] = [];
   const sectionIds = new Set<number>();
   for (const item of items) {
@@ -145,6 +153,7 @@ async function storeContents(tx: StatementRunner, items: ContentRecord[], failur
       await insertContent({ ...item, ordering: orderingOf(item.ordering) }, tx);
       if (item.sectionId === false) throw new SyncError('sectionId is false');
     });
+    progress.itemStored();
     if (!stored || item.sectionId === false) continue;
     if (item.questions !== undefined && item.questions !== null) {
       await failures.attempt('questions', () => insertQuestions(item.id, item.questions, tx));
@@ -158,6 +167,7 @@ async function storeArticles(
   tx: StatementRunner,
   articles: ArticleRecord[],
   failures: FailureRecord,
+  progress: ProgressCounter,
 ) {
   const articleIds: string[] = [];
   for (const article of articles) {
@@ -169,6 +179,7 @@ async function storeArticles(
     await failures.attempt('articles', () =>
       insertArticle({ ...article, ordering: orderingOf(article.ordering) }, tx),
     );
+    progress.itemStored();
   }
   return articleIds;
 }
@@ -178,12 +189,13 @@ async function storeArticles(
  * statement queue in one transaction: a failing record is noted in `failures` and the others
  * are stored, while a download that stops half way (the app closed) leaves the previous
  * handbook whole. Runs under the user's list lock, so a mark made meanwhile waits for the new
- * lists instead of being overwritten by them.
+ * lists instead of being overwritten by them. `onProgress` hears how many items are stored.
  */
 export function storeDownload(
   userId: number,
   answer: DownloadAnswer,
   failures: FailureRecord,
+  onProgress?: ProgressListener,
 ): Promise<StoredDownload> {
   const itemsRead = answer.itemsread ?? {};
   const contents = answer.content ?? [];
@@ -196,12 +208,17 @@ export function storeDownload(
       // marks made offline are still pending; the new row would drop them
       const pendingContent = await readOrEmpty(tx, userId, 'pendingContentIds');
       const pendingArticles = await readOrEmpty(tx, userId, 'pendingArticleIds');
+      const saved = await savedBeforeDownload(userId, tx);
+      const progress = progressCounter(
+        contents.filter(isKept).length + articles.filter(isKept).length,
+        onProgress,
+      );
       await insertUserData(userId, 'readArticleIds', itemsRead.articles ?? null, tx);
       await storeUserAnswers(tx, userId, answer);
       if (contents.length > 0) await storeSections(tx, answer.sections ?? [], failures);
       const notifications = await storeNotifications(tx, userId, answer.notifications ?? []);
 
-      const { contentIds, sectionIds } = await storeContents(tx, contents, failures);
+      const { contentIds, sectionIds } = await storeContents(tx, contents, failures, progress);
       await failures.attempt('content', () =>
         updateUserData(userId, 'userSectionIds', sectionIds, tx),
       );
@@ -215,7 +232,7 @@ export function storeDownload(
         );
       }
 
-      const articleIds = await storeArticles(tx, articles, failures);
+      const articleIds = await storeArticles(tx, articles, failures, progress);
       await failures.attempt('articles', () =>
         updateUserData(userId, 'userArticleIds', articleIds, tx),
       );
@@ -239,6 +256,10 @@ export function storeDownload(
           updateUserData(userId, 'pendingArticleIds', stillArticles, tx),
         );
       }
+      await keepSaved(userId, saved, { content: contentIds, article: articleIds }, tx).catch(
+        (error: unknown) => failures.note('content', error),
+      );
+      await fillSearchStrings(contents, articles, tx);
       return { readList, ...notifications };
     }),
   );

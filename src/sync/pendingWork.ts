@@ -19,7 +19,7 @@ import { isLoginTokenExpired, isTransportError } from './errors';
 import { buildState } from './readingState';
 import type { ReadKind } from './readingTime';
 import { buildReadRecord } from './readRecord';
-import { sendReadMark } from './readTracking';
+import { isPressUnderway, sendReadMark } from './readTracking';
 import { forcedLogout, NAVIGATE_FIRST, sessionCheck } from './session';
 import { readHandbookChoice, readSession, type SessionRule } from './storedSession';
 import { storedTestOutcome, type TestOutcome } from './testResult';
@@ -95,6 +95,10 @@ async function sendOne(
   row: ContentRow | ArticleRow,
   test?: TestOutcome,
 ): Promise<void> {
+  // a page is sending this very mark, or has settled it since the run read the list: one
+  // press is one mark on the server
+  if (isPressUnderway(run.userId, kind, row.id)) return;
+  if (!(await pendingIds(run.userId, kind)).includes(String(row.id))) return;
   const item = buildReadRecord({
     kind,
     recordId: row.id,

@@ -13,6 +13,8 @@ export const storageKeys = {
   numUnreadNotifs: 'numUnreadNotifs',
   /** Wrapped time of the last access-log upload, in milliseconds. */
   lastAccessedSent: 'lastAccessedSent',
+  /** Wrapped time of the last successful handbook download, in milliseconds. */
+  lastDownloaded: 'lastDownloaded',
   /** The user's chosen handbook type (JSON). */
   handbookType: (userId: number | string) => `handbookType${userId}`,
 } as const;

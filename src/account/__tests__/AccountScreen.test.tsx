@@ -296,8 +296,10 @@ describe('AccountScreen actions', () => {
     const { store } = await carPhone();
     renderAccount(store);
     await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Privacy Policy' })));
+    expect(screen.getByLabelText('Linked page').props.source).toEqual({
+      uri: 'http://127.0.0.1:9/privacy',
+    });
     const back = screen.getByRole('button', { name: 'Back to Velmora' });
-    expect(back).toBeOnTheScreen();
     await act(async () => fireEvent.press(back));
     expect(screen.queryByRole('button', { name: 'Back to Velmora' })).toBeNull();
     expect(screen.getByText('My Progress')).toBeOnTheScreen();

@@ -5,17 +5,22 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BoldText } from '@/app/Text';
 import { useBrandColor } from '@/app/useBrandColor';
+import { SaveStar } from '@/reading/saved/SaveStar';
+import type { SavedKind } from '@/sync/savedItems';
 
 export interface HeaderLook {
   title?: string;
   tint: string;
   star?: boolean;
+  /** The star saves the page's item (`contentItemId`) of this kind. */
+  saves?: SavedKind;
   bottomLine?: boolean;
 }
 
 /** The stack header on the brand colour, drawn by the app so every platform shows the same bar. */
 export function AppHeader({
   navigation,
+  route,
   back,
   look,
 }: NativeStackHeaderProps & { look: HeaderLook }) {
@@ -50,7 +55,14 @@ export function AppHeader({
         {look.title ?? ''}
       </BoldText>
       <View style={[styles.side, styles.right]}>
-        {look.star && <FontAwesome name="star-o" size={20} color={background} />}
+        {look.saves ? (
+          <SaveStar
+            kind={look.saves}
+            itemId={(route.params as { contentItemId?: number } | undefined)?.contentItemId}
+          />
+        ) : (
+          look.star && <FontAwesome name="star-o" size={20} color={background} />
+        )}
       </View>
     </View>
   );

@@ -17,17 +17,17 @@ import { ChangePasswordScreen } from '@/account/ChangePasswordScreen';
 import { LoginScreen } from '@/account/LoginScreen';
 import { handbookGrey } from '@/app/colours';
 import { StartupScreen } from '@/app/StartupScreen';
-import { ArticleScreen } from '@/articles/ArticleScreen';
 import { ArticlesScreen } from '@/articles/ArticlesScreen';
 import { NotificationScreen } from '@/notifications/NotificationScreen';
 import { NotificationsScreen } from '@/notifications/NotificationsScreen';
-import { ContentScreen } from '@/reading/ContentScreen';
 import { HandbookScreen } from '@/reading/HandbookScreen';
+import { SavedScreen } from '@/reading/saved/SavedScreen';
 import { SectionScreen } from '@/reading/SectionScreen';
 
 import { AppHeader, type HeaderLook } from './AppHeader';
 import { BrandedTabBar } from './BrandedTabBar';
 import { createSwitchNavigator } from './createSwitchNavigator';
+import { lazyScreen } from './lazyScreen';
 import type {
   AccountStackParamList,
   ArticlesStackParamList,
@@ -56,6 +56,14 @@ import { TabIcon } from './TabIcon';
 import { withBrandColor } from './withBrandColor';
 
 const noHeader = { headerShown: false } as const;
+
+// the reading pages carry the heavy part of the app: loaded when first opened
+const ContentScreen = lazyScreen(() =>
+  import('@/reading/ContentScreen').then((module) => module.ContentScreen),
+);
+const ArticleScreen = lazyScreen(() =>
+  import('@/articles/ArticleScreen').then((module) => module.ArticleScreen),
+);
 
 function branded(look: Omit<HeaderLook, 'tint'> & { tint?: string }): NativeStackNavigationOptions {
   return {
@@ -114,8 +122,9 @@ const HandbookTab = fromNode<HandbookStackParamList, NativeStackNavigationOption
     },
     Content: {
       component: withBrandColor(ContentScreen),
-      options: branded({ title: 'Handbook', star: true }),
+      options: branded({ title: 'Handbook', star: true, saves: 'content' }),
     },
+    Saved: { component: withBrandColor(SavedScreen), options: branded({ title: 'Saved' }) },
   },
   stackProps,
 );
@@ -130,7 +139,7 @@ const ArticlesTab = fromNode<ArticlesStackParamList, NativeStackNavigationOption
     },
     Article: {
       component: withBrandColor(ArticleScreen),
-      options: branded({ title: 'Article', star: true }),
+      options: branded({ title: 'Article', star: true, saves: 'article' }),
     },
   },
   stackProps,

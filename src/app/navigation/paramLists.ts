@@ -24,6 +24,7 @@ export type HandbookStackParamList = {
   Handbook: undefined;
   Section: SectionParams;
   Content: ContentParams;
+  Saved: undefined;
 };
 
 export type ArticlesStackParamList = {

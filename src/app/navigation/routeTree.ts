@@ -32,6 +32,7 @@ export const handbookStack = navigator<HandbookStackParamList>('stack', {
   Handbook: null,
   Section: null,
   Content: null,
+  Saved: null,
 });
 
 export const articlesStack = navigator<ArticlesStackParamList>('stack', {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { useAppDispatch } from '@/state/store';
-import { isLoginTokenExpired } from '@/sync/errors';
+import { isLoginTokenExpired, LOGIN_DATA_NULL } from '@/sync/errors';
 import { forcedLogout, type ForcedLogoutStep, sessionCheck } from '@/sync/session';
 
 import { type FocusEvents, onRefocus } from './onRefocus';
@@ -10,16 +10,24 @@ export interface SessionCheckOptions {
   /** The order of the forced logout's steps that this screen uses. */
   logoutOrder: readonly ForcedLogoutStep[];
   /**
-   * Which failures end the session: only the expired token (any other failure writes the log
-   * line "non token related token check error"), or every failure of the check.
+   * Which failures end the session: only the expired token, the expired token or no stored
+   * session at all ('ended session'), or every failure of the check. Any other failure writes
+   * the log line "non token related token check error".
    */
-  logoutOn: 'expired token' | 'any failure';
+  logoutOn: 'expired token' | 'ended session' | 'any failure';
   /** Runs after the check passes when the screen is first shown; its failure counts as the check's. */
   onFirstPass?: () => unknown;
   /** The reload of a return to the screen. */
   onReturn?: () => unknown;
   /** Whether the reload waits for a passing check (the default) or starts beside the check. */
   reloadOnReturn?: 'after a pass' | 'always';
+}
+
+function endsSession(logoutOn: SessionCheckOptions['logoutOn'], error: unknown): boolean {
+  if (logoutOn === 'any failure' || isLoginTokenExpired(error)) return true;
+  return (
+    logoutOn === 'ended session' && error instanceof Error && error.message === LOGIN_DATA_NULL
+  );
 }
 
 /**
@@ -49,7 +57,7 @@ export function useSessionCheck(
         if (!withReload) await onFirstPass?.();
         else if (!reloadBeside) await onReturn?.();
       } catch (error) {
-        if (logoutOn === 'any failure' || isLoginTokenExpired(error)) {
+        if (endsSession(logoutOn, error)) {
           forcedLogout(dispatch, logoutOrder);
         } else {
           console.log('non token related token check error');

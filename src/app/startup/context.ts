@@ -1,4 +1,5 @@
 import type { AppDispatch } from '@/state/store';
+import type { ProgressListener } from '@/sync/downloadProgress';
 import type { SessionRule } from '@/sync/storedSession';
 
 /** What the start-up work may do to its screen. */
@@ -7,6 +8,8 @@ export interface StartupContext {
   navigate(route: 'Auth' | 'Handbook'): void;
   setChoosingType(choosing: boolean): void;
   setFetching(fetching: boolean): void;
+  /** Hears how far the download's storing is; null when a new download starts. */
+  setProgress?(progress: Parameters<ProgressListener>[0] | null): void;
 }
 
 /**

@@ -31,11 +31,13 @@ export async function startDownload(
     context.navigate('Auth');
     return;
   }
+  context.setProgress?.(null);
   context.setFetching(true);
   try {
     const result = await getHBContent(
       { userToken: token ?? '', handbookTypeId, userId: userId ?? 0 },
       dispatch,
+      context.setProgress,
     );
     // the download has told the user already
     if (!result) throw new SyncError('the handbook download gave no result');

@@ -92,8 +92,14 @@ function show(store = signedInStore()) {
 }
 
 const titles = () => screen.queryAllByRole('button').map((row) => row.props.accessibilityLabel);
+// each row as "read" or "not read", and ", pending" while pending
 const marks = () =>
-  screen.queryAllByRole('button').map((row) => row.props.accessibilityHint as string);
+  screen.queryAllByRole('button').map((row) => {
+    const id = String(row.props.testID).replace('article-row-', '');
+    const read = screen.getByTestId(`article-dot-${id}`).props.accessibilityLabel === 'Read';
+    const pending = screen.queryByTestId(`article-pending-${id}`) !== null;
+    return `${read ? 'read' : 'not read'}${pending ? ', pending' : ''}`;
+  });
 
 describe('ArticlesScreen', () => {
   it('lists the articles by ordering with their read and pending marks', async () => {

@@ -84,7 +84,7 @@ describe('updateUserData', () => {
 });
 
 describe('column names', () => {
-  it.each(['favouriteContentIds', 'id', 'readContentIds = NULL; --', ''])(
+  it.each(['favouriteIds', 'id', 'readContentIds = NULL; --', ''])(
     'refuses %p before any SQL runs',
     async (column) => {
       const before = executedStatements.length;

@@ -165,6 +165,12 @@ describe('NotificationScreen', () => {
       [],
     ],
     [
+      'a record linking an e-mail address',
+      { messageTitle: 'Ask', url: 'mailto:depot@example.org', url_text: 'Email the depot' },
+      ['Ask'],
+      ['Email the depot'],
+    ],
+    [
       'a record with a link address but no label',
       { messageTitle: 'Half', linkUrl: 'https://example.org/', linkTitle: '' },
       ['Half'],

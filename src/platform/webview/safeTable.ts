@@ -60,7 +60,8 @@ export function sanitizeTable(html: string): string {
   return tablePurifier().sanitize(html, {
     ALLOWED_TAGS: TAGS,
     ALLOWED_ATTR: ATTRIBUTES,
-    ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:)/i,
+    // web, mail and phone addresses, and values with no scheme at all (relative, numbers)
+    ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
   });
 }
 

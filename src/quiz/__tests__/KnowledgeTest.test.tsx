@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Image } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { getUserQuestions, init, insertQuestions, insertUserQuestions } from '@/db';
@@ -27,8 +26,6 @@ beforeEach(async () => {
   resetTestDatabases();
   resetAlerts();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  // the preset's native image loader still answers in the callback form
-  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(320, 240) as never);
   await init();
   await insertQuestions(50, JSON.stringify(TEST));
 });

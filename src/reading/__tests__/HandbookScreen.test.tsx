@@ -58,6 +58,7 @@ describe('HandbookScreen', () => {
     expect(screen.getByText('33%')).toBeOnTheScreen();
     expect(screen.getByText('Van handbook')).toBeOnTheScreen();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Saved items',
       'Before you drive',
       'Vehicle checks',
     ]);

@@ -22,7 +22,12 @@ export function PinchableImage({ htmlAttribs }: PinchableImageProps) {
         accessibilityHint="Opens the picture full screen"
         onPress={() => setZooming(true)}
       >
-        <Image source={{ uri }} resizeMode="contain" style={[styles.picture, box]} />
+        <Image
+          testID="content-picture"
+          source={{ uri }}
+          resizeMode="contain"
+          style={[styles.picture, box]}
+        />
       </Pressable>
       <Modal visible={zooming} animationType="slide" onRequestClose={() => setZooming(false)}>
         {/* each opening starts unzoomed: the view is new every time */}

@@ -31,7 +31,7 @@ export function ReadingPage({
   links,
   renderSlot,
 }: ReadingPageProps) {
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
   const texts = pageKinds[kind];
   const plain = { backgroundColor: texts.brandBackground ? brandColor : 'white' };
 
@@ -67,7 +67,11 @@ export function ReadingPage({
           {formatDate(record.lastUpdated)}
         </LightText>
       </View>
-      <ScrollView style={{ width: width - 20, height }} contentContainerStyle={styles.scroll}>
+      {/* the scrolling area fills what the header leaves, so its end stays above the tab bar */}
+      <ScrollView
+        style={[styles.scrollArea, { width: width - 20 }]}
+        contentContainerStyle={styles.scroll}
+      >
         <View style={styles.block}>
           {present(record.banner) ? (
             <Banner address={bannerAddress(record.banner, record.lastUpdated)} />
@@ -105,6 +109,7 @@ const styles = StyleSheet.create({
   header: { paddingVertical: 12, paddingHorizontal: 10 },
   title: { color: 'white', fontSize: 28, textAlign: 'center' },
   reviewed: { color: 'white', fontSize: 18, textAlign: 'center' },
+  scrollArea: { flex: 1 },
   scroll: { paddingBottom: 40 },
   block: { backgroundColor: 'white', padding: 10 },
   subTitle: { fontFamily: 'gilroy-bold', fontSize: 24, textAlign: 'center', marginTop: 10 },

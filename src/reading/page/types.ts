@@ -28,7 +28,7 @@ export interface PageKindTexts {
   reviewed: string;
   /** Whether the error and loading views stand on the brand colour or the plain background. */
   brandBackground: boolean;
-  /** Whether an item's HTML is drawn; "0" means none on the content page only. */
+  /** Whether an item's HTML is drawn; "0" is the placeholder for none. */
   showsHtml(contentHTML: string | null): boolean;
   /** Background of web pages in the link viewer; null for the brand colour. */
   viewerBackground: string | null;
@@ -48,7 +48,8 @@ export const pageKinds: Record<PageKind, PageKindTexts> = {
     loading: 'We are loading your Article',
     reviewed: 'Last Reviewed ',
     brandBackground: false,
-    showsHtml: (html) => html !== null && html !== undefined,
+    // "0" means no HTML here as everywhere else: drawn, it would show a lone 0
+    showsHtml: (html) => html !== null && html !== undefined && html !== '0',
     viewerBackground: 'green',
   },
 };

@@ -22,7 +22,12 @@ const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).prop
 
 describe('RichText', () => {
   it.each([
-    ['a plain link', '<p><a href="https://x.example">Go</a></p>', 'Go', { color: BRAND }],
+    [
+      'a plain link',
+      '<p><a href="https://x.example">Go</a></p>',
+      'Go',
+      { color: BRAND, textDecorationColor: BRAND },
+    ],
     [
       'a link in a highlighted paragraph',
       '<p class="HighlightBox"><a href="https://x.example">Go</a></p>',

@@ -29,7 +29,8 @@ export function ignoredStyles(kind: PageKind): IgnoredStyles {
 
 export function tagsStyles(brandColor: string): MixedStyleRecord {
   return {
-    a: { color: brandColor, ...boldFace, fontSize: 20 },
+    // the underline takes the link's colour rather than the renderer's default blue
+    a: { color: brandColor, textDecorationColor: brandColor, ...boldFace, fontSize: 20 },
     p: { fontFamily: 'gilroy-light', fontSize: 20, marginTop: 0, marginBottom: 20 },
     h1: {
       ...boldFace,

@@ -10,6 +10,7 @@ import { shownAlerts } from '@/platform/alerts/testing';
 import { bringToFront, resetAppState } from '@/platform/appState/testing';
 import * as http from '@/platform/http';
 import { goOffline, goOnline, resetNetwork } from '@/platform/network/testing';
+import { CONTENT_KIND, markAsRead } from '@/reading/marking/markAsRead';
 import {
   contentSectionsArticles,
   storeLoginData,
@@ -25,6 +26,7 @@ import { sendPendingWork } from '../pendingWork';
 import { logReadingTime } from '../readingTime';
 import { addPendingId } from '../readTracking';
 import { serverRequest } from '../request';
+import { getSavedLists, toggleSaved } from '../savedItems';
 import { type QuestionRecord, withCorrectCounts } from '../testResult';
 import {
   admin,
@@ -221,6 +223,51 @@ describe('offline work sent by itself', () => {
     expect(fetchSpy).not.toHaveBeenCalled();
     expect(report.outcome).toBe(offline ? 'offline' : 'done');
     expect(idsOf((await lists()).pendingContentIds)).toHaveLength(somethingPending ? 1 : 0);
+    expect(shownAlerts).toEqual([]);
+  });
+
+  it.each([
+    ['while the press is still sending it', false],
+    ['once the press has settled it', true],
+  ])('leaves an item to its press %s: one press is one mark', async (_, otherFirst) => {
+    const handbook = await downloadHandbook();
+    const [pressed, other] = handbook.items;
+    if (otherFirst) await markedOffline('content', [other.id]);
+    // the press's upload is slow, so the run starts while the press is under way; without
+    // another item first, the press's own read call is slow too
+    for (const path of otherFirst
+      ? ['api/update-last-accessed']
+      : ['api/update-last-accessed', 'api/content-read']) {
+      await admin.setFault({ path, username: driver.username, delayMs: 300, times: 1 });
+    }
+    watchFetch();
+
+    const press = markAsRead(
+      CONTENT_KIND,
+      {
+        itemId: pressed.id,
+        recordId: pressed.id,
+        version: pressed.version,
+        userId: driver.userId,
+        token: driver.token,
+        handbookTypeId: typeId,
+        seconds: 5,
+      },
+      store.dispatch,
+    );
+    await eventually(
+      async () => idsOf((await lists()).pendingContentIds).includes(String(pressed.id)),
+      'the press pending',
+    );
+    const report = await sendPendingWork(store.dispatch);
+    await press;
+
+    expect(report).toEqual({ outcome: 'done', sent: otherFirst ? 1 : 0, refused: 0 });
+    const marks = sentBodies(fetchSpy, 'api/content-read').map(
+      (body) => (body as { contentid: number }).contentid,
+    );
+    expect(marks.sort()).toEqual((otherFirst ? [pressed.id, other.id] : [pressed.id]).sort());
+    expect(idsOf((await lists()).pendingContentIds)).toEqual([]);
     expect(shownAlerts).toEqual([]);
   });
 
@@ -519,11 +566,16 @@ describe('a run during a download', () => {
     );
   });
 
-  it('and a download started together lose neither the read nor the pending items', async () => {
+  it('and a download started together lose neither the marks nor the saved items', async () => {
     const handbook = await downloadHandbook();
     const sent = handbook.items.slice(0, 3).map((item) => item.id);
     await markedOffline('content', sent);
     await markedOffline('article', handbook.articleIds.slice(0, 2));
+    const savedItem = handbook.items[5].id;
+    const savedArticle = handbook.articleIds[0];
+    await toggleSaved(driver.userId, 'content', savedItem);
+    await toggleSaved(driver.userId, 'content', sent[0]);
+    await toggleSaved(driver.userId, 'article', savedArticle);
 
     const [report, result] = await Promise.all([
       sendPendingWork(store.dispatch),
@@ -543,5 +595,9 @@ describe('a run during a download', () => {
     expect(idsOf(row.pendingContentIds)).toEqual([]);
     expect(idsOf(row.pendingArticleIds)).toEqual([]);
     expect(idsOf(row.userContentIds).length).toBe(handbook.total);
+    expect(await getSavedLists(driver.userId)).toEqual({
+      content: [String(savedItem), String(sent[0])],
+      article: [String(savedArticle)],
+    });
   });
 });

@@ -65,6 +65,9 @@ describe('useSessionCheck', () => {
     ['expired token', 'an expired session', { loginData: session('2000-01-01 00:00:00') }, true],
     ['expired token', 'no stored session', {}, false],
     ['any failure', 'no stored session', {}, true],
+    ['ended session', 'no stored session', {}, true],
+    ['ended session', 'an expired session', { loginData: session('2000-01-01 00:00:00') }, true],
+    ['ended session', 'an unreadable session', { loginData: '{not json' }, false],
   ] as const)(
     'ending the session on %s: %s logs out = %p',
     async (logoutOn, _, stored, loggedOut) => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as NavigationService from '@/app/navigation/NavigationService';
-import { checkTable, updateUserData } from '@/db';
+import { checkTable, getContents, getUserData, updateUserData } from '@/db';
 import { shownAlerts } from '@/platform/alerts/testing';
 import { reportedErrors } from '@/platform/crash/testing';
 import * as http from '@/platform/http';
@@ -9,6 +9,8 @@ import { fakePosition } from '@/platform/position/testing';
 import { fakePush } from '@/platform/push/testing';
 import { delayStatements, executedStatements } from '@/platform/sqlite/testing';
 import { resetStorage, storedValues } from '@/platform/storage/testing';
+import { createAppStore } from '@/state/store';
+import { startAutoSync } from '@/sync/autoSync';
 
 import {
   admin,
@@ -165,6 +167,29 @@ describe('StartupScreen resuming from the database', () => {
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Handbook'), LONG);
     expect(store.getState().Progress.overallProgress).toBe(0);
     expect(store.getState().Progress.readContentIds).toEqual([]);
+  });
+
+  it('sends the marks an earlier offline run left pending once the state is rebuilt', async () => {
+    await phoneWithHandbook(driver);
+    const { rows } = await getContents((await getUserData(driver.userId)).rows[0].userContentIds);
+    const item = rows.find((row) => row.contentType !== 'Quiz');
+    if (!item) throw new Error('the handbook has an ordinary item');
+    await updateUserData(driver.userId, 'pendingContentIds', [item.id]);
+    sent.mockClear();
+    const store = createAppStore();
+    const stop = startAutoSync(store.dispatch);
+    try {
+      const { navigation } = renderStartup(store);
+      await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Handbook'), LONG);
+      await waitFor(() => expect(store.getState().Progress.pendingContentIds).toEqual([]), LONG);
+    } finally {
+      stop();
+    }
+    expect(bodiesSentTo('api/content-read')).toEqual([
+      { contentid: item.id, version: item.version, numberseconds: 0 },
+    ]);
+    expect(store.getState().Progress.readContentIds).toEqual([String(item.id)]);
+    expect(pathsSent()).not.toContain('api/get-all-my-content');
   });
 
   it('a stored choice makes the rebuild run whatever the token length', async () => {

@@ -1,0 +1,190 @@
+// Content page figures in headless Chromium at a phone viewport, in one run:
+//   P3  the 12,000-word manual item: tap on its row until its last words are laid out, against
+//       the same HTML set as plain innerHTML in a blank page (ratio of medians);
+//   P3p the 30-page manual PDF: tap on its link until its first page is drawn.
+// Run with `npm run bench:content`; it exports the web build first when dist/ has none.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { findChromium } from '../scripts/chromium.mjs';
+import { startServer } from '../server/index';
+import { demoUsers, TEST_MEDIA_DIR } from '../server/testing';
+import type { DownloadAnswer } from '../src/sync/download';
+import { figuresOf, ms, print, ratio } from './timing';
+
+const root = path.resolve(__dirname, '..');
+const REPETITIONS = Number(process.env.BENCH_REPETITIONS ?? 5);
+const LONG = { timeout: 180000 };
+const MANUAL = 'Fleet Operations Manual';
+const SECTION = 'Company Policies';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The manual's HTML as the server sends it to this driver. */
+async function manualHtml(url: string): Promise<string> {
+  const { fresh } = demoUsers();
+  const post = async <T>(apiPath: string, body: unknown, token?: string) => {
+    const response = await fetch(new URL(apiPath, url), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: token } : {}) },
+      body: JSON.stringify(body),
+    });
+    return (await response.json()) as T;
+  };
+  const login = await post<{ token: string }>('api/login', {
+    username: fresh.username,
+    password: fresh.password,
+  });
+  const types = (await fetch(new URL('api/handbooktypes', url), {
+    headers: { Authorization: login.token },
+  }).then((r) => r.json())) as { id: number; title: string }[];
+  const car = types.find((type) => type.title === 'Car');
+  if (!car) throw new Error('no Car handbook');
+  const answer = await post<DownloadAnswer>(
+    'api/get-all-my-content',
+    { handbooktypeid: car.id },
+    login.token,
+  );
+  const item = answer.content?.find((entry) => entry.title === MANUAL);
+  if (!item?.contentHTML) throw new Error('the manual item is missing');
+  return String(item.contentHTML);
+}
+
+/** Milliseconds in the page from `start` (run in the page) until `text` is laid out. */
+async function timeUntilText(page: Page, start: string, text: string): Promise<number> {
+  if (await page.evaluate((wanted) => document.body.innerText.includes(wanted), text)) {
+    throw new Error('the text is on the page before the timing starts');
+  }
+  await page.evaluate(`window.__benchStart = performance.now(); ${start}`);
+  const handle = await page.waitForFunction(
+    (wanted) =>
+      document.body.innerText.includes(wanted) &&
+      performance.now() - (window as unknown as { __benchStart: number }).__benchStart,
+    text,
+    { polling: 'raf', ...LONG },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function main(): Promise<void> {
+  const dist = path.join(root, 'dist');
+  if (!fs.existsSync(path.join(dist, 'index.html'))) {
+    const built = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
+    if (built.status !== 0) throw new Error('the web export failed');
+  }
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-content-'));
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    webRoot: dist,
+    quiet: true,
+    mediaDir: TEST_MEDIA_DIR,
+    scryptCost: 1024,
+  });
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    const html = await manualHtml(server.url);
+    const words = html
+      .replace(/<[^>]+>/g, ' ')
+      .split(/\s+/)
+      .filter(Boolean).length;
+    const phone = {
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    };
+    const app = await (await browser.newContext(phone)).newPage();
+    const blank = await (await browser.newContext(phone)).newPage();
+    await blank.goto('about:blank');
+    // the last words of the item: everything before them has been laid out too
+    const lastWords = await blank.evaluate((source) => {
+      const holder = document.createElement('div');
+      holder.innerHTML = source;
+      const paragraphs = holder.querySelectorAll('p');
+      return (paragraphs[paragraphs.length - 1].textContent ?? '').trim().slice(0, 40);
+    }, html);
+
+    const { fresh } = demoUsers();
+    await app.goto(server.url);
+    await app.getByText('Login to your account').waitFor(LONG);
+    await app.getByLabel('User Name', { exact: true }).fill(fresh.username);
+    await app.getByLabel('Password', { exact: true }).fill(fresh.password);
+    await button(app, 'Login').click();
+    await button(app, 'Car').click();
+    await button(app, SECTION).click();
+    await button(app, MANUAL).waitFor(LONG);
+
+    const page: number[] = [];
+    const plain: number[] = [];
+    const pdfFirst: number[] = [];
+    // one untimed warm-up round, then the repetitions, the two variants alternating
+    for (let round = -1; round < REPETITIONS; round += 1) {
+      const appTime = await timeUntilText(
+        app,
+        `[...document.querySelectorAll('[role="button"]')].find((b) => b.getAttribute('aria-label') === ${JSON.stringify(MANUAL)}).click()`,
+        lastWords,
+      );
+      await blank.evaluate(() => document.body.replaceChildren());
+      const plainTime = await timeUntilText(
+        blank,
+        `const holder = document.createElement('div'); holder.innerHTML = ${JSON.stringify(html)}; document.body.append(holder);`,
+        lastWords,
+      );
+
+      const link = app.getByText('Fleet Operations Manual PDF');
+      await link.scrollIntoViewIfNeeded();
+      const pdfStart = await app.evaluate(() => performance.now());
+      await link.click();
+      const drawnAt = (await (
+        await app.waitForFunction(
+          () =>
+            document.querySelector('canvas[data-pdf-page="1"][data-drawn="true"]') !== null &&
+            performance.now(),
+          undefined,
+          { polling: 'raf', ...LONG },
+        )
+      ).jsonValue()) as number;
+      await button(app, 'Back to Velmora').click();
+      await app.locator('canvas[data-pdf-page="1"]').waitFor({ state: 'detached', ...LONG });
+      await button(app, 'Back').first().click();
+      await button(app, MANUAL).waitFor(LONG);
+      if (round < 0) {
+        print(
+          `  (warm-up: app ${ms(appTime)}, plain ${ms(plainTime)}, PDF ${ms(drawnAt - pdfStart)})`,
+        );
+      } else {
+        page.push(appTime);
+        plain.push(plainTime);
+        pdfFirst.push(drawnAt - pdfStart);
+      }
+    }
+
+    const app3 = figuresOf(page);
+    const plain3 = figuresOf(plain);
+    const pdf = figuresOf(pdfFirst);
+    print(
+      [
+        `P3 content page, the ${words}-word manual item (${REPETITIONS} repetitions, after a warm-up)`,
+        `  app, tap to its last words   min ${ms(app3.min).padStart(10)}  median ${ms(app3.median).padStart(10)}`,
+        `  plain innerHTML              min ${ms(plain3.min).padStart(10)}  median ${ms(plain3.median).padStart(10)}`,
+        `  render ratio                 ${ratio(app3.median / plain3.median)} (goal: 10x or less)`,
+        'P3p the 30-page manual PDF on the web, tap to its first page drawn',
+        `  open to first page           min ${ms(pdf.min).padStart(10)}  median ${ms(pdf.median).padStart(10)}`,
+      ].join('\n'),
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

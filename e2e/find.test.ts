@@ -1,0 +1,183 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { adminClient, type CreatedUser } from '../server/testing';
+import { type AppUnderTest, artifacts, startApp } from './harness';
+
+const LONG = { timeout: 30000 };
+
+let app: AppUnderTest;
+let admin: ReturnType<typeof adminClient>;
+const contexts: BrowserContext[] = [];
+
+before(async () => {
+  app = await startApp();
+  admin = adminClient(app.url, app.adminKey);
+});
+
+after(async () => {
+  await Promise.all(contexts.map((context) => context.close()));
+  await app?.close();
+});
+
+async function newPhone(): Promise<Page> {
+  const context = await app.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  contexts.push(context);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('[page error]', error.message));
+  return page;
+}
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: join(artifacts, `find-${name}.png`) });
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+// the other tabs stay mounted behind aria-hidden: only the shown screen counts
+const shown = (page: Page, selector: string) =>
+  page.locator(`${selector}:not([aria-hidden="true"] *)`);
+
+async function logInAndChooseCar(page: Page, user: CreatedUser) {
+  await page.goto(app.url);
+  await page.getByText('Login to your account').waitFor(LONG);
+  await page.getByLabel('User Name', { exact: true }).fill(user.username);
+  await page.getByLabel('Password', { exact: true }).fill(user.password);
+  await page.getByLabel('Password', { exact: true }).press('Enter');
+  await page.getByText('Please select your vehicle below').waitFor(LONG);
+  await button(page, 'Car').click();
+}
+
+async function driverOnCarHome(): Promise<{ page: Page; user: CreatedUser }> {
+  const user = await admin.createUser();
+  const page = await newPhone();
+  await logInAndChooseCar(page, user);
+  await button(page, 'Car Checks').waitFor(LONG);
+  return { page, user };
+}
+
+test('typing in the search field lists matching items with the word marked; one opens', async () => {
+  const { page } = await driverOnCarHome();
+  const field = page.getByPlaceholder('Search the handbook');
+  await field.fill('trea');
+  const hit = button(page, /^Tyres, Car Checks, not read$/);
+  await hit.waitFor(LONG);
+  // the snippet shows the text around the match, the match itself set apart
+  assert.match((await hit.innerText()).replace(/\s+/g, ' '), /tread depth/);
+  await shot(page, 'search-results');
+
+  await field.fill('presures');
+  await hit.waitFor(LONG);
+  await field.fill('zeppelin');
+  await page.getByText('No results', { exact: true }).waitFor(LONG);
+  await shot(page, 'search-none');
+
+  await field.fill('tread');
+  await hit.click();
+  await shown(page, '[aria-label="Save this item"]').waitFor(LONG);
+  await shot(page, 'search-opened');
+});
+
+test('a saved item is listed under Saved after a reload and opens from there', async () => {
+  const { page } = await driverOnCarHome();
+  await button(page, 'Car Checks').click();
+  await button(page, 'Tyres').click();
+  const star = shown(page, '[aria-label="Save this item"]');
+  await star.waitFor(LONG);
+  await star.click();
+  await shown(page, '[aria-label="Remove from saved items"]').waitFor(LONG);
+  await shot(page, 'saved-star');
+
+  await page.reload();
+  await button(page, 'Saved items').waitFor(LONG);
+  await button(page, 'Saved items').click();
+  const row = button(page, /^Tyres, Car Checks/);
+  await row.waitFor(LONG);
+  await shot(page, 'saved-list');
+  await row.click();
+  await shown(page, '[aria-label="Remove from saved items"]').waitFor(LONG);
+});
+
+test('the first download shows how many items are stored, up to the total', async () => {
+  const user = await admin.createUser();
+  const login = await admin.loginUser(user.username, user.password);
+  const page = await newPhone();
+  // a handbook big enough for the count to be seen climbing: the Car items and many copies
+  const answer = await (
+    await fetch(new URL('api/get-all-my-content', app.url), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: login.token },
+      body: JSON.stringify({ handbooktypeid: await carTypeId(login.token) }),
+    })
+  ).json();
+  const template = answer.content[0];
+  const copies = Array.from({ length: 400 }, (_, i) => ({
+    ...template,
+    id: 900000 + i,
+    title: `Copy ${i}`,
+    questions: null,
+  }));
+  answer.content = [...answer.content, ...copies];
+  const total =
+    answer.content.filter((item: { status: string }) => ['Active', 'Draft'].includes(item.status))
+      .length + answer.articles.length;
+  await admin.setFault({
+    path: 'api/get-all-my-content',
+    username: user.username,
+    body: JSON.stringify(answer),
+    times: 1,
+  });
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { progressSeen: seen });
+    new MutationObserver(() => {
+      const label = /[\d,]+ of [\d,]+ items stored/.exec(document.body?.textContent ?? '')?.[0];
+      if (label && seen[seen.length - 1] !== label) seen.push(label);
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+
+  await logInAndChooseCar(page, user);
+  await page.getByRole('progressbar', { name: 'Handbook download' }).waitFor(LONG);
+  await shot(page, 'progress');
+  await button(page, 'Car Checks').waitFor(LONG);
+  const seen = await page.evaluate(
+    () => (window as unknown as { progressSeen: string[] }).progressSeen,
+  );
+  const counts = seen.map((label) => {
+    const [, stored, of] = /^([\d,]+) of ([\d,]+) items stored$/.exec(label) ?? [];
+    return { stored: Number(stored.replace(/,/g, '')), of: Number(of.replace(/,/g, '')) };
+  });
+  assert.ok(counts.length >= 3, `saw ${JSON.stringify(seen)}`);
+  assert.ok(counts.every((count) => count.of === total));
+  assert.ok(counts.every((count, i) => i === 0 || count.stored > counts[i - 1].stored));
+  assert.ok(counts.some((count) => count.stored > 0 && count.stored < total));
+
+  // the account screen tells when that was and how much room the handbook takes
+  await page.getByRole('tab', { name: /Account/ }).click();
+  const downloaded = shown(page, '[aria-label^="Last downloaded:"]');
+  await downloaded.waitFor(LONG);
+  const year = String(new Date().getFullYear());
+  assert.ok((await downloaded.getAttribute('aria-label'))?.includes(year));
+  const space = await shown(page, '[aria-label^="Space on this phone:"]').getAttribute(
+    'aria-label',
+  );
+  assert.match(space ?? '', /^Space on this phone: \d+(\.\d)? (KB|MB)$/);
+  await downloaded.scrollIntoViewIfNeeded();
+  await shot(page, 'account-storage');
+});
+
+async function carTypeId(token: string): Promise<number> {
+  const types = (await (
+    await fetch(new URL('api/handbooktypes', app.url), { headers: { Authorization: token } })
+  ).json()) as { id: number; title?: string; name?: string }[];
+  const car = types.find((type) => (type.title ?? type.name) === 'Car');
+  assert.ok(car, JSON.stringify(types));
+  return car.id;
+}

@@ -1,0 +1,71 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { BodyText, BoldText, LightText } from '@/app/Text';
+
+import type { Snippet } from '../search/handbookSearch';
+import type { ItemMarks } from './itemMarks';
+
+export interface ItemRowProps {
+  title: string;
+  marks: ItemMarks;
+  brandColor: string;
+  snippet?: Snippet;
+  onPress: () => void;
+  testID?: string;
+}
+
+function SnippetText({ snippet }: { snippet: Snippet }) {
+  if (!snippet.before && !snippet.match && !snippet.after) return null;
+  return (
+    <BodyText style={styles.snippet} numberOfLines={3}>
+      {snippet.before}
+      {snippet.match ? <BoldText style={styles.match}>{snippet.match}</BoldText> : null}
+      {snippet.after}
+    </BodyText>
+  );
+}
+
+/** One item in a list of found or saved items: title, where it is, a snippet and its marks. */
+export function ItemRow({ title, marks, brandColor, snippet, onPress, testID }: ItemRowProps) {
+  const state = marks.read ? 'read' : marks.pending ? 'pending' : 'not read';
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${marks.place ? `${marks.place}, ` : ''}${state}`}
+      onPress={onPress}
+      style={styles.row}
+    >
+      <View style={styles.middle}>
+        <LightText style={styles.title}>{title}</LightText>
+        <View style={styles.markRow}>
+          <View style={[styles.mark, { backgroundColor: marks.read ? 'green' : brandColor }]} />
+          {marks.pending ? <BodyText> P</BodyText> : null}
+          {marks.place ? <BodyText style={styles.place}>{marks.place}</BodyText> : null}
+        </View>
+        {snippet ? <SnippetText snippet={snippet} /> : null}
+      </View>
+      <LightText style={styles.chevron}>{'>'}</LightText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    borderBottomWidth: 1,
+    borderBottomColor: '#d3d3d3',
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+  },
+  middle: { flex: 1, marginRight: 12 },
+  title: { fontSize: 18, color: 'black' },
+  markRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  mark: { width: 12, height: 12, borderRadius: 6 },
+  place: { color: 'grey', marginLeft: 8, flexShrink: 1 },
+  snippet: { color: '#333', marginTop: 6, fontSize: 14, lineHeight: 20 },
+  match: { color: 'black', backgroundColor: '#fff3a0' },
+  chevron: { fontSize: 28 },
+});

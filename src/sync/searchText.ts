@@ -1,0 +1,134 @@
+import { replaceSearchStrings, type SearchStringValues, type StatementRunner } from '@/db';
+
+/** The parts of an item that search reads, as stored in one `searchstrings` text. */
+export interface SearchFields {
+  title: string;
+  subTitle: string;
+  body: string;
+}
+
+// inline tags sit inside words ("<b>S</b>top"); every other tag ends one
+const INLINE_TAGS = new Set([
+  'a',
+  'abbr',
+  'b',
+  'em',
+  'font',
+  'i',
+  'mark',
+  'small',
+  'span',
+  'strong',
+  'sub',
+  'sup',
+  'u',
+]);
+
+const NAMED_ENTITIES: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: ' ',
+  ndash: '–',
+  mdash: '—',
+  hellip: '…',
+  rsquo: '’',
+  lsquo: '‘',
+  rdquo: '”',
+  ldquo: '“',
+  pound: '£',
+  euro: '€',
+  deg: '°',
+};
+
+function decodeEntity(whole: string, name: string): string {
+  if (name.startsWith('#')) {
+    const code =
+      name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1));
+    return Number.isInteger(code) && code > 0 && code <= 0x10ffff
+      ? String.fromCodePoint(code)
+      : ' ';
+  }
+  return NAMED_ENTITIES[name.toLowerCase()] ?? whole;
+}
+
+/**
+ * The words a reader sees in an item's HTML, separated by single spaces: no tags, no scripts,
+ * styles or comments, entities decoded. The placeholder "0" (no HTML) gives nothing.
+ */
+export function htmlToWords(html: string | null | undefined): string {
+  if (!html || html === '0') return '';
+  return html
+    .replace(/<!--[\s\S]*?-->/g, ' ')
+    .replace(/<(script|style|template)\b[\s\S]*?<\/\1\s*>/gi, ' ')
+    .replace(/<\/?([a-zA-Z][a-zA-Z0-9]*)\b[^>]*>/g, (_tag, name: string) =>
+      INLINE_TAGS.has(name.toLowerCase()) ? '' : ' ',
+    )
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&(#[0-9]+|#[xX][0-9a-fA-F]+|[a-zA-Z]+);/g, decodeEntity)
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+// placeholders the server sends for "none"
+function plain(text: string | null | undefined): string {
+  if (!text || text === 'false' || text === '0') return '';
+  return text.replace(/\s+/g, ' ').trim();
+}
+
+/** One line each for title and subtitle, then the body's words (which hold no line breaks). */
+export function searchTextOf(item: {
+  title: string | null | undefined;
+  subTitle: string | null | undefined;
+  contentHTML: string | null | undefined;
+}): string {
+  return [plain(item.title), plain(item.subTitle), htmlToWords(item.contentHTML)].join('\n');
+}
+
+/** The fields of a stored search text; a text of another shape is all body. */
+export function parseSearchText(text: string): SearchFields {
+  const parts = text.split('\n');
+  if (parts.length < 3) return { title: '', subTitle: '', body: text };
+  return { title: parts[0], subTitle: parts[1], body: parts.slice(2).join(' ') };
+}
+
+interface SearchableItem {
+  id: number;
+  status: string;
+  title: string;
+  subTitle: string;
+  contentHTML: string;
+}
+
+const KEPT = new Set(['Active', 'Draft']);
+
+/** The search rows of a download's kept items, content items first. */
+export function searchRowsOf(
+  contents: readonly SearchableItem[],
+  articles: readonly SearchableItem[],
+): SearchStringValues[] {
+  const rows = (kind: SearchStringValues['kind'], items: readonly SearchableItem[]) =>
+    items
+      .filter((item) => KEPT.has(item.status))
+      .map((item) => ({ kind, itemId: Number(item.id), searchText: searchTextOf(item) }));
+  return [...rows('content', contents), ...rows('article', articles)];
+}
+
+/**
+ * Replaces the stored search texts with those of a download's kept items, in the download's
+ * transaction. A failure is only logged: the handbook itself is whole, and search finds what
+ * was stored before the failing row.
+ */
+export async function fillSearchStrings(
+  contents: readonly SearchableItem[],
+  articles: readonly SearchableItem[],
+  on?: StatementRunner,
+): Promise<void> {
+  try {
+    await replaceSearchStrings(searchRowsOf(contents, articles), on);
+  } catch (error) {
+    console.log(`[sync] storing the search texts failed: ${String(error)}`);
+  }
+}
