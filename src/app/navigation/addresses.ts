@@ -43,6 +43,7 @@ const handbook: AddressesOf<HandbookStackParamList> = {
     pattern: 'sections/:sectionId/items/:contentItemId',
     below: { name: 'Section', params: ({ sectionId }) => ({ sectId: sectionId }) },
   },
+  Saved: { pattern: 'saved' },
 };
 
 const articles: AddressesOf<ArticlesStackParamList> = {

@@ -49,6 +49,7 @@ const screens: [string, AnyState, string][] = [
     ]),
     '/sections/3/items/12',
   ],
+  ['the saved items', tabs('Handbook', [home, { name: 'Saved' }]), '/saved'],
   ['the articles', tabs('Articles', [{ name: 'Articles' }]), '/articles'],
   [
     'an article',
