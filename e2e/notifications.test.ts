@@ -156,6 +156,8 @@ test('a driver is told of a notice, reads it, follows it and clears it', async (
   // "Read now" downloads the handbook again and opens the linked item
   await page.getByRole('button', { name: 'Read now', exact: true }).click();
   await page.getByText(linked.title).first().waitFor(LONG);
+  // the item's stack has no title of its own: the route's name must not show instead
+  assert.equal(await page.getByText('ContentNotifs').count(), 0);
   await app.screenshot('notification-read-now');
 
   // back on the list (a tap on the tab returns to its first screen) the notice is read

@@ -83,6 +83,14 @@ interface Run {
   report: PendingWorkReport;
 }
 
+async function stillSignedIn(token: string): Promise<boolean> {
+  try {
+    return (await readSession(SESSION))?.token === token;
+  } catch {
+    return false;
+  }
+}
+
 /** The stored answers of a test item, scored as they were at submission; null without them. */
 async function storedOutcome(userId: number, itemId: string): Promise<TestOutcome | null> {
   const { rows } = await getUserQuestions(userId, itemId);
@@ -114,7 +122,8 @@ async function sendOne(
   } catch (error) {
     if (isTransportError(error)) throw new RunEnded('offline');
     if (isLoginTokenExpired(error)) {
-      forcedLogout(run.dispatch, NAVIGATE_FIRST);
+      // after the driver's own logout the server refuses the old token: nothing to announce
+      if (await stillSignedIn(run.token)) forcedLogout(run.dispatch, NAVIGATE_FIRST);
       throw new RunEnded('sessionEnded');
     }
     // the item stays pending: a later run, a press or the next download settles it

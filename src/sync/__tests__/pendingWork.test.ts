@@ -10,6 +10,7 @@ import { shownAlerts } from '@/platform/alerts/testing';
 import { bringToFront, resetAppState } from '@/platform/appState/testing';
 import * as http from '@/platform/http';
 import { goOffline, goOnline, resetNetwork } from '@/platform/network/testing';
+import { resetStorage } from '@/platform/storage/testing';
 import { CONTENT_KIND, markAsRead } from '@/reading/marking/markAsRead';
 import {
   contentSectionsArticles,
@@ -441,6 +442,31 @@ describe('an ended session', () => {
     expect(mockNavigate.mock.calls).toEqual([['Auth']]);
     expect(store.getState().Auth.token).toBeNull();
     expect(sentBodies(fetchSpy, 'api/content-read')).toHaveLength(where === 'mark' ? 1 : 0);
+  });
+});
+
+describe('a session the driver ended while a run was under way', () => {
+  it('is refused by the server without a forced logout of its own', async () => {
+    const handbook = await downloadHandbook();
+    await markedOffline('content', [handbook.items[0].id]);
+    await admin.setFault({
+      path: 'api/content-read',
+      username: driver.username,
+      status: 401,
+      delayMs: 300,
+      times: 1,
+    });
+
+    watchFetch();
+    const run = sendPendingWork(store.dispatch);
+    await eventually(() => sentBodies(fetchSpy, 'api/content-read').length === 1, 'the mark');
+    // the logout removes the stored session while the mark is on its way
+    resetStorage();
+    const report = await run;
+
+    expect(report.outcome).toBe('sessionEnded');
+    expect(shownAlerts).toEqual([]);
+    expect(mockNavigate).not.toHaveBeenCalled();
   });
 });
 
