@@ -51,6 +51,10 @@ module.exports = {
       globalSetup: '<rootDir>/jest.global-setup.ts',
       globalTeardown: '<rootDir>/jest.global-teardown.ts',
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      // the web build's WOFF2 fonts are assets like the preset's own font types
+      transform: {
+        '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+      },
     },
     serverProject,
     ...postgresProject,

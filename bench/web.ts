@@ -132,7 +132,11 @@ async function coldStart(browser: Browser, appUrl: string, blankUrl: string): Pr
   const inPage = (list: Visit[]): Figures => figuresOf(list.map((visit) => visit.shown));
   const app = inPage(visits.app.slice(1));
   const blank = inPage(visits.blank.slice(1));
-  const last = (list: Visit[]) => list[list.length - 1];
+  // the SQLite worker may or may not arrive before the login screen: min and median of visits
+  const kib = (list: Visit[], of: (visit: Visit) => number) => {
+    const { min, median } = figuresOf(list.slice(1).map(of));
+    return `${(min / 1024).toFixed(0)}/${(median / 1024).toFixed(0)} KiB`;
+  };
   report('P4 cold start (wall clock, with the browser context)', figures);
   print(
     [
@@ -140,8 +144,8 @@ async function coldStart(browser: Browser, appUrl: string, blankUrl: string): Pr
       `  app to the login screen      min ${ms(app.min).padStart(10)}  median ${ms(app.median).padStart(10)}`,
       `  blank Expo web app           min ${ms(blank.min).padStart(10)}  median ${ms(blank.median).padStart(10)}`,
       `  ratio                        ${ratio(app.median / blank.median)}`,
-      `  bytes fetched                app ${(last(visits.app).bytes / 1024).toFixed(0)} KiB, blank ${(last(visits.blank).bytes / 1024).toFixed(0)} KiB`,
-      `  first-screen JavaScript      app ${(last(visits.app).scriptGzip / 1024).toFixed(0)} KiB gzipped, blank ${(last(visits.blank).scriptGzip / 1024).toFixed(0)} KiB`,
+      `  bytes fetched (min/median)   app ${kib(visits.app, (v) => v.bytes)}, blank ${kib(visits.blank, (v) => v.bytes)}`,
+      `  first-screen JS, gzipped     app ${kib(visits.app, (v) => v.scriptGzip)}, blank ${kib(visits.blank, (v) => v.scriptGzip)}`,
     ].join('\n'),
   );
 }

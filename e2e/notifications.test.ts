@@ -37,7 +37,14 @@ async function newPhone(): Promise<Page> {
 
 interface Download {
   content: { id: number; title: string }[];
-  notifications: { notificationId: number; isRead: boolean; title: string; contentId: number }[];
+  articles: { id: number; title: string }[];
+  notifications: {
+    notificationId: number;
+    isRead: boolean;
+    title: string;
+    contentId: number;
+    articleId: number;
+  }[];
 }
 
 type Credentials = { username: string; password: string };
@@ -149,6 +156,8 @@ test('a driver is told of a notice, reads it, follows it and clears it', async (
   // "Read now" downloads the handbook again and opens the linked item
   await page.getByRole('button', { name: 'Read now', exact: true }).click();
   await page.getByText(linked.title).first().waitFor(LONG);
+  // the item's stack has no title of its own: the route's name must not show instead
+  assert.equal(await page.getByText('ContentNotifs').count(), 0);
   await app.screenshot('notification-read-now');
 
   // back on the list (a tap on the tab returns to its first screen) the notice is read
@@ -213,6 +222,8 @@ test('the demo driver’s four notices each lead where they say', async () => {
   const download = await serverView(experienced, await handbookTypeIdOf(experienced, 'Car'));
   const quizId = download.notifications.find((n) => n.title === 'New knowledge check')!.contentId;
   const quizTitle = download.content.find((item) => item.id === quizId)!.title;
+  const articleId = download.notifications.find((n) => n.title === 'New fuel cards')!.articleId;
+  const articleTitle = download.articles.find((article) => article.id === articleId)!.title;
   await signIn(page, experienced);
   // two of the four are unread
   await badge(page).first().getByText('2', { exact: true }).waitFor(LONG);
@@ -258,6 +269,20 @@ test('the demo driver’s four notices each lead where they say', async () => {
   await page.screenshot({ path: join(artifacts, 'notifications-demo-bulletin.png') });
   await page.getByRole('button', { name: 'Back to Velmora' }).click();
   await back('Winter safety bulletin');
+
+  // "Read Now" leads into the articles tab, to the article the notice announces
+  await open('New fuel cards');
+  await page.getByRole('button', { name: 'Read Now', exact: true }).click();
+  await page.getByRole('tab', { name: /Articles/, selected: true }).waitFor(LONG);
+  // the article page, not the articles list (which names the article too)
+  await page
+    .getByText(/^Last Reviewed /)
+    .filter({ visible: true })
+    .first()
+    .waitFor(LONG);
+  await page.getByText(articleTitle, { exact: true }).filter({ visible: true }).first().waitFor();
+  await page.screenshot({ path: join(artifacts, 'notifications-demo-read-article.png') });
+  await notificationsTab(page).click();
 
   await open('New knowledge check');
   await page.getByRole('button', { name: 'Read now', exact: true }).click();

@@ -5,6 +5,24 @@ import { type AccountHost, logoutFromAccount } from './accountActions';
 
 export const UNSENT_WORK_TITLE = 'Your progress has not been sent';
 
+/**
+ * How long "Logout" waits for the offline work to go before it counts what is left: on a
+ * network that connects but never answers, a request would otherwise hold the press for its
+ * whole time-out. The sending goes on behind the warning.
+ */
+export const LOGOUT_SEND_WAIT_MS = 5000;
+
+/** The run's outcome, or "waiting" when it has not ended within `ms`. */
+function sentWithin(run: Promise<{ outcome: string }>, ms: number): Promise<string> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<string>((resolve) => {
+    timer = setTimeout(() => resolve('waiting'), ms);
+  });
+  return Promise.race([run.then((report) => report.outcome), waited]).finally(() =>
+    clearTimeout(timer),
+  );
+}
+
 const counted = (count: number, one: string, many: string) =>
   `${count} ${count === 1 ? one : many}`;
 
@@ -35,20 +53,22 @@ async function workLeft(userId: number): Promise<UnsentWork> {
 export type LogoutOutcome = 'loggedOut' | 'cancelled';
 
 /**
- * The "Logout" button: first sends the driver's offline work; when some is still unsent (the
- * phone is offline, or the server refused an item), asks before the logout throws it away.
+ * The "Logout" button: first sends the driver's offline work (waiting at most `waitMs`); when
+ * some is still unsent (the phone is offline, the network too slow, or the server refused an
+ * item), asks before the logout throws it away.
  * An ended session has already run the forced logout and needs nothing more.
  */
 export async function logoutWithUnsentWork(
   host: Pick<AccountHost, 'dispatch' | 'goToAuth'>,
   token: string | null,
   userId: number | null,
+  waitMs = LOGOUT_SEND_WAIT_MS,
 ): Promise<LogoutOutcome> {
   if (userId === null) {
     logoutFromAccount(host, token, userId);
     return 'loggedOut';
   }
-  const { outcome } = await sendPendingWork(host.dispatch);
+  const outcome = await sentWithin(sendPendingWork(host.dispatch), waitMs);
   if (outcome === 'sessionEnded') return 'loggedOut';
   const left = await workLeft(userId);
   if (left.items === 0 && left.minutes === 0) {

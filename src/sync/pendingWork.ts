@@ -19,7 +19,7 @@ import { isLoginTokenExpired, isTransportError } from './errors';
 import { buildState } from './readingState';
 import type { ReadKind } from './readingTime';
 import { buildReadRecord } from './readRecord';
-import { sendReadMark } from './readTracking';
+import { isPressUnderway, sendReadMark } from './readTracking';
 import { forcedLogout, NAVIGATE_FIRST, sessionCheck } from './session';
 import { readHandbookChoice, readSession, type SessionRule } from './storedSession';
 import { storedTestOutcome, type TestOutcome } from './testResult';
@@ -83,6 +83,14 @@ interface Run {
   report: PendingWorkReport;
 }
 
+async function stillSignedIn(token: string): Promise<boolean> {
+  try {
+    return (await readSession(SESSION))?.token === token;
+  } catch {
+    return false;
+  }
+}
+
 /** The stored answers of a test item, scored as they were at submission; null without them. */
 async function storedOutcome(userId: number, itemId: string): Promise<TestOutcome | null> {
   const { rows } = await getUserQuestions(userId, itemId);
@@ -95,6 +103,10 @@ async function sendOne(
   row: ContentRow | ArticleRow,
   test?: TestOutcome,
 ): Promise<void> {
+  // a page is sending this very mark, or has settled it since the run read the list: one
+  // press is one mark on the server
+  if (isPressUnderway(run.userId, kind, row.id)) return;
+  if (!(await pendingIds(run.userId, kind)).includes(String(row.id))) return;
   const item = buildReadRecord({
     kind,
     recordId: row.id,
@@ -110,7 +122,8 @@ async function sendOne(
   } catch (error) {
     if (isTransportError(error)) throw new RunEnded('offline');
     if (isLoginTokenExpired(error)) {
-      forcedLogout(run.dispatch, NAVIGATE_FIRST);
+      // after the driver's own logout the server refuses the old token: nothing to announce
+      if (await stillSignedIn(run.token)) forcedLogout(run.dispatch, NAVIGATE_FIRST);
       throw new RunEnded('sessionEnded');
     }
     // the item stays pending: a later run, a press or the next download settles it

@@ -116,6 +116,42 @@ function handleFailure(error: unknown): void {
   );
 }
 
+const pressesUnderway = new Map<string, number>();
+
+const pressKey = (userId: number | string, kind: 'content' | 'article', itemId: number | string) =>
+  `${Number(userId)}-${kind}-${String(itemId)}`;
+
+/**
+ * Notes that a page is marking the item (from its pending append until its read call settles);
+ * the pending-work sender leaves such an item to the page, so that one press is one mark.
+ * Gives the function that ends the note.
+ */
+export function notePressUnderway(
+  userId: number | string,
+  kind: 'content' | 'article',
+  itemId: number | string,
+): () => void {
+  const key = pressKey(userId, kind, itemId);
+  pressesUnderway.set(key, (pressesUnderway.get(key) ?? 0) + 1);
+  let ended = false;
+  return () => {
+    if (ended) return;
+    ended = true;
+    const left = (pressesUnderway.get(key) ?? 1) - 1;
+    if (left > 0) pressesUnderway.set(key, left);
+    else pressesUnderway.delete(key);
+  };
+}
+
+/** Whether a page is marking the item right now (see `notePressUnderway`). */
+export function isPressUnderway(
+  userId: number | string,
+  kind: 'content' | 'article',
+  itemId: number | string,
+): boolean {
+  return pressesUnderway.has(pressKey(userId, kind, itemId));
+}
+
 interface MarkWatch {
   userId: number;
   accepted: Record<'content' | 'article', Set<string>>;

@@ -4,6 +4,7 @@ import * as http from '@/platform/http';
 import { goOffline, resetNetwork } from '@/platform/network/testing';
 import { storedValues } from '@/platform/storage/testing';
 import type { AppStore } from '@/state/store';
+import { sendPendingWork } from '@/sync/pendingWork';
 import { logReadingTime } from '@/sync/readingTime';
 import { addPendingId } from '@/sync/readTracking';
 import { serverRequest } from '@/sync/request';
@@ -153,6 +154,60 @@ describe('logging out with work the server does not have', () => {
     expect(reads.filter((r) => r.path.endsWith('-read')).map((r) => r.status)).toEqual([
       200, 200, 200,
     ]);
+  });
+
+  it('on a network too slow to answer, asks after a short wait while the sending goes on', async () => {
+    await unsent(2, 0, 0);
+    await admin.setFault({
+      path: 'api/content-read',
+      username: driver.username,
+      delayMs: 1500,
+      times: 1,
+    });
+
+    const outcome = logoutWithUnsentWork(
+      { dispatch: store.dispatch, goToAuth },
+      driver.token,
+      driver.userId,
+      200,
+    );
+    await eventually(() => shownAlerts.length === 1, 'the warning');
+    expect(shownAlerts[0].message).toMatch(/^Not yet sent: 2 items marked as read\./);
+    pressAlertButton(UNSENT_WORK_TITLE, 'Cancel');
+    expect(await outcome).toBe('cancelled');
+
+    // the marks still reach the server, and the next press logs out without asking
+    await eventually(
+      async () => (await getUserData(driver.userId)).rows[0].pendingContentIds === '0',
+      'the marks sent',
+    );
+    expect(await logout()).toBe('loggedOut');
+    expect(shownAlerts).toHaveLength(1);
+  });
+
+  it('"Logout anyway" while the sending goes on ends it without a forced-logout alert', async () => {
+    await unsent(2, 0, 0);
+    await admin.setFault({
+      path: 'api/content-read',
+      username: driver.username,
+      delayMs: 1000,
+      times: 1,
+    });
+
+    const outcome = logoutWithUnsentWork(
+      { dispatch: store.dispatch, goToAuth },
+      driver.token,
+      driver.userId,
+      200,
+    );
+    await eventually(() => shownAlerts.length === 1, 'the warning');
+    pressAlertButton(UNSENT_WORK_TITLE, 'Logout anyway');
+    expect(await outcome).toBe('loggedOut');
+    // the run still under way ends against the emptied phone and the ended session
+    await sendPendingWork(store.dispatch);
+
+    expect(shownAlerts.map((alert) => alert.title)).toEqual([UNSENT_WORK_TITLE]);
+    expect(goToAuth).toHaveBeenCalledTimes(1);
   });
 
   it('an ended session gets the forced logout alone, with no warning', async () => {

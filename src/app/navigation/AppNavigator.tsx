@@ -39,7 +39,7 @@ import type {
   StartStackParamList,
   TabParamList,
 } from './paramLists';
-import { forgettingRouter, stackRouter } from './routers';
+import { forgettingRouter, stackRouter, startStackRouter } from './routers';
 import {
   accountStack,
   articlesStack,
@@ -59,10 +59,10 @@ const noHeader = { headerShown: false } as const;
 
 // the reading pages carry the heavy part of the app: loaded when first opened
 const ContentScreen = lazyScreen(() =>
-  import('@/reading/ContentScreen').then((module) => module.ContentScreen),
+  import('./readingScreens').then((module) => module.ContentScreen),
 );
 const ArticleScreen = lazyScreen(() =>
-  import('@/articles/ArticleScreen').then((module) => module.ArticleScreen),
+  import('./readingScreens').then((module) => module.ArticleScreen),
 );
 
 function branded(look: Omit<HeaderLook, 'tint'> & { tint?: string }): NativeStackNavigationOptions {
@@ -157,7 +157,8 @@ const NotificationsTab = fromNode<NotificationsStackParamList, NativeStackNaviga
       component: withBrandColor(NotificationScreen),
       options: branded({ title: 'Notification', star: true }),
     },
-    ContentNotifs: { component: withBrandColor(ContentScreen) },
+    // no title of its own; the default header would otherwise show the route's name
+    ContentNotifs: { component: withBrandColor(ContentScreen), options: { title: '' } },
   },
   stackProps,
 );
@@ -211,7 +212,7 @@ const StartRoute = fromNode<StartStackParamList, NativeStackNavigationOptions>(
     Startup: { component: withBrandColor(StartupScreen) },
     Handbook: { component: TabScreens },
   },
-  { ...stackProps, screenOptions: noHeader },
+  { ...startStackRouter, screenOptions: noHeader },
 );
 
 const AuthRoute = fromNode<AuthStackParamList, NativeStackNavigationOptions>(

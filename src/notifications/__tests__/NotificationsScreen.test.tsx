@@ -5,7 +5,7 @@ import type { NotificationsScreenProps } from '@/app/navigation/screenProps';
 import { screenProps } from '@/app/navigation/testing';
 import { withBrandColor } from '@/app/navigation/withBrandColor';
 import { getNotifications, insertNotification } from '@/db';
-import { shownAlerts } from '@/platform/alerts/testing';
+import { pressAlertButton, shownAlerts } from '@/platform/alerts/testing';
 import { resetStorage, storedValues } from '@/platform/storage/testing';
 import { fakeNavigation, renderWithStore } from '@/reading/__tests__/fixtures';
 import { storeLoginData } from '@/state/actions';
@@ -202,6 +202,27 @@ describe('NotificationsScreen', () => {
     await waitFor(() =>
       expect(shownAlerts.map((a) => a.title)).toEqual(['You appear to be offline']),
     );
+    expect(await screen.findByLabelText('DELETE Notice 5')).toBeOnTheScreen();
+  });
+
+  it('keeps its deleting texts after a refusal until "Ok" is pressed', async () => {
+    await notice(5, 'true');
+    await admin.setFault({
+      path: 'api/delete-notification',
+      username: driver.username,
+      body: JSON.stringify({ errors: ['Notification is locked'] }),
+    });
+    await renderList();
+
+    fireEvent.press(await screen.findByLabelText('DELETE Notice 5'));
+
+    const title =
+      'Something went wrong with deleting this notification - please refresh your handbook and try again.';
+    await waitFor(() =>
+      expect(shownAlerts.map((a) => a.message)).toEqual(['Notification is locked']),
+    );
+    expect(screen.getByText('We are deleting your notification from the server')).toBeOnTheScreen();
+    act(() => pressAlertButton(title, 'Ok'));
     expect(await screen.findByLabelText('DELETE Notice 5')).toBeOnTheScreen();
   });
 

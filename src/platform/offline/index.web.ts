@@ -10,11 +10,17 @@ function register(): void {
   });
 }
 
+// The precache fetches the whole app (some megabytes): it waits until the page has loaded and
+// the browser is idle, so it does not compete with the first screen on a slow network.
+function whenIdle(): void {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(register, { timeout: 5000 });
+  else setTimeout(register, 1000);
+}
+
 export const offline = {
   keepAppOffline() {
     if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-    // after the first screen has what it needs: the precache fetches the whole app
-    if (document.readyState === 'complete') register();
-    else window.addEventListener('load', register, { once: true });
+    if (document.readyState === 'complete') whenIdle();
+    else window.addEventListener('load', whenIdle, { once: true });
   },
 } satisfies OfflineApi;

@@ -1,8 +1,7 @@
 import { Asset } from 'expo-asset';
 import { useEffect, useRef } from 'react';
 
-import regularFont from '../../../assets/fonts/Gilroy-Regular.otf';
-import { sanitizeTable, shadowCss } from './safeTable';
+import regularFont from '../../../assets/fonts/web/Gilroy-Regular.woff2';
 import type {
   TableFontSource,
   TableViewComponent,
@@ -57,17 +56,27 @@ function TableView({ html, cssRules, width, onLinkPress }: TableViewProps) {
   useEffect(() => {
     const element = host.current;
     if (!element) return;
-    const root = element.shadowRoot ?? element.attachShadow({ mode: 'open' });
-    const style = document.createElement('style');
-    style.textContent = shadowCss(cssRules);
-    const body = document.createElement('div');
-    body.innerHTML = sanitizeTable(html);
-    root.replaceChildren(style, body);
+    let current = true;
+    // the sanitizer loads with the first table, not with the first screen of the app
+    void import('./safeTable').then(({ sanitizeTable, shadowCss }) => {
+      if (!current) return;
+      const root = element.shadowRoot ?? element.attachShadow({ mode: 'open' });
+      const style = document.createElement('style');
+      style.textContent = shadowCss(cssRules);
+      const body = document.createElement('div');
+      body.innerHTML = sanitizeTable(html);
+      root.replaceChildren(style, body);
+    });
+    return () => {
+      current = false;
+    };
   }, [html, cssRules]);
 
   useEffect(() => {
-    const root = host.current?.shadowRoot;
-    if (!root) return;
+    const element = host.current;
+    if (!element) return;
+    // attached here, so the listener is in place before the table arrives
+    const root = element.shadowRoot ?? element.attachShadow({ mode: 'open' });
     const onClick = (event: Event) => {
       const anchor = (event.target as Element | null)?.closest?.('a[href]');
       if (!anchor) return;
@@ -81,7 +90,7 @@ function TableView({ html, cssRules, width, onLinkPress }: TableViewProps) {
   return <div ref={host} data-testid="content-table" style={{ width, maxWidth: width }} />;
 }
 
-// on the web the bundled font is an asset with an address of its own
+// on the web the bundled font is an asset with an address of its own: the WOFF2 subset
 const tableFontSource = (() => Asset.fromModule(regularFont).uri) satisfies TableFontSource;
 
 export const WebPage = WebPageView satisfies WebPageComponent;

@@ -15,6 +15,7 @@ import { buildReadRecord } from '@/sync/readRecord';
 import {
   addPendingId,
   markContentRead,
+  notePressUnderway,
   updateOverallProgress,
   updatePendingArticles,
   updatePendingProgress,
@@ -94,6 +95,20 @@ async function showPending(
  * upload, which has already logged the user out. Completes when the mark has settled.
  */
 export async function markAsRead(
+  config: ReadKindConfig,
+  request: MarkRequest,
+  dispatch: AppDispatch,
+): Promise<void> {
+  // the pending-work sender leaves this item to the press until the press has settled
+  const endPress = notePressUnderway(request.userId, config.kind, request.itemId);
+  try {
+    await markPressed(config, request, dispatch);
+  } finally {
+    endPress();
+  }
+}
+
+async function markPressed(
   config: ReadKindConfig,
   request: MarkRequest,
   dispatch: AppDispatch,

@@ -10,6 +10,8 @@ import { shownAlerts } from '@/platform/alerts/testing';
 import { bringToFront, resetAppState } from '@/platform/appState/testing';
 import * as http from '@/platform/http';
 import { goOffline, goOnline, resetNetwork } from '@/platform/network/testing';
+import { resetStorage } from '@/platform/storage/testing';
+import { CONTENT_KIND, markAsRead } from '@/reading/marking/markAsRead';
 import {
   contentSectionsArticles,
   storeLoginData,
@@ -225,6 +227,51 @@ describe('offline work sent by itself', () => {
     expect(shownAlerts).toEqual([]);
   });
 
+  it.each([
+    ['while the press is still sending it', false],
+    ['once the press has settled it', true],
+  ])('leaves an item to its press %s: one press is one mark', async (_, otherFirst) => {
+    const handbook = await downloadHandbook();
+    const [pressed, other] = handbook.items;
+    if (otherFirst) await markedOffline('content', [other.id]);
+    // the press's upload is slow, so the run starts while the press is under way; without
+    // another item first, the press's own read call is slow too
+    for (const path of otherFirst
+      ? ['api/update-last-accessed']
+      : ['api/update-last-accessed', 'api/content-read']) {
+      await admin.setFault({ path, username: driver.username, delayMs: 300, times: 1 });
+    }
+    watchFetch();
+
+    const press = markAsRead(
+      CONTENT_KIND,
+      {
+        itemId: pressed.id,
+        recordId: pressed.id,
+        version: pressed.version,
+        userId: driver.userId,
+        token: driver.token,
+        handbookTypeId: typeId,
+        seconds: 5,
+      },
+      store.dispatch,
+    );
+    await eventually(
+      async () => idsOf((await lists()).pendingContentIds).includes(String(pressed.id)),
+      'the press pending',
+    );
+    const report = await sendPendingWork(store.dispatch);
+    await press;
+
+    expect(report).toEqual({ outcome: 'done', sent: otherFirst ? 1 : 0, refused: 0 });
+    const marks = sentBodies(fetchSpy, 'api/content-read').map(
+      (body) => (body as { contentid: number }).contentid,
+    );
+    expect(marks.sort()).toEqual((otherFirst ? [pressed.id, other.id] : [pressed.id]).sort());
+    expect(idsOf((await lists()).pendingContentIds)).toEqual([]);
+    expect(shownAlerts).toEqual([]);
+  });
+
   it('runs started together (two calls, the connection and the front) send each id once', async () => {
     const handbook = await downloadHandbook();
     const items = handbook.items.slice(0, 5).map((item) => item.id);
@@ -395,6 +442,31 @@ describe('an ended session', () => {
     expect(mockNavigate.mock.calls).toEqual([['Auth']]);
     expect(store.getState().Auth.token).toBeNull();
     expect(sentBodies(fetchSpy, 'api/content-read')).toHaveLength(where === 'mark' ? 1 : 0);
+  });
+});
+
+describe('a session the driver ended while a run was under way', () => {
+  it('is refused by the server without a forced logout of its own', async () => {
+    const handbook = await downloadHandbook();
+    await markedOffline('content', [handbook.items[0].id]);
+    await admin.setFault({
+      path: 'api/content-read',
+      username: driver.username,
+      status: 401,
+      delayMs: 300,
+      times: 1,
+    });
+
+    watchFetch();
+    const run = sendPendingWork(store.dispatch);
+    await eventually(() => sentBodies(fetchSpy, 'api/content-read').length === 1, 'the mark');
+    // the logout removes the stored session while the mark is on its way
+    resetStorage();
+    const report = await run;
+
+    expect(report.outcome).toBe('sessionEnded');
+    expect(shownAlerts).toEqual([]);
+    expect(mockNavigate).not.toHaveBeenCalled();
   });
 });
 
