@@ -194,6 +194,21 @@ describe('the reading time', () => {
     await waitFor(() => expect(readSeconds()).toBe(26));
   });
 
+  it('starts a new period at a press: each period counts up to 20 minutes of its own', async () => {
+    const [item] = await handbookItems();
+    const page = show({ record: record(item.id, { version: item.version }) });
+    await settle();
+
+    clock += 1_000_000;
+    fireEvent.press(button());
+    await waitFor(() => expect(label()).toBe('Item read'));
+    await waitFor(() => expect(readSeconds()).toBe(1000));
+    clock += 1_000_000;
+    page.unmount();
+
+    await waitFor(() => expect(readSeconds()).toBe(2000));
+  });
+
   it('logs the shown record when a reload replaces it and starts again', async () => {
     const [item] = await handbookItems();
     const page = show({ record: record(item.id, { version: item.version }) });
