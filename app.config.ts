@@ -15,6 +15,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'This is a dev version of the app - It is for the purposes of Testing the Knowledge Test interface and data',
   platforms: ['ios', 'android', 'web'],
   orientation: 'portrait',
+  // the app's own links: velmora://sections/3 opens that section, as /sections/3 does on the web
+  scheme: 'velmora',
   icon: './assets/images/icon.png',
   ios: {
     supportsTablet: true,

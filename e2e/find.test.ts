@@ -95,7 +95,10 @@ test('a saved item is listed under Saved after a reload and opens from there', a
   await shown(page, '[aria-label="Remove from saved items"]').waitFor(LONG);
   await shot(page, 'saved-star');
 
+  // a reload stays on the item, and the star still says it is saved
   await page.reload();
+  await shown(page, '[aria-label="Remove from saved items"]').waitFor(LONG);
+  await page.goto(app.url);
   await button(page, 'Saved items').waitFor(LONG);
   await button(page, 'Saved items').click();
   const row = button(page, /^Tyres, Car Checks/);

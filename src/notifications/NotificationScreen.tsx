@@ -16,7 +16,8 @@ import { loadNotifications } from '@/sync/notificationList';
 import { isPresent, messageHeading, unifyLinkMembers } from '@/sync/notificationRecord';
 
 import { type LinkKind, openLinkedItem } from './openLinkedItem';
-import type { NotificationParams } from './routes';
+import type { NotificationAddressParams, NotificationParams } from './routes';
+import { useAddressedNotification } from './useAddressedNotification';
 
 const text = (value: unknown) => String(value);
 
@@ -28,7 +29,24 @@ export function NotificationScreen({
   const dispatch = useAppDispatch();
   const handbookTypeId = useAppSelector((state) => state.CurrentHandbook.handbookTypeId);
   // a request from outside the list (a link, a push) may come without them: each is checked
-  const { item, token, userId } = (route.params as Partial<NotificationParams> | undefined) ?? {};
+  const params =
+    (route.params as Partial<NotificationParams & NotificationAddressParams> | undefined) ?? {};
+  // an address holds the notification's id alone: the row and the session come from the phone
+  const sessionUserId = useAppSelector((state) => state.Auth.userId);
+  const sessionToken = useAppSelector((state) => state.Auth.token);
+  const fromAddress = params.item === undefined && params.notificationId !== undefined;
+  const addressed = useAddressedNotification(
+    fromAddress ? params.notificationId : undefined,
+    sessionUserId,
+    dispatch,
+  );
+  const item = fromAddress
+    ? addressed === 'looking'
+      ? undefined
+      : (addressed ?? undefined)
+    : params.item;
+  const userId = fromAddress ? sessionUserId : params.userId;
+  const token = fromAddress ? sessionToken : params.token;
   const [loading, setLoading] = useState(false);
   const links = useLinkHandler();
   const opening = useRef(false);
@@ -53,6 +71,9 @@ export function NotificationScreen({
     void sendNotificationUpdate(id, 'Read', token ?? '');
   }, [item, token, userId, dispatch]);
 
+  if (addressed === 'looking') {
+    return <LoadingView texts={[]} color={brandColor} />;
+  }
   if (!item || !record) {
     return (
       <View style={styles.centred}>

@@ -7,6 +7,11 @@ export interface NotificationParams {
   token: string | null;
 }
 
+/** What an address opens the notification page with: the row's id alone. */
+export interface NotificationAddressParams {
+  notificationId: number;
+}
+
 /** How the list was reached: from the foreground alert, or redirected into the tab. */
 export interface NotificationsParams {
   origin?: string;

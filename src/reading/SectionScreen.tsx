@@ -13,6 +13,7 @@ import { NAVIGATE_FIRST } from '@/sync/session';
 import { HandbookHeader } from './HandbookHeader';
 import { SectionContentList } from './SectionContentList';
 import { freshAddress } from './sectionIcon';
+import { useSections } from './useSections';
 
 const missing = (value: unknown) => value === undefined || value === null;
 
@@ -20,22 +21,39 @@ const missing = (value: unknown) => value === undefined || value === null;
 export function SectionScreen({ navigation, route }: HandbookScreenProps<'Section'>) {
   const { width } = useWindowDimensions();
   // a request from outside the app (a link, a push) may come without them: each is checked
-  const { sectionTitle, sectionIcon, sectId, sectContIds, brandColor } =
+  const params =
     (route.params as Partial<HandbookScreenProps<'Section'>['route']['params']> | undefined) ?? {};
+  const { sectId, brandColor } = params;
   const pendingContentIds = useAppSelector((state) => state.Progress.pendingContentIds);
   const sectionProgress = useAppSelector((state) => state.Progress.sectionProgress);
   const contents = useAppSelector((state) => state.Sections.contents);
   const lastRefreshed = useAppSelector((state) => state.Sections.lastRefreshed);
   const userId = useAppSelector((state) => state.User.userId);
+  const storeSectContIds = useAppSelector((state) => state.Sections.sectContIds);
+  const sessionUserId = useAppSelector((state) => state.Auth.userId);
   const [paramError, setParamError] = useState(false);
 
-  const paramsMissing = missing(sectionTitle) || missing(sectionIcon) || missing(sectId);
+  // an address holds the section's id alone: its title and icon come from the database
+  const fromAddress =
+    params.sectionTitle === undefined && params.sectionIcon === undefined && sectId !== undefined;
+  const { sections } = useSections(fromAddress ? sessionUserId : null);
+  const row = fromAddress ? sections?.find((section) => section.id === sectId) : undefined;
+  const lookingUp = fromAddress && sections === null;
+  const sectionTitle = fromAddress ? row?.title : params.sectionTitle;
+  const sectionIcon = fromAddress ? row?.icon : params.sectionIcon;
+  const sectContIds = fromAddress ? storeSectContIds : params.sectContIds;
+
+  const paramsMissing =
+    !lookingUp && (missing(sectionTitle) || missing(sectionIcon) || missing(sectId));
   if (paramsMissing && !paramError) setParamError(true);
 
   // every failure of the check here ends the session, whatever its text
   useSessionCheck(navigation, { logoutOrder: NAVIGATE_FIRST, logoutOn: 'any failure' });
 
-  if (paramError || paramsMissing) {
+  if (lookingUp) {
+    return <LoadingView texts={['We are loading your Sections']} color={brandColor ?? carOrange} />;
+  }
+  if (paramError || paramsMissing || sectionIcon === undefined) {
     return (
       <View style={styles.centred}>
         <BodyText>

@@ -39,7 +39,7 @@ import type {
   StartStackParamList,
   TabParamList,
 } from './paramLists';
-import { forgettingRouter, stackRouter } from './routers';
+import { forgettingRouter, stackRouter, startStackRouter } from './routers';
 import {
   accountStack,
   articlesStack,
@@ -212,7 +212,7 @@ const StartRoute = fromNode<StartStackParamList, NativeStackNavigationOptions>(
     Startup: { component: withBrandColor(StartupScreen) },
     Handbook: { component: TabScreens },
   },
-  { ...stackProps, screenOptions: noHeader },
+  { ...startStackRouter, screenOptions: noHeader },
 );
 
 const AuthRoute = fromNode<AuthStackParamList, NativeStackNavigationOptions>(

@@ -1,7 +1,8 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { AppNavigator } from './AppNavigator';
+import { createLinking } from './linking';
 import { setTopLevelNavigator } from './NavigationService';
 
 /**
@@ -10,11 +11,15 @@ import { setTopLevelNavigator } from './NavigationService';
  */
 export function BrandContext() {
   const container = useNavigationContainerRef();
+  // one set of addresses for the life of the tree: it remembers an address waiting for start-up
+  const [linking] = useState(() => createLinking(container));
   useEffect(() => () => setTopLevelNavigator(null), []);
   return (
     <NavigationContainer
       ref={container}
+      linking={linking.options}
       onReady={() => setTopLevelNavigator(container)}
+      onStateChange={linking.onStateChange}
       documentTitle={{ formatter: () => 'Velmora Knowledge Test' }}
     >
       <AppNavigator />

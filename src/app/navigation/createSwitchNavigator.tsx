@@ -12,7 +12,7 @@ import {
   useNavigationBuilder,
 } from '@react-navigation/native';
 
-import { forgettingRouter } from './routers';
+import { switchRouter } from './routers';
 
 type SwitchProps = DefaultNavigatorOptions<
   ParamListBase,
@@ -23,8 +23,6 @@ type SwitchProps = DefaultNavigatorOptions<
   unknown
 > &
   TabRouterOptions;
-
-const forgetAll = forgettingRouter(() => true);
 
 /** Shows exactly one route; switching away closes every screen of the route left. */
 function SwitchNavigator({ id, initialRouteName, children, screenOptions }: SwitchProps) {
@@ -40,7 +38,7 @@ function SwitchNavigator({ id, initialRouteName, children, screenOptions }: Swit
     children,
     screenOptions,
     backBehavior: 'none',
-    ...forgetAll,
+    ...switchRouter,
   });
   const focused = state.routes[state.index];
   return <NavigationContent>{descriptors[focused.key].render()}</NavigationContent>;

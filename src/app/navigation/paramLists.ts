@@ -1,7 +1,11 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { ArticleParams } from '@/articles/routes';
-import type { NotificationParams, NotificationsParams } from '@/notifications/routes';
+import type {
+  NotificationAddressParams,
+  NotificationParams,
+  NotificationsParams,
+} from '@/notifications/routes';
 import type { ContentNotifsParams, ContentParams, SectionParams } from '@/reading/routes';
 
 /*
@@ -30,7 +34,7 @@ export type ArticlesStackParamList = {
 
 export type NotificationsStackParamList = {
   NotificationsStack: NotificationsParams | undefined;
-  Notification: NotificationParams;
+  Notification: NotificationParams | NotificationAddressParams;
   ContentNotifs: ContentNotifsParams;
 };
 

@@ -8,6 +8,7 @@
 import type {
   NavigationAction,
   ParamListBase,
+  PartialState,
   Router,
   StackNavigationState,
   TabNavigationState,
@@ -60,7 +61,70 @@ export function goBackToHeldRoute<Action extends NavigationAction>(
 /** What a stack navigator is given so that it goes back to a route it holds. */
 export const stackRouter = { UNSTABLE_router: goBackToHeldRoute };
 
+/** What the top-level switch is given: it forgets every route it leaves, and keeps the login shut. */
+export const switchRouter = {
+  UNSTABLE_router: <Action extends NavigationAction>(
+    original: Router<TabNavigationState<ParamListBase>, Action>,
+  ) => {
+    const forgetting = { ...original, ...forgetOnLeave(() => true)(original) };
+    return { ...forgetting, ...noResetPastLogin(forgetting) };
+  },
+};
+
 /** What a tab-style navigator is given so that the routes named forget their screens on leaving. */
 export function forgettingRouter(shouldForget: (routeName: string) => boolean) {
   return { UNSTABLE_router: forgetOnLeave(shouldForget) };
+}
+
+/**
+ * Wraps the Start stack's router so that its state counts as one history entry: the tabs
+ * replace the start-up screen in the browser's history instead of going on top of it, so the
+ * browser's back button never shows the start-up screen again (it stays mounted, unseen).
+ */
+export function oneHistoryEntry<Action extends NavigationAction>(
+  original: Router<StackNavigationState<ParamListBase>, Action>,
+): Partial<Router<StackNavigationState<ParamListBase>, Action>> {
+  type Stack = StackNavigationState<ParamListBase>;
+  const withOneEntry = <State extends Stack | PartialState<Stack>>(state: State): State => ({
+    ...state,
+    history: [state.routes[state.index ?? state.routes.length - 1]?.key],
+  });
+  return {
+    getInitialState: (options) => withOneEntry(original.getInitialState(options)),
+    getRehydratedState: (partial, options) =>
+      withOneEntry(original.getRehydratedState(partial, options)),
+    getStateForAction(state, action, options) {
+      const next = original.getStateForAction(state, action, options);
+      return next && next !== state && 'routes' in next ? withOneEntry(next) : next;
+    },
+  };
+}
+
+/** What the Start stack is given: back to a held route, and one entry in the browser's history. */
+export const startStackRouter = {
+  UNSTABLE_router: <Action extends NavigationAction>(
+    original: Router<StackNavigationState<ParamListBase>, Action>,
+  ) => {
+    const goingBack = { ...original, ...goBackToHeldRoute(original) };
+    return { ...goingBack, ...oneHistoryEntry(goingBack) };
+  },
+};
+
+/**
+ * Wraps the top-level switch's router: from the login screen the way in is the login itself
+ * (a navigation to Start), never a reset to the screens of an earlier session, which is what
+ * the browser's back button asks for after a logout. Such a reset leaves the login screen on.
+ */
+export function noResetPastLogin<Action extends NavigationAction>(
+  original: Router<TabNavigationState<ParamListBase>, Action>,
+): Partial<Router<TabNavigationState<ParamListBase>, Action>> {
+  return {
+    getStateForAction(state, action, options) {
+      const next = original.getStateForAction(state, action, options);
+      if (action.type !== 'RESET' || !next || !('routes' in next)) return next;
+      const leaving = state.routes[state.index]?.name === 'Auth';
+      const showing = next.routes[next.index ?? next.routes.length - 1]?.name;
+      return leaving && showing !== 'Auth' ? state : next;
+    },
+  };
 }

@@ -243,4 +243,60 @@ describe('NotificationScreen', () => {
       screen.getByText('There has been a problem loading your notification'),
     ).toBeOnTheScreen();
   });
+
+  describe('opened from an address, with the id alone', () => {
+    async function renderAddressed(notificationId: number) {
+      const store = createAppStore();
+      store.dispatch(storeLoginData(driver.token, driver.userId, driver.username, driver.expires));
+      const view = renderWithStore(
+        <Page
+          {...screenProps<NotificationsScreenProps<'Notification'>>({}, 'Notification', {
+            notificationId,
+          })}
+        />,
+        store,
+      );
+      await act(async () => undefined);
+      return view;
+    }
+
+    it("finds the stored notification and marks it read with the session's token", async () => {
+      const { notificationId } = await admin.notify({
+        username: driver.username,
+        title: 'Rota',
+        summary: 'Week 12',
+      });
+      const record = { notificationId, messageTitle: 'Rota', messageContent: 'Week 12 is out' };
+      await insertNotification(notificationId, driver.userId, 'false', '1', JSON.stringify(record));
+      const fetchSpy = jest.spyOn(globalThis, 'fetch');
+      await renderAddressed(notificationId);
+      expect(await screen.findByText('Week 12 is out')).toBeOnTheScreen();
+      await eventually(
+        async () => (await getNotifications(driver.userId)).rows[0].readstatus === 'true',
+        'the read mark',
+      );
+      await eventually(
+        () => sentBodies(fetchSpy, 'api/notification-update').length > 0,
+        'the report',
+      );
+      const report = fetchSpy.mock.calls.find(([url]) =>
+        String(url).endsWith('api/notification-update'),
+      );
+      expect(new Headers(report?.[1]?.headers).get('Authorization')).toBe(driver.token);
+    });
+
+    it('shows the problem text for an id the phone does not hold', async () => {
+      await insertNotification(
+        5,
+        driver.userId,
+        'false',
+        '1',
+        JSON.stringify({ messageTitle: 'A' }),
+      );
+      await renderAddressed(6);
+      expect(
+        await screen.findByText('There has been a problem loading your notification'),
+      ).toBeOnTheScreen();
+    });
+  });
 });

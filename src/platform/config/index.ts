@@ -24,3 +24,9 @@ export const PRIVACY_POLICY_URL: string = settings.privacyPolicyUrl ?? '';
 
 /** The display name under the app icon, from the manifest. */
 export const APP_DISPLAY_NAME: string = Constants.expoConfig?.name ?? 'Velmora Knowledge Test';
+
+/** The scheme of the app's own links (`velmora://sections/3`), from the manifest. */
+export const APP_SCHEME: string = (() => {
+  const scheme = Constants.expoConfig?.scheme;
+  return (Array.isArray(scheme) ? scheme[0] : scheme) ?? 'velmora';
+})();

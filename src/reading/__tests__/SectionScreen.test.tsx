@@ -117,6 +117,31 @@ describe('SectionScreen', () => {
     },
   );
 
+  it('opened from an address with the id alone, finds its title, icon and items itself', async () => {
+    await renderSection({ sectId: 2 });
+    await waitFor(() => expect(screen.getByText('Vehicle checks')).toBeOnTheScreen());
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Lights',
+      'Tyres',
+    ]);
+    const pictures = screen.UNSAFE_root.findAll(
+      (node) => node.props.source?.uri === 'https://cdn.example/checks.png?t=00.00.00',
+    );
+    expect(pictures.length).toBeGreaterThan(0);
+  });
+
+  it('opened from an address of a section the driver does not have, shows the problem text', async () => {
+    await renderSection({ sectId: 99 });
+    await waitFor(() =>
+      expect(
+        screen.getByText(
+          'There has been a problem loading your sections - please the trouble shooting steps then try again',
+        ),
+      ).toBeOnTheScreen(),
+    );
+    expect(screen.queryAllByRole('button')).toEqual([]);
+  });
+
   it.each([
     ['an expired session', loginDataEntry(LONG_AGO)],
     ['no stored session', {}],

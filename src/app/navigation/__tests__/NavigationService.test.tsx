@@ -27,6 +27,12 @@ function focusedPath(container: Container): string[] {
 
 const lastAttached = () => attach.mock.calls[attach.mock.calls.length - 1][0];
 
+/** The container of the tree just rendered, once it is ready (after the linking's first look). */
+async function attachedAfter(callsBefore: number): Promise<Container> {
+  await waitFor(() => expect(attach.mock.calls.length).toBeGreaterThan(callsBefore));
+  return lastAttached();
+}
+
 describe('NavigationService', () => {
   it('keeps a request made before the container is ready and sends it once it is', async () => {
     const Switch = createSwitchNavigator();
@@ -57,12 +63,13 @@ describe('NavigationService', () => {
   });
 
   it('reaches nested routes of the app tree from wherever the user is', async () => {
+    const calls = attach.mock.calls.length;
     render(
       <Provider store={createAppStore()}>
         <BrandContext />
       </Provider>,
     );
-    const container = lastAttached();
+    const container = await attachedAfter(calls);
     const focused = () => focusedPath(container);
     // with nothing stored the first start ends on the login screen
     await waitFor(() => expect(focused()).toEqual(['Auth', 'Login']));
@@ -88,12 +95,13 @@ describe('NavigationService', () => {
   });
 
   it('goes back to a route already lower in the stack instead of pushing a copy', async () => {
+    const calls = attach.mock.calls.length;
     render(
       <Provider store={createAppStore()}>
         <BrandContext />
       </Provider>,
     );
-    const container = lastAttached();
+    const container = await attachedAfter(calls);
     await waitFor(() => expect(focusedPath(container)).toEqual(['Auth', 'Login']));
     // a valid session, so the screens' own checks let them stay
     resetStorage({

@@ -1,0 +1,232 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { adminClient, type CreatedUser } from '../server/testing';
+import { type AppUnderTest, artifacts, startApp } from './harness';
+
+const LONG = { timeout: 30000 };
+const SECTION = 'Car Checks';
+const ITEM = 'The POWDERY Check';
+
+let app: AppUnderTest;
+let admin: ReturnType<typeof adminClient>;
+const contexts: BrowserContext[] = [];
+
+before(async () => {
+  app = await startApp();
+  admin = adminClient(app.url, app.adminKey);
+});
+
+after(async () => {
+  for (const context of contexts) await context.close();
+  await app?.close();
+});
+
+/** A phone of its own: nothing stored from another test. */
+async function newPhone(): Promise<Page> {
+  const context = await app.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  contexts.push(context);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('[page error]', error.message));
+  return page;
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const path = (page: Page) => new URL(page.url()).pathname;
+
+async function logIn(page: Page, user: CreatedUser) {
+  await page.getByText('Login to your account').waitFor(LONG);
+  for (const [label, value] of [
+    ['User Name', user.username],
+    ['Password', user.password],
+  ]) {
+    const input = page.getByLabel(label, { exact: true });
+    await input.fill(value);
+    await input.blur();
+  }
+  await button(page, 'Login').click();
+}
+
+/** A new driver, logged in on a new phone, with the Car handbook downloaded and its home shown. */
+async function driverOnHome(): Promise<{ page: Page; user: CreatedUser }> {
+  const user = await admin.createUser({ usernamePrefix: 'address' });
+  const page = await newPhone();
+  await page.goto(app.url);
+  await logIn(page, user);
+  await page.getByText('Please select your vehicle below').waitFor(LONG);
+  await button(page, 'Car').click();
+  await button(page, SECTION).waitFor(LONG);
+  return { page, user };
+}
+
+async function waitForPath(page: Page, pattern: RegExp) {
+  await page.waitForFunction(
+    (source) => new RegExp(source).test(location.pathname),
+    pattern.source,
+    LONG,
+  );
+}
+
+const itemHeading = (page: Page) => page.getByRole('heading', { name: ITEM });
+
+test(
+  'each screen has its address and the browser moves through them',
+  { timeout: 120000 },
+  async () => {
+    const { page } = await driverOnHome();
+    assert.equal(path(page), '/');
+
+    await button(page, SECTION).click();
+    await button(page, ITEM).waitFor(LONG);
+    await waitForPath(page, /^\/sections\/\d+$/);
+    const sectionPath = path(page);
+
+    await button(page, ITEM).click();
+    await itemHeading(page).waitFor(LONG);
+    await waitForPath(page, /^\/sections\/\d+\/items\/\d+$/);
+    const itemPath = path(page);
+    assert.ok(
+      itemPath.startsWith(`${sectionPath}/items/`),
+      `${itemPath} is not under ${sectionPath}`,
+    );
+
+    // the browser's back button lands on the section, its forward button on the item again
+    await page.goBack();
+    await waitForPath(page, new RegExp(`^${sectionPath}$`));
+    await button(page, ITEM).waitFor(LONG);
+    await itemHeading(page).waitFor({ state: 'hidden', ...LONG });
+    await page.screenshot({ path: join(artifacts, 'addresses-01-back-on-section.png') });
+    await page.goForward();
+    await waitForPath(page, new RegExp(`^${itemPath}$`));
+    await itemHeading(page).waitFor(LONG);
+
+    // two steps back is the home; the start-up screen is not one of the steps
+    await page.goBack();
+    await page.goBack();
+    await waitForPath(page, /^\/$/);
+    await button(page, SECTION).waitFor(LONG);
+    await page.getByText('We are just setting up your app').waitFor({ state: 'hidden' });
+
+    // the tabs have addresses too
+    await page.getByRole('tab', { name: /Articles/ }).click();
+    await waitForPath(page, /^\/articles$/);
+    await page.getByRole('tab', { name: /Account/ }).click();
+    await waitForPath(page, /^\/account$/);
+    // back from a tab goes to the first tab, as the phone's own back button does
+    await page.goBack();
+    await waitForPath(page, /^\/$/);
+    await button(page, SECTION).waitFor(LONG);
+  },
+);
+
+test('a reload on an item stays on it, with its section below', { timeout: 120000 }, async () => {
+  const { page, user } = await driverOnHome();
+  const seen: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) seen.push(frame.url());
+  });
+  await button(page, SECTION).click();
+  await button(page, ITEM).click();
+  await itemHeading(page).waitFor(LONG);
+  await waitForPath(page, /^\/sections\/\d+\/items\/\d+$/);
+  const itemPath = path(page);
+
+  await page.reload();
+  await itemHeading(page).waitFor(LONG);
+  assert.equal(path(page), itemPath);
+  await page.screenshot({ path: join(artifacts, 'addresses-02-reloaded-item.png') });
+
+  // the in-app back control and the address agree: the item's section is below it
+  await button(page, 'Back').first().click();
+  await button(page, ITEM).waitFor(LONG);
+  await waitForPath(page, /^\/sections\/\d+$/);
+  assert.ok(itemPath.startsWith(`${path(page)}/items/`));
+
+  // ids only: no address held the session token or the user name
+  for (const url of [...seen, page.url()]) {
+    assert.doesNotMatch(url, new RegExp(user.username));
+    assert.doesNotMatch(url, /token|\?/i);
+  }
+});
+
+test(
+  'an address opened without a session goes through the login, then to the item',
+  { timeout: 120000 },
+  async () => {
+    const { page } = await driverOnHome();
+    await button(page, SECTION).click();
+    await button(page, ITEM).click();
+    await itemHeading(page).waitFor(LONG);
+    await waitForPath(page, /^\/sections\/\d+\/items\/\d+$/);
+    const itemPath = path(page);
+
+    // a second driver's phone, never logged in, given the same address
+    const other = await admin.createUser({ usernamePrefix: 'address' });
+    const phone = await newPhone();
+    await phone.goto(new URL(itemPath, app.url).href);
+    await phone.getByText('Login to your account').waitFor(LONG);
+    assert.equal(await itemHeading(phone).count(), 0);
+    await logIn(phone, other);
+    await phone.getByText('Please select your vehicle below').waitFor(LONG);
+    await button(phone, 'Car').click();
+    // the start-up ran (the handbook was downloaded), then the address opened
+    await itemHeading(phone).waitFor(LONG);
+    assert.equal(path(phone), itemPath);
+  },
+);
+
+test(
+  "an address of an item the driver does not have shows the page's own text",
+  { timeout: 120000 },
+  async () => {
+    const { page } = await driverOnHome();
+    await button(page, SECTION).click();
+    await waitForPath(page, /^\/sections\/\d+$/);
+    const sectionPath = path(page);
+    await page.goto(new URL(`${sectionPath}/items/987654`, app.url).href);
+    await page.getByText('There has been a problem loading your content').waitFor(LONG);
+    await page.goto(new URL('/articles/987654', app.url).href);
+    await page.getByText('There has been a problem loading your article').waitFor(LONG);
+    await page.goto(new URL('/sections/987654', app.url).href);
+    await page
+      .getByText(
+        'There has been a problem loading your sections - please the trouble shooting steps then try again',
+      )
+      .waitFor(LONG);
+    // an address of no screen opens the home
+    await page.goto(new URL('/nowhere', app.url).href);
+    await button(page, SECTION).waitFor(LONG);
+    await waitForPath(page, /^\/$/);
+  },
+);
+
+test(
+  'after a logout the back button does not reopen the handbook',
+  { timeout: 120000 },
+  async () => {
+    const { page } = await driverOnHome();
+    await button(page, SECTION).click();
+    await button(page, ITEM).waitFor(LONG);
+    await page.getByRole('tab', { name: /Account/ }).click();
+    await button(page, 'Logout').click();
+    const warning = page.getByRole('alertdialog');
+    if (await warning.isVisible().catch(() => false)) {
+      await warning.getByRole('button', { name: /Logout/ }).click();
+    }
+    await page.getByText('Login to your account').waitFor(LONG);
+    await waitForPath(page, /^\/login$/);
+    await page.goBack();
+    await page.waitForTimeout(1000);
+    await page.getByText('Login to your account').waitFor(LONG);
+    assert.equal(await button(page, ITEM).count(), 0);
+    assert.equal(await button(page, SECTION).count(), 0);
+  },
+);

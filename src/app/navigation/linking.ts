@@ -1,0 +1,82 @@
+import type { getStateFromPath } from '@react-navigation/native';
+import {
+  type LinkingOptions,
+  type NavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { APP_SCHEME } from '@/platform/config';
+
+import { addressOf, HOME_ADDRESS, linkingConfig, shownTabs, tabsForAddress } from './addresses';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+type Container = NavigationContainerRef<ReactNavigation.RootParamList>;
+
+/** The state with its focused route's own state set to `inner`; other routes keep theirs. */
+function withFocusedState(state: NavigationState, inner: AnyState): NavigationState {
+  const routes = state.routes.map((route, at) =>
+    at === state.index ? { ...route, state: inner as NavigationState } : route,
+  );
+  return { ...state, routes } as NavigationState;
+}
+
+/** The root state with the shown tab screens (inside Start or at the top) set to `tabs`. */
+export function withTabs(root: NavigationState, tabs: AnyState): NavigationState {
+  const top = root.routes[root.index];
+  if (top.name === 'Handbook') return withFocusedState(root, tabs);
+  return withFocusedState(root, withFocusedState(top.state as NavigationState, tabs));
+}
+
+type ResetState = ReturnType<typeof getStateFromPath>;
+
+// the state handed back is the whole tree (its routes keep their keys, so the screens that
+// stay keep their place); React Navigation resets to it, which takes a full state as well
+const asResetState = (state: NavigationState | undefined) => state as unknown as ResetState;
+
+/**
+ * Addresses for the tree, behind the same session rules as a start: an address opened before
+ * the tab screens are shown (the page loaded or reloaded on it, a link that starts the app, a
+ * link while the login screen is up) waits, and is opened once the start-up (after a login if
+ * need be) shows the tabs; an address opened while the tabs are shown opens at once in them,
+ * wherever they are, so the start-up screen under them stays as it is.
+ */
+export function createLinking(container: { current: Container | null }) {
+  // the tab screens' state that waits for the start-up; null when none waits
+  let waiting: AnyState | null = null;
+
+  const rootState = (): NavigationState | undefined =>
+    container.current?.isReady() ? container.current.getRootState() : undefined;
+
+  const options: LinkingOptions<ReactNavigation.RootParamList> = {
+    prefixes: [`${APP_SCHEME}://`],
+    config: linkingConfig,
+    getStateFromPath(path) {
+      const opened = tabsForAddress(path);
+      // an address of no screen opens the home; the login address opens nothing more
+      const tabs = opened === undefined ? (tabsForAddress(HOME_ADDRESS) ?? null) : opened;
+      const root = rootState();
+      if (root && shownTabs(root)) return asResetState(tabs ? withTabs(root, tabs) : root);
+      waiting = tabs;
+      // undefined on the first start: the tree opens on Start as always
+      return asResetState(root);
+    },
+    getPathFromState: (state) => addressOf(state as AnyState, waiting),
+    // every address resets the tree to the state above rather than navigating to it
+    getActionFromState: () => undefined,
+  };
+
+  /** To be called at every change of the tree's state: opens the waiting address once it can. */
+  function onStateChange(): void {
+    const root = rootState();
+    if (!waiting || !root) return;
+    const tabs = shownTabs(root);
+    // the tabs' own state appears once they are mounted
+    if (!tabs || !('key' in tabs) || !tabs.key) return;
+    const opening = waiting;
+    waiting = null;
+    container.current?.resetRoot(withTabs(root, opening));
+  }
+
+  return { options, onStateChange };
+}
