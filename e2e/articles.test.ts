@@ -145,6 +145,7 @@ test(
       await admin.setFault({ path, username: driver.username, drop: true });
     }
 
+    await articlesTab(page);
     await openArticle(page, second.title);
     await page.getByTestId('mark-button').click();
     const alert = page.getByRole('alertdialog');
