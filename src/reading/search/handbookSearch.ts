@@ -1,7 +1,8 @@
 import type { SearchKind, SearchStringRow } from '@/db';
+import { countTerms, fold, termsOf } from '@/sync/searchTerms';
 import { parseSearchText } from '@/sync/searchText';
 
-import { buildTermIndex, termsOf } from './termIndex';
+import { buildTermIndex } from './termIndex';
 
 /*
  * One search for every platform, built in memory from the `searchstrings` rows. SQLite's FTS5
@@ -38,30 +39,6 @@ export interface HandbookIndex {
   search(query: string, limit?: number): SearchHit[];
   readonly size: number;
 }
-
-const NOT_PLAIN = /[^\t\n\r -~]/;
-
-// one character in, one character out, so positions in the folded text are those of the text
-function foldChar(char: string): string {
-  return (char.normalize('NFD')[0] ?? char).toLowerCase()[0] ?? char;
-}
-
-/**
- * The text in lower case without accents, each character where it was: "Tyre" finds "tyre",
- * "cafe" finds "café".
- */
-export function fold(text: string): string {
-  const lower = text.toLowerCase();
-  // the common case: plain letters, where lower case keeps every position
-  if (lower.length === text.length && !NOT_PLAIN.test(lower)) return lower;
-  let folded = '';
-  for (let i = 0; i < text.length; i += 1) folded += foldChar(text[i]);
-  return folded;
-}
-
-/** How much a word counts in each field. */
-const TITLE_BOOST = 3;
-const SUBTITLE_BOOST = 2;
 
 const BEFORE = 40;
 const AFTER = 90;
@@ -110,19 +87,14 @@ export function snippetOf(body: string, terms: string[]): Snippet {
 
 /** Builds the index of the stored search rows. */
 export function buildHandbookIndex(rows: readonly SearchStringRow[]): HandbookIndex {
-  const documents: SearchDocument[] = rows.map((row) => ({
-    key: row.rowId,
-    kind: row.kind,
-    itemId: row.itemId,
-    ...parseSearchText(row.searchText),
-  }));
-  const index = buildTermIndex(
-    documents.map((document) => [
-      [termsOf(fold(document.title)), TITLE_BOOST],
-      [termsOf(fold(document.subTitle)), SUBTITLE_BOOST],
-      [termsOf(fold(document.body)), 1],
-    ]),
-  );
+  const documents: SearchDocument[] = [];
+  const terms = rows.map((row) => {
+    const { title, subTitle, body, terms: counted } = parseSearchText(row.searchText);
+    documents.push({ key: row.rowId, kind: row.kind, itemId: row.itemId, title, subTitle, body });
+    // a text stored without its terms is split here
+    return counted ?? countTerms(title, subTitle, body);
+  });
+  const index = buildTermIndex(terms);
 
   return {
     size: documents.length,

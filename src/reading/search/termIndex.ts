@@ -1,3 +1,5 @@
+import type { DocumentTerms } from '@/sync/searchTerms';
+
 /*
  * A small full-text index made for search-as-you-type over one handbook: terms found exactly,
  * by their start, or with one slip of the keyboard, ranked by a BM25 weight, every query word
@@ -7,16 +9,6 @@
 
 // module constants rather than globals in the loops: cheaper to reach in every engine
 const { floor, log, max, min } = Math;
-
-/** Splits folded text into terms: runs of letters and digits. */
-const TERM = /[\p{L}\p{N}]+/gu;
-const PLAIN_TERM = /[a-z0-9]+/g;
-const NOT_PLAIN = /[^\t\n\r -~]/;
-
-export function termsOf(folded: string): string[] {
-  // plain ASCII text takes the quicker pattern
-  return folded.match(NOT_PLAIN.test(folded) ? TERM : PLAIN_TERM) ?? [];
-}
 
 interface Postings {
   /** Documents in ascending order, with their weight, for looking one up. */
@@ -30,9 +22,6 @@ interface Postings {
 // BM25 constants as commonly used
 const K1 = 1.2;
 const B = 0.7;
-
-/** Fields of one document, each with the factor its term counts are multiplied by. */
-export type WeightedFields = readonly (readonly [terms: readonly string[], boost: number])[];
 
 export interface TermIndex {
   readonly size: number;
@@ -155,7 +144,7 @@ class IntList {
   }
 }
 
-export function buildTermIndex(documents: readonly WeightedFields[]): TermIndex {
+export function buildTermIndex(documents: readonly DocumentTerms[]): TermIndex {
   const termIds = new Map<string, number>();
   const termList: string[] = [];
   // every (document, term) pair once, in document order, with the term's boosted count
@@ -163,43 +152,22 @@ export function buildTermIndex(documents: readonly WeightedFields[]): TermIndex 
   const pairDocs = new IntList();
   const pairTfs: number[] = [];
   const lengths = new Float64Array(documents.length);
-  // a document's term counts, reused from one document to the next
-  let tfOf = new Float64Array(1024);
-  const touched: number[] = [];
   let totalLength = 0;
-  // indexed loops throughout: the build runs over every word of the handbook
+  // indexed loops throughout: the build runs over every term of the handbook
   for (let doc = 0; doc < documents.length; doc += 1) {
-    const fields = documents[doc];
-    let length = 0;
-    for (let f = 0; f < fields.length; f += 1) {
-      const terms = fields[f][0];
-      const boost = fields[f][1];
-      length += terms.length;
-      for (let t = 0; t < terms.length; t += 1) {
-        const term = terms[t];
-        let id = termIds.get(term);
-        if (id === undefined) {
-          id = termList.length;
-          termIds.set(term, id);
-          termList.push(term);
-          if (id >= tfOf.length) {
-            const grown = new Float64Array(tfOf.length * 2);
-            grown.set(tfOf);
-            tfOf = grown;
-          }
-        }
-        if (tfOf[id] === 0) touched.push(id);
-        tfOf[id] += boost;
+    const { terms, counts, length } = documents[doc];
+    for (let t = 0; t < terms.length; t += 1) {
+      const term = terms[t];
+      let id = termIds.get(term);
+      if (id === undefined) {
+        id = termList.length;
+        termIds.set(term, id);
+        termList.push(term);
       }
-    }
-    for (let i = 0; i < touched.length; i += 1) {
-      const id = touched[i];
       pairTerms.push(id);
       pairDocs.push(doc);
-      pairTfs.push(tfOf[id]);
-      tfOf[id] = 0;
+      pairTfs.push(counts[t]);
     }
-    touched.length = 0;
     lengths[doc] = length;
     totalLength += length;
   }

@@ -1,4 +1,6 @@
-import { buildTermIndex, isOneSlip, termsOf } from '../termIndex';
+import { countTerms, formatTerms, parseTerms, termsOf } from '@/sync/searchTerms';
+
+import { buildTermIndex, isOneSlip } from '../termIndex';
 
 describe('isOneSlip', () => {
   it.each([
@@ -31,10 +33,13 @@ describe('the early stop', () => {
   const random = randomSource(7);
   const words = Array.from({ length: 300 }, (_, i) => `w${i.toString(36)}x${'abcde'[i % 5]}`);
   const pick = () => words[Math.floor(random() ** 2 * words.length)];
-  const documents = Array.from({ length: 400 }, () => [
-    [Array.from({ length: 1 + Math.floor(random() * 3) }, pick), 3] as const,
-    [Array.from({ length: 5 + Math.floor(random() * 80) }, pick), 1] as const,
-  ]);
+  const documents = Array.from({ length: 400 }, () =>
+    countTerms(
+      Array.from({ length: 1 + Math.floor(random() * 3) }, pick).join(' '),
+      '',
+      Array.from({ length: 5 + Math.floor(random() * 80) }, pick).join(' '),
+    ),
+  );
   const index = buildTermIndex(documents);
   const queries = Array.from({ length: 60 }, () =>
     Array.from({ length: 1 + Math.floor(random() * 2) }, () => {
@@ -57,6 +62,26 @@ describe('the early stop', () => {
     }
     // the comparison means something only where the early stop had more to skip
     expect(compared).toBeGreaterThan(20);
+  });
+});
+
+describe('the counted terms', () => {
+  it('weigh title words above body words and survive being stored', () => {
+    const counted = countTerms('Tyre check', 'Weekly', 'Check the tyre, then check again.');
+    expect(Object.fromEntries(counted.terms.map((term, i) => [term, counted.counts[i]]))).toEqual({
+      tyre: 4,
+      check: 5,
+      weekly: 2,
+      the: 1,
+      then: 1,
+      again: 1,
+    });
+    expect(counted.length).toBe(9);
+    expect(parseTerms(formatTerms(counted))).toEqual(counted);
+  });
+
+  it.each(['', 'x 1 a', '3 1', '3 0 a', '3 1  b'])('refuse the stored line %p', (line) => {
+    expect(parseTerms(line)).toBeNull();
   });
 });
 
