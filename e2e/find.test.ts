@@ -81,6 +81,7 @@ test('typing in the search field lists matching items with the word marked; one 
 
   await field.fill('tread');
   await hit.click();
+  await page.getByRole('heading', { name: 'Tyres', exact: true }).waitFor(LONG);
   await shown(page, '[aria-label="Save this item"]').waitFor(LONG);
   await shot(page, 'search-opened');
 });
@@ -95,6 +96,14 @@ test('a saved item is listed under Saved after a reload and opens from there', a
   await shown(page, '[aria-label="Remove from saved items"]').waitFor(LONG);
   await shot(page, 'saved-star');
 
+  // and an article, from the articles tab
+  await page.getByRole('tab', { name: /Articles/ }).click();
+  await shown(page, '[aria-label="New Fuel Cards from January"]').click();
+  await page.getByRole('heading', { name: 'New Fuel Cards from January' }).waitFor(LONG);
+  await shown(page, '[aria-label="Save this item"]').click();
+  await shown(page, '[aria-label="Remove from saved items"]').waitFor(LONG);
+  await page.getByRole('tab', { name: /Handbook/ }).click();
+
   // a reload stays on the item, and the star still says it is saved
   await page.reload();
   await shown(page, '[aria-label="Remove from saved items"]').waitFor(LONG);
@@ -103,8 +112,10 @@ test('a saved item is listed under Saved after a reload and opens from there', a
   await button(page, 'Saved items').click();
   const row = button(page, /^Tyres, Car Checks/);
   await row.waitFor(LONG);
+  await button(page, /^New Fuel Cards from January, Articles/).waitFor(LONG);
   await shot(page, 'saved-list');
   await row.click();
+  await page.getByRole('heading', { name: 'Tyres', exact: true }).waitFor(LONG);
   await shown(page, '[aria-label="Remove from saved items"]').waitFor(LONG);
 });
 
