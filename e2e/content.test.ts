@@ -12,7 +12,8 @@ const LONG = { timeout: 30000 };
 // set by the table's script or its picture's error handler, if either ever ran in the app's page
 const HOSTILE_TABLE =
   '<table><tr><td>Hostile cell<script>window.__tableScriptRan = "script"</script>' +
-  '<img src="nowhere.png" onerror="window.__tableScriptRan = \'onerror\'"></td></tr></table>';
+  '<img src="nowhere.png" onerror="window.__tableScriptRan = \'onerror\'"></td>' +
+  '<td><a href="media/pages/fuel-card-help.html">Table link</a></td></tr></table>';
 
 let app: AppUnderTest;
 
@@ -188,6 +189,17 @@ test(
         }).length,
     );
     assert.equal(overflowing, 0);
+
+    // a link in the table goes through the link handler: a relative address opens the viewer
+    await hostile.getByText('Table link').click();
+    const frame = page.locator('iframe[data-kind="page"]');
+    await frame.waitFor(LONG);
+    assert.match(
+      (await frame.getAttribute('src')) ?? '',
+      /^http:\/\/.+\/media\/pages\/fuel-card-help\.html$/,
+    );
+    await button(page, 'Back to Velmora').click();
+    await frame.waitFor({ state: 'detached', ...LONG });
     await app.screenshot('content-03-hostile-table');
   },
 );

@@ -73,11 +73,15 @@ test('typing in the search field lists matching items with the word marked; one 
   assert.match((await hit.innerText()).replace(/\s+/g, ' '), /tread depth/);
   await shot(page, 'search-results');
 
-  await field.fill('presures');
-  await hit.waitFor(LONG);
   await field.fill('zeppelin');
   await page.getByText('No results', { exact: true }).waitFor(LONG);
+  await hit.waitFor({ state: 'detached', ...LONG });
   await shot(page, 'search-none');
+
+  // a letter missing: the word meant is found and marked in the snippet
+  await field.fill('presures');
+  await hit.waitFor(LONG);
+  assert.match((await hit.innerText()).replace(/\s+/g, ' '), /pressures/);
 
   await field.fill('tread');
   await hit.click();
