@@ -61,6 +61,34 @@ after(async () => {
   await app?.close();
 });
 
+/*
+ * The phone's text size setting, emulated: react-native-web writes sizes in px, so neither a
+ * larger root font size nor the page zoom scales text alone. Instead every text element is
+ * zoomed (the outermost of nested ones, as zoom compounds) and every field's letters are
+ * enlarged, while the boxes around them keep their sizes, as a phone's text size does. Icons and the tab bar's labels
+ * keep their size, as they do on a phone (they do not scale with the text size setting).
+ */
+const LARGER_TEXT = (scale: number) => `(() => {
+  const icons = /anticon|FontAwesome|foundation/i;
+  const grow = () => {
+    for (const element of document.querySelectorAll('[dir="auto"], input, textarea')) {
+      if (element.dataset.textScale) continue;
+      element.dataset.textScale = '${scale}';
+      if (element.parentElement?.closest('[dir="auto"]')) continue;
+      if (element.closest('[role="tablist"]')) continue;
+      const style = getComputedStyle(element);
+      if (icons.test(style.fontFamily)) continue;
+      // a field keeps its box and gets larger letters; a text's box follows its letters
+      if (element.matches('input, textarea')) {
+        element.style.setProperty('font-size', parseFloat(style.fontSize) * ${scale} + 'px');
+      } else {
+        element.style.setProperty('zoom', '${scale}');
+      }
+    }
+  };
+  new MutationObserver(grow).observe(document, { subtree: true, childList: true });
+})()`;
+
 async function newPhone(textScale = 1): Promise<Page> {
   const context = await app.browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -69,15 +97,7 @@ async function newPhone(textScale = 1): Promise<Page> {
     hasTouch: true,
   });
   contexts.push(context);
-  if (textScale !== 1) {
-    // the phone's text size setting: every text (not the boxes around it) drawn larger; the
-    // outermost text element only, as zoom compounds on nested ones
-    await context.addInitScript((scale) => {
-      const style = document.createElement('style');
-      style.textContent = `[dir="auto"]:not([dir="auto"] [dir="auto"]), input, textarea { zoom: ${scale}; }`;
-      document.addEventListener('DOMContentLoaded', () => document.head.appendChild(style));
-    }, textScale);
-  }
+  if (textScale !== 1) await context.addInitScript(LARGER_TEXT(textScale));
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
   return page;
@@ -212,4 +232,100 @@ test('axe-core finds nothing serious on any screen', { timeout: 240000 }, async 
   await page.waitForTimeout(1000);
   await check('change password');
   assert.deepEqual(findings, [], findings.join('\n'));
+});
+
+// texts cut off by a box that hides its overflow, and texts drawn over one another; run in the
+// page as text, like the control check above
+const FIND_CLIPPED_AND_OVERLAPPING = `(() => {
+  const texts = [...document.querySelectorAll('[dir="auto"]')]
+    .filter((element) => !element.parentElement.closest('[dir="auto"]'))
+    .filter((element) => !element.closest('[aria-hidden="true"]') && element.offsetParent !== null)
+    .filter((element) => (element.textContent ?? '').trim() !== '')
+    .filter((element) => !/anticon|FontAwesome|foundation/i.test(getComputedStyle(element).fontFamily))
+    .map((element) => ({ element, box: element.getBoundingClientRect() }))
+    .filter(({ box }) => box.width > 0 && box.height > 0);
+  const label = (element) => JSON.stringify((element.textContent ?? '').trim().slice(0, 40));
+  const clipped = [];
+  for (const { element, box } of texts) {
+    const own = getComputedStyle(element);
+    // a glyph's descent may stand a pixel or two out of a one-line box at any text size
+    const slack = Math.max(1, parseFloat(own.fontSize) * 0.25);
+    const overflows = element.scrollHeight > element.clientHeight + slack || element.scrollWidth > element.clientWidth + slack;
+    if (own.overflow !== 'visible' && overflows) {
+      clipped.push(label(element) + ' does not fit its own box (' + element.scrollWidth + 'x' + element.scrollHeight + ' in ' + element.clientWidth + 'x' + element.clientHeight + ')');
+      continue;
+    }
+    for (let box2 = element.parentElement; box2; box2 = box2.parentElement) {
+      const style = getComputedStyle(box2);
+      const hides = (value) => value === 'hidden' || value === 'clip';
+      // inside a scrolling view a text out of sight is reached by scrolling
+      if (/auto|scroll/.test(style.overflowX + style.overflowY)) break;
+      if (!hides(style.overflowX) && !hides(style.overflowY)) continue;
+      const outer = box2.getBoundingClientRect();
+      if ((hides(style.overflowY) && (box.top < outer.top - 1 || box.bottom > outer.bottom + 1)) ||
+          (hides(style.overflowX) && (box.left < outer.left - 1 || box.right > outer.right + 1))) {
+        clipped.push(label(element) + ' is cut off by its container');
+        break;
+      }
+    }
+  }
+  const scroller = (element) => {
+    for (let up = element.parentElement; up; up = up.parentElement) {
+      const style = getComputedStyle(up);
+      if (/auto|scroll/.test(style.overflowX + style.overflowY)) return up;
+    }
+    return null;
+  };
+  for (const field of document.querySelectorAll('input, textarea')) {
+    const box = field.getBoundingClientRect();
+    if (field.offsetParent !== null && (box.left < -1 || box.right > innerWidth + 1)) {
+      clipped.push('a field runs off the screen (' + Math.round(box.left) + ' to ' + Math.round(box.right) + ')');
+    }
+  }
+  const overlapping = [];
+  for (let i = 0; i < texts.length; i += 1) {
+    for (let j = i + 1; j < texts.length; j += 1) {
+      const a = texts[i].box;
+      const b = texts[j].box;
+      const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+      const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+      const together = scroller(texts[i].element) === scroller(texts[j].element);
+      if (together && across > 2 && down > 2) {
+        overlapping.push(label(texts[i].element) + ' overlaps ' + label(texts[j].element));
+      }
+    }
+  }
+  return [...clipped, ...overlapping];
+})()`;
+
+/** A screenshot to look at, and the texts the page shows cut off or drawn over each other. */
+async function atLargeText(page: Page, screen: string): Promise<string[]> {
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: join(artifacts, `a11y-text-200-${screen}.png`) });
+  const problems = await page.evaluate<string[]>(FIND_CLIPPED_AND_OVERLAPPING);
+  return problems.map((problem) => `${screen}: ${problem}`);
+}
+
+test('the app works with the text at 200 %', { timeout: 240000 }, async () => {
+  const user = await admin.createUser({ usernamePrefix: 'a11y' });
+  const page = await newPhone(2);
+  const problems: string[] = [];
+  await page.goto(app.url);
+  await page.getByText('Login to your account').waitFor(LONG);
+  problems.push(...(await atLargeText(page, 'login')));
+  await logIn(page, user);
+  await page.getByText('Please select your vehicle below').waitFor(LONG);
+  await button(page, 'Car').click();
+  await button(page, SECTION).waitFor(LONG);
+  problems.push(...(await atLargeText(page, 'home')));
+  await button(page, SECTION).click();
+  await button(page, ITEM).waitFor(LONG);
+  problems.push(...(await atLargeText(page, 'section')));
+  await button(page, ITEM).click();
+  await page.getByRole('heading', { name: ITEM }).waitFor(LONG);
+  problems.push(...(await atLargeText(page, 'content')));
+  await page.getByRole('tab', { name: /Account/ }).click();
+  await button(page, 'Change Password').waitFor(LONG);
+  problems.push(...(await atLargeText(page, 'account')));
+  assert.deepEqual(problems, [], problems.join('\n'));
 });
