@@ -145,6 +145,7 @@ test(
       await admin.setFault({ path, username: driver.username, drop: true });
     }
 
+    await articlesTab(page);
     await openArticle(page, second.title);
     await page.getByTestId('mark-button').click();
     const alert = page.getByRole('alertdialog');
@@ -155,10 +156,11 @@ test(
     await pendingMark(page, second.id).waitFor(LONG);
     await app.screenshot('articles-04-pending');
 
-    // a restart of the app: the mark is only in the phone's database
+    // a restart of the app: the mark is only in the phone's database; the address keeps the
+    // driver on the articles list
     await page.reload();
-    await button(page, 'Car Checks').waitFor(LONG);
-    await articlesTab(page);
+    await page.getByTestId(`article-row-${second.id}`).waitFor(LONG);
+    assert.match(page.url(), /articles/i);
     await pendingMark(page, second.id).waitFor(LONG);
     assert.equal(await dot(page, second.id).getAttribute('aria-label'), 'Not read');
     await app.screenshot('articles-05-pending-after-reload');

@@ -12,7 +12,8 @@ const LONG = { timeout: 30000 };
 // set by the table's script or its picture's error handler, if either ever ran in the app's page
 const HOSTILE_TABLE =
   '<table><tr><td>Hostile cell<script>window.__tableScriptRan = "script"</script>' +
-  '<img src="nowhere.png" onerror="window.__tableScriptRan = \'onerror\'"></td></tr></table>';
+  '<img src="nowhere.png" onerror="window.__tableScriptRan = \'onerror\'"></td>' +
+  '<td><a href="media/pages/fuel-card-help.html">Table link</a></td></tr></table>';
 
 let app: AppUnderTest;
 
@@ -188,6 +189,17 @@ test(
         }).length,
     );
     assert.equal(overflowing, 0);
+
+    // a link in the table goes through the link handler: a relative address opens the viewer
+    await hostile.getByText('Table link').click();
+    const frame = page.locator('iframe[data-kind="page"]');
+    await frame.waitFor(LONG);
+    assert.match(
+      (await frame.getAttribute('src')) ?? '',
+      /^http:\/\/.+\/media\/pages\/fuel-card-help\.html$/,
+    );
+    await button(page, 'Back to Velmora').click();
+    await frame.waitFor({ state: 'detached', ...LONG });
     await app.screenshot('content-03-hostile-table');
   },
 );
@@ -343,4 +355,72 @@ test('a mailto: link is handed to the system and the page stays', { timeout: 900
   await page.getByRole('heading', { name: 'Mileage and Private Use' }).waitFor();
   assert.equal(await button(page, 'Back to Velmora').count(), 0, 'no viewer opened');
   assert.match(handedOff, /mailto:transport@velmora\.example/);
+  // the app goes on answering touches after the hand-off
+  await button(page, 'Back').first().click();
+  await button(page, 'Mileage and Private Use').waitFor(LONG);
 });
+
+test(
+  'an embedded video is drawn at 16:9 in a sandboxed frame with inline play off',
+  { timeout: 90000 },
+  async () => {
+    const { page } = app;
+    await openItem(page, 'Car Checks', 'The POWDERY Check');
+    const frame = page.locator('iframe[data-kind="frame"]');
+    await frame.scrollIntoViewIfNeeded(LONG);
+    assert.match(
+      (await frame.getAttribute('src')) ?? '',
+      /video\/walkaround-check\.html\?&playsinline=0$/,
+    );
+    // the player is on the app's own origin, so it gets no same-origin rights
+    assert.doesNotMatch((await frame.getAttribute('sandbox')) ?? '', /allow-same-origin/);
+    const box = await frame.boundingBox();
+    assert.ok(box);
+    assert.ok(Math.abs(box.width / box.height - 16 / 9) < 0.02, `${box.width} by ${box.height}`);
+    await page.frameLocator('iframe[data-kind="frame"]').locator('video').waitFor(LONG);
+    await app.screenshot('content-09-video');
+  },
+);
+
+test(
+  'links inside a PDF go through the link handler and the viewer stays open',
+  { timeout: 90000 },
+  async () => {
+    const { page } = app;
+    await openItem(page, 'Company Policies', 'Fleet Operations Manual');
+    const openPdf = async () => {
+      const link = page.getByText('Fleet Operations Manual PDF');
+      await link.scrollIntoViewIfNeeded();
+      await link.click();
+      await page.locator('canvas[data-pdf-page="1"][data-drawn="true"]').waitFor(LONG);
+    };
+
+    // a web address in the document replaces it in the open viewer
+    await openPdf();
+    await page.getByRole('button', { name: 'Link https://www.gov.uk/drivers-hours' }).click();
+    const frame = page.locator('iframe[data-kind="page"]');
+    await frame.waitFor(LONG);
+    assert.equal(await frame.getAttribute('src'), 'https://www.gov.uk/drivers-hours');
+    assert.equal(await page.locator('canvas[data-pdf-page="1"]').count(), 0);
+    await app.screenshot('content-10-pdf-link');
+    await button(page, 'Back to Velmora').click();
+    await frame.waitFor({ state: 'detached', ...LONG });
+
+    // a mail address goes to the system and the document stays
+    await openPdf();
+    const launched = new Promise<string>((resolve) => {
+      page.on('console', (message) => {
+        if (message.text().includes('mailto:')) resolve(message.text());
+      });
+    });
+    await page.getByRole('button', { name: 'Link mailto:transport@velmora.example' }).click();
+    const handedOff = await Promise.race([
+      launched,
+      new Promise<string>((resolve) => setTimeout(() => resolve(''), 3000)),
+    ]);
+    assert.match(handedOff, /mailto:transport@velmora\.example/);
+    assert.equal(await page.locator('canvas[data-pdf-page="1"]').count(), 1, 'still on the PDF');
+    await button(page, 'Back to Velmora').click();
+    await page.locator('canvas[data-pdf-page="1"]').waitFor({ state: 'detached', timeout: 5000 });
+  },
+);

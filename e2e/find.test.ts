@@ -73,14 +73,19 @@ test('typing in the search field lists matching items with the word marked; one 
   assert.match((await hit.innerText()).replace(/\s+/g, ' '), /tread depth/);
   await shot(page, 'search-results');
 
-  await field.fill('presures');
-  await hit.waitFor(LONG);
   await field.fill('zeppelin');
   await page.getByText('No results', { exact: true }).waitFor(LONG);
+  await hit.waitFor({ state: 'detached', ...LONG });
   await shot(page, 'search-none');
+
+  // a letter missing: the word meant is found and marked in the snippet
+  await field.fill('presures');
+  await hit.waitFor(LONG);
+  assert.match((await hit.innerText()).replace(/\s+/g, ' '), /pressures/);
 
   await field.fill('tread');
   await hit.click();
+  await page.getByRole('heading', { name: 'Tyres', exact: true }).waitFor(LONG);
   await shown(page, '[aria-label="Save this item"]').waitFor(LONG);
   await shot(page, 'search-opened');
 });
@@ -95,13 +100,26 @@ test('a saved item is listed under Saved after a reload and opens from there', a
   await shown(page, '[aria-label="Remove from saved items"]').waitFor(LONG);
   await shot(page, 'saved-star');
 
+  // and an article, from the articles tab
+  await page.getByRole('tab', { name: /Articles/ }).click();
+  await shown(page, '[aria-label="New Fuel Cards from January"]').click();
+  await page.getByRole('heading', { name: 'New Fuel Cards from January' }).waitFor(LONG);
+  await shown(page, '[aria-label="Save this item"]').click();
+  await shown(page, '[aria-label="Remove from saved items"]').waitFor(LONG);
+  await page.getByRole('tab', { name: /Handbook/ }).click();
+
+  // a reload stays on the item, and the star still says it is saved
   await page.reload();
+  await shown(page, '[aria-label="Remove from saved items"]').waitFor(LONG);
+  await page.goto(app.url);
   await button(page, 'Saved items').waitFor(LONG);
   await button(page, 'Saved items').click();
   const row = button(page, /^Tyres, Car Checks/);
   await row.waitFor(LONG);
+  await button(page, /^New Fuel Cards from January, Articles/).waitFor(LONG);
   await shot(page, 'saved-list');
   await row.click();
+  await page.getByRole('heading', { name: 'Tyres', exact: true }).waitFor(LONG);
   await shown(page, '[aria-label="Remove from saved items"]').waitFor(LONG);
 });
 

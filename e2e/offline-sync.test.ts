@@ -171,6 +171,10 @@ test(
   { timeout: 120000 },
   async () => {
     const { page } = app;
+    // the section's list: still open after the test before, or opened from the home screen
+    const item = row(page, 'Dashboard Warning Lights').first();
+    if (!(await item.isVisible())) await button(page, SECTION).click();
+    await item.waitFor(LONG);
     await page.context().setOffline(true);
     await markOffline(page, 'Dashboard Warning Lights');
 

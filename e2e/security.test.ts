@@ -53,6 +53,8 @@ test('the web app works under its content security policy', async () => {
 
 test('the policy admits what the content pages embed', async () => {
   const { page } = app;
+  // a page of its own: the policy applies to whatever the app's address serves
+  await page.goto(app.url);
   // a script text, not a function: the test runner's compiler would add helpers the page lacks
   const outcome = await page.evaluate(`(async () => {
     const frame = (attributes) => {
@@ -93,6 +95,10 @@ test('the policy admits what the content pages embed', async () => {
     embed.data = 'https://plugin.example/x.swf';
     document.body.appendChild(embed);
   });
-  await page.waitForTimeout(300);
+  await page.waitForFunction(
+    () => (window as unknown as { cspViolations: string[] }).cspViolations.length > 0,
+    undefined,
+    LONG,
+  );
   assert.deepEqual(await violations(), ['object-src https://plugin.example']);
 });

@@ -45,7 +45,11 @@ export async function writeServiceWorker(webRoot) {
     clientsClaim: true,
     runtimeCaching: [
       {
-        urlPattern: ({ request }) => request.mode === 'navigate',
+        // the app's own pages only: not a frame (a handbook video page), not the server's paths
+        urlPattern: ({ request, url }) =>
+          request.mode === 'navigate' &&
+          request.destination === 'document' &&
+          !/^\/(api|admin|push|media)\//.test(url.pathname),
         handler: 'NetworkFirst',
         options: {
           cacheName: 'velmora-pages',

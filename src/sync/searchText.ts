@@ -1,10 +1,14 @@
 import { replaceSearchStrings, type SearchStringValues, type StatementRunner } from '@/db';
 
+import { countTerms, type DocumentTerms, formatTerms, parseTerms } from './searchTerms';
+
 /** The parts of an item that search reads, as stored in one `searchstrings` text. */
 export interface SearchFields {
   title: string;
   subTitle: string;
   body: string;
+  /** The item's terms as the download counted them; null in a text stored without them. */
+  terms: DocumentTerms | null;
 }
 
 // inline tags sit inside words ("<b>S</b>top"); every other tag ends one
@@ -78,20 +82,31 @@ function plain(text: string | null | undefined): string {
   return text.replace(/\s+/g, ' ').trim();
 }
 
-/** One line each for title and subtitle, then the body's words (which hold no line breaks). */
+/**
+ * One line each for title, subtitle and the body's words (which hold no line breaks), then the
+ * item's counted terms, so that an index built at each start need not split the texts again.
+ */
 export function searchTextOf(item: {
   title: string | null | undefined;
   subTitle: string | null | undefined;
   contentHTML: string | null | undefined;
 }): string {
-  return [plain(item.title), plain(item.subTitle), htmlToWords(item.contentHTML)].join('\n');
+  const title = plain(item.title);
+  const subTitle = plain(item.subTitle);
+  const body = htmlToWords(item.contentHTML);
+  return [title, subTitle, body, formatTerms(countTerms(title, subTitle, body))].join('\n');
 }
 
 /** The fields of a stored search text; a text of another shape is all body. */
 export function parseSearchText(text: string): SearchFields {
   const parts = text.split('\n');
-  if (parts.length < 3) return { title: '', subTitle: '', body: text };
-  return { title: parts[0], subTitle: parts[1], body: parts.slice(2).join(' ') };
+  if (parts.length === 4) {
+    const [title, subTitle, body, terms] = parts;
+    return { title, subTitle, body, terms: parseTerms(terms) };
+  }
+  if (parts.length === 3)
+    return { title: parts[0], subTitle: parts[1], body: parts[2], terms: null };
+  return { title: '', subTitle: '', body: text, terms: null };
 }
 
 interface SearchableItem {

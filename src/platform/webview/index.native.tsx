@@ -1,5 +1,4 @@
 import { HTMLTable } from '@native-html/table-plugin';
-import { useRef } from 'react';
 import { Platform } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
@@ -41,9 +40,16 @@ function WebPageView({ uri, width, height, title, backgroundColor, onExternalLin
   );
 }
 
-/** The table's web view loads its own document once and nothing after it. */
+/**
+ * The table's web view shows the document it was handed and loads nothing else: Android does
+ * not ask about that first document at all, iOS asks with "about:blank", and every later
+ * request (a link, a frame, a redirect) is refused. Links reach the app through the plugin.
+ */
+export function tableLoadAllowed(url: string): boolean {
+  return url === 'about:blank' || url === 'about:srcdoc';
+}
+
 function TableWebView(props: WebViewProps) {
-  const loaded = useRef(false);
   return (
     <WebView
       {...props}
@@ -51,11 +57,7 @@ function TableWebView(props: WebViewProps) {
       allowFileAccess={false}
       javaScriptCanOpenWindowsAutomatically={false}
       setSupportMultipleWindows={false}
-      onShouldStartLoadWithRequest={() => {
-        if (loaded.current) return false;
-        loaded.current = true;
-        return true;
-      }}
+      onShouldStartLoadWithRequest={(request) => tableLoadAllowed(request.url)}
     />
   );
 }

@@ -35,7 +35,6 @@ function WebPageView({ uri, width, height, title, backgroundColor, kind }: WebPa
       height={height}
       sandbox={frameSandbox(uri, window.location.origin)}
       allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
-      allowFullScreen
       referrerPolicy="strict-origin-when-cross-origin"
       data-kind={kind}
       style={{ border: 0, display: 'block', width, height, backgroundColor }}

@@ -41,7 +41,7 @@ describe('picking answers', () => {
   it('allows a pick again after clearing one', () => {
     let list = picked(double, [[0, 2]]);
     list = selectAnswer(list, 0, 2).questions!;
-    expect(selectAnswer(list, 0, 3).questions).toBeDefined();
+    expect(selections(selectAnswer(list, 0, 3).questions)).toEqual([[true, false, false, true]]);
   });
 });
 

@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import { resetAlerts, shownAlerts } from '@/platform/alerts/testing';
 import { reportedMessages, resetCrashReports } from '@/platform/crash/testing';
+import { openedUrls, resetLinking } from '@/platform/linking/testing';
 import { fakePdf, resetPdf } from '@/platform/pdf/testing';
 import { createAppStore } from '@/state/store';
 
@@ -22,6 +23,7 @@ describe('LinkViewer', () => {
     resetPdf();
     resetAlerts();
     resetCrashReports();
+    resetLinking();
   });
 
   it.each([
@@ -57,6 +59,16 @@ describe('LinkViewer', () => {
       }),
     ]);
     expect(reportedMessages.map((m) => m.message)).toEqual(['Invalid PDF structure']);
+  });
+
+  it('offers the browser for a document it could not show, and only then', () => {
+    show('https://other.example/a.pdf');
+    expect(screen.queryByRole('link', { name: 'Open in browser' })).toBeNull();
+    resetPdf();
+    fakePdf.failure = { offline: false, message: 'Failed to fetch' };
+    show('https://other.example/b.pdf');
+    fireEvent.press(screen.getByRole('link', { name: 'Open in browser' }));
+    expect(openedUrls).toEqual(['https://other.example/b.pdf']);
   });
 
   it('hands a link pressed in the document to its owner', () => {

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { BodyText } from '@/app/Text';
@@ -50,20 +50,44 @@ export function LinkViewer({
 }: LinkViewerProps) {
   const brandColor = useBrandColor();
   const { width, height } = useWindowDimensions();
-  const onPdfError = useCallback((failure: PdfFailure) => pdfAlert(failure), []);
+  // the address whose document could not be shown: it can still go to the browser
+  const [failedPdf, setFailedPdf] = useState<string | null>(null);
+  const onPdfError = useCallback(
+    (failure: PdfFailure) => {
+      pdfAlert(failure);
+      setFailedPdf(url);
+    },
+    [url],
+  );
   if (!url) return null;
   const pdf = isPdfAddress(url);
+  const openInBrowser = (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel="Open in browser"
+      style={styles.browser}
+      onPress={() => {
+        linking.openUrl(url).catch((error: unknown) => console.log('[links]', error));
+      }}
+    >
+      <BodyText style={[styles.browserText, { color: brandColor }]}>Open in browser</BodyText>
+    </Pressable>
+  );
   return (
     <Modal visible={open} animationType="slide" onRequestClose={onClose}>
       <View style={[styles.screen, { backgroundColor: pdf ? 'white' : backgroundColor }]}>
         {pdf ? (
-          <PdfView
-            uri={url}
-            width={width}
-            height={height - 60}
-            onError={onPdfError}
-            onLinkPress={onPdfLinkPress}
-          />
+          <View>
+            <PdfView
+              uri={url}
+              width={width}
+              height={height - 60 - (failedPdf === url ? 36 : 0)}
+              onError={onPdfError}
+              onLinkPress={onPdfLinkPress}
+            />
+            {/* a document pdf.js cannot fetch (another site without CORS) may still open there */}
+            {failedPdf === url ? openInBrowser : null}
+          </View>
         ) : (
           <View style={styles.page}>
             <WebPage
@@ -76,18 +100,7 @@ export function LinkViewer({
               onExternalLink={(address) => void openSystemLink(address)}
             />
             {/* many sites refuse to be shown inside another page */}
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel="Open in browser"
-              style={styles.browser}
-              onPress={() => {
-                linking.openUrl(url).catch((error: unknown) => console.log('[links]', error));
-              }}
-            >
-              <BodyText style={[styles.browserText, { color: brandColor }]}>
-                Open in browser
-              </BodyText>
-            </Pressable>
+            {openInBrowser}
           </View>
         )}
         <Pressable

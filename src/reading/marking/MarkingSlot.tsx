@@ -51,6 +51,8 @@ export function MarkingSlot({
   if (kind === 'content' && record.contentType === 'Quiz') {
     return (
       <KnowledgeTest
+        // a test loads once: another item's test is a new one
+        key={itemId}
         readStatus={marking.read}
         contentId={itemId}
         userId={userId}

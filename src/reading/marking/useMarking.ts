@@ -86,7 +86,10 @@ function logLeaving(
  * time, measured by one clock per shown record and logged at a press and on leaving.
  */
 export function useMarking(options: MarkingOptions): Marking {
-  const { config, itemId, record, userId, token, knownReadIds } = options;
+  const { config, itemId, userId, token, knownReadIds } = options;
+  // a page handed another item's id still shows the previous record until the new one is
+  // read: that record is not this item's, so it neither marks nor counts under this id
+  const record = options.record && options.record.id === itemId ? options.record : null;
   const dispatch = useAppDispatch();
   const handbookTypeId = useAppSelector((state) => state.CurrentHandbook.handbookTypeId);
 

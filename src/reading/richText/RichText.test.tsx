@@ -108,6 +108,16 @@ describe('RichText', () => {
     expect(screen.getByText('After')).toBeTruthy();
   });
 
+  it('hands a link pressed in a table to the handler', () => {
+    const onLinkPress = draw('<table><tr><td><a href="tel:999">999</a></td></tr></table>');
+    const table = screen.UNSAFE_root.find(
+      // the plugin's table, as its web view reports a press
+      (node) => typeof node.props.onLinkPress === 'function' && node.props.WebView !== undefined,
+    );
+    table.props.onLinkPress({}, 'tel:999');
+    expect(onLinkPress).toHaveBeenCalledWith('tel:999');
+  });
+
   it('gives a table to its web view with the cell lists restyled and the style sheet', () => {
     draw('<table><tr><td><ul><li>Tyres</li></ul></td></tr></table>');
     // the table's own page, not the item's HTML handed to the renderer

@@ -1,14 +1,15 @@
-import MiniSearch, { type SearchOptions } from 'minisearch';
-
 import type { SearchKind, SearchStringRow } from '@/db';
+import { countTerms, fold, termsOf } from '@/sync/searchTerms';
 import { parseSearchText } from '@/sync/searchText';
 
+import { buildTermIndex } from './termIndex';
+
 /*
- * One search for every platform: MiniSearch, an in-memory full-text index built from the
- * `searchstrings` rows. SQLite's FTS5 exists in the native builds but not in the web build's
- * SQLite, and two engines would rank and match differently; MiniSearch gives prefix and typo
- * matching out of the box, is pure JavaScript with no native part, and builds its index for a
- * whole handbook in a fraction of the time the download takes to store it.
+ * One search for every platform, built in memory from the `searchstrings` rows. SQLite's FTS5
+ * exists in the native builds but not in the web build's SQLite, and two engines would rank
+ * and match differently. A general library (MiniSearch) was tried first: it scored every
+ * matching item on each keystroke and took longer to build than the download takes to store
+ * the handbook, so the app keeps its own small index (termIndex.ts), made for this one job.
  */
 
 interface SearchDocument {
@@ -38,32 +39,6 @@ export interface HandbookIndex {
   search(query: string, limit?: number): SearchHit[];
   readonly size: number;
 }
-
-// one character in, one character out, so positions in the folded text are those of the text
-function foldChar(char: string): string {
-  return (char.normalize('NFD')[0] ?? char).toLowerCase()[0] ?? char;
-}
-
-function fold(text: string): string {
-  let folded = '';
-  for (let i = 0; i < text.length; i += 1) folded += foldChar(text[i]);
-  return folded;
-}
-
-// terms are compared without case or accents: "Tyre" finds "tyre", "cafe" finds "café"
-function processTerm(term: string): string {
-  return fold(term);
-}
-
-const SEARCH_OPTIONS: SearchOptions = {
-  fields: ['title', 'subTitle', 'body'],
-  boost: { title: 3, subTitle: 2 },
-  combineWith: 'AND',
-  prefix: true,
-  // a slip of one letter in a word of five or more, two in a long word; shorter words must match
-  fuzzy: (term) => (term.length >= 8 ? 2 : term.length >= 5 ? 1 : false),
-  maxFuzzy: 2,
-};
 
 const BEFORE = 40;
 const AFTER = 90;
@@ -112,38 +87,32 @@ export function snippetOf(body: string, terms: string[]): Snippet {
 
 /** Builds the index of the stored search rows. */
 export function buildHandbookIndex(rows: readonly SearchStringRow[]): HandbookIndex {
-  const documents = new Map<number, SearchDocument>();
-  for (const row of rows) {
-    const fields = parseSearchText(row.searchText);
-    documents.set(row.rowId, { key: row.rowId, kind: row.kind, itemId: row.itemId, ...fields });
-  }
-  const index = new MiniSearch<SearchDocument>({
-    idField: 'key',
-    fields: ['title', 'subTitle', 'body'],
-    processTerm,
-    searchOptions: SEARCH_OPTIONS,
+  const documents: SearchDocument[] = [];
+  const terms = rows.map((row) => {
+    const { title, subTitle, body, terms: counted } = parseSearchText(row.searchText);
+    documents.push({ key: row.rowId, kind: row.kind, itemId: row.itemId, title, subTitle, body });
+    // a text stored without its terms is split here
+    return counted ?? countTerms(title, subTitle, body);
   });
-  index.addAll([...documents.values()]);
+  const index = buildTermIndex(terms);
 
   return {
-    size: documents.size,
+    size: documents.length,
     search(query: string, limit = 30): SearchHit[] {
-      if (query.trim() === '') return [];
-      return index
-        .search(query)
-        .slice(0, limit)
-        .flatMap((result) => {
-          const document = documents.get(Number(result.id));
-          if (!document) return [];
-          return [
-            {
-              kind: document.kind,
-              itemId: document.itemId,
-              title: document.title,
-              snippet: snippetOf(document.body, result.terms),
-            },
-          ];
-        });
+      return index.search(termsOf(fold(query)), limit).map(({ doc, terms }) => {
+        const document = documents[doc];
+        let snippet: Snippet | null = null;
+        return {
+          kind: document.kind,
+          itemId: document.itemId,
+          title: document.title,
+          // worked out when a row shows it, not for every hit ranked
+          get snippet() {
+            snippet ??= snippetOf(document.body, terms);
+            return snippet;
+          },
+        };
+      });
     },
   };
 }

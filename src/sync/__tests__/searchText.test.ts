@@ -34,7 +34,17 @@ describe('the stored search text', () => {
       subTitle: 'false',
       contentHTML: '<p>Diesel\nonly</p>',
     });
-    expect(parseSearchText(text)).toEqual({ title: 'Fuel', subTitle: '', body: 'Diesel only' });
+    expect(parseSearchText(text)).toEqual({
+      title: 'Fuel',
+      subTitle: '',
+      body: 'Diesel only',
+      terms: { terms: ['fuel', 'diesel', 'only'], counts: [3, 1, 1], length: 3 },
+    });
+  });
+
+  it('reads a text stored without its terms', () => {
+    expect(parseSearchText('Fuel\n\nDiesel only').terms).toBeNull();
+    expect(parseSearchText('just words').body).toBe('just words');
   });
 
   it('leaves out retired items and marks articles apart from content items', () => {

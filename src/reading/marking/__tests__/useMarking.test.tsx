@@ -16,6 +16,7 @@ import {
   signedInDriver,
   userRow,
 } from '@/sync/__tests__/syncFixtures';
+import type { AccessEntry } from '@/sync/accessLog';
 import { getHBContent } from '@/sync/download';
 
 import { CONTENT_KIND, type ReadKindConfig } from '../markAsRead';
@@ -193,6 +194,21 @@ describe('the reading time', () => {
     await waitFor(() => expect(readSeconds()).toBe(26));
   });
 
+  it('starts a new period at a press: each period counts up to 20 minutes of its own', async () => {
+    const [item] = await handbookItems();
+    const page = show({ record: record(item.id, { version: item.version }) });
+    await settle();
+
+    clock += 1_000_000;
+    fireEvent.press(button());
+    await waitFor(() => expect(label()).toBe('Item read'));
+    await waitFor(() => expect(readSeconds()).toBe(1000));
+    clock += 1_000_000;
+    page.unmount();
+
+    await waitFor(() => expect(readSeconds()).toBe(2000));
+  });
+
   it('logs the shown record when a reload replaces it and starts again', async () => {
     const [item] = await handbookItems();
     const page = show({ record: record(item.id, { version: item.version }) });
@@ -203,6 +219,30 @@ describe('the reading time', () => {
     clock += 200;
     page.unmount();
     await waitFor(() => expect(readSeconds()).toBe(1201));
+  });
+
+  it('counts a page moved to another item under the item each record belongs to', async () => {
+    const [first, second] = await handbookItems();
+    const firstRecord = record(first.id, { version: first.version });
+    const page = show({ record: firstRecord });
+    await settle();
+    clock += 5_000;
+    // the page is handed the next item's id before that item's row has been read
+    page.again({ record: firstRecord, itemId: second.id });
+    await settle();
+    clock += 3_000;
+    page.again({ record: record(second.id, { version: second.version }) });
+    await settle();
+    clock += 10_000;
+    page.unmount();
+
+    const secondsOf = (id: number) =>
+      (sentBodies(fetchSpy, 'api/update-last-accessed') as { content: AccessEntry[] }[])
+        .flatMap((body) => body.content)
+        .filter((entry) => entry.id === id)
+        .reduce((sum, entry) => sum + entry.numberSeconds, 0);
+    await waitFor(() => expect(secondsOf(second.id)).toBe(10));
+    expect(secondsOf(first.id)).toBe(5);
   });
 
   it('logs nothing when a knowledge test is left', async () => {
