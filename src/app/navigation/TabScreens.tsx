@@ -144,6 +144,8 @@ export const TabScreens = fromNode<TabParamList, BottomTabNavigationOptions>(
       tabBarActiveTintColor: handbookGrey,
       tabBarInactiveTintColor: 'white',
       tabBarLabelStyle: { fontFamily: 'gilroy-regular' },
+      // the bar keeps its height, so its labels keep their size whatever the text size setting
+      tabBarAllowFontScaling: false,
     },
   },
 );
