@@ -76,6 +76,9 @@ function rawBulkInsert(
   const user = database.prepare(
     'INSERT OR REPLACE INTO userdata (id, userContentIds, userSectionIds, readContentIds, readArticleIds) VALUES (?, ?, ?, ?, ?)',
   );
+  const article = database.prepare(
+    'INSERT OR REPLACE INTO articles(id, banner, contentHTML, lastUpdated, responseTitle, subTitle, title, version, status, readType, ordering) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  );
   const search = database.prepare(
     'INSERT OR REPLACE INTO searchstrings (id, contentId, searchText) VALUES (?, ?, ?)',
   );
@@ -108,6 +111,21 @@ function rawBulkInsert(
         c.readType,
         c.contentType,
         Number(c.ordering) || 0,
+      );
+    }
+    for (const a of answer.articles ?? []) {
+      article.run(
+        a.id,
+        a.banner,
+        a.contentHTML,
+        a.lastUpdated,
+        a.responseTitle,
+        a.subTitle,
+        a.title,
+        a.version,
+        a.status,
+        a.readType,
+        Number(a.ordering) || 0,
       );
     }
     for (const row of searchRows) {
@@ -160,7 +178,7 @@ describe.each(benchSizes())('a handbook of %i items', (size) => {
     const schema = await schemaStatements();
     const rawFile = path.join(folder, 'raw.db');
     const searchRows = searchRowsOf(answer.content ?? [], answer.articles ?? []);
-    expect(searchRows).toHaveLength(size);
+    expect(searchRows).toHaveLength(size + (answer.articles ?? []).length);
     const request = { userToken: login.token, handbookTypeId, userId: login.id };
     const store = createAppStore();
 
