@@ -17,6 +17,7 @@ const appKit = [
   'BrandButton',
   'LoadingView',
   'useBrandColor',
+  'useSingleFlight',
   'navigation/NavigationService',
   'navigation/PlaceholderScreen',
   'navigation/onRefocus',

@@ -24,7 +24,7 @@ export function demoLogins(env: NodeJS.ProcessEnv = process.env): DemoLogin[] {
       username: 'demo.driver',
       password: env.VELMORA_DEMO_PASSWORD_2 || 'Velmora-Driver-1',
       description:
-        'experienced driver: choose the Car handbook to see their progress (items read there and a few in the Van handbook, one article read, one knowledge check passed and one failed, 2 of 4 notifications read)',
+        'experienced driver: choose the Car handbook to see their progress: items read there and a few in the Van handbook, one article read, one knowledge check passed and one failed, 2 of 4 notifications read',
     },
   ];
 }

@@ -113,7 +113,9 @@ const styles = StyleSheet.create({
   narrow: { width: '85%', marginVertical: 6 },
   label: { color: 'white', fontSize: 18, marginVertical: 6 },
   fieldRow: { flexDirection: 'row', alignItems: 'center' },
-  field: { flex: 1 },
+  // a web field is as wide as its letters unless told it may shrink: larger text would push it
+  // out of the column
+  field: { flex: 1, minWidth: 0 },
   input: {
     backgroundColor: 'rgba(255,255,255,0.6)',
     borderRadius: 20,

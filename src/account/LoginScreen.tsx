@@ -11,6 +11,7 @@ import {
 import { images } from '@/app/images';
 import type { AuthScreenProps } from '@/app/navigation/screenProps';
 import { LightText } from '@/app/Text';
+import { useSingleFlight } from '@/app/useSingleFlight';
 import { useAppDispatch } from '@/state/store';
 
 import { CreateAccountForm } from './CreateAccountForm';
@@ -27,6 +28,11 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const [form, onInputChange, currentForm] = useFormRecord(startingRecord);
   const [creating, setCreating] = useState(false);
   const columnWidth = Math.min(width - 120, 420);
+  // one request at a time: a second tap (or Enter) while the answer is awaited sends nothing
+  const logIn = useSingleFlight(() =>
+    submitLogin(currentForm(), dispatch, () => navigation.navigate('Start')),
+  );
+  const createAccount = useSingleFlight(() => submitCreateAccount(form));
 
   return (
     <ImageBackground source={images.loginBackground} style={styles.screen} resizeMode="cover">
@@ -44,16 +50,14 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
             <CreateAccountForm
               key="create"
               onInputChange={onInputChange}
-              onCreate={() => void submitCreateAccount(form)}
+              onCreate={() => void createAccount()}
               onSwitch={() => setCreating(false)}
             />
           ) : (
             <LoginForm
               key="login"
               onInputChange={onInputChange}
-              onLogin={() =>
-                void submitLogin(currentForm(), dispatch, () => navigation.navigate('Start'))
-              }
+              onLogin={() => void logIn()}
               onSwitch={() => setCreating(true)}
             />
           )}

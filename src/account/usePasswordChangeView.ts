@@ -1,5 +1,6 @@
-import { type RefObject, useRef, useState } from 'react';
+import { type RefObject, useState } from 'react';
 
+import { useSingleFlight } from '@/app/useSingleFlight';
 import { useAppDispatch } from '@/state/store';
 
 import { changePassword } from './passwordChange';
@@ -29,7 +30,6 @@ export function usePasswordChangeView({
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [hidden, setHidden] = useState(true);
-  const inFlight = useRef(false);
 
   const setChanging = (next: boolean) => {
     setChangingFlag(next);
@@ -37,31 +37,25 @@ export function usePasswordChangeView({
     setNewPassword('');
   };
 
-  const submit = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    try {
-      await changePassword(
-        {
-          get token() {
-            return session.current.token;
-          },
-          get userId() {
-            return session.current.userId;
-          },
-          dispatch,
-          checkSession,
-          closeView: () => setChanging(false),
-          setUpdating,
-          goToAuth,
+  const submit = useSingleFlight(() =>
+    changePassword(
+      {
+        get token() {
+          return session.current.token;
         },
-        currentPassword,
-        newPassword,
-      );
-    } finally {
-      inFlight.current = false;
-    }
-  };
+        get userId() {
+          return session.current.userId;
+        },
+        dispatch,
+        checkSession,
+        closeView: () => setChanging(false),
+        setUpdating,
+        goToAuth,
+      },
+      currentPassword,
+      newPassword,
+    ),
+  );
 
   return {
     changing,

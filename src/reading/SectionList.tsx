@@ -125,6 +125,7 @@ const styles = StyleSheet.create({
   icon: { width: 30, height: 30 },
   middle: { flex: 1, marginHorizontal: 12 },
   title: { fontSize: 18, color: 'black' },
-  percent: { color: '#a9a9a9' },
+  // the lightest grey that still reads on white (4.5 to 1)
+  percent: { color: '#767676' },
   chevron: { fontSize: 28 },
 });

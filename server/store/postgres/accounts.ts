@@ -1,30 +1,10 @@
 import type pg from 'pg';
 
 import { formatLocalDateTime } from '../../time';
-import { toUser, USER_SELECT, type UserRow } from '../sqlite/accounts';
-import type { Organisation, Store, UserWithPassword } from '../types';
+import { type AccountStore, toUser, USER_SELECT, type UserRow } from '../sqlite/accounts';
+import type { Organisation, UserWithPassword } from '../types';
 import { ConflictError } from '../types';
 import { isUniqueViolation } from './db';
-
-type AccountStore = Pick<
-  Store,
-  | 'isEmpty'
-  | 'createOrganisation'
-  | 'findOrganisationByCode'
-  | 'createUser'
-  | 'getUser'
-  | 'findUserByUsername'
-  | 'setPasswordHash'
-  | 'createSession'
-  | 'findSession'
-  | 'revokeSession'
-  | 'revokeOtherSessions'
-  | 'expireSessions'
-  | 'registerWebDevice'
-  | 'isWebDevice'
-  | 'linkDevice'
-  | 'listWebDeviceTokens'
->;
 
 export function accountStore(pool: pg.Pool): AccountStore {
   const userWhere = async (where: string, value: unknown): Promise<UserRow | undefined> =>

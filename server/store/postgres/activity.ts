@@ -1,23 +1,8 @@
 import type pg from 'pg';
 
 import { formatLocalDateTime } from '../../time';
-import { type NotificationRow, toNotification } from '../sqlite/activity';
-import type { Store } from '../types';
+import { type ActivityStore, type NotificationRow, toNotification } from '../sqlite/activity';
 import { transaction } from './db';
-
-type ActivityStore = Pick<
-  Store,
-  | 'recordContentRead'
-  | 'recordArticleRead'
-  | 'listReadContentIds'
-  | 'listReadArticleIds'
-  | 'listQuizAnswers'
-  | 'recordAccess'
-  | 'createNotification'
-  | 'listNotifications'
-  | 'recordNotificationActivity'
-  | 'deleteNotification'
->;
 
 const ids = (rows: { id: number }[]) => rows.map((row) => row.id);
 

@@ -4,23 +4,12 @@ import {
   type ArticleRow,
   CONTENT_SELECT,
   type ContentRow,
+  type HandbookStore,
   toArticle,
   toContent,
 } from '../sqlite/handbook';
-import type { BundleIds, HandbookType, Section, Store } from '../types';
+import type { BundleIds, HandbookType, Section } from '../types';
 import { transaction } from './db';
-
-type HandbookStore = Pick<
-  Store,
-  | 'importHandbook'
-  | 'listHandbookTypes'
-  | 'getHandbookType'
-  | 'listSections'
-  | 'listContents'
-  | 'getContent'
-  | 'listArticles'
-  | 'getArticle'
->;
 
 const TYPE_COLUMNS = 'id, organisation_id AS "organisationId", title, icon, ordering';
 

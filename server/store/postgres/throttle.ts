@@ -1,9 +1,7 @@
 import type pg from 'pg';
 
-import type { Store } from '../types';
+import { type ThrottleRow, type ThrottleStore, toThrottleState } from '../sqlite/throttle';
 import { transaction } from './db';
-
-type ThrottleStore = Pick<Store, 'updateThrottle' | 'forgetThrottleBefore'>;
 
 export function throttleStore(pool: pg.Pool): ThrottleStore {
   return {
@@ -11,23 +9,12 @@ export function throttleStore(pool: pg.Pool): ThrottleStore {
       await transaction(pool, async (client) => {
         // a row lock cannot guard a key that has no row yet: lock the key itself
         await client.query('SELECT pg_advisory_xact_lock(hashtext($1))', [key]);
-        const { rows } = await client.query<{
-          failures: number;
-          last_failure_at: number;
-          blocked_until: number;
-        }>('SELECT failures, last_failure_at, blocked_until FROM login_throttle WHERE key = $1', [
-          key,
-        ]);
-        const row = rows[0];
-        const next = change(
-          row
-            ? {
-                failures: row.failures,
-                lastFailureAt: row.last_failure_at,
-                blockedUntil: row.blocked_until,
-              }
-            : null,
+        const { rows } = await client.query<ThrottleRow>(
+          'SELECT failures, last_failure_at, blocked_until FROM login_throttle WHERE key = $1',
+          [key],
         );
+        const row = rows[0];
+        const next = change(toThrottleState(row));
         if (next) {
           await client.query(
             `INSERT INTO login_throttle (key, failures, last_failure_at, blocked_until)

@@ -39,7 +39,8 @@ function isUniqueViolation(error: unknown): boolean {
   return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-type AccountStore = Pick<
+/** What this part of the store offers; the PostgreSQL store offers the same. */
+export type AccountStore = Pick<
   Store,
   | 'isEmpty'
   | 'createOrganisation'

@@ -38,7 +38,8 @@ export function toNotification(row: NotificationRow): Notification {
 /** `IN (...)` over a list of ids, bound through one JSON parameter. */
 const IN_IDS = 'IN (SELECT value FROM json_each(?))';
 
-type ActivityStore = Pick<
+/** What this part of the store offers; the PostgreSQL store offers the same. */
+export type ActivityStore = Pick<
   Store,
   | 'recordContentRead'
   | 'recordArticleRead'

@@ -71,7 +71,8 @@ export const CONTENT_SELECT = `
   SELECT c.*, s.title AS section_name, s.organisation_id
   FROM contents c JOIN sections s ON s.id = c.section_id`;
 
-type HandbookStore = Pick<
+/** What this part of the store offers; the PostgreSQL store offers the same. */
+export type HandbookStore = Pick<
   Store,
   | 'importHandbook'
   | 'listHandbookTypes'

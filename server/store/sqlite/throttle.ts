@@ -2,13 +2,24 @@ import type Database from 'better-sqlite3';
 
 import type { Store, ThrottleState } from '../types';
 
-interface ThrottleRow {
+export interface ThrottleRow {
   failures: number;
   last_failure_at: number;
   blocked_until: number;
 }
 
-type ThrottleStore = Pick<Store, 'updateThrottle' | 'forgetThrottleBefore'>;
+export type ThrottleStore = Pick<Store, 'updateThrottle' | 'forgetThrottleBefore'>;
+
+/** A stored row as the throttle's state; no row is no state. */
+export function toThrottleState(row: ThrottleRow | undefined): ThrottleState | null {
+  return row
+    ? {
+        failures: row.failures,
+        lastFailureAt: row.last_failure_at,
+        blockedUntil: row.blocked_until,
+      }
+    : null;
+}
 
 export function throttleStore(db: Database.Database): ThrottleStore {
   const statements = {
@@ -31,15 +42,7 @@ export function throttleStore(db: Database.Database): ThrottleStore {
   const update = db.transaction(
     (key: string, change: (current: ThrottleState | null) => ThrottleState | null) => {
       const row = statements.get.get(key) as ThrottleRow | undefined;
-      const next = change(
-        row
-          ? {
-              failures: row.failures,
-              lastFailureAt: row.last_failure_at,
-              blockedUntil: row.blocked_until,
-            }
-          : null,
-      );
+      const next = change(toThrottleState(row));
       if (next) statements.put.run({ key, ...next });
       else statements.remove.run(key);
     },

@@ -144,6 +144,25 @@ describe('LoginScreen logging in', () => {
     expect(shownAlerts.every((a) => a.title === LOGIN_FAILED)).toBe(true);
   });
 
+  it('sends one login for taps and Enter while the answer is awaited, and another after it', async () => {
+    const user = await admin.createUser();
+    renderLogin();
+    fill('User Name', user.username);
+    fill('Password', 'not-the-password');
+    const button = screen.getByRole('button', { name: 'Login' });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+      fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    });
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(requestsTo('api/login')).toHaveLength(1);
+
+    await press('Login');
+    await waitFor(() => expect(shownAlerts).toHaveLength(2));
+    expect(requestsTo('api/login')).toHaveLength(2);
+  });
+
   it('tells a driver held back after repeated wrong passwords to wait, in the same alert', async () => {
     const user = await admin.createUser();
     for (let i = 0; i < 6; i += 1) {
@@ -229,6 +248,28 @@ describe('LoginScreen creating an account', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
 
     await expect(admin.loginUser(username, 'a-long-password')).resolves.toHaveProperty('token');
+  });
+
+  it('sends one request for a double tap on the button', async () => {
+    await openCreate();
+    fillAccount({
+      Username: newName(),
+      'First Name': 'Jo',
+      'Last Name': 'Bloggs',
+      'Organisation Code': DEMO_ORGANISATION_CODE,
+      Password: 'a-long-password',
+    });
+    const button = screen.getByRole('button', { name: 'Create an account' });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(requestsTo('api/create-account')).toHaveLength(1);
+    expect(alertsNow()).toEqual([
+      { title: 'Your account has been created - Please login', message: 'Account created' },
+    ]);
   });
 
   it.each([

@@ -64,7 +64,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, color: 'black' },
   markRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   mark: { width: 12, height: 12, borderRadius: 6 },
-  place: { color: 'grey', marginLeft: 8, flexShrink: 1 },
+  // the lightest grey that still reads on white (4.5 to 1)
+  place: { color: '#767676', marginLeft: 8, flexShrink: 1 },
   snippet: { color: '#333', marginTop: 6, fontSize: 14, lineHeight: 20 },
   match: { color: 'black', backgroundColor: '#fff3a0' },
   chevron: { fontSize: 28 },

@@ -17,7 +17,8 @@ export function PinchableImage({ htmlAttribs }: PinchableImageProps) {
   return (
     <View>
       <Pressable
-        accessibilityRole="imagebutton"
+        // "imagebutton" has no role on the web; a button named by the picture serves both
+        accessibilityRole="button"
         accessibilityLabel={htmlAttribs.alt || 'Picture'}
         accessibilityHint="Opens the picture full screen"
         onPress={() => setZooming(true)}

@@ -1,0 +1,331 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import AxeBuilder from '@axe-core/playwright';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { adminClient, type CreatedUser } from '../server/testing';
+import { type AppUnderTest, artifacts, startApp } from './harness';
+
+const LONG = { timeout: 30000 };
+const SECTION = 'Car Checks';
+const ITEM = 'The POWDERY Check';
+
+interface Finding {
+  id: string;
+  node: { html: string; any: { data?: unknown }[] };
+}
+
+/*
+ * Findings of axe-core that are accepted, each with its reason and the findings it covers.
+ * Everything else that axe rates serious or critical fails the test.
+ */
+const ACCEPTED: { id: string; why: string; covers(finding: Finding): boolean }[] = [
+  {
+    id: 'color-contrast',
+    why:
+      "white, and the active tab's handbookGrey, on the organisation's brand colour (carOrange " +
+      'when it has none): the headers, the tab bar and the buttons are drawn so by design and ' +
+      "the colour is the organisation's own; on carOrange white is about 3.1 to 1 and " +
+      'handbookGrey 3.4 to 1, enough for large text only',
+    covers: ({ node }) =>
+      node.any.some((check) => {
+        const data = check.data as { fgColor?: string; bgColor?: string } | undefined;
+        return ['#ffffff', '#313f45'].includes(data?.fgColor ?? '') && data?.bgColor === '#ec6900';
+      }),
+  },
+  {
+    id: 'label-content-name-mismatch',
+    why:
+      'an experimental rule of axe-core; a section tile and a notification card are named by ' +
+      'their title, what they open, and not by every figure drawn in them (progress, summary)',
+    covers: ({ node }) => /^<button aria-label="[^"]+" role="button"/.test(node.html),
+  },
+];
+
+const accepted = (finding: Finding) =>
+  ACCEPTED.some((rule) => rule.id === finding.id && rule.covers(finding));
+
+let app: AppUnderTest;
+let admin: ReturnType<typeof adminClient>;
+const contexts: BrowserContext[] = [];
+
+before(async () => {
+  app = await startApp();
+  admin = adminClient(app.url, app.adminKey);
+});
+
+after(async () => {
+  for (const context of contexts) await context.close();
+  await app?.close();
+});
+
+/*
+ * The phone's text size setting, emulated: react-native-web writes sizes in px, so neither a
+ * larger root font size nor the page zoom scales text alone. Instead every text element is
+ * zoomed (the outermost of nested ones, as zoom compounds) and every field's letters are
+ * enlarged, while the boxes around them keep their sizes, as a phone's text size does. Icons and the tab bar's labels
+ * keep their size, as they do on a phone (they do not scale with the text size setting).
+ */
+const LARGER_TEXT = (scale: number) => `(() => {
+  const icons = /anticon|FontAwesome|foundation/i;
+  const grow = () => {
+    for (const element of document.querySelectorAll('[dir="auto"], input, textarea')) {
+      if (element.dataset.textScale) continue;
+      element.dataset.textScale = '${scale}';
+      if (element.parentElement?.closest('[dir="auto"]')) continue;
+      if (element.closest('[role="tablist"]')) continue;
+      const style = getComputedStyle(element);
+      if (icons.test(style.fontFamily)) continue;
+      // a field keeps its box and gets larger letters; a text's box follows its letters
+      if (element.matches('input, textarea')) {
+        element.style.setProperty('font-size', parseFloat(style.fontSize) * ${scale} + 'px');
+      } else {
+        element.style.setProperty('zoom', '${scale}');
+      }
+    }
+  };
+  new MutationObserver(grow).observe(document, { subtree: true, childList: true });
+})()`;
+
+async function newPhone(textScale = 1): Promise<Page> {
+  const context = await app.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  contexts.push(context);
+  if (textScale !== 1) await context.addInitScript(LARGER_TEXT(textScale));
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('[page error]', error.message));
+  return page;
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function logIn(page: Page, user: CreatedUser) {
+  await page.getByText('Login to your account').waitFor(LONG);
+  for (const [label, value] of [
+    ['User Name', user.username],
+    ['Password', user.password],
+  ]) {
+    const input = page.getByLabel(label, { exact: true });
+    await input.fill(value);
+    await input.blur();
+  }
+  await button(page, 'Login').click();
+}
+
+/**
+ * axe-core's serious and critical findings on what the page shows now, less the accepted ones,
+ * and every control a finger or a screen reader can reach without a role or a name.
+ */
+async function audit(page: Page, screen: string): Promise<string[]> {
+  await page.waitForTimeout(300);
+  const results = await new AxeBuilder({ page })
+    // inactive tabs stay mounted behind aria-hidden; axe leaves hidden content out itself
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze();
+  const described = results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      violation,
+      nodes: violation.nodes.filter((node) => !accepted({ id: violation.id, node })),
+    }))
+    .filter(({ nodes }) => nodes.length > 0)
+    .map(
+      ({ violation, nodes }) =>
+        `${violation.id} (${violation.impact}): ${violation.help}\n    ${nodes
+          .slice(0, 4)
+          .map((node) => `${node.html.slice(0, 160)} ${JSON.stringify(node.any[0]?.data ?? '')}`)
+          .join('\n    ')}`,
+    );
+  const unnamed = await page.evaluate<string[]>(FIND_UNNAMED_CONTROLS);
+  if (unnamed.length > 0)
+    described.push(`controls without a role or a name:\n    ${unnamed.join('\n    ')}`);
+  return described.map((line) => `${screen}: ${line}`);
+}
+
+// run in the page as text: the test runner's compiler would wrap named functions in a helper
+// that exists only in Node
+const FIND_UNNAMED_CONTROLS = `(() => {
+  const implicitRoles = { BUTTON: 'button', A: 'link', INPUT: 'textbox', TEXTAREA: 'textbox' };
+  return [...document.querySelectorAll('[tabindex="0"], button, a[href], input, textarea')]
+    .filter((element) => !element.closest('[aria-hidden="true"]') && element.offsetParent !== null)
+    .filter((element) => {
+      const role = element.getAttribute('role') ?? implicitRoles[element.tagName];
+      const labelledBy = element.getAttribute('aria-labelledby');
+      const label = labelledBy ? document.getElementById(labelledBy)?.textContent : null;
+      const name = (element.getAttribute('aria-label') ?? label ?? element.textContent ?? '').trim();
+      return !role || !name;
+    })
+    .map((element) => element.outerHTML.slice(0, 200));
+})()`;
+
+test('axe-core finds nothing serious on any screen', { timeout: 240000 }, async () => {
+  const user = await admin.createUser({ usernamePrefix: 'a11y' });
+  await admin.notify({
+    username: user.username,
+    title: 'New guidance',
+    summary: 'Please read before your next shift',
+    messageTitle: 'Tyre checks have changed',
+    messageContent: 'The depot now checks tread depth weekly.',
+  });
+  const page = await newPhone();
+  const findings: string[] = [];
+  const check = async (screen: string) => findings.push(...(await audit(page, screen)));
+  await page.goto(app.url);
+  await page.getByText('Login to your account').waitFor(LONG);
+  await check('login');
+  await button(page, 'Create an account').click();
+  await page.getByText('Switch to login').or(button(page, 'Switch to login')).first().waitFor(LONG);
+  await check('create account');
+  await button(page, 'Switch to login').click();
+
+  await logIn(page, user);
+  await page.getByText('Please select your vehicle below').waitFor(LONG);
+  await check('handbook choice');
+  await button(page, 'Car').click();
+  await button(page, SECTION).waitFor(LONG);
+  await check('home');
+  const search = page.getByPlaceholder('Search the handbook');
+  await search.fill('tyre');
+  await page.waitForTimeout(800);
+  await check('search results');
+  await search.fill('');
+  await button(page, 'Saved items').click();
+  await page.waitForTimeout(800);
+  await check('saved items');
+  await button(page, 'Back').first().click();
+  await button(page, SECTION).waitFor(LONG);
+
+  await button(page, SECTION).click();
+  await button(page, ITEM).waitFor(LONG);
+  await check('section');
+  await button(page, ITEM).click();
+  await page.getByRole('heading', { name: ITEM }).waitFor(LONG);
+  await page.waitForTimeout(1000);
+  await check('content');
+
+  await page.getByRole('tab', { name: /Articles/ }).click();
+  const article = page.getByRole('button').filter({ hasText: /\w/ }).first();
+  await page.waitForTimeout(1000);
+  await check('articles');
+  await article.click();
+  await page.waitForTimeout(1500);
+  await check('article');
+
+  await page.getByRole('tab', { name: /Notifications/ }).click();
+  const card = button(page, 'New guidance');
+  await card.waitFor(LONG);
+  await check('notifications');
+  await card.click();
+  await page.getByText('Tyre checks have changed').waitFor(LONG);
+  await check('notification');
+
+  await page.getByRole('tab', { name: /Account/ }).click();
+  await button(page, 'Change Password').waitFor(LONG);
+  await check('account');
+  await button(page, 'Change Password').click();
+  await page.waitForTimeout(1000);
+  await check('change password');
+  assert.deepEqual(findings, [], findings.join('\n'));
+});
+
+// texts cut off by a box that hides its overflow, and texts drawn over one another; run in the
+// page as text, like the control check above
+const FIND_CLIPPED_AND_OVERLAPPING = `(() => {
+  const texts = [...document.querySelectorAll('[dir="auto"]')]
+    .filter((element) => !element.parentElement.closest('[dir="auto"]'))
+    .filter((element) => !element.closest('[aria-hidden="true"]') && element.offsetParent !== null)
+    .filter((element) => (element.textContent ?? '').trim() !== '')
+    .filter((element) => !/anticon|FontAwesome|foundation/i.test(getComputedStyle(element).fontFamily))
+    .map((element) => ({ element, box: element.getBoundingClientRect() }))
+    .filter(({ box }) => box.width > 0 && box.height > 0);
+  const label = (element) => JSON.stringify((element.textContent ?? '').trim().slice(0, 40));
+  const clipped = [];
+  for (const { element, box } of texts) {
+    const own = getComputedStyle(element);
+    // a glyph's descent may stand a pixel or two out of a one-line box at any text size
+    const slack = Math.max(1, parseFloat(own.fontSize) * 0.25);
+    const overflows = element.scrollHeight > element.clientHeight + slack || element.scrollWidth > element.clientWidth + slack;
+    if (own.overflow !== 'visible' && overflows) {
+      clipped.push(label(element) + ' does not fit its own box (' + element.scrollWidth + 'x' + element.scrollHeight + ' in ' + element.clientWidth + 'x' + element.clientHeight + ')');
+      continue;
+    }
+    for (let box2 = element.parentElement; box2; box2 = box2.parentElement) {
+      const style = getComputedStyle(box2);
+      const hides = (value) => value === 'hidden' || value === 'clip';
+      // inside a scrolling view a text out of sight is reached by scrolling
+      if (/auto|scroll/.test(style.overflowX + style.overflowY)) break;
+      if (!hides(style.overflowX) && !hides(style.overflowY)) continue;
+      const outer = box2.getBoundingClientRect();
+      if ((hides(style.overflowY) && (box.top < outer.top - 1 || box.bottom > outer.bottom + 1)) ||
+          (hides(style.overflowX) && (box.left < outer.left - 1 || box.right > outer.right + 1))) {
+        clipped.push(label(element) + ' is cut off by its container');
+        break;
+      }
+    }
+  }
+  const scroller = (element) => {
+    for (let up = element.parentElement; up; up = up.parentElement) {
+      const style = getComputedStyle(up);
+      if (/auto|scroll/.test(style.overflowX + style.overflowY)) return up;
+    }
+    return null;
+  };
+  for (const field of document.querySelectorAll('input, textarea')) {
+    const box = field.getBoundingClientRect();
+    if (field.offsetParent !== null && (box.left < -1 || box.right > innerWidth + 1)) {
+      clipped.push('a field runs off the screen (' + Math.round(box.left) + ' to ' + Math.round(box.right) + ')');
+    }
+  }
+  const overlapping = [];
+  for (let i = 0; i < texts.length; i += 1) {
+    for (let j = i + 1; j < texts.length; j += 1) {
+      const a = texts[i].box;
+      const b = texts[j].box;
+      const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+      const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+      const together = scroller(texts[i].element) === scroller(texts[j].element);
+      if (together && across > 2 && down > 2) {
+        overlapping.push(label(texts[i].element) + ' overlaps ' + label(texts[j].element));
+      }
+    }
+  }
+  return [...clipped, ...overlapping];
+})()`;
+
+/** A screenshot to look at, and the texts the page shows cut off or drawn over each other. */
+async function atLargeText(page: Page, screen: string): Promise<string[]> {
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: join(artifacts, `a11y-text-200-${screen}.png`) });
+  const problems = await page.evaluate<string[]>(FIND_CLIPPED_AND_OVERLAPPING);
+  return problems.map((problem) => `${screen}: ${problem}`);
+}
+
+test('the app works with the text at 200 %', { timeout: 240000 }, async () => {
+  const user = await admin.createUser({ usernamePrefix: 'a11y' });
+  const page = await newPhone(2);
+  const problems: string[] = [];
+  await page.goto(app.url);
+  await page.getByText('Login to your account').waitFor(LONG);
+  problems.push(...(await atLargeText(page, 'login')));
+  await logIn(page, user);
+  await page.getByText('Please select your vehicle below').waitFor(LONG);
+  await button(page, 'Car').click();
+  await button(page, SECTION).waitFor(LONG);
+  problems.push(...(await atLargeText(page, 'home')));
+  await button(page, SECTION).click();
+  await button(page, ITEM).waitFor(LONG);
+  problems.push(...(await atLargeText(page, 'section')));
+  await button(page, ITEM).click();
+  await page.getByRole('heading', { name: ITEM }).waitFor(LONG);
+  problems.push(...(await atLargeText(page, 'content')));
+  await page.getByRole('tab', { name: /Account/ }).click();
+  await button(page, 'Change Password').waitFor(LONG);
+  problems.push(...(await atLargeText(page, 'account')));
+  assert.deepEqual(problems, [], problems.join('\n'));
+});
