@@ -149,6 +149,16 @@ test('a reload on an item stays on it, with its section below', { timeout: 12000
   await button(page, ITEM).waitFor(LONG);
   await waitForPath(page, /^\/sections\/\d+$/);
   assert.ok(itemPath.startsWith(`${path(page)}/items/`));
+  await button(page, ITEM).click();
+  await itemHeading(page).waitFor(LONG);
+
+  // the browser's history from before the reload still works: back is the section
+  await page.reload();
+  await itemHeading(page).waitFor(LONG);
+  await page.goBack();
+  await waitForPath(page, /^\/sections\/\d+$/);
+  await button(page, ITEM).waitFor(LONG);
+  await itemHeading(page).waitFor({ state: 'hidden', ...LONG });
 
   // ids only: no address held the session token or the user name
   for (const url of [...seen, page.url()]) {
