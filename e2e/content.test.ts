@@ -130,6 +130,7 @@ test(
   { timeout: 90000 },
   async () => {
     const { page } = app;
+    await openItem(page, 'Car Checks', 'The POWDERY Check');
     const table = page.getByTestId('content-table').first();
     await table.scrollIntoViewIfNeeded();
     const drawn = await table.evaluate((host) => {
