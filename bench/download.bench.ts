@@ -197,6 +197,10 @@ describe.each(benchSizes())('a handbook of %i items', (size) => {
             if (!result) throw new Error('the download failed');
           },
         },
+        // part of the store part, shown apart: the raw insert gets the texts ready-made
+        'search texts alone': {
+          run: () => searchRowsOf(answer.content ?? [], answer.articles ?? []),
+        },
         'raw bulk insert': {
           run: () =>
             expect(rawBulkInsert(rawFile, schema, login.id, answer, searchRows)).toBe(size),
@@ -242,6 +246,7 @@ describe.each(benchSizes())('a handbook of %i items', (size) => {
     print(
       [
         `  store part (download - fetch)   ${ms(storeMedian)} = ${ratio(storeMedian / rawMedian)} the raw bulk insert`,
+        `  of which search texts           ${ms(download['search texts alone'].median)} (each item's words and terms worked out)`,
         `  end to end                      ${ratio(download['app download'].median / (fetchMedian + rawMedian))} (fetch + raw bulk insert)`,
         `  per item                        ${ms((storeMedian / size) * 1000)} per 1000 items stored`,
       ].join('\n'),
