@@ -1,7 +1,8 @@
 // Content page figures in headless Chromium at a phone viewport, in one run:
 //   P3  the 12,000-word manual item: tap on its row until its last words are laid out, against
 //       the same HTML set as plain innerHTML in a blank page (ratio of medians);
-//   P3p the 30-page manual PDF: tap on its link until its first page is drawn.
+//   P3p the 30-page manual PDF: tap on its link until its first page is drawn, against the same
+//       pdf.js build opening the same file and drawing its first page in a blank page.
 // Run with `npm run bench:content`; it exports the web build first when dist/ has none.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -23,6 +24,55 @@ const MANUAL = 'Fleet Operations Manual';
 const SECTION = 'Company Policies';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+const PDF_PATH = 'media/docs/fleet-operations-manual.pdf';
+// a made-up origin answered by the bench itself: pdf.js needs a page with an address
+const PLAIN_ORIGIN = 'http://pdf-baseline.invalid/';
+
+/** A blank page that serves pdf.js, its worker and the manual PDF from its own origin. */
+async function plainPdfPage(page: Page, pdf: Buffer): Promise<void> {
+  const build = path.join(root, 'node_modules', 'pdfjs-dist', 'build');
+  const files: Record<string, { body: Buffer; contentType: string }> = {
+    '/': { body: Buffer.from('<!doctype html><body></body>'), contentType: 'text/html' },
+    '/pdf.min.mjs': {
+      body: fs.readFileSync(path.join(build, 'pdf.min.mjs')),
+      contentType: 'text/javascript',
+    },
+    '/pdf.worker.min.mjs': {
+      body: fs.readFileSync(path.join(build, 'pdf.worker.min.mjs')),
+      contentType: 'text/javascript',
+    },
+    '/manual.pdf': { body: pdf, contentType: 'application/pdf' },
+  };
+  await page.context().route(`${PLAIN_ORIGIN}**`, (route) => {
+    const file = files[new URL(route.request().url()).pathname];
+    return file ? route.fulfill({ status: 200, ...file }) : route.fulfill({ status: 404 });
+  });
+  await page.goto(PLAIN_ORIGIN);
+}
+
+/** Milliseconds for pdf.js alone to open the manual and draw its first page at the page width. */
+async function timePlainPdf(page: Page): Promise<number> {
+  // a script text, not a function: the runner's compiler would add helpers the page lacks
+  return (await page.evaluate(`(async () => {
+    const start = performance.now();
+    const pdfjs = await import('/pdf.min.mjs');
+    pdfjs.GlobalWorkerOptions.workerSrc = '/pdf.worker.min.mjs';
+    const task = pdfjs.getDocument({ url: '/manual.pdf', enableXfa: false });
+    const doc = await task.promise;
+    const first = await doc.getPage(1);
+    const viewport = first.getViewport({ scale: innerWidth / first.getViewport({ scale: 1 }).width });
+    const ratio = devicePixelRatio || 1;
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.floor(viewport.width * ratio);
+    canvas.height = Math.floor(viewport.height * ratio);
+    document.body.replaceChildren(canvas);
+    await first.render({ canvas, viewport, transform: ratio === 1 ? undefined : [ratio, 0, 0, ratio, 0, 0] }).promise;
+    const elapsed = performance.now() - start;
+    await task.destroy();
+    return elapsed;
+  })()`)) as number;
+}
 
 /** The manual's HTML as the server sends it to this driver. */
 async function manualHtml(url: string): Promise<string> {
@@ -101,6 +151,9 @@ async function main(): Promise<void> {
     const app = await (await browser.newContext(phone)).newPage();
     const blank = await (await browser.newContext(phone)).newPage();
     await blank.goto('about:blank');
+    const plainPdf = await (await browser.newContext(phone)).newPage();
+    const pdfBytes = Buffer.from(await (await fetch(new URL(PDF_PATH, server.url))).arrayBuffer());
+    await plainPdfPage(plainPdf, pdfBytes);
     // the last words of the item: everything before them has been laid out too
     const lastWords = await blank.evaluate((source) => {
       const holder = document.createElement('div');
@@ -122,20 +175,30 @@ async function main(): Promise<void> {
     const page: number[] = [];
     const plain: number[] = [];
     const pdfFirst: number[] = [];
-    // one untimed warm-up round, then the repetitions, the two variants alternating
+    const plainPdfFirst: number[] = [];
+    // one untimed warm-up round, then the repetitions; in each round the two variants of a
+    // figure run one after the other, the baseline first in every other round
     for (let round = -1; round < REPETITIONS; round += 1) {
-      const appTime = await timeUntilText(
-        app,
-        `[...document.querySelectorAll('[role="button"]')].find((b) => b.getAttribute('aria-label') === ${JSON.stringify(MANUAL)}).click()`,
-        lastWords,
-      );
-      await blank.evaluate(() => document.body.replaceChildren());
-      const plainTime = await timeUntilText(
-        blank,
-        `const holder = document.createElement('div'); holder.innerHTML = ${JSON.stringify(html)}; document.body.append(holder);`,
-        lastWords,
-      );
+      const baselineFirst = round % 2 === 0;
+      const timeApp = () =>
+        timeUntilText(
+          app,
+          `[...document.querySelectorAll('[role="button"]')].find((b) => b.getAttribute('aria-label') === ${JSON.stringify(MANUAL)}).click()`,
+          lastWords,
+        );
+      const timePlain = async () => {
+        await blank.evaluate(() => document.body.replaceChildren());
+        return timeUntilText(
+          blank,
+          `const holder = document.createElement('div'); holder.innerHTML = ${JSON.stringify(html)}; document.body.append(holder);`,
+          lastWords,
+        );
+      };
+      let plainTime = baselineFirst ? await timePlain() : 0;
+      const appTime = await timeApp();
+      if (!baselineFirst) plainTime = await timePlain();
 
+      let plainPdfTime = baselineFirst ? await timePlainPdf(plainPdf) : 0;
       const link = app.getByText('Fleet Operations Manual PDF');
       await link.scrollIntoViewIfNeeded();
       const pdfStart = await app.evaluate(() => performance.now());
@@ -153,20 +216,24 @@ async function main(): Promise<void> {
       await app.locator('canvas[data-pdf-page="1"]').waitFor({ state: 'detached', ...LONG });
       await button(app, 'Back').first().click();
       await button(app, MANUAL).waitFor(LONG);
+      // once the app's viewer is closed, so its later pages are not drawn meanwhile
+      if (!baselineFirst) plainPdfTime = await timePlainPdf(plainPdf);
       if (round < 0) {
         print(
-          `  (warm-up: app ${ms(appTime)}, plain ${ms(plainTime)}, PDF ${ms(drawnAt - pdfStart)})`,
+          `  (warm-up: app ${ms(appTime)}, plain ${ms(plainTime)}, PDF ${ms(drawnAt - pdfStart)}, plain PDF ${ms(plainPdfTime)})`,
         );
       } else {
         page.push(appTime);
         plain.push(plainTime);
         pdfFirst.push(drawnAt - pdfStart);
+        plainPdfFirst.push(plainPdfTime);
       }
     }
 
     const app3 = figuresOf(page);
     const plain3 = figuresOf(plain);
     const pdf = figuresOf(pdfFirst);
+    const plainPdfFigures = figuresOf(plainPdfFirst);
     print(
       [
         `P3 content page, the ${words}-word manual item (${REPETITIONS} repetitions, after a warm-up)`,
@@ -174,7 +241,9 @@ async function main(): Promise<void> {
         `  plain innerHTML              min ${ms(plain3.min).padStart(10)}  median ${ms(plain3.median).padStart(10)}`,
         `  render ratio                 ${ratio(app3.median / plain3.median)} (goal: 10x or less)`,
         'P3p the 30-page manual PDF on the web, tap to its first page drawn',
-        `  open to first page           min ${ms(pdf.min).padStart(10)}  median ${ms(pdf.median).padStart(10)}`,
+        `  app, tap to first page       min ${ms(pdf.min).padStart(10)}  median ${ms(pdf.median).padStart(10)}`,
+        `  pdf.js alone, blank page     min ${ms(plainPdfFigures.min).padStart(10)}  median ${ms(plainPdfFigures.median).padStart(10)}`,
+        `  ratio                        ${ratio(pdf.median / plainPdfFigures.median)}`,
       ].join('\n'),
     );
   } finally {

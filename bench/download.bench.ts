@@ -12,8 +12,10 @@ import { runStatement } from '@/db/connection';
 import { resetTestDatabases, useDatabaseFiles } from '@/platform/sqlite/testing';
 import { resetStorage } from '@/platform/storage/testing';
 import { createAppStore } from '@/state/store';
+import { registerAndUpdateDevice } from '@/sync/deviceRegistration';
 import { type DownloadAnswer, getHBContent } from '@/sync/download';
 import { serverRequest } from '@/sync/request';
+import { searchRowsOf } from '@/sync/searchText';
 
 import { demoUsers, type Login, testServer } from '../server/testing';
 import { benchSizes } from './benchData';
@@ -46,8 +48,17 @@ async function schemaStatements(): Promise<string[]> {
   return rows.map((row) => row.sql);
 }
 
-/** The same rows the download stores, written by the raw driver: one transaction, each text prepared once. */
-function rawBulkInsert(file: string, schema: string[], userId: number, answer: DownloadAnswer) {
+/**
+ * The same rows the download stores, written by the raw driver: one transaction, each text
+ * prepared once. The search texts come ready-made: working them out is the app's own cost.
+ */
+function rawBulkInsert(
+  file: string,
+  schema: string[],
+  userId: number,
+  answer: DownloadAnswer,
+  searchRows: ReturnType<typeof searchRowsOf>,
+) {
   for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
   const database = new Database(file);
   database.pragma('journal_mode = WAL');
@@ -64,6 +75,12 @@ function rawBulkInsert(file: string, schema: string[], userId: number, answer: D
   );
   const user = database.prepare(
     'INSERT OR REPLACE INTO userdata (id, userContentIds, userSectionIds, readContentIds, readArticleIds) VALUES (?, ?, ?, ?, ?)',
+  );
+  const article = database.prepare(
+    'INSERT OR REPLACE INTO articles(id, banner, contentHTML, lastUpdated, responseTitle, subTitle, title, version, status, readType, ordering) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  const search = database.prepare(
+    'INSERT OR REPLACE INTO searchstrings (id, contentId, searchText) VALUES (?, ?, ?)',
   );
   const items = answer.content ?? [];
   database.transaction(() => {
@@ -95,6 +112,24 @@ function rawBulkInsert(file: string, schema: string[], userId: number, answer: D
         c.contentType,
         Number(c.ordering) || 0,
       );
+    }
+    for (const a of answer.articles ?? []) {
+      article.run(
+        a.id,
+        a.banner,
+        a.contentHTML,
+        a.lastUpdated,
+        a.responseTitle,
+        a.subTitle,
+        a.title,
+        a.version,
+        a.status,
+        a.readType,
+        Number(a.ordering) || 0,
+      );
+    }
+    for (const row of searchRows) {
+      search.run(row.kind === 'article' ? -row.itemId : row.itemId, row.itemId, row.searchText);
     }
     user.run(
       userId,
@@ -142,6 +177,8 @@ describe.each(benchSizes())('a handbook of %i items', (size) => {
     await init();
     const schema = await schemaStatements();
     const rawFile = path.join(folder, 'raw.db');
+    const searchRows = searchRowsOf(answer.content ?? [], answer.articles ?? []);
+    expect(searchRows).toHaveLength(size + (answer.articles ?? []).length);
     const request = { userToken: login.token, handbookTypeId, userId: login.id };
     const store = createAppStore();
 
@@ -160,8 +197,13 @@ describe.each(benchSizes())('a handbook of %i items', (size) => {
             if (!result) throw new Error('the download failed');
           },
         },
+        // part of the store part, shown apart: the raw insert gets the texts ready-made
+        'search texts alone': {
+          run: () => searchRowsOf(answer.content ?? [], answer.articles ?? []),
+        },
         'raw bulk insert': {
-          run: () => expect(rawBulkInsert(rawFile, schema, login.id, answer)).toBe(size),
+          run: () =>
+            expect(rawBulkInsert(rawFile, schema, login.id, answer, searchRows)).toBe(size),
         },
       },
       REPETITIONS,
@@ -185,11 +227,13 @@ describe.each(benchSizes())('a handbook of %i items', (size) => {
       setChoosingType: () => {},
       setFetching: () => {},
     };
+    // the rebuild's last step is the device update, a server call: measured apart, as the fetch is
     const restart = await compare(
       {
         'start-up rebuild': {
           run: () => rebuild(context, session).then((ok) => expect(ok).toBe(true)),
         },
+        'device update alone': { run: () => registerAndUpdateDevice(login.token) },
         'one SELECT of the rows': { run: () => expect(rawSelect(appFile, ids)).toBe(size) },
       },
       REPETITIONS,
@@ -202,13 +246,19 @@ describe.each(benchSizes())('a handbook of %i items', (size) => {
     print(
       [
         `  store part (download - fetch)   ${ms(storeMedian)} = ${ratio(storeMedian / rawMedian)} the raw bulk insert`,
+        `  of which search texts           ${ms(download['search texts alone'].median)} (each item's words and terms worked out)`,
         `  end to end                      ${ratio(download['app download'].median / (fetchMedian + rawMedian))} (fetch + raw bulk insert)`,
         `  per item                        ${ms((storeMedian / size) * 1000)} per 1000 items stored`,
       ].join('\n'),
     );
+    const selectMedian = restart['one SELECT of the rows'].median;
+    const fromDatabase = restart['start-up rebuild'].median - restart['device update alone'].median;
     report(`P2 start-up rebuild, ${size} items, ${label}`, restart);
     print(
-      `  rebuild                         ${ratio(restart['start-up rebuild'].median / restart['one SELECT of the rows'].median)} one SELECT`,
+      [
+        `  rebuild from the database       ${ms(fromDatabase)} = ${ratio(fromDatabase / selectMedian)} one SELECT (rebuild - device update)`,
+        `  whole rebuild                   ${ratio(restart['start-up rebuild'].median / selectMedian)} one SELECT (with the device update's server call)`,
+      ].join('\n'),
     );
   });
 });

@@ -149,6 +149,16 @@ test('a reload on an item stays on it, with its section below', { timeout: 12000
   await button(page, ITEM).waitFor(LONG);
   await waitForPath(page, /^\/sections\/\d+$/);
   assert.ok(itemPath.startsWith(`${path(page)}/items/`));
+  await button(page, ITEM).click();
+  await itemHeading(page).waitFor(LONG);
+
+  // the browser's history from before the reload still works: back is the section
+  await page.reload();
+  await itemHeading(page).waitFor(LONG);
+  await page.goBack();
+  await waitForPath(page, /^\/sections\/\d+$/);
+  await button(page, ITEM).waitFor(LONG);
+  await itemHeading(page).waitFor({ state: 'hidden', ...LONG });
 
   // ids only: no address held the session token or the user name
   for (const url of [...seen, page.url()]) {
@@ -224,9 +234,41 @@ test(
     await page.getByText('Login to your account').waitFor(LONG);
     await waitForPath(page, /^\/login$/);
     await page.goBack();
-    await page.waitForTimeout(1000);
+    // not even for a moment: the earlier session's screens are not drawn again
+    for (let look = 0; look < 20; look += 1) {
+      assert.equal(await button(page, ITEM).count(), 0, 'the section was drawn again');
+      assert.equal(await page.getByRole('alertdialog').count(), 0, 'an alert was shown');
+      await page.waitForTimeout(100);
+    }
     await page.getByText('Login to your account').waitFor(LONG);
-    assert.equal(await button(page, ITEM).count(), 0);
-    assert.equal(await button(page, SECTION).count(), 0);
   },
 );
+
+test(
+  'the start-up and the login are no steps back: back from the home leaves the app',
+  {
+    timeout: 120000,
+  },
+  async () => {
+    const { page } = await driverOnHome();
+    await page.goBack();
+    assert.equal(page.url(), 'about:blank');
+  },
+);
+
+test('a reload on an article stays on it', { timeout: 120000 }, async () => {
+  const { page } = await driverOnHome();
+  await page.getByRole('tab', { name: /Articles/ }).click();
+  await waitForPath(page, /^\/articles$/);
+  const first = page.getByRole('button').filter({ hasText: /\w/ }).first();
+  const title = (await first.getAttribute('aria-label')) ?? '';
+  assert.ok(title, 'the first article row has a name');
+  await first.click();
+  await waitForPath(page, /^\/articles\/\d+$/);
+  const articlePath = path(page);
+  const heading = page.getByRole('heading', { name: title });
+  await heading.waitFor(LONG);
+  await page.reload();
+  await heading.waitFor(LONG);
+  assert.equal(path(page), articlePath);
+});

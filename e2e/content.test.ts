@@ -130,6 +130,7 @@ test(
   { timeout: 90000 },
   async () => {
     const { page } = app;
+    await openItem(page, 'Car Checks', 'The POWDERY Check');
     const table = page.getByTestId('content-table').first();
     await table.scrollIntoViewIfNeeded();
     const drawn = await table.evaluate((host) => {
@@ -255,6 +256,29 @@ test(
         return match ? Number(match[1]) : 1;
       });
 
+    // the picture's move, from the same transform: matrix(a, b, c, d, x, y)
+    const offsetOfPicture = () =>
+      page.getByLabel('Zoomed picture').evaluate((image) => {
+        let node: Element | null = image;
+        while (node && getComputedStyle(node).transform === 'none') node = node.parentElement;
+        const transform = node ? getComputedStyle(node).transform : 'none';
+        const match = /matrix\([^,]+,[^,]+,[^,]+,[^,]+,([^,]+),([^)]+)\)/.exec(transform);
+        return match ? { x: Number(match[1]), y: Number(match[2]) } : { x: 0, y: 0 };
+      });
+    const drag = async (dx: number, dy: number) => {
+      fingers += 1;
+      const at = (step: number) => [
+        { x: cx + (dx * step) / 10, y: cy + (dy * step) / 10, id: fingers },
+      ];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+      for (let step = 1; step <= 10; step += 1) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(400);
+    };
+
     const pinch = async (from: number, to: number) => {
       await touch('touchStart', from);
       for (let step = 1; step <= 10; step += 1) {
@@ -273,11 +297,27 @@ test(
     assert.ok(second > first + 0.05, `a second pinch carries on (${first} then ${second})`);
     await app.screenshot('content-05-zoomed');
 
-    // a double tap puts the picture back, a single tap closes the view
+    // a drag moves the zoomed picture; a second drag carries on from where the first left it
+    await drag(60, 40);
+    const moved = await offsetOfPicture();
+    assert.ok(moved.x > 30 && moved.y > 20, `a drag moves the picture (${JSON.stringify(moved)})`);
+    await drag(60, 0);
+    const movedAgain = await offsetOfPicture();
+    assert.ok(
+      movedAgain.x > moved.x + 30 && Math.abs(movedAgain.y - moved.y) < 10,
+      `a second drag carries on (${JSON.stringify(moved)} then ${JSON.stringify(movedAgain)})`,
+    );
+
+    // a double tap puts the picture back in its place and size, a single tap closes the view
     await page.touchscreen.tap(cx, cy);
     await page.touchscreen.tap(cx, cy);
     await page.waitForTimeout(800);
     assert.ok(Math.abs((await scaleOfPicture()) - 1) < 0.05, 'the double tap resets the zoom');
+    const back = await offsetOfPicture();
+    assert.ok(
+      Math.abs(back.x) < 1 && Math.abs(back.y) < 1,
+      `the double tap puts the picture back (${JSON.stringify(back)})`,
+    );
     await page.touchscreen.tap(cx, cy);
     await zoom.waitFor({ state: 'detached', ...LONG });
     await page.getByRole('heading', { name: 'Tyres' }).waitFor();

@@ -76,7 +76,7 @@ export async function registerDevice(): Promise<void> {
  */
 export async function updateDevice(token: string, deviceToken: string | null): Promise<void> {
   try {
-    const platform = deviceInfo.osName();
+    const platform = await deviceInfo.osName();
     const deviceidentifier = await deviceInfo.deviceId();
     const devicetoken = deviceToken;
     await serverRequest({

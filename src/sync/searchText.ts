@@ -47,6 +47,10 @@ const NAMED_ENTITIES: Record<string, string> = {
   deg: '°',
 };
 
+// a run of white space other than one plain space: the many single spaces between words are left
+// as they are instead of each being replaced by a space (a download turns thousands of items)
+const SPACE_RUN = /\s{2,}|[^\S ]/g;
+
 function decodeEntity(whole: string, name: string): string {
   if (name.startsWith('#')) {
     const code =
@@ -72,14 +76,14 @@ export function htmlToWords(html: string | null | undefined): string {
     )
     .replace(/<[^>]*>/g, ' ')
     .replace(/&(#[0-9]+|#[xX][0-9a-fA-F]+|[a-zA-Z]+);/g, decodeEntity)
-    .replace(/\s+/g, ' ')
+    .replace(SPACE_RUN, ' ')
     .trim();
 }
 
 // placeholders the server sends for "none"
 function plain(text: string | null | undefined): string {
   if (!text || text === 'false' || text === '0') return '';
-  return text.replace(/\s+/g, ' ').trim();
+  return text.replace(SPACE_RUN, ' ').trim();
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { getStateFromPath } from '@react-navigation/native';
 import {
+  CommonActions,
   type LinkingOptions,
   type NavigationContainerRef,
   type NavigationState,
@@ -13,6 +14,17 @@ import { addressOf, HOME_ADDRESS, linkingConfig, shownTabs, tabsForAddress } fro
 type AnyState = NavigationState | PartialState<NavigationState>;
 type Container = NavigationContainerRef<ReactNavigation.RootParamList>;
 
+/**
+ * Opens the destination in the shown tabs with one navigation request aimed at them: its tab,
+ * with the tab's stack set to the destination's screens. The other tabs, and the start-up
+ * screen below the tabs, keep theirs.
+ */
+function openInTabs(container: Container, tabsKey: string, destination: AnyState): void {
+  const tab = destination.routes[destination.index ?? 0];
+  const params = tab.state ? { state: tab.state } : undefined;
+  container.dispatch({ ...CommonActions.navigate(tab.name, params), target: tabsKey });
+}
+
 /** The state with its focused route's own state set to `inner`; other routes keep theirs. */
 function withFocusedState(state: NavigationState, inner: AnyState): NavigationState {
   const routes = state.routes.map((route, at) =>
@@ -22,16 +34,18 @@ function withFocusedState(state: NavigationState, inner: AnyState): NavigationSt
 }
 
 /** The root state with the shown tab screens (inside Start or at the top) set to `tabs`. */
-export function withTabs(root: NavigationState, tabs: AnyState): NavigationState {
+function withTabs(root: NavigationState, tabs: AnyState): NavigationState {
   const top = root.routes[root.index];
   if (top.name === 'Handbook') return withFocusedState(root, tabs);
   return withFocusedState(root, withFocusedState(top.state as NavigationState, tabs));
 }
 
+const keyOf = (state: AnyState | null) => (state && 'key' in state ? state.key : undefined);
+
 type ResetState = ReturnType<typeof getStateFromPath>;
 
-// the state handed back is the whole tree (its routes keep their keys, so the screens that
-// stay keep their place); React Navigation resets to it, which takes a full state as well
+// the state handed back is the whole tree as it is: React Navigation resets to it (which
+// changes nothing) and the address is opened by navigation requests
 const asResetState = (state: NavigationState | undefined) => state as unknown as ResetState;
 
 /**
@@ -56,7 +70,13 @@ export function createLinking(container: { current: Container | null }) {
       // an address of no screen opens the home; the login address opens nothing more
       const tabs = opened === undefined ? (tabsForAddress(HOME_ADDRESS) ?? null) : opened;
       const root = rootState();
-      if (root && shownTabs(root)) return asResetState(tabs ? withTabs(root, tabs) : root);
+      const tabsKey = keyOf(shownTabs(root));
+      if (root && tabsKey) {
+        // after React Navigation has reset the tree to what it shows now (nothing changes)
+        const shown = container.current;
+        if (tabs && shown) queueMicrotask(() => openInTabs(shown, tabsKey, tabs));
+        return asResetState(root);
+      }
       waiting = tabs;
       // undefined on the first start: the tree opens on Start as always
       return asResetState(root);
@@ -69,13 +89,14 @@ export function createLinking(container: { current: Container | null }) {
   /** To be called at every change of the tree's state: opens the waiting address once it can. */
   function onStateChange(): void {
     const root = rootState();
-    if (!waiting || !root) return;
-    const tabs = shownTabs(root);
     // the tabs' own state appears once they are mounted
-    if (!tabs || !('key' in tabs) || !tabs.key) return;
+    const tabsKey = keyOf(shownTabs(root));
+    if (!waiting || !root || !tabsKey || !container.current) return;
     const opening = waiting;
     waiting = null;
-    container.current?.resetRoot(withTabs(root, opening));
+    // the tabs have just been built: they are set up afresh as the address says, which takes
+    // the home's place in the browser's history instead of going on top of it
+    container.current.resetRoot(withTabs(root, opening));
   }
 
   return { options, onStateChange };

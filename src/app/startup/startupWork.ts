@@ -8,6 +8,7 @@ import { loggedOut } from '@/sync/localData';
 import { forcedLogout, LOGGED_OUT_FIRST } from '@/sync/session';
 import { checkTokenExpiry, readHandbookChoice, readSession } from '@/sync/storedSession';
 
+import { loadSignedInScreens } from '../navigation/loadSignedInScreens';
 import { STARTUP_SESSION, type StartupContext } from './context';
 import { rebuild } from './rebuild';
 import { signInStep } from './signIn';
@@ -35,6 +36,8 @@ async function setUpStep(context: StartupContext, hasSession: boolean): Promise<
 async function resumeStep(context: StartupContext): Promise<void> {
   const session = await readSession(STARTUP_SESSION);
   if (!session) return setUpStep(context, false);
+  // the tabs' code comes while the database is read, not after
+  loadSignedInScreens().catch(reportStepFailure);
   const { token, userId, userName, expires } = session;
   const choice = await readHandbookChoice(userId);
   if (!choice) return setUpStep(context, true);

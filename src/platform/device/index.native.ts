@@ -6,7 +6,7 @@ import type { DeviceInfoApi } from './types';
 
 export const deviceInfo = {
   platformKind: Platform.OS === 'ios' ? 'ios' : 'android',
-  osName: () => Device.osName ?? Platform.OS,
+  osName: async () => Device.osName ?? Platform.OS,
   async deviceId() {
     if (Platform.OS !== 'ios') return Application.getAndroidId();
     // iOS answers null until the phone has been unlocked once after a restart

@@ -11,7 +11,7 @@ export const deviceInfo: DeviceInfoApi = {
   get platformKind() {
     return fakeDevice.platformKind;
   },
-  osName: () => fakeDevice.osName,
+  osName: async () => fakeDevice.osName,
   deviceId: async () => fakeDevice.deviceId,
   androidApiLevel: () => fakeDevice.androidApiLevel,
 };

@@ -1,4 +1,4 @@
-import { openDatabaseAsync, type SQLiteDatabase, type SQLiteStatement } from 'expo-sqlite';
+import type { SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
 import { Platform } from 'react-native';
 
 import { returnsRows, writesRows } from './statementKind';
@@ -12,6 +12,8 @@ const PRAGMAS =
   Platform.OS === 'web' ? [] : ['PRAGMA journal_mode = WAL', 'PRAGMA synchronous = NORMAL'];
 
 async function open(name: string): Promise<SQLiteDatabase> {
+  // the driver loads with the first statement: on the web the login screen need not wait for it
+  const { openDatabaseAsync } = await import('expo-sqlite');
   // only the async API: the sync one needs cross-origin isolation on the web
   const database = await openDatabaseAsync(name);
   for (const pragma of PRAGMAS) {

@@ -20,6 +20,11 @@ describe('htmlToWords', () => {
     ],
     ['attributes never leak', '<a href="https://x.example/brake">Brakes</a>', 'Brakes'],
     ['line breaks and runs of space collapse', '<p>one\n\n  two</p>\t<br/>three', 'one two three'],
+    [
+      'a lone tab, line break or no-break space is a space',
+      'a\tb\nc\u00a0d  e \r\nf',
+      'a b c d e f',
+    ],
     ['the "0" placeholder is no text', '0', ''],
     ['an unknown entity stays as written', 'a &bogus; b', 'a &bogus; b'],
   ])('%s', (_case, html, words) => {

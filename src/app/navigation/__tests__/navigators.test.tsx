@@ -8,8 +8,8 @@ import { Provider } from 'react-redux';
 import { carOrange, handbookGrey } from '@/app/colours';
 import { createAppStore } from '@/state/store';
 
-import { TabScreens } from '../AppNavigator';
 import { createSwitchNavigator } from '../createSwitchNavigator';
+import { TabScreens } from '../TabScreens';
 
 type Ref = ReturnType<typeof useNavigationContainerRef>;
 
