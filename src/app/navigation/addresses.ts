@@ -145,11 +145,16 @@ export function shownTabs(root: AnyState | undefined): AnyState | null {
   return inStart?.name === 'Handbook' ? ((inStart.state as AnyState | undefined) ?? null) : null;
 }
 
+function firstScreenOf(tab: string): string | undefined {
+  return Object.keys(tabsNode.routes[tab]?.routes ?? {})[0];
+}
+
 /** The tabs' state with each route's parameters cut down to the ids its address holds. */
 function idsOnly(tabs: AnyState): AnyState {
   const routes = tabs.routes.map((tab) => {
     const stack = tab.state as AnyState | undefined;
-    if (!stack) return { name: tab.name };
+    // a tab not opened yet (the tab bar asks for each tab's link) shows its stack's first screen
+    if (!stack) return { name: tab.name, state: { routes: [{ name: firstScreenOf(tab.name) }] } };
     return {
       name: tab.name,
       state: {

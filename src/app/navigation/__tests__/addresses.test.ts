@@ -168,6 +168,18 @@ describe('the address of the whole tree', () => {
       '/notifications',
     ],
     ['the start-up on its way home', starting, null, '/'],
+    ...(['Handbook', 'Articles', 'Notifications', 'Account'] as const).map(
+      (tab, at) =>
+        [
+          `a tab not opened yet (${tab}), as the tab bar asks for its link`,
+          {
+            index: 0,
+            routes: [{ name: 'Handbook', state: { index: 0, routes: [{ name: tab }] } }],
+          },
+          null,
+          ['/', '/articles', '/notifications', '/account'][at],
+        ] as [string, AnyState, AnyState | null, string],
+    ),
     ['the start-up on its way to an item', starting, item, '/sections/3/items/12'],
   ])('%s', (_name, root, startingFor, address) => {
     expect(addressOf(root, startingFor)).toBe(address);
