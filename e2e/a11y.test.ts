@@ -39,8 +39,12 @@ const ACCEPTED: { id: string; why: string; covers(finding: Finding): boolean }[]
     id: 'label-content-name-mismatch',
     why:
       'an experimental rule of axe-core; a section tile and a notification card are named by ' +
-      'their title, what they open, and not by every figure drawn in them (progress, summary)',
-    covers: ({ node }) => /^<button aria-label="[^"]+" role="button"/.test(node.html),
+      'their title, what they open, and not by every figure drawn in them (progress, summary); ' +
+      'the Notifications tab says its unread count once in its name, where the bar draws the ' +
+      'badge twice (the icon in its active and its inactive look)',
+    covers: ({ node }) =>
+      /^<button aria-label="[^"]+" role="button"/.test(node.html) ||
+      /^<a [^>]*aria-label="Notifications, \d+ unread" role="tab"/.test(node.html),
   },
 ];
 

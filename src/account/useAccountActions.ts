@@ -90,8 +90,11 @@ export function useAccountActions({
     if (activity.current !== 'idle') return;
     // the screen goes away unless the driver keeps unsent work: nothing else runs meanwhile
     activity.current = 'busy';
+    // sending the offline work first may take a few seconds: the press shows it is running
+    setUpdating(true);
     const { token, userId } = session.current;
     void logoutWithUnsentWork({ dispatch, goToAuth }, token, userId).then((outcome) => {
+      setUpdating(false);
       if (outcome === 'cancelled') activity.current = 'idle';
     });
   };

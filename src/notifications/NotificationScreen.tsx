@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BrandButton } from '@/app/BrandButton';
-import { LoadingView } from '@/app/LoadingView';
+import { LoadingView, MessageView } from '@/app/LoadingView';
 import { navigate } from '@/app/navigation/NavigationService';
 import type { NotificationsScreenProps } from '@/app/navigation/screenProps';
 import { BodyText, BoldText } from '@/app/Text';
@@ -76,17 +76,13 @@ export function NotificationScreen({
   }
   if (!item || !record) {
     return (
-      <View style={styles.centred}>
-        <BodyText style={styles.centredText}>
-          There has been a problem loading your notification
-        </BodyText>
-        <BodyText style={styles.centredText}>
-          Please the trouble shooting steps then try again
-        </BodyText>
-        <BodyText style={styles.centredText}>
-          If the problem persist contact your supervisor or Velmora
-        </BodyText>
-      </View>
+      <MessageView
+        texts={[
+          'There has been a problem loading your notification',
+          'Please the trouble shooting steps then try again',
+          'If the problem persist contact your supervisor or Velmora',
+        ]}
+      />
     );
   }
   if (loading) {
@@ -157,14 +153,6 @@ export function NotificationScreen({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: 'white' },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'white',
-    padding: 20,
-  },
-  centredText: { textAlign: 'center', marginBottom: 8 },
   page: { padding: 20, paddingBottom: 40 },
   heading: { fontSize: 20, textAlign: 'center', marginBottom: 16 },
   message: { fontSize: 18, marginBottom: 14 },

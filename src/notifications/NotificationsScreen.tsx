@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { LoadingView } from '@/app/LoadingView';
+import { LoadingView, MessageView } from '@/app/LoadingView';
 import { navigate } from '@/app/navigation/NavigationService';
 import type { NotificationsScreenProps } from '@/app/navigation/screenProps';
 import { BodyText } from '@/app/Text';
@@ -30,12 +30,12 @@ export function NotificationsScreen({
 
   if (deleting) {
     return (
-      <View style={styles.centred}>
-        <BodyText style={styles.centredText}>
-          We are deleting your notification from the server
-        </BodyText>
-        <BodyText style={styles.centredText}>This may take a few moments - bear with us!</BodyText>
-      </View>
+      <MessageView
+        texts={[
+          'We are deleting your notification from the server',
+          'This may take a few moments - bear with us!',
+        ]}
+      />
     );
   }
   if (userId !== null && list !== undefined) {
@@ -74,14 +74,6 @@ export function NotificationsScreen({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'white',
-    padding: 20,
-  },
-  centredText: { textAlign: 'center', marginBottom: 8 },
   column: { paddingBottom: 30 },
   card: { backgroundColor: 'white', borderRadius: 20 },
   emptyBox: { margin: 14, padding: 24 },

@@ -7,6 +7,7 @@ import { BodyText, LightText } from '@/app/Text';
 import { useAppSelector } from '@/state/store';
 import type { ContentSummary } from '@/state/types';
 
+import { listRowStyles, ReadMarks } from './ReadMarks';
 import type { ContentsMap, SectionContentMap } from './routes';
 
 export interface SectionContentListProps {
@@ -69,7 +70,7 @@ export function SectionContentList({
           key={entry.id}
           accessibilityRole="button"
           accessibilityLabel={entry.title}
-          style={[styles.row, { width: rowWidth }]}
+          style={[listRowStyles.row, styles.row, { width: rowWidth }]}
           onPress={() =>
             navigation.navigate('Content', {
               contentItemId: entry.id,
@@ -82,21 +83,16 @@ export function SectionContentList({
             })
           }
         >
-          <View style={styles.middle}>
-            <LightText style={styles.title}>{entry.title}</LightText>
-            <View style={styles.markRow}>
-              <View
-                testID={`mark-${entry.id}`}
-                accessibilityLabel={entry.readStatus === true ? 'Read' : 'Not read'}
-                style={[
-                  styles.mark,
-                  { backgroundColor: entry.readStatus === true ? 'green' : brandColor },
-                ]}
-              />
-              {isPending(entry, pendingContentIds) ? <BodyText> P</BodyText> : null}
-            </View>
+          <View style={listRowStyles.middle}>
+            <LightText style={listRowStyles.title}>{entry.title}</LightText>
+            <ReadMarks
+              read={entry.readStatus === true}
+              pending={isPending(entry, pendingContentIds)}
+              brandColor={brandColor}
+              dotTestID={`mark-${entry.id}`}
+            />
           </View>
-          <LightText style={styles.chevron}>{'>'}</LightText>
+          <LightText style={listRowStyles.chevron}>{'>'}</LightText>
         </Pressable>
       ))}
     </View>
@@ -104,18 +100,5 @@ export function SectionContentList({
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'center',
-    backgroundColor: 'white',
-    borderBottomWidth: 1,
-    borderBottomColor: '#d3d3d3',
-    paddingVertical: 12,
-  },
-  middle: { flex: 1, marginRight: 12 },
-  title: { fontSize: 18, color: 'black' },
-  markRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  mark: { width: 12, height: 12, borderRadius: 6 },
-  chevron: { fontSize: 28 },
+  row: { alignSelf: 'center' },
 });

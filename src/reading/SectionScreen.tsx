@@ -3,10 +3,9 @@ import { ImageBackground, ScrollView, StyleSheet, useWindowDimensions, View } fr
 
 import { carOrange } from '@/app/colours';
 import { images } from '@/app/images';
-import { LoadingView } from '@/app/LoadingView';
+import { LoadingView, MessageView } from '@/app/LoadingView';
 import type { HandbookScreenProps } from '@/app/navigation/screenProps';
 import { useSessionCheck } from '@/app/navigation/useSessionCheck';
-import { BodyText } from '@/app/Text';
 import { useAppSelector } from '@/state/store';
 import { NAVIGATE_FIRST } from '@/sync/session';
 
@@ -55,13 +54,12 @@ export function SectionScreen({ navigation, route }: HandbookScreenProps<'Sectio
   }
   if (paramError || paramsMissing || sectionIcon === undefined) {
     return (
-      <View style={styles.centred}>
-        <BodyText>
-          There has been a problem loading your sections - please the trouble shooting steps then
-          try again
-        </BodyText>
-        <BodyText>If the problem persist contact your supervisor or Velmora</BodyText>
-      </View>
+      <MessageView
+        texts={[
+          'There has been a problem loading your sections - please the trouble shooting steps then try again',
+          'If the problem persist contact your supervisor or Velmora',
+        ]}
+      />
     );
   }
   if (pendingContentIds === 0) {
@@ -93,13 +91,6 @@ export function SectionScreen({ navigation, route }: HandbookScreenProps<'Sectio
 }
 
 const styles = StyleSheet.create({
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'white',
-    padding: 20,
-  },
   background: { flex: 1, backgroundColor: 'black', overflow: 'hidden' },
   column: { alignItems: 'center', paddingBottom: 30 },
   box: { backgroundColor: 'white', borderRadius: 25, paddingVertical: 10, overflow: 'hidden' },

@@ -262,6 +262,27 @@ describe('AccountScreen actions', () => {
     expect(countSent('api/logout')).toBe(1);
   });
 
+  it('"Logout" shows the busy view while the unsent work is sent, then logs out', async () => {
+    const { driver, store } = await carPhone();
+    const [item] = store.getState().Sections.userContent ?? [];
+    await addPendingId(driver.userId, 'content', item.id);
+    await admin.setFault({
+      path: 'api/content-read',
+      username: driver.username,
+      delayMs: 400,
+      times: 1,
+    });
+    const navigation = renderAccount(store);
+
+    await press('Logout');
+
+    expect(screen.getByText("We're updating your content")).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
+    await eventually(() => navigation.navigate.mock.calls.length > 0, 'the login screen');
+    expect(navigation.navigate).toHaveBeenCalledWith('Auth');
+    expect(shownAlerts).toEqual([]);
+  });
+
   it('"Logout" offline with a pending mark asks once per press; "Cancel" leaves it usable', async () => {
     const { driver, store } = await carPhone();
     const [item] = store.getState().Sections.userContent ?? [];
@@ -279,7 +300,8 @@ describe('AccountScreen actions', () => {
 
     pressAlertButton(UNSENT_WORK_TITLE, 'Cancel');
     await settle();
-    await act(async () => fireEvent.press(logout));
+    // the busy view stood in between: the main view is drawn anew
+    await press('Logout');
     await eventually(() => shownAlerts.length === 2, 'the second warning');
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(store.getState().Auth.token).toBe(driver.token);

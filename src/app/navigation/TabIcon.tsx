@@ -10,10 +10,16 @@ interface TabIconProps {
   tintColor: string;
 }
 
+/** The number of unread notifications the badge shows; 0 for none or a count that is not one. */
+export function useUnreadCount(): number {
+  const unread = Number(useAppSelector((state) => state.Notifs.numUnreadNotifications));
+  return Number.isFinite(unread) && unread > 0 ? unread : 0;
+}
+
 /** The notifications tab icon with the unread badge. */
 export function TabIcon({ iconName, size, tintColor }: TabIconProps) {
-  const unread = Number(useAppSelector((state) => state.Notifs.numUnreadNotifications));
-  const hasBadge = Number.isFinite(unread) && unread > 0;
+  const unread = useUnreadCount();
+  const hasBadge = unread > 0;
   const badgeSize = unread > 99 ? styles.large : styles.small;
   return (
     <View style={styles.box}>

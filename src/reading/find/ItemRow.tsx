@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BodyText, BoldText, LightText } from '@/app/Text';
 
+import { listRowStyles, ReadMarks } from '../ReadMarks';
 import type { Snippet } from '../search/handbookSearch';
 import type { ItemMarks } from './itemMarks';
 
@@ -34,39 +35,24 @@ export function ItemRow({ title, marks, brandColor, snippet, onPress, testID }: 
       accessibilityRole="button"
       accessibilityLabel={`${title}, ${marks.place ? `${marks.place}, ` : ''}${state}`}
       onPress={onPress}
-      style={styles.row}
+      style={[listRowStyles.row, styles.row]}
     >
-      <View style={styles.middle}>
-        <LightText style={styles.title}>{title}</LightText>
-        <View style={styles.markRow}>
-          <View style={[styles.mark, { backgroundColor: marks.read ? 'green' : brandColor }]} />
-          {marks.pending ? <BodyText> P</BodyText> : null}
+      <View style={listRowStyles.middle}>
+        <LightText style={listRowStyles.title}>{title}</LightText>
+        <ReadMarks read={marks.read} pending={marks.pending} brandColor={brandColor}>
           {marks.place ? <BodyText style={styles.place}>{marks.place}</BodyText> : null}
-        </View>
+        </ReadMarks>
         {snippet ? <SnippetText snippet={snippet} /> : null}
       </View>
-      <LightText style={styles.chevron}>{'>'}</LightText>
+      <LightText style={listRowStyles.chevron}>{'>'}</LightText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'white',
-    borderBottomWidth: 1,
-    borderBottomColor: '#d3d3d3',
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-  },
-  middle: { flex: 1, marginRight: 12 },
-  title: { fontSize: 18, color: 'black' },
-  markRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  mark: { width: 12, height: 12, borderRadius: 6 },
+  row: { paddingHorizontal: 16 },
   // the lightest grey that still reads on white (4.5 to 1)
   place: { color: '#767676', marginLeft: 8, flexShrink: 1 },
   snippet: { color: '#333', marginTop: 6, fontSize: 14, lineHeight: 20 },
   match: { color: 'black', backgroundColor: '#fff3a0' },
-  chevron: { fontSize: 28 },
 });

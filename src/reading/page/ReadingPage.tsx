@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { LoadingView, MessageView } from '@/app/LoadingView';
 import { BodyText, LightText } from '@/app/Text';
 import { formatDate } from '@/sync/formatDate';
 
@@ -37,21 +38,24 @@ export function ReadingPage({
 
   if (state.status === 'error') {
     return (
-      <View style={[styles.centred, plain]} accessibilityLabel="Content problem">
-        <BodyText style={styles.message}>{texts.problem}</BodyText>
-        <BodyText style={styles.message}>Please the trouble shooting steps then try again</BodyText>
-        <BodyText style={styles.message}>
-          If the problem persist contact your supervisor or Velmora
-        </BodyText>
-      </View>
+      <MessageView
+        texts={[
+          texts.problem,
+          'Please the trouble shooting steps then try again',
+          'If the problem persist contact your supervisor or Velmora',
+        ]}
+        backgroundColor={plain.backgroundColor}
+        accessibilityLabel="Content problem"
+      />
     );
   }
   if (state.status === 'loading' || !userKnown) {
     return (
-      <View style={[styles.centred, plain]}>
-        <BodyText style={styles.message}>{texts.loading}</BodyText>
-        <ActivityIndicator size="large" color={brandColor} />
-      </View>
+      <LoadingView
+        texts={[texts.loading]}
+        color={brandColor}
+        backgroundColor={plain.backgroundColor}
+      />
     );
   }
 
@@ -103,8 +107,6 @@ export function ReadingPage({
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  message: { textAlign: 'center', marginBottom: 10 },
   page: { flex: 1, alignItems: 'center' },
   header: { paddingVertical: 12, paddingHorizontal: 10 },
   title: { color: 'white', fontSize: 28, textAlign: 'center' },

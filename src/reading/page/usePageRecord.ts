@@ -16,24 +16,32 @@ export interface PageRecordOptions {
  * also with an equal row, so a slot can tell one reading period from the next.
  */
 export function usePageRecord({ itemId, load, reloadOn }: PageRecordOptions) {
-  const [state, setState] = useState<PageState>(
-    itemId === null ? { status: 'error' } : { status: 'loading' },
-  );
+  // the state remembers whose record it holds: when the page is reused for another item
+  // (a notification's link opening an already open page) the old record must not show, nor
+  // a late answer for the old id replace the new one
+  const [held, setHeld] = useState<{ id: number | null; state: PageState }>({
+    id: itemId,
+    state: itemId === null ? { status: 'error' } : { status: 'loading' },
+  });
   const loader = useRef(load);
   loader.current = load;
   const live = useRef(true);
+  const current = useRef(itemId);
+  current.current = itemId;
 
   const reload = useCallback(() => {
     if (itemId === null) return;
+    const settle = (state: PageState) => {
+      if (live.current && current.current === itemId) setHeld({ id: itemId, state });
+    };
     loader
       .current(itemId)
-      .then((record) => {
-        if (!live.current) return;
-        setState(record ? { status: 'loaded', record: { ...record } } : { status: 'error' });
-      })
+      .then((record) =>
+        settle(record ? { status: 'loaded', record: { ...record } } : { status: 'error' }),
+      )
       .catch((error: unknown) => {
         console.log('[content] the item could not be read', error);
-        if (live.current) setState({ status: 'error' });
+        settle({ status: 'error' });
       });
   }, [itemId]);
 
@@ -49,5 +57,7 @@ export function usePageRecord({ itemId, load, reloadOn }: PageRecordOptions) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- reloadOn is the caller's list
   }, [reload, ...reloadOn]);
 
+  let state: PageState = held.state;
+  if (held.id !== itemId) state = itemId === null ? { status: 'error' } : { status: 'loading' };
   return { state, reload };
 }

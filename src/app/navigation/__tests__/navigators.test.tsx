@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { carOrange, handbookGrey } from '@/app/colours';
+import { updateNumNotificationsUnread } from '@/state/actions';
 import { createAppStore } from '@/state/store';
 
 import { createSwitchNavigator } from '../createSwitchNavigator';
@@ -83,7 +84,7 @@ describe('the top-level switch', () => {
 });
 
 describe('the tab screens', () => {
-  function renderTabs() {
+  function renderTabs(store = createAppStore()) {
     let ref!: Ref;
     function Tree() {
       ref = useNavigationContainerRef();
@@ -94,12 +95,30 @@ describe('the tab screens', () => {
       );
     }
     render(
-      <Provider store={createAppStore()}>
+      <Provider store={store}>
         <Tree />
       </Provider>,
     );
     return () => ref;
   }
+
+  const notificationsTab = () =>
+    screen
+      .getAllByRole('button')
+      .find((el) => String(el.props.accessibilityLabel ?? '').startsWith('Notifications'));
+
+  it('names the Notifications tab with its unread count once, and without it when none', async () => {
+    const store = createAppStore();
+    store.dispatch(updateNumNotificationsUnread('4'));
+    renderTabs(store);
+    await act(async () => undefined);
+    expect(notificationsTab()?.props.accessibilityLabel).toBe('Notifications, 4 unread');
+
+    await act(async () => {
+      store.dispatch(updateNumNotificationsUnread('0'));
+    });
+    expect(notificationsTab()?.props.accessibilityLabel).not.toMatch(/unread/);
+  });
 
   it('the Account tab left on changePw shows account again; Handbook keeps its stack', async () => {
     const ref = renderTabs();

@@ -1,0 +1,59 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import type { PageRecord } from './types';
+import { usePageRecord } from './usePageRecord';
+
+function record(id: number): PageRecord {
+  return {
+    id,
+    title: `Item ${id}`,
+    lastUpdated: '2026-01-01',
+    banner: null,
+    subTitle: null,
+    contentHTML: null,
+    responseTitle: null,
+    version: 1,
+  };
+}
+
+/** A loader whose answers the test releases by hand, one pending read per id. */
+function heldLoader() {
+  const pending = new Map<number, (row: PageRecord | null) => void>();
+  const load = jest.fn(
+    (id: number) => new Promise<PageRecord | null>((resolve) => pending.set(id, resolve)),
+  );
+  const answer = async (id: number, row: PageRecord | null) => {
+    await act(async () => pending.get(id)?.(row));
+  };
+  return { load, answer };
+}
+
+describe('usePageRecord', () => {
+  it('shows no record of the item it was showing once it is given another id', async () => {
+    const { load, answer } = heldLoader();
+    const { result, rerender } = renderHook(
+      ({ itemId }: { itemId: number }) => usePageRecord({ itemId, load, reloadOn: [] }),
+      { initialProps: { itemId: 1 } },
+    );
+    await answer(1, record(1));
+    expect(result.current.state).toEqual({ status: 'loaded', record: record(1) });
+
+    rerender({ itemId: 2 });
+    expect(result.current.state).toEqual({ status: 'loading' });
+    await answer(2, record(2));
+    expect(result.current.state).toEqual({ status: 'loaded', record: record(2) });
+  });
+
+  it('drops a late answer for the id it no longer shows', async () => {
+    const { load, answer } = heldLoader();
+    const { result, rerender } = renderHook(
+      ({ itemId }: { itemId: number }) => usePageRecord({ itemId, load, reloadOn: [] }),
+      { initialProps: { itemId: 1 } },
+    );
+    rerender({ itemId: 2 });
+    await answer(2, record(2));
+    await answer(1, record(1));
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+    expect(result.current.state).toEqual({ status: 'loaded', record: record(2) });
+  });
+});
