@@ -93,9 +93,9 @@ const LARGER_TEXT = (scale: number) => `(() => {
   new MutationObserver(grow).observe(document, { subtree: true, childList: true });
 })()`;
 
-async function newPhone(textScale = 1): Promise<Page> {
+async function newPhone(textScale = 1, viewport = { width: 390, height: 844 }): Promise<Page> {
   const context = await app.browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -340,5 +340,59 @@ test('the app works with the text at 200 %', { timeout: 240000 }, async () => {
   await page.getByRole('tab', { name: /Account/ }).click();
   await button(page, 'Change Password').waitFor(LONG);
   problems.push(...(await atLargeText(page, 'account')));
+  assert.deepEqual(problems, [], problems.join('\n'));
+});
+
+// pictures, texts and drawn frames that stand out of the screen's sides, where nothing scrolls
+// sideways to them; run in the page as text, like the checks above
+const FIND_OFF_SCREEN = `(() => {
+  const drawn = (element) => {
+    if (element.matches('img, [dir="auto"]')) return (element.textContent ?? '').trim() !== '' || element.matches('img');
+    return parseFloat(getComputedStyle(element).borderLeftWidth) > 0;
+  };
+  // a picture laid behind a screen (its background) is cut to the screen by design
+  const behind = (element) => {
+    for (let up = element, level = 0; up && level < 3; up = up.parentElement, level += 1) {
+      if (getComputedStyle(up).position === 'absolute') return true;
+    }
+    return false;
+  };
+  const scrollsSideways = (element) => {
+    for (let up = element.parentElement; up; up = up.parentElement) {
+      if (/auto|scroll/.test(getComputedStyle(up).overflowX) && up.scrollWidth > up.clientWidth) return true;
+    }
+    return false;
+  };
+  return [...document.querySelectorAll('body *')]
+    .filter((element) => !element.closest('[aria-hidden="true"]') && element.offsetParent !== null)
+    .filter((element) => drawn(element) && !behind(element) && !scrollsSideways(element))
+    .map((element) => ({ element, box: element.getBoundingClientRect() }))
+    .filter(({ box }) => box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight)
+    .filter(({ box }) => box.left < -1 || box.right > innerWidth + 1)
+    .map(({ element, box }) => element.tagName + ' ' + JSON.stringify((element.textContent ?? '').trim().slice(0, 30)) + ' from ' + Math.round(box.left) + ' to ' + Math.round(box.right))
+    .slice(0, 6);
+})()`;
+
+test('the screens fit a phone 320 wide', { timeout: 120000 }, async () => {
+  const user = await admin.createUser({ usernamePrefix: 'a11y' });
+  const page = await newPhone(1, { width: 320, height: 568 });
+  const problems: string[] = [];
+  const offScreen = async (screen: string) => {
+    await page.screenshot({ path: join(artifacts, `narrow-320-${screen}.png`) });
+    const found = await page.evaluate<string[]>(FIND_OFF_SCREEN);
+    problems.push(...found.map((problem) => `${screen}: ${problem}`));
+  };
+  await page.goto(app.url);
+  await logIn(page, user);
+  await page.getByText('Please select your vehicle below').waitFor(LONG);
+  await button(page, 'Car').click();
+  await button(page, SECTION).waitFor(LONG);
+  await offScreen('home');
+  await button(page, SECTION).click();
+  await button(page, ITEM).waitFor(LONG);
+  await offScreen('section');
+  await page.getByRole('tab', { name: /Account/ }).click();
+  await button(page, 'Change Password').waitFor(LONG);
+  await offScreen('account');
   assert.deepEqual(problems, [], problems.join('\n'));
 });

@@ -14,6 +14,7 @@ import type { StartupContext } from './startup/context';
 import { startDownload } from './startup/download';
 import { DownloadProgressBar } from './startup/DownloadProgressBar';
 import { runStartup } from './startup/startupWork';
+import { useOncePerFrame } from './useOncePerFrame';
 
 /** Decides where a session begins: login, a rebuild from the database, or a first download. */
 export function StartupScreen({ navigation, brandColor }: StartScreenProps<'Startup'>) {
@@ -21,6 +22,7 @@ export function StartupScreen({ navigation, brandColor }: StartScreenProps<'Star
   const [choosingType, setChoosingType] = useState(false);
   const [fetching, setFetching] = useState(false);
   const [progress, setProgress] = useState<DownloadProgress | null>(null);
+  const showProgress = useOncePerFrame(setProgress);
 
   const context = useMemo<StartupContext>(
     () => ({
@@ -28,9 +30,9 @@ export function StartupScreen({ navigation, brandColor }: StartScreenProps<'Star
       navigate: (route) => navigation.navigate(route),
       setChoosingType,
       setFetching,
-      setProgress,
+      setProgress: showProgress,
     }),
-    [dispatch, navigation],
+    [dispatch, navigation, showProgress],
   );
 
   useEffect(() => {

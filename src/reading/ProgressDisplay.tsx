@@ -32,13 +32,21 @@ export function ProgressDisplay({ icon, progressPercent }: ProgressDisplayProps)
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 16 },
+  // on a phone narrower than frame and column together the column gives way, not the frame
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 16,
+    maxWidth: '100%',
+  },
   frame: {
     borderWidth: 4,
     borderColor: 'rgba(255,255,255,0.6)',
     borderRadius: 68,
     overflow: 'hidden',
     padding: 4,
+    flexShrink: 0,
   },
   picture: {
     width: 120,
@@ -49,7 +57,7 @@ const styles = StyleSheet.create({
   },
   // the largest square inside the 120 circle
   icon: { width: 84, height: 84 },
-  column: { width: 200, alignItems: 'center' },
+  column: { width: 200, flexShrink: 1, alignItems: 'center' },
   percent: { color: 'white', fontSize: 50, textAlign: 'center' },
   complete: { color: 'white', textAlign: 'center' },
 });
