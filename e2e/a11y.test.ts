@@ -196,11 +196,11 @@ test('axe-core finds nothing serious on any screen', { timeout: 240000 }, async 
   await check('home');
   const search = page.getByPlaceholder('Search the handbook');
   await search.fill('tyre');
-  await page.waitForTimeout(800);
+  await button(page, `Tyres, ${SECTION}, not read`).waitFor(LONG);
   await check('search results');
   await search.fill('');
   await button(page, 'Saved items').click();
-  await page.waitForTimeout(800);
+  await page.getByText('You have no saved items yet').waitFor(LONG);
   await check('saved items');
   await button(page, 'Back').first().click();
   await button(page, SECTION).waitFor(LONG);
@@ -210,15 +210,24 @@ test('axe-core finds nothing serious on any screen', { timeout: 240000 }, async 
   await check('section');
   await button(page, ITEM).click();
   await page.getByRole('heading', { name: ITEM }).waitFor(LONG);
-  await page.waitForTimeout(1000);
+  // the whole item, its table and the mark button under the text
+  await page.getByTestId('content-table').first().waitFor(LONG);
+  await page.getByTestId('mark-button').filter({ visible: true }).waitFor(LONG);
   await check('content');
 
   await page.getByRole('tab', { name: /Articles/ }).click();
-  const article = page.getByRole('button').filter({ hasText: /\w/ }).first();
-  await page.waitForTimeout(1000);
+  const article = page.locator('[data-testid^="article-row-"]').first();
+  await article.waitFor(LONG);
   await check('articles');
   await article.click();
-  await page.waitForTimeout(1500);
+  // the article page, not the list (which names the article too)
+  await page
+    .getByText(/^Last Reviewed /)
+    .filter({ visible: true })
+    .first()
+    .waitFor(LONG);
+  // the item page in the Handbook tab keeps its own button mounted: the article's comes last
+  await page.getByTestId('mark-button').last().waitFor(LONG);
   await check('article');
 
   await page.getByRole('tab', { name: /Notifications/ }).click();
@@ -233,7 +242,7 @@ test('axe-core finds nothing serious on any screen', { timeout: 240000 }, async 
   await button(page, 'Change Password').waitFor(LONG);
   await check('account');
   await button(page, 'Change Password').click();
-  await page.waitForTimeout(1000);
+  await page.getByText("Let's update your password").waitFor(LONG);
   await check('change password');
   assert.deepEqual(findings, [], findings.join('\n'));
 });
