@@ -204,3 +204,23 @@ test('a demo driver with read items sees their percentages', async () => {
   );
   await page.screenshot({ path: join(artifacts, 'signin-09-experienced-home.png') });
 });
+
+test('an alert takes the focus on its button, not on the dimmed screen behind it', async () => {
+  const page = await newPhone();
+  await page.getByText('Login to your account').waitFor(LONG);
+  await button(page, 'Login').click();
+  const dialog = page.getByRole('alertdialog', { name: 'Please enter a username and password' });
+  await dialog.waitFor(LONG);
+  const focused = await page.evaluate(() => {
+    const element = document.activeElement;
+    return {
+      role: element?.getAttribute('role') ?? null,
+      text: element?.textContent ?? '',
+      hidden: element?.closest('[aria-hidden="true"]') !== null,
+    };
+  });
+  assert.deepEqual(focused, { role: 'button', text: 'OK', hidden: false });
+  // Enter answers the alert from the keyboard
+  await page.keyboard.press('Enter');
+  await dialog.waitFor({ state: 'detached', ...LONG });
+});

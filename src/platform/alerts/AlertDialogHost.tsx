@@ -13,13 +13,6 @@ export function AlertDialogHost({ queue }: { queue: AlertQueue }) {
     // no animation: react-native-web only takes Escape and traps focus once the animation has ended
     <Modal transparent visible animationType="none" onRequestClose={dismiss}>
       <View style={styles.screen}>
-        <Pressable
-          testID="alert-backdrop"
-          aria-hidden
-          tabIndex={-1}
-          style={styles.backdrop}
-          onPress={dismiss}
-        />
         <View
           // key: a new alert gets a fresh card, not the previous one's press state
           key={alert.id}
@@ -52,6 +45,15 @@ export function AlertDialogHost({ queue }: { queue: AlertQueue }) {
             ))}
           </View>
         </View>
+        {/* after the card: the modal gives the focus to the first element that takes it, which
+            must be the card's button and not this full-screen layer hidden from readers */}
+        <Pressable
+          testID="alert-backdrop"
+          aria-hidden
+          tabIndex={-1}
+          style={styles.backdrop}
+          onPress={dismiss}
+        />
       </View>
     </Modal>
   );
@@ -73,6 +75,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.45)',
   },
   card: {
+    // drawn over the backdrop that follows it
+    zIndex: 1,
     width: '100%',
     maxWidth: 340,
     backgroundColor: '#ffffff',
