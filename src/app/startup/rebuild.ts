@@ -8,6 +8,7 @@ import {
   updateNumNotificationsUnread,
   updateProgress,
 } from '@/state/actions';
+import type { AppDispatch, RootState } from '@/state/store';
 import type { LoginData } from '@/state/types';
 import { registerAndUpdateDevice } from '@/sync/deviceRegistration';
 import { buildStateAndProgress } from '@/sync/readingState';
@@ -49,6 +50,9 @@ export async function rebuild(context: StartupContext, session: LoginData): Prom
     await registerAndUpdateDevice(token);
     return true;
   } catch (error) {
+    // a 401 on the user details has logged out and said so already, emptying the database
+    // under the rebuild: its failure then is no second problem to tell the driver about
+    if (sessionEnded(dispatch, token)) return false;
     crashReporting.reportError(error);
     removeLoginDataFromStorage().catch(logRemovalFailure);
     dispatch(logout(token, userId));
@@ -60,4 +64,8 @@ export async function rebuild(context: StartupContext, session: LoginData): Prom
     context.navigate('Auth');
     return false;
   }
+}
+
+function sessionEnded(dispatch: AppDispatch, token: string): boolean {
+  return dispatch((_: unknown, getState: () => RootState) => getState().Auth.token !== token);
 }

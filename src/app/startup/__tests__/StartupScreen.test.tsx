@@ -203,6 +203,25 @@ describe('StartupScreen resuming from the database', () => {
     expect(pathsSent()).not.toContain('api/get-all-my-content');
   });
 
+  it('a session the server has ended gives "Login Token Expired" alone and the login', async () => {
+    await phoneWithHandbook(driver);
+    await admin.expireSessions(driver.username);
+    // a slow phone: the server's 401 comes back while the rebuild still reads the database
+    delayStatements((sql) => (sql.startsWith('SELECT') ? 150 : 0));
+    const { navigation, store } = renderStartup();
+    await waitFor(() => expect(alerts().length).toBeGreaterThan(0), LONG);
+    await waitFor(() => expect(store.getState().Auth.token).toBeNull(), LONG);
+    // the rebuild still running when the user details answer 401 must not add its own alert
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(alerts()).toEqual([
+      [
+        'Login Token Expired',
+        'Your login token has expired and you have been automatically logged out',
+      ],
+    ]);
+    expect(navigation.navigate).not.toHaveBeenCalledWith('Handbook');
+  });
+
   it('without a userdata row logs out with "There has been a problem: "', async () => {
     await phoneWithHandbook(driver);
     const { runStatement } = jest.requireActual('@/db/connection');
