@@ -1,7 +1,7 @@
 import { demoBundle, largeBundle } from '../../../server/seed';
 import { manualItem } from '../../../server/seed/content/manual';
-import { htmlToWords } from '../searchText';
 import { countTerms, type DocumentTerms, fold, termsOf } from '../searchTerms';
+import { htmlToWords } from '../searchText';
 
 // the straightforward form countTerms must agree with: fold, split, count
 function countTermsOracle(title: string, subTitle: string, body: string): DocumentTerms {
