@@ -43,7 +43,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-sqlite',
     'expo-secure-store',
-    'expo-font',
+    // built into the app as well as loaded at start: a table's web view finds its font only in the
+    // app's own files (Android's assets folder, the iOS app fonts)
+    ['expo-font', { fonts: ['./assets/fonts/Gilroy-Regular.otf'] }],
     [
       'expo-location',
       {

@@ -42,20 +42,40 @@ export interface DocumentTerms {
 export const TITLE_BOOST = 3;
 export const SUBTITLE_BOOST = 2;
 
-/** The terms of an item's three fields, a title's and a subtitle's counting more. */
-export function countTerms(title: string, subTitle: string, body: string): DocumentTerms {
-  const counts = new Map<string, number>();
-  let length = 0;
-  const add = (text: string, boost: number) => {
+// Adds a text's terms to `counts` and gives how many there were. Plain text, the common case, is
+// scanned once for runs of [a-z0-9] without building the folded text's array of terms.
+function addTerms(counts: Map<string, number>, text: string, boost: number): number {
+  const lower = text.toLowerCase();
+  if (lower.length !== text.length || NOT_PLAIN.test(lower)) {
     const terms = termsOf(fold(text));
-    length += terms.length;
     for (let i = 0; i < terms.length; i += 1) {
       counts.set(terms[i], (counts.get(terms[i]) ?? 0) + boost);
     }
-  };
-  add(title, TITLE_BOOST);
-  add(subTitle, SUBTITLE_BOOST);
-  add(body, 1);
+    return terms.length;
+  }
+  let found = 0;
+  let start = -1;
+  for (let i = 0; i <= lower.length; i += 1) {
+    const code = i < lower.length ? lower.charCodeAt(i) : 0;
+    if ((code >= 97 && code <= 122) || (code >= 48 && code <= 57)) {
+      if (start < 0) start = i;
+    } else if (start >= 0) {
+      const term = lower.slice(start, i);
+      counts.set(term, (counts.get(term) ?? 0) + boost);
+      found += 1;
+      start = -1;
+    }
+  }
+  return found;
+}
+
+/** The terms of an item's three fields, a title's and a subtitle's counting more. */
+export function countTerms(title: string, subTitle: string, body: string): DocumentTerms {
+  const counts = new Map<string, number>();
+  const length =
+    addTerms(counts, title, TITLE_BOOST) +
+    addTerms(counts, subTitle, SUBTITLE_BOOST) +
+    addTerms(counts, body, 1);
   return { terms: [...counts.keys()], counts: [...counts.values()], length };
 }
 

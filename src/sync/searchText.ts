@@ -137,8 +137,8 @@ export function searchRowsOf(
 
 /**
  * Replaces the stored search texts with those of a download's kept items, in the download's
- * transaction. A failure is only logged: the handbook itself is whole, and search finds what
- * was stored before the failing row.
+ * transaction. A failure is only logged: the handbook itself is whole, and search finds every
+ * row that could be stored.
  */
 export async function fillSearchStrings(
   contents: readonly SearchableItem[],

@@ -12,15 +12,16 @@ import type {
   WebPageProps,
 } from './types';
 
-// web content may only load web pages; anything else is handed on or dropped
-const WEB_ORIGINS = ['http://*', 'https://*'];
+// The library hands an address outside the origin list straight to the system and never asks
+// the load callback about it, so every address is let through to the callback, which decides.
+const EVERY_ORIGIN = ['*'];
 
 function WebPageView({ uri, width, height, title, backgroundColor, onExternalLink }: WebPageProps) {
   return (
     <WebView
       source={{ uri }}
       accessibilityLabel={title}
-      originWhitelist={WEB_ORIGINS}
+      originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={(request) => {
         if (linkKind(request.url) === 'web' || request.url === 'about:blank') return true;
         onExternalLink?.(request.url);
@@ -53,7 +54,7 @@ function TableWebView(props: WebViewProps) {
   return (
     <WebView
       {...props}
-      originWhitelist={['about:*']}
+      originWhitelist={EVERY_ORIGIN}
       allowFileAccess={false}
       javaScriptCanOpenWindowsAutomatically={false}
       setSupportMultipleWindows={false}
