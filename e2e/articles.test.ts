@@ -3,11 +3,10 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { requestJson } from '../server/http/client';
 import { type AdminClient, adminClient, type CreatedUser } from '../server/testing';
+import { button, LONG, serverDownload, signInToHandbook } from './driver';
 import { type AppUnderTest, startApp } from './harness';
 
-const LONG = { timeout: 30000 };
 const OFFLINE_TITLE = 'It looks like you are offline...';
 
 interface Article {
@@ -25,41 +24,17 @@ before(async () => {
   admin = adminClient(app.url, app.adminKey);
   driver = await admin.createUser({ usernamePrefix: 'articles' });
   const { page } = app;
-  await page.goto(app.url);
-  await page.getByText('Login to your account').waitFor(LONG);
-  await page.getByLabel('User Name', { exact: true }).fill(driver.username);
-  await page.getByLabel('Password', { exact: true }).fill(driver.password);
-  await button(page, 'Login').click();
-  await page.getByText('Please select your vehicle below').waitFor(LONG);
-  await button(page, 'Car').click();
-  await button(page, 'Car Checks').waitFor(LONG);
+  await signInToHandbook(page, app.url, driver);
 });
 
 after(async () => {
   await app?.close();
 });
 
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
-}
-
 /** The driver's articles and read articles as the server holds them. */
 async function serverView() {
   const { token } = await admin.loginUser(driver.username, driver.password);
-  const headers = { Authorization: token };
-  const types = await requestJson<{ id: number; title: string }[]>(
-    'GET',
-    new URL('api/handbooktypes', app.url).href,
-    { headers },
-  );
-  const car = types.body.find((type) => type.title === 'Car');
-  assert.ok(car);
-  const download = await requestJson<{ itemsread: { articles: number[] }; articles: Article[] }>(
-    'POST',
-    new URL('api/get-all-my-content', app.url).href,
-    { headers, body: { handbooktypeid: car.id } },
-  );
-  return download.body;
+  return serverDownload<{ itemsread: { articles: number[] }; articles: Article[] }>(app.url, token);
 }
 
 async function articlesTab(page: Page) {

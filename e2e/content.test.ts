@@ -5,9 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { requestJson } from '../server/http/client';
 import { adminClient, demoUsers } from '../server/testing';
+import { button, LONG, serverDownload, signInToHandbook } from './driver';
 import { type AppUnderTest, startApp } from './harness';
-
-const LONG = { timeout: 30000 };
 
 // set by the table's script or its picture's error handler, if either ever ran in the app's page
 const HOSTILE_TABLE =
@@ -22,20 +21,11 @@ async function plantHostileTable(url: string, username: string, password: string
   const login = await requestJson<{ token: string }>('POST', new URL('api/login', url).href, {
     body: { username, password },
   });
-  const headers = { Authorization: login.body.token };
-  const types = await requestJson<{ id: number; title: string }[]>(
-    'GET',
-    new URL('api/handbooktypes', url).href,
-    { headers },
+  const download = await serverDownload<{ content: { title: string; contentHTML: string }[] }>(
+    url,
+    login.body.token,
   );
-  const car = types.body.find((type) => type.title === 'Car');
-  assert.ok(car, 'the demo organisation has a Car handbook');
-  const download = await requestJson<{ content: { title: string; contentHTML: string }[] }>(
-    'POST',
-    new URL('api/get-all-my-content', url).href,
-    { headers, body: { handbooktypeid: car.id } },
-  );
-  const item = download.body.content.find((entry) => entry.title === 'Dashboard Warning Lights');
+  const item = download.content.find((entry) => entry.title === 'Dashboard Warning Lights');
   assert.ok(item);
   item.contentHTML += HOSTILE_TABLE;
   const admin = adminClient(url, app.adminKey);
@@ -43,7 +33,7 @@ async function plantHostileTable(url: string, username: string, password: string
     path: 'api/get-all-my-content',
     username,
     status: 200,
-    body: JSON.stringify(download.body),
+    body: JSON.stringify(download),
     times: 1,
   });
 }
@@ -53,23 +43,12 @@ before(async () => {
   const { page } = app;
   const { fresh } = demoUsers();
   await plantHostileTable(app.url, fresh.username, fresh.password);
-  await page.goto(app.url);
-  await page.getByText('Login to your account').waitFor(LONG);
-  await page.getByLabel('User Name', { exact: true }).fill(fresh.username);
-  await page.getByLabel('Password', { exact: true }).fill(fresh.password);
-  await button(page, 'Login').click();
-  await page.getByText('Please select your vehicle below').waitFor(LONG);
-  await button(page, 'Car').click();
-  await button(page, 'Car Checks').waitFor(LONG);
+  await signInToHandbook(page, app.url, fresh);
 });
 
 after(async () => {
   await app?.close();
 });
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
-}
 
 /** From anywhere in the handbook tab to an item of a section, through the app's own controls. */
 async function openItem(page: Page, section: string, item: string) {

@@ -3,11 +3,10 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { requestJson } from '../server/http/client';
 import { type AdminClient, adminClient, type CreatedUser } from '../server/testing';
+import { button, LONG, serverDownload, signInToHandbook } from './driver';
 import { type AppUnderTest, startApp } from './harness';
 
-const LONG = { timeout: 30000 };
 const OFFLINE_TITLE = 'It looks like you are offline...';
 const OFFLINE_MESSAGE =
   "...so your progress won't be recorded. Don't forget to go back and mark as read any 'Pending' content when you're back online.";
@@ -20,27 +19,12 @@ before(async () => {
   app = await startApp();
   admin = adminClient(app.url, app.adminKey);
   driver = await admin.createUser({ usernamePrefix: 'marks' });
-  await signIn(app.page, driver);
+  await signInToHandbook(app.page, app.url, driver);
 });
 
 after(async () => {
   await app?.close();
 });
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
-}
-
-async function signIn(page: Page, who: CreatedUser) {
-  await page.goto(app.url);
-  await page.getByText('Login to your account').waitFor(LONG);
-  await page.getByLabel('User Name', { exact: true }).fill(who.username);
-  await page.getByLabel('Password', { exact: true }).fill(who.password);
-  await button(page, 'Login').click();
-  await page.getByText('Please select your vehicle below').waitFor(LONG);
-  await button(page, 'Car').click();
-  await button(page, 'Car Checks').waitFor(LONG);
-}
 
 /** Back through the stack's header to the handbook home. */
 async function home(page: Page) {
@@ -83,40 +67,22 @@ async function readMark(page: Page, item: string): Promise<string | null> {
 }
 
 /** What the server records as read for the driver (through the app's own download). */
-async function serverReads(): Promise<number[]> {
+/** The driver's handbook as the server sends it (through the app's own download). */
+async function driverDownload() {
   const { token } = await admin.loginUser(driver.username, driver.password);
-  const headers = { Authorization: token };
-  const types = await requestJson<{ id: number; title: string }[]>(
-    'GET',
-    new URL('api/handbooktypes', app.url).href,
-    { headers },
-  );
-  const car = types.body.find((type) => type.title === 'Car');
-  assert.ok(car);
-  const download = await requestJson<{
+  return serverDownload<{
     itemsread: { content: number[] };
     content: { id: number; title: string }[];
-  }>('POST', new URL('api/get-all-my-content', app.url).href, {
-    headers,
-    body: { handbooktypeid: car.id },
-  });
-  return download.body.itemsread.content;
+  }>(app.url, token);
+}
+
+/** What the server records as read for the driver. */
+async function serverReads(): Promise<number[]> {
+  return (await driverDownload()).itemsread.content;
 }
 
 async function itemId(title: string): Promise<number> {
-  const { token } = await admin.loginUser(driver.username, driver.password);
-  const types = await requestJson<{ id: number; title: string }[]>(
-    'GET',
-    new URL('api/handbooktypes', app.url).href,
-    { headers: { Authorization: token } },
-  );
-  const car = types.body.find((type) => type.title === 'Car');
-  const download = await requestJson<{ content: { id: number; title: string }[] }>(
-    'POST',
-    new URL('api/get-all-my-content', app.url).href,
-    { headers: { Authorization: token }, body: { handbooktypeid: car!.id } },
-  );
-  const item = download.body.content.find((entry) => entry.title === title);
+  const item = (await driverDownload()).content.find((entry) => entry.title === title);
   assert.ok(item, `no item ${title}`);
   return item.id;
 }

@@ -3,11 +3,10 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { requestJson } from '../server/http/client';
 import { type AdminClient, adminClient, type CreatedUser } from '../server/testing';
+import { button, LONG, serverDownload, signInToHandbook } from './driver';
 import { type AppUnderTest, startApp } from './harness';
 
-const LONG = { timeout: 30000 };
 const SECTION = 'Car Checks';
 const MARKED = ['The POWDERY Check', 'Tyres', 'Lights, Screens and Wipers'];
 const ARTICLE = 'Winter Checks for the Whole Fleet';
@@ -22,24 +21,13 @@ before(async () => {
   admin = adminClient(app.url, app.adminKey);
   driver = await admin.createUser({ password: 'Offline-Sync-42' });
   const { page } = app;
-  await page.goto(app.url);
-  await page.getByText('Login to your account').waitFor(LONG);
-  await page.getByLabel('User Name', { exact: true }).fill(driver.username);
-  await page.getByLabel('Password', { exact: true }).fill(driver.password);
-  await button(page, 'Login').click();
-  await page.getByText('Please select your vehicle below').waitFor(LONG);
-  await button(page, 'Car').click();
-  await button(page, SECTION).waitFor(LONG);
+  await signInToHandbook(page, app.url, driver, 'Car', SECTION);
 });
 
 after(async () => {
   await app?.page.context().setOffline(false);
   await app?.close();
 });
-
-function button(page: Page, name: string | RegExp) {
-  return page.getByRole('button', { name, exact: typeof name === 'string' });
-}
 
 /** A row of the section list, whatever marks follow its title. */
 const row = (page: Page, title: string) =>
@@ -72,27 +60,16 @@ async function readOnServer(): Promise<{
   byTitle: Map<string, number>;
 }> {
   const login = await admin.loginUser(driver.username, driver.password);
-  const headers = { Authorization: login.token };
-  const types = await requestJson<{ id: number; title: string }[]>(
-    'GET',
-    new URL('api/handbooktypes', app.url).href,
-    { headers },
-  );
-  const car = types.body.find((type) => type.title === 'Car');
-  assert.ok(car);
-  const download = await requestJson<{
+  const download = await serverDownload<{
     itemsread: { content: number[]; articles: number[] };
     content: { id: number; title: string }[];
     articles: { id: number; title: string }[];
-  }>('POST', new URL('api/get-all-my-content', app.url).href, {
-    headers,
-    body: { handbooktypeid: car.id },
-  });
+  }>(app.url, login.token);
   return {
-    ids: download.body.itemsread.content,
-    articleIds: download.body.itemsread.articles,
+    ids: download.itemsread.content,
+    articleIds: download.itemsread.articles,
     byTitle: new Map(
-      [...download.body.content, ...download.body.articles].map((item) => [item.title, item.id]),
+      [...download.content, ...download.articles].map((item) => [item.title, item.id]),
     ),
   };
 }

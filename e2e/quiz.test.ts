@@ -3,11 +3,9 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { requestJson } from '../server/http/client';
 import { type AdminClient, adminClient, type CreatedUser } from '../server/testing';
+import { button, LONG, serverDownload, signInToHandbook } from './driver';
 import { type AppUnderTest, startApp } from './harness';
-
-const LONG = { timeout: 30000 };
 
 interface Question {
   questionId: number;
@@ -26,59 +24,36 @@ before(async () => {
   driver = await admin.createUser({ usernamePrefix: 'tests' });
   tests = await knowledgeChecks();
   const { page } = app;
-  await page.goto(app.url);
-  await page.getByText('Login to your account').waitFor(LONG);
-  await page.getByLabel('User Name', { exact: true }).fill(driver.username);
-  await page.getByLabel('Password', { exact: true }).fill(driver.password);
-  await button(page, 'Login').click();
-  await page.getByText('Please select your vehicle below').waitFor(LONG);
-  await button(page, 'Car').click();
-  await button(page, 'Car Checks').waitFor(LONG);
+  await signInToHandbook(page, app.url, driver);
 });
 
 after(async () => {
   await app?.close();
 });
 
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
-}
-
-async function serverDownload() {
+async function driverDownload() {
   const { token } = await admin.loginUser(driver.username, driver.password);
-  const headers = { Authorization: token };
-  const types = await requestJson<{ id: number; title: string }[]>(
-    'GET',
-    new URL('api/handbooktypes', app.url).href,
-    { headers },
-  );
-  const car = types.body.find((type) => type.title === 'Car');
-  assert.ok(car);
-  const download = await requestJson<{
+  return serverDownload<{
     itemsread: { content: number[] };
     content: { id: number; title: string; questions?: Question[] | null }[];
     knowledgecheckresponses?: { contentId: number }[];
-  }>('POST', new URL('api/get-all-my-content', app.url).href, {
-    headers,
-    body: { handbooktypeid: car.id },
-  });
-  return download.body;
+  }>(app.url, token);
 }
 
 /** The server's view once it records the item read, or the last view after 15 s. */
 async function recorded(contentId: number) {
-  let download = await serverDownload();
+  let download = await driverDownload();
   for (let attempt = 0; attempt < 30; attempt += 1) {
     if (download.itemsread.content.includes(contentId)) break;
     await new Promise((resolve) => setTimeout(resolve, 500));
-    download = await serverDownload();
+    download = await driverDownload();
   }
   return download;
 }
 
 /** The Car handbook's knowledge checks, by title, as the server holds them. */
 async function knowledgeChecks() {
-  const download = await serverDownload();
+  const download = await driverDownload();
   return new Map(
     download.content
       .filter((item) => item.questions)
