@@ -3,12 +3,12 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import AxeBuilder from '@axe-core/playwright';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { adminClient, type CreatedUser } from '../server/testing';
+import { LONG } from './driver';
 import { type AppUnderTest, artifacts, startApp } from './harness';
 
-const LONG = { timeout: 30000 };
 const SECTION = 'Car Checks';
 const ITEM = 'The POWDERY Check';
 
@@ -53,7 +53,6 @@ const accepted = (finding: Finding) =>
 
 let app: AppUnderTest;
 let admin: ReturnType<typeof adminClient>;
-const contexts: BrowserContext[] = [];
 
 before(async () => {
   app = await startApp();
@@ -61,7 +60,6 @@ before(async () => {
 });
 
 after(async () => {
-  for (const context of contexts) await context.close();
   await app?.close();
 });
 
@@ -94,13 +92,7 @@ const LARGER_TEXT = (scale: number) => `(() => {
 })()`;
 
 async function newPhone(textScale = 1, viewport = { width: 390, height: 844 }): Promise<Page> {
-  const context = await app.browser.newContext({
-    viewport,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  contexts.push(context);
+  const context = await app.newPhoneContext(viewport);
   if (textScale !== 1) await context.addInitScript(LARGER_TEXT(textScale));
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));

@@ -2,17 +2,16 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { adminClient, type CreatedUser } from '../server/testing';
+import { LONG } from './driver';
 import { type AppUnderTest, artifacts, startApp } from './harness';
 
-const LONG = { timeout: 30000 };
 const PRIVACY_TEXT = 'How Velmora looks after your data';
 
 let app: AppUnderTest;
 let admin: ReturnType<typeof adminClient>;
-const contexts: BrowserContext[] = [];
 
 before(async () => {
   app = await startApp();
@@ -20,19 +19,12 @@ before(async () => {
 });
 
 after(async () => {
-  await Promise.all(contexts.map((context) => context.close()));
   await app?.close();
 });
 
 /** A phone of its own for each test, with a record of addresses handed to the system. */
 async function newPhone(): Promise<Page> {
-  const context = await app.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  contexts.push(context);
+  const context = await app.newPhoneContext();
   await context.addInitScript(() => {
     const handedOff: string[] = [];
     Object.assign(window, { handedOff });

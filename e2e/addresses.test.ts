@@ -2,18 +2,17 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { adminClient, type CreatedUser } from '../server/testing';
+import { LONG } from './driver';
 import { type AppUnderTest, artifacts, startApp } from './harness';
 
-const LONG = { timeout: 30000 };
 const SECTION = 'Car Checks';
 const ITEM = 'The POWDERY Check';
 
 let app: AppUnderTest;
 let admin: ReturnType<typeof adminClient>;
-const contexts: BrowserContext[] = [];
 
 before(async () => {
   app = await startApp();
@@ -21,23 +20,10 @@ before(async () => {
 });
 
 after(async () => {
-  for (const context of contexts) await context.close();
   await app?.close();
 });
 
-/** A phone of its own: nothing stored from another test. */
-async function newPhone(): Promise<Page> {
-  const context = await app.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  contexts.push(context);
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('[page error]', error.message));
-  return page;
-}
+const newPhone = () => app.newPhone();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const path = (page: Page) => new URL(page.url()).pathname;

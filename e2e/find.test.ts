@@ -2,16 +2,14 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { adminClient, type CreatedUser } from '../server/testing';
+import { LONG } from './driver';
 import { type AppUnderTest, artifacts, startApp } from './harness';
-
-const LONG = { timeout: 30000 };
 
 let app: AppUnderTest;
 let admin: ReturnType<typeof adminClient>;
-const contexts: BrowserContext[] = [];
 
 before(async () => {
   app = await startApp();
@@ -19,22 +17,10 @@ before(async () => {
 });
 
 after(async () => {
-  await Promise.all(contexts.map((context) => context.close()));
   await app?.close();
 });
 
-async function newPhone(): Promise<Page> {
-  const context = await app.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  contexts.push(context);
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('[page error]', error.message));
-  return page;
-}
+const newPhone = () => app.newPhone();
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: join(artifacts, `find-${name}.png`) });

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium.mjs';
 import { startServer } from '../server/index';
@@ -16,6 +16,10 @@ export interface AppUnderTest {
   adminKey: string;
   page: Page;
   browser: Browser;
+  /** A browser context of its own at a phone's size (nothing stored from another test). */
+  newPhoneContext(viewport?: { width: number; height: number }): Promise<BrowserContext>;
+  /** A page on a new phone, its script errors logged. */
+  newPhone(): Promise<Page>;
   /** Saves a screenshot of the page as a test artefact and returns its path. */
   screenshot(name: string): Promise<string>;
   close(): Promise<void>;
@@ -38,20 +42,22 @@ export async function startApp(options: { webRoot?: string } = {}): Promise<AppU
     mediaDir: TEST_MEDIA_DIR,
   });
   const browser = await chromium.launch({ executablePath: findChromium() });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('[page error]', error.message));
+  const newPhoneContext = (viewport = { width: 390, height: 844 }) =>
+    browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const newPhone = async () => {
+    const phone = await (await newPhoneContext()).newPage();
+    phone.on('pageerror', (error) => console.error('[page error]', error.message));
+    return phone;
+  };
+  const page = await newPhone();
   mkdirSync(artifacts, { recursive: true });
   return {
     url: server.url,
     adminKey: server.adminKey,
     page,
     browser,
+    newPhoneContext,
+    newPhone,
     async screenshot(name) {
       const path = join(artifacts, `${name}.png`);
       await page.screenshot({ path });

@@ -2,13 +2,12 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { requestJson } from '../server/http/client';
 import { adminClient, demoUsers } from '../server/testing';
+import { LONG } from './driver';
 import { type AppUnderTest, artifacts, startApp } from './harness';
-
-const LONG = { timeout: 30000 };
 
 let app: AppUnderTest;
 
@@ -16,24 +15,11 @@ before(async () => {
   app = await startApp();
 });
 
-const contexts: BrowserContext[] = [];
-
 after(async () => {
-  for (const context of contexts) await context.close();
   await app?.close();
 });
 
-/** A phone of its own, so nothing is stored from another test. */
-async function newPhone(): Promise<Page> {
-  const context = await app.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  contexts.push(context);
-  return context.newPage();
-}
+const newPhone = () => app.newPhone();
 
 interface Download {
   content: { id: number; title: string }[];

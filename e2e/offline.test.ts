@@ -9,9 +9,9 @@ import type { Page } from 'playwright-core';
 
 import { writeServiceWorker } from '../scripts/build-web.mjs';
 import { adminClient } from '../server/testing';
+import { LONG } from './driver';
 import { type AppUnderTest, startApp } from './harness';
 
-const LONG = { timeout: 30000 };
 const dist = path.join(__dirname, '..', 'dist');
 const apps: AppUnderTest[] = [];
 const folders: string[] = [];

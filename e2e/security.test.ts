@@ -2,9 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { demoUsers } from '../server/testing';
+import { LONG } from './driver';
 import { type AppUnderTest, startApp } from './harness';
-
-const LONG = { timeout: 30000 };
 
 let app: AppUnderTest;
 

@@ -2,16 +2,14 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { adminClient, DEMO_ORGANISATION_CODE, demoUsers } from '../server/testing';
+import { LONG } from './driver';
 import { type AppUnderTest, artifacts, startApp } from './harness';
-
-const LONG = { timeout: 30000 };
 
 let app: AppUnderTest;
 let admin: ReturnType<typeof adminClient>;
-const contexts: BrowserContext[] = [];
 
 before(async () => {
   app = await startApp();
@@ -19,20 +17,12 @@ before(async () => {
 });
 
 after(async () => {
-  for (const context of contexts) await context.close();
   await app?.close();
 });
 
-/** A phone of its own: a fresh browser context, so nothing is stored from another test. */
+/** A phone of its own: nothing stored from another test. */
 async function newPhone(): Promise<Page> {
-  const context = await app.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  contexts.push(context);
-  const page = await context.newPage();
+  const page = await app.newPhone();
   await page.goto(app.url);
   return page;
 }
