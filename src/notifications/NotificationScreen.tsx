@@ -6,6 +6,7 @@ import { LoadingView, MessageView } from '@/app/LoadingView';
 import { navigate } from '@/app/navigation/NavigationService';
 import type { NotificationsScreenProps } from '@/app/navigation/screenProps';
 import { BodyText, BoldText } from '@/app/Text';
+import { useSingleFlight } from '@/app/useSingleFlight';
 import { updateNotification } from '@/db';
 import { routeLink, useLinkHandler } from '@/reading/links/linkHandler';
 import { LinkViewer } from '@/reading/links/LinkViewer';
@@ -49,7 +50,16 @@ export function NotificationScreen({
   const token = fromAddress ? sessionToken : params.token;
   const [loading, setLoading] = useState(false);
   const links = useLinkHandler();
-  const opening = useRef(false);
+  // a second tap while the handbook is downloaded again does nothing
+  const open = useSingleFlight(async (kind: LinkKind, linkedId: unknown) => {
+    setLoading(true);
+    const destination = await openLinkedItem(
+      { kind, linkedId, token: token ?? '', userId: Number(userId), handbookTypeId },
+      dispatch,
+    );
+    setLoading(false);
+    if (destination) navigate(destination.route, destination.params);
+  });
   const markedRead = useRef<number | null>(null);
 
   const record = useMemo(() => (item ? unifyLinkMembers(item.notification) : null), [item]);
@@ -88,19 +98,6 @@ export function NotificationScreen({
   if (loading) {
     return <LoadingView texts={['We are loading your content']} color={brandColor} />;
   }
-
-  const open = async (kind: LinkKind, linkedId: unknown) => {
-    if (opening.current) return;
-    opening.current = true;
-    setLoading(true);
-    const destination = await openLinkedItem(
-      { kind, linkedId, token: token ?? '', userId: Number(userId), handbookTypeId },
-      dispatch,
-    );
-    opening.current = false;
-    setLoading(false);
-    if (destination) navigate(destination.route, destination.params);
-  };
 
   // the one link handler decides by scheme: a web page opens in the viewer, mailto/tel go to
   // the system, anything else (javascript:, data:) gets no button at all

@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { useSingleFlight } from '@/app/useSingleFlight';
 import { show } from '@/platform/alerts';
 import { useAppSelector } from '@/state/store';
 import { type SavedKind, toggleSaved } from '@/sync/savedItems';
@@ -17,15 +17,8 @@ export interface SaveStarProps {
 export function SaveStar({ kind, itemId }: SaveStarProps) {
   const userId = useAppSelector((state) => state.Auth.userId);
   const { lists } = useSavedLists(userId);
-  const busy = useRef(false);
-  if (userId === null || itemId === undefined || !Number.isFinite(itemId) || lists === null) {
-    return null;
-  }
-  const saved = lists[kind].includes(String(itemId));
-
-  const press = async () => {
-    if (busy.current) return;
-    busy.current = true;
+  const press = useSingleFlight(async () => {
+    if (userId === null || itemId === undefined) return;
     try {
       await toggleSaved(userId, kind, itemId);
     } catch (error) {
@@ -33,10 +26,12 @@ export function SaveStar({ kind, itemId }: SaveStarProps) {
       show('We could not save this item', 'Please refresh your content and try again', [
         { text: 'OK' },
       ]);
-    } finally {
-      busy.current = false;
     }
-  };
+  });
+  if (userId === null || itemId === undefined || !Number.isFinite(itemId) || lists === null) {
+    return null;
+  }
+  const saved = lists[kind].includes(String(itemId));
 
   return (
     <Pressable
