@@ -2,6 +2,7 @@ import type { SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
 import { Platform } from 'react-native';
 
 import { whenIdle } from '@/platform/whenIdle';
+
 import { returnsRows, writesRows } from './statementKind';
 import type { OpenDatabase, Row, SqlResult, SqlValue } from './types';
 
