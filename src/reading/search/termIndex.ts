@@ -150,7 +150,7 @@ export function buildTermIndex(documents: readonly DocumentTerms[]): TermIndex {
   // every (document, term) pair once, in document order, with the term's boosted count
   const pairTerms = new IntList();
   const pairDocs = new IntList();
-  const pairTfs: number[] = [];
+  const pairTfs = new IntList();
   const lengths = new Float64Array(documents.length);
   let totalLength = 0;
   // indexed loops throughout: the build runs over every term of the handbook
@@ -181,17 +181,23 @@ export function buildTermIndex(documents: readonly DocumentTerms[]): TermIndex {
   const filled = starts.slice(0, termList.length);
   const averageLength = totalLength / max(1, documents.length) || 1;
   const total = documents.length;
+  const idfs = new Float64Array(termList.length);
+  for (let id = 0; id < termList.length; id += 1) {
+    const count = starts[id + 1] - starts[id];
+    idfs[id] = log(1 + (total - count + 0.5) / (count + 0.5));
+  }
+  const norms = new Float64Array(documents.length);
+  for (let doc = 0; doc < documents.length; doc += 1) {
+    norms[doc] = K1 * (1 - B + (B * lengths[doc]) / averageLength);
+  }
   for (let p = 0; p < pairTerms.length; p += 1) {
     const id = pairTerms.values[p];
     const doc = pairDocs.values[p];
     const at = filled[id];
     filled[id] = at + 1;
     allDocs[at] = doc;
-    const count = starts[id + 1] - starts[id];
-    const idf = log(1 + (total - count + 0.5) / (count + 0.5));
-    const tf = pairTfs[p];
-    const norm = K1 * (1 - B + (B * lengths[doc]) / averageLength);
-    allWeights[at] = (idf * tf * (K1 + 1)) / (tf + norm);
+    const tf = pairTfs.values[p];
+    allWeights[at] = (idfs[id] * tf * (K1 + 1)) / (tf + norms[doc]);
   }
   const allRanked = new Int32Array(pairTerms.length);
   const allRankedWeights = new Float64Array(pairTerms.length);
