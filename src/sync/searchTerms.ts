@@ -160,6 +160,18 @@ export function formatTerms({ terms, counts, length }: DocumentTerms): string {
   return line;
 }
 
+// a count written in digits, the stored form, read without a string for it; anything else is
+// read as a number would be
+function countIn(line: string, start: number, end: number): number {
+  let count = 0;
+  for (let i = start; i < end; i += 1) {
+    const digit = line.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return +line.slice(start, end);
+    count = count * 10 + digit;
+  }
+  return start === end ? 0 : count;
+}
+
 /** The terms of a stored line; null when the line is not of that form. */
 export function parseTerms(line: string): DocumentTerms | null {
   // read in place rather than split: the index reads every item's line at each start
@@ -173,7 +185,7 @@ export function parseTerms(line: string): DocumentTerms | null {
     const countEnd = line.indexOf(' ', space + 1);
     // a count without its term
     if (countEnd < 0) return null;
-    const count = +line.slice(space + 1, countEnd);
+    const count = countIn(line, space + 1, countEnd);
     const termEnd = line.indexOf(' ', countEnd + 1);
     const term = termEnd < 0 ? line.slice(countEnd + 1) : line.slice(countEnd + 1, termEnd);
     if (!(count > 0) || term === '') return null;
