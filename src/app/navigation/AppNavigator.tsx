@@ -9,7 +9,7 @@ import { StartupScreen } from '@/app/StartupScreen';
 import { createSwitchNavigator } from './createSwitchNavigator';
 import { fromNode, noHeader } from './fromNode';
 import { lazyScreen } from './lazyScreen';
-import { loadSignedInScreens } from './loadSignedInScreens';
+import { loadSignedInScreens, signedInScreensIfLoaded } from './loadSignedInScreens';
 import type {
   AuthStackParamList,
   NotifsStackParamList,
@@ -21,9 +21,13 @@ import { authStack, notifsStack, rootNode, startStack } from './routeTree';
 import { withBrandColor } from './withBrandColor';
 
 // the signed-in screens carry most of the app: the login screen does not wait for them
-const TabScreens = lazyScreen(() => loadSignedInScreens().then((m) => m.TabScreens));
-const NotificationsScreen = lazyScreen(() =>
-  loadSignedInScreens().then((m) => m.NotificationsScreen),
+const TabScreens = lazyScreen(
+  () => loadSignedInScreens().then((m) => m.TabScreens),
+  () => signedInScreensIfLoaded()?.TabScreens ?? null,
+);
+const NotificationsScreen = lazyScreen(
+  () => loadSignedInScreens().then((m) => m.NotificationsScreen),
+  () => signedInScreensIfLoaded()?.NotificationsScreen ?? null,
 );
 
 const stackProps = stackRouter;
