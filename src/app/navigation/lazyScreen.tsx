@@ -17,11 +17,8 @@ export function lazyScreen<Props extends object>(
 ): (props: Props) => ReactElement {
   let loading: Promise<ComponentType<Props>> | null = null;
   function code(): Promise<ComponentType<Props>> {
-    // one promise for every render while it loads; a failed load is tried again next time
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
+    // one promise for every render; a failed load goes to the error boundary, as lazy() does
+    loading ??= load();
     return loading;
   }
   function Screen(props: Props) {
