@@ -1,6 +1,9 @@
+import type { SqlValue } from '@/platform/sqlite';
+
 import { queued, type ResultSet, runStatement, type StatementRunner } from './connection';
 import { type Maybe, toBindable, toNumber, toText } from './convert';
 import { type IdsArgument, idsOf, placeholders } from './idList';
+import { insertEach, type RowFailure, runForEachRow } from './rowBatch';
 import type { ArticleRow } from './types';
 
 /** An article's values in the order of the `articles` columns. */
@@ -33,15 +36,32 @@ function columnValues(article: ArticleValues) {
   ];
 }
 
+const INSERT_HEAD =
+  'INSERT OR REPLACE INTO articles(id, banner, contentHTML, lastUpdated, responseTitle, subTitle, title, version, status, readType, ordering) VALUES ';
+
+const rowValues = (article: ArticleValues): SqlValue[] => [
+  toNumber(article.id),
+  ...columnValues(article),
+];
+
 /** Stores an article, replacing one with the same id; a missing banner or subtitle fails first. */
 export async function insertArticle(
   article: ArticleValues,
   on: StatementRunner = queued,
 ): Promise<ResultSet> {
-  return on.run(
-    'INSERT OR REPLACE INTO articles(id, banner, contentHTML, lastUpdated, responseTitle, subTitle, title, version, status, readType, ordering) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?);',
-    [toNumber(article.id), ...columnValues(article)],
-  );
+  return on.run(`${INSERT_HEAD}(?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?);`, rowValues(article));
+}
+
+/**
+ * Stores articles as `insertArticle` stores each, in order, in few statements. Gives for each
+ * article what kept it out, or undefined when it was stored; fails only when the database gave
+ * up the transaction.
+ */
+export function insertArticles(
+  articles: readonly ArticleValues[],
+  on: StatementRunner = queued,
+): Promise<(RowFailure | undefined)[]> {
+  return insertEach(articles, rowValues, (rows) => runForEachRow(on, INSERT_HEAD, 11, rows));
 }
 
 /** Sets every column but the id of the article with that id. */

@@ -1,6 +1,9 @@
+import type { SqlValue } from '@/platform/sqlite';
+
 import { queued, type ResultSet, runStatement, type StatementRunner } from './connection';
 import { type Maybe, toBindable, toNumber, toText } from './convert';
 import { type IdsArgument, idsOf, placeholders } from './idList';
+import { insertEach, type RowFailure, runForEachRow } from './rowBatch';
 import type { ContentRow, ContentSummaryRow } from './types';
 
 /** A content item's values in the order of the `contents` columns. */
@@ -21,15 +24,8 @@ export interface ContentValues {
   ordering: Maybe<number | string>;
 }
 
-/**
- * Stores a content item, replacing one with the same id. A missing banner or subtitle fails
- * before anything is written; other missing values are left to the table's NOT NULL rules.
- */
-export async function insertContent(
-  item: ContentValues,
-  on: StatementRunner = queued,
-): Promise<ResultSet> {
-  const values = [
+function contentValues(item: ContentValues): SqlValue[] {
+  return [
     toNumber(item.id),
     toText(item.banner, 'banner'),
     toBindable(item.contentHTML),
@@ -45,10 +41,32 @@ export async function insertContent(
     toBindable(item.contentType),
     toNumber(item.ordering),
   ];
-  return on.run(
-    'INSERT OR REPLACE INTO contents(id, banner, contentHTML, lastUpdated, responseTitle, sectionId, sectionName, subTitle, title, version, status, readType, contentType, ordering) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?);',
-    values,
-  );
+}
+
+const INSERT_HEAD =
+  'INSERT OR REPLACE INTO contents(id, banner, contentHTML, lastUpdated, responseTitle, sectionId, sectionName, subTitle, title, version, status, readType, contentType, ordering) VALUES ';
+
+/**
+ * Stores a content item, replacing one with the same id. A missing banner or subtitle fails
+ * before anything is written; other missing values are left to the table's NOT NULL rules.
+ */
+export async function insertContent(
+  item: ContentValues,
+  on: StatementRunner = queued,
+): Promise<ResultSet> {
+  return on.run(`${INSERT_HEAD}(?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?);`, contentValues(item));
+}
+
+/**
+ * Stores content items as `insertContent` stores each, in order, in few statements. Gives for
+ * each item what kept it out (its missing banner or subtitle, a broken table rule), or
+ * undefined when it was stored; fails only when the database gave up the transaction.
+ */
+export function insertContents(
+  items: readonly ContentValues[],
+  on: StatementRunner = queued,
+): Promise<(RowFailure | undefined)[]> {
+  return insertEach(items, contentValues, (rows) => runForEachRow(on, INSERT_HEAD, 14, rows));
 }
 
 /** Sets every column but the id of the content item with that id. */

@@ -10,6 +10,7 @@ export {
   deleteArticle,
   getArticles,
   insertArticle,
+  insertArticles,
   updateArticle,
 } from './articles';
 export {
@@ -25,6 +26,7 @@ export {
   getContents,
   getContentSummaries,
   insertContent,
+  insertContents,
   updateContent,
 } from './contents';
 export { MissingValueError, UnknownNameError } from './errors';
@@ -43,6 +45,7 @@ export {
   updateQuestions,
   userQuestionsKey,
 } from './questions';
+export { type RowFailure } from './rowBatch';
 export {
   checkTable,
   dropTable,

@@ -1,12 +1,5 @@
-import type { SqlValue } from '@/platform/sqlite';
-
-import {
-  queued,
-  type ResultSet,
-  runStatement,
-  type StatementRunner,
-  TransactionLostError,
-} from './connection';
+import { queued, type ResultSet, runStatement, type StatementRunner } from './connection';
+import { runForEachRow } from './rowBatch';
 
 /** Which table a search row's item lives in. */
 export type SearchKind = 'content' | 'article';
@@ -42,35 +35,12 @@ export function searchStringsGeneration(): number {
   return generation;
 }
 
-const INSERT_ROWS = 'INSERT OR REPLACE INTO searchstrings (id, contentId, searchText) VALUES ';
-
-// 100 rows of 3 values stay well under the 999 bound values older SQLite builds allow; each
-// statement on the web is a round trip to the database worker, so rows go in as few as that
-const CHUNK_ROWS = 100;
-
-const chunkSql = new Map<number, string>();
-
-function insertSql(rows: number): string {
-  let sql = chunkSql.get(rows);
-  if (!sql) {
-    sql = INSERT_ROWS + Array.from({ length: rows }, () => '(?, ?, ?)').join(', ');
-    chunkSql.set(rows, sql);
-  }
-  return sql;
-}
-
-function paramsOf(values: readonly SearchStringValues[]): SqlValue[] {
-  const params: SqlValue[] = [];
-  for (const value of values)
-    params.push(rowKey(value.kind, value.itemId), value.itemId, value.searchText);
-  return params;
-}
+const INSERT_HEAD = 'INSERT OR REPLACE INTO searchstrings (id, contentId, searchText) VALUES ';
 
 /**
  * Replaces every search row with the given ones: items that the previous download had and this
  * one does not (retired, or another handbook) are no longer found. The table is a cache: a row
- * that cannot be stored is logged and left out, the others are stored (a failing statement
- * undoes only itself, so a chunk that fails is stored again row by row). Fails only when the
+ * that cannot be stored is logged and left out, the others are stored. Fails only when the
  * database gave up the transaction.
  */
 export async function replaceSearchStrings(
@@ -79,24 +49,17 @@ export async function replaceSearchStrings(
 ): Promise<void> {
   generation += 1;
   await on.run('DELETE FROM searchstrings');
-  for (let start = 0; start < values.length; start += CHUNK_ROWS) {
-    const chunk = values.slice(start, start + CHUNK_ROWS);
-    try {
-      await on.run(insertSql(chunk.length), paramsOf(chunk));
-    } catch (error) {
-      if (error instanceof TransactionLostError) throw error;
-      for (const value of chunk) {
-        try {
-          await on.run(insertSql(1), paramsOf([value]));
-        } catch (rowError) {
-          if (rowError instanceof TransactionLostError) throw rowError;
-          console.log(
-            `[db] search text of ${value.kind} ${value.itemId} not stored: ${String(rowError)}`,
-          );
-        }
-      }
-    }
-  }
+  const rows = values.map((value) => [
+    rowKey(value.kind, value.itemId),
+    value.itemId,
+    value.searchText,
+  ]);
+  const failures = await runForEachRow(on, INSERT_HEAD, 3, rows);
+  failures.forEach((failure, index) => {
+    if (!failure) return;
+    const { kind, itemId } = values[index];
+    console.log(`[db] search text of ${kind} ${itemId} not stored: ${String(failure.error)}`);
+  });
   generation += 1;
 }
 

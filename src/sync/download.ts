@@ -1,4 +1,4 @@
-import { type ContentRow, getContents } from '@/db';
+import { type ContentSummaryRow, getContentSummaries } from '@/db';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
 import { updateNumNotificationsUnread } from '@/state/actions';
@@ -79,8 +79,11 @@ export interface ContentErrorWarning {
 export interface DownloadResult {
   contentStateObject: HandbookState;
   progressObject: ProgressRecord;
-  /** The stored rows of every content item this download kept. */
-  content: ContentRow[];
+  /**
+   * The stored rows of every content item this download kept, without their HTML: the state
+   * holds what the start-up rebuild gives it, and only the content page reads the HTML.
+   */
+  content: ContentSummaryRow[];
   contentErrorWarning: ContentErrorWarning;
 }
 
@@ -159,7 +162,7 @@ export async function getHBContent(
       void sendNotificationUpdate(id, 'Received', request.userToken, request.userId, dispatch);
     }
     const keptIds = (answer.content ?? []).filter(isKept).map((item) => item.id);
-    const content = (await getContents(keptIds)).rows;
+    const content = (await getContentSummaries(keptIds)).rows;
     // the rows just read serve the state too, unless the stored list differs from them
     const { state: contentStateObject, progress: progressObject } = await buildStateAndProgress(
       request.userId,

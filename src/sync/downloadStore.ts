@@ -1,14 +1,15 @@
 import {
   deleteArticle,
   deleteContents,
-  insertArticle,
-  insertContent,
+  insertArticles,
+  insertContents,
   insertNotification,
   insertQuestions,
   insertSection,
   insertUserData,
   insertUserQuestions,
   readUserList,
+  type RowFailure,
   runTransaction,
   type StatementRunner,
   updateUserData,
@@ -134,6 +135,40 @@ async function storeNotifications(
   return { unread: String(notifications.length - readCount), toReport: [...toReport] };
 }
 
+// items go in a batch at a time, so the progress shown keeps moving during a long download
+const ITEMS_PER_BATCH = 64;
+
+/**
+ * Runs the kept items of `items` through `store` in order, a batch at a time, and deletes each
+ * item that is not kept where it stands (a batch ends before it: the same id may be in both).
+ * `stored` hears each kept item with what kept it out of the table, or undefined.
+ */
+async function storeInBatches<T extends { id: number; status: string }>(
+  items: readonly T[],
+  store: (batch: T[]) => Promise<(RowFailure | undefined)[]>,
+  remove: (id: number) => Promise<unknown>,
+  stored: (item: T, failure: RowFailure | undefined) => Promise<void>,
+) {
+  let batch: T[] = [];
+  const flush = async () => {
+    if (batch.length === 0) return;
+    const items = batch;
+    batch = [];
+    const failures = await store(items);
+    for (let i = 0; i < items.length; i += 1) await stored(items[i], failures[i]);
+  };
+  for (const item of items) {
+    if (isKept(item)) {
+      batch.push(item);
+      if (batch.length >= ITEMS_PER_BATCH) await flush();
+    } else {
+      await flush();
+      await remove(item.id).catch(() => {});
+    }
+  }
+  await flush();
+}
+
 /** Stores the content items; gives the kept item ids and their sections in first-seen order. */
 async function storeContents(
   tx: StatementRunner,
@@ -141,25 +176,28 @@ async function storeContents(
   failures: FailureRecord,
   progress: ProgressCounter,
 ) {
-  const contentIds: string[] = [];
+  const contentIds = items.filter(isKept).map((item) => String(item.id));
   const sectionIds = new Set<number>();
-  for (const item of items) {
-    if (!isKept(item)) {
-      await deleteContents(item.id, tx).catch(() => {});
-      continue;
-    }
-    contentIds.push(String(item.id));
-    const stored = await failures.attempt('content', async () => {
-      await insertContent({ ...item, ordering: orderingOf(item.ordering) }, tx);
-      if (item.sectionId === false) throw new SyncError('sectionId is false');
-    });
-    progress.itemStored();
-    if (!stored || item.sectionId === false) continue;
-    if (item.questions !== undefined && item.questions !== null) {
-      await failures.attempt('questions', () => insertQuestions(item.id, item.questions, tx));
-    }
-    sectionIds.add(item.sectionId);
-  }
+  await storeInBatches(
+    items,
+    (batch) =>
+      insertContents(
+        batch.map((item) => ({ ...item, ordering: orderingOf(item.ordering) })),
+        tx,
+      ),
+    (id) => deleteContents(id, tx),
+    async (item, failure) => {
+      if (failure) failures.note('content', failure.error);
+      else if (item.sectionId === false)
+        failures.note('content', new SyncError('sectionId is false'));
+      progress.itemStored();
+      if (failure || item.sectionId === false) return;
+      if (item.questions !== undefined && item.questions !== null) {
+        await failures.attempt('questions', () => insertQuestions(item.id, item.questions, tx));
+      }
+      sectionIds.add(item.sectionId);
+    },
+  );
   return { contentIds, sectionIds: [...sectionIds] };
 }
 
@@ -169,19 +207,20 @@ async function storeArticles(
   failures: FailureRecord,
   progress: ProgressCounter,
 ) {
-  const articleIds: string[] = [];
-  for (const article of articles) {
-    if (!isKept(article)) {
-      await deleteArticle(article.id, tx).catch(() => {});
-      continue;
-    }
-    articleIds.push(String(article.id));
-    await failures.attempt('articles', () =>
-      insertArticle({ ...article, ordering: orderingOf(article.ordering) }, tx),
-    );
-    progress.itemStored();
-  }
-  return articleIds;
+  await storeInBatches(
+    articles,
+    (batch) =>
+      insertArticles(
+        batch.map((article) => ({ ...article, ordering: orderingOf(article.ordering) })),
+        tx,
+      ),
+    (id) => deleteArticle(id, tx),
+    async (_article, failure) => {
+      if (failure) failures.note('articles', failure.error);
+      progress.itemStored();
+    },
+  );
+  return articles.filter(isKept).map((article) => String(article.id));
 }
 
 /**

@@ -62,22 +62,61 @@ function decodeEntity(whole: string, name: string): string {
   return NAMED_ENTITIES[name.toLowerCase()] ?? whole;
 }
 
-/**
- * The words a reader sees in an item's HTML, separated by single spaces: no tags, no scripts,
- * styles or comments, entities decoded. The placeholder "0" (no HTML) gives nothing.
+const isLetterCode = (code: number) => (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
+const isNameCode = (code: number) => isLetterCode(code) || (code >= 48 && code <= 57);
+
+// comments and elements whose text nobody reads need the patterns below
+const SKIPPED_PARTS = /<(?:!--|script|style|template)/i;
+
+/*
+ * The HTML with each tag removed (an inline one) or made a space (any other), in one scan. It
+ * gives up (null) on anything else that starts with "<", which the patterns below handle.
  */
-export function htmlToWords(html: string | null | undefined): string {
-  if (!html || html === '0') return '';
+function withoutTags(html: string): string | null {
+  let text = '';
+  let from = 0;
+  let open = html.indexOf('<');
+  while (open >= 0) {
+    let i = open + 1;
+    if (html.charCodeAt(i) === 47 /* / */) i += 1;
+    const nameStart = i;
+    if (!isLetterCode(html.charCodeAt(i))) return null;
+    do i += 1;
+    while (isNameCode(html.charCodeAt(i)));
+    // the name must end at a word boundary, and "_" is a word character
+    if (html.charCodeAt(i) === 95) return null;
+    const close = html.indexOf('>', i);
+    if (close < 0) return null;
+    text += html.slice(from, open);
+    if (!INLINE_TAGS.has(html.slice(nameStart, i).toLowerCase())) text += ' ';
+    from = close + 1;
+    open = html.indexOf('<', from);
+  }
+  return from === 0 ? html : text + html.slice(from);
+}
+
+function withoutTagsByPatterns(html: string): string {
   return html
     .replace(/<!--[\s\S]*?-->/g, ' ')
     .replace(/<(script|style|template)\b[\s\S]*?<\/\1\s*>/gi, ' ')
     .replace(/<\/?([a-zA-Z][a-zA-Z0-9]*)\b[^>]*>/g, (_tag, name: string) =>
       INLINE_TAGS.has(name.toLowerCase()) ? '' : ' ',
     )
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/&(#[0-9]+|#[xX][0-9a-fA-F]+|[a-zA-Z]+);/g, decodeEntity)
-    .replace(SPACE_RUN, ' ')
-    .trim();
+    .replace(/<[^>]*>/g, ' ');
+}
+
+const ENTITY = /&(#[0-9]+|#[xX][0-9a-fA-F]+|[a-zA-Z]+);/g;
+
+/**
+ * The words a reader sees in an item's HTML, separated by single spaces: no tags, no scripts,
+ * styles or comments, entities decoded. The placeholder "0" (no HTML) gives nothing.
+ */
+export function htmlToWords(html: string | null | undefined): string {
+  if (!html || html === '0') return '';
+  let text = (SKIPPED_PARTS.test(html) ? null : withoutTags(html)) ?? withoutTagsByPatterns(html);
+  // after the tags are gone: "&lt;b&gt;" is text to find, not a tag to remove
+  if (text.includes('&')) text = text.replace(ENTITY, decodeEntity);
+  return text.replace(SPACE_RUN, ' ').trim();
 }
 
 // placeholders the server sends for "none"

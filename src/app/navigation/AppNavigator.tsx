@@ -1,23 +1,16 @@
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { LoginScreen } from '@/account/LoginScreen';
 import { StartupScreen } from '@/app/StartupScreen';
 
+import { createScreenStack } from './createScreenStack';
 import { createSwitchNavigator } from './createSwitchNavigator';
 import { fromNode, noHeader } from './fromNode';
 import { lazyScreen } from './lazyScreen';
 import { loadSignedInScreens, signedInScreensIfLoaded } from './loadSignedInScreens';
-import type {
-  AuthStackParamList,
-  NotifsStackParamList,
-  RootParamList,
-  StartStackParamList,
-} from './paramLists';
+import type { AuthStackParamList, RootParamList, StartStackParamList } from './paramLists';
 import { stackRouter, startStackRouter } from './routers';
-import { authStack, notifsStack, rootNode, startStack } from './routeTree';
+import { authStack, rootNode, startStack } from './routeTree';
 import { withBrandColor } from './withBrandColor';
 
 // the signed-in screens carry most of the app: the login screen does not wait for them
@@ -25,15 +18,13 @@ const TabScreens = lazyScreen(
   () => loadSignedInScreens().then((m) => m.TabScreens),
   () => signedInScreensIfLoaded()?.TabScreens ?? null,
 );
-const NotificationsScreen = lazyScreen(
-  () => loadSignedInScreens().then((m) => m.NotificationsScreen),
-  () => signedInScreensIfLoaded()?.NotificationsScreen ?? null,
+const NotifsRoute = lazyScreen(
+  () => loadSignedInScreens().then((m) => m.NotifsRoute),
+  () => signedInScreensIfLoaded()?.NotifsRoute ?? null,
 );
 
-const stackProps = stackRouter;
-
 const StartRoute = fromNode<StartStackParamList, NativeStackNavigationOptions>(
-  createNativeStackNavigator<StartStackParamList>(),
+  createScreenStack<StartStackParamList>(),
   startStack,
   {
     Startup: { component: withBrandColor(StartupScreen) },
@@ -43,22 +34,10 @@ const StartRoute = fromNode<StartStackParamList, NativeStackNavigationOptions>(
 );
 
 const AuthRoute = fromNode<AuthStackParamList, NativeStackNavigationOptions>(
-  createNativeStackNavigator<AuthStackParamList>(),
+  createScreenStack<AuthStackParamList>(),
   authStack,
   { Login: { component: withBrandColor(LoginScreen) } },
-  { ...stackProps, screenOptions: noHeader },
-);
-
-const NotifsRoute = fromNode<NotifsStackParamList, NativeStackNavigationOptions>(
-  createNativeStackNavigator<NotifsStackParamList>(),
-  notifsStack,
-  {
-    NotifsHome: {
-      component: withBrandColor(NotificationsScreen),
-      options: { title: 'Notifications' },
-    },
-  },
-  stackProps,
+  { ...stackRouter, screenOptions: noHeader },
 );
 
 /** The top of the screen tree: a switch that opens on Start. */

@@ -91,10 +91,12 @@ function parseId(text: string): number {
   return /^[1-9]\d{0,15}$/.test(text) ? Number(text) : NaN;
 }
 
+// No initialRouteName: React Navigation compares the route names of initial routes with
+// localeCompare, whose first call sets up the collator (milliseconds at every start). The
+// stack's first screen is put below by tabsForAddress instead.
 function stackConfig(routes: Record<string, Address<never>>) {
   const names = Object.keys(routes);
   return {
-    initialRouteName: names[0],
     screens: Object.fromEntries(
       names.map((name) => {
         const { pattern } = routes[name];
@@ -237,6 +239,8 @@ export function tabsForAddress(path: string): AnyState | null | undefined {
           : { name: route.name },
       );
     }
+    const first = firstScreenOf(tab.name);
+    if (first && stackRoutes[0]?.name !== first) stackRoutes.unshift({ name: first });
     routes.push({ name: tab.name, state: { index: stackRoutes.length - 1, routes: stackRoutes } });
   }
   return { index: tabs.index ?? routes.length - 1, routes } as AnyState;

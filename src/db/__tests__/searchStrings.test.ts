@@ -31,9 +31,9 @@ describe('replaceSearchStrings', () => {
   it.each([
     [0, 0],
     [1, 1],
-    [100, 1],
-    [101, 2],
-    [250, 3],
+    [333, 1],
+    [334, 2],
+    [700, 3],
   ])('stores %i rows in %i statements, replacing the earlier rows', async (count, statements) => {
     await replaceSearchStrings([{ kind: 'content', itemId: 999, searchText: 'old' }]);
     executedStatements.length = 0;
@@ -52,11 +52,11 @@ describe('replaceSearchStrings', () => {
     expect(await stored()).toEqual(values);
   });
 
-  it.each([0, 57, 99, 100, 249])(
+  it.each([0, 57, 332, 333, 699])(
     'leaves out a row that cannot be stored (at %i) and stores all the others',
     async (bad) => {
       const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-      const values = rowsFor(250);
+      const values = rowsFor(700);
       // no id: the row breaks the table's NOT NULL rule
       values[bad] = { ...values[bad], itemId: Number('x') };
       await runTransaction((tx) => replaceSearchStrings(values, tx));

@@ -1,3 +1,5 @@
+import { whenIdle } from '@/platform/whenIdle';
+
 import type { OfflineApi } from './types';
 
 // The worker is written by the web build (scripts/build-web.mjs) next to index.html; the
@@ -12,15 +14,14 @@ function register(): void {
 
 // The precache fetches the whole app (some megabytes): it waits until the page has loaded and
 // the browser is idle, so it does not compete with the first screen on a slow network.
-function whenIdle(): void {
-  if ('requestIdleCallback' in window) window.requestIdleCallback(register, { timeout: 5000 });
-  else setTimeout(register, 1000);
+function registerWhenIdle(): void {
+  void whenIdle(5000, 1000).then(register);
 }
 
 export const offline = {
   keepAppOffline() {
     if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-    if (document.readyState === 'complete') whenIdle();
-    else window.addEventListener('load', whenIdle, { once: true });
+    if (document.readyState === 'complete') registerWhenIdle();
+    else window.addEventListener('load', registerWhenIdle, { once: true });
   },
 } satisfies OfflineApi;

@@ -1,6 +1,7 @@
 import { SERVER_URL } from '@/platform/config';
 import { httpRequest } from '@/platform/http';
 import { storage } from '@/platform/storage';
+import { whenIdle } from '@/platform/whenIdle';
 
 import type { PushApi } from './types';
 import { createWebPush } from './webChannel';
@@ -30,8 +31,15 @@ const channel = createWebPush({
   },
 });
 
+// Reading the notification permission takes milliseconds at the first ask: the registration
+// made at start waits for the first screen to be drawn (at most this long).
+const REGISTRATION_WAIT_MS = 300;
+
 export const push = {
   ...channel,
+  requestRegistration: () => {
+    void whenIdle(REGISTRATION_WAIT_MS).then(channel.requestRegistration);
+  },
   setSessionSource: (source: () => Promise<string | null>) => {
     sessionSource = source;
   },

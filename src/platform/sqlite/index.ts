@@ -1,6 +1,8 @@
 import type { SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
 import { Platform } from 'react-native';
 
+import { whenIdle } from '@/platform/whenIdle';
+
 import { returnsRows, writesRows } from './statementKind';
 import type { OpenDatabase, Row, SqlResult, SqlValue } from './types';
 
@@ -11,8 +13,13 @@ export type { Execute, OpenDatabase, Row, SqliteConnection, SqlResult, SqlValue 
 const PRAGMAS =
   Platform.OS === 'web' ? [] : ['PRAGMA journal_mode = WAL', 'PRAGMA synchronous = NORMAL'];
 
+// The longest the web driver waits for the first screen to be drawn before it starts.
+const WEB_OPENING_WAIT_MS = 300;
+
 async function open(name: string): Promise<SQLiteDatabase> {
-  // the driver loads with the first statement: on the web the login screen need not wait for it
+  // on the web the driver's code and its worker are fetched and started only once the first
+  // screen is drawn: the login screen never needs them, and statements wait for the opening
+  if (Platform.OS === 'web') await whenIdle(WEB_OPENING_WAIT_MS);
   const { openDatabaseAsync } = await import('expo-sqlite');
   // only the async API: the sync one needs cross-origin isolation on the web
   const database = await openDatabaseAsync(name);

@@ -129,34 +129,19 @@ function rankInto(
   }
 }
 
-/** A growable list of 32-bit numbers. */
-class IntList {
-  values = new Int32Array(4096);
-  length = 0;
-  push(value: number): void {
-    if (this.length === this.values.length) {
-      const grown = new Int32Array(this.values.length * 2);
-      grown.set(this.values);
-      this.values = grown;
-    }
-    this.values[this.length] = value;
-    this.length += 1;
-  }
-}
-
 export function buildTermIndex(documents: readonly DocumentTerms[]): TermIndex {
   const termIds = new Map<string, number>();
   const termList: string[] = [];
-  // every (document, term) pair once, in document order, with the term's boosted count
-  const pairTerms = new IntList();
-  const pairDocs = new IntList();
-  const pairTfs: number[] = [];
+  let pairCount = 0;
+  for (let doc = 0; doc < documents.length; doc += 1) pairCount += documents[doc].terms.length;
+  // every (document, term) pair once, in document order: the term's id
+  const pairTerms = new Int32Array(pairCount);
   const lengths = new Float64Array(documents.length);
   let totalLength = 0;
   // indexed loops throughout: the build runs over every term of the handbook
-  for (let doc = 0; doc < documents.length; doc += 1) {
-    const { terms, counts, length } = documents[doc];
-    for (let t = 0; t < terms.length; t += 1) {
+  for (let doc = 0, p = 0; doc < documents.length; doc += 1) {
+    const { terms, length } = documents[doc];
+    for (let t = 0; t < terms.length; t += 1, p += 1) {
       const term = terms[t];
       let id = termIds.get(term);
       if (id === undefined) {
@@ -164,9 +149,7 @@ export function buildTermIndex(documents: readonly DocumentTerms[]): TermIndex {
         termIds.set(term, id);
         termList.push(term);
       }
-      pairTerms.push(id);
-      pairDocs.push(doc);
-      pairTfs.push(counts[t]);
+      pairTerms[p] = id;
     }
     lengths[doc] = length;
     totalLength += length;
@@ -174,37 +157,53 @@ export function buildTermIndex(documents: readonly DocumentTerms[]): TermIndex {
 
   // each term's documents as one slice of shared arrays, still in document order
   const starts = new Int32Array(termList.length + 1);
-  for (let p = 0; p < pairTerms.length; p += 1) starts[pairTerms.values[p] + 1] += 1;
+  for (let p = 0; p < pairCount; p += 1) starts[pairTerms[p] + 1] += 1;
   for (let id = 0; id < termList.length; id += 1) starts[id + 1] += starts[id];
-  const allDocs = new Int32Array(pairTerms.length);
-  const allWeights = new Float64Array(pairTerms.length);
+  const allDocs = new Int32Array(pairCount);
+  const allWeights = new Float64Array(pairCount);
   const filled = starts.slice(0, termList.length);
   const averageLength = totalLength / max(1, documents.length) || 1;
   const total = documents.length;
-  for (let p = 0; p < pairTerms.length; p += 1) {
-    const id = pairTerms.values[p];
-    const doc = pairDocs.values[p];
-    const at = filled[id];
-    filled[id] = at + 1;
-    allDocs[at] = doc;
-    const count = starts[id + 1] - starts[id];
-    const idf = log(1 + (total - count + 0.5) / (count + 0.5));
-    const tf = pairTfs[p];
-    const norm = K1 * (1 - B + (B * lengths[doc]) / averageLength);
-    allWeights[at] = (idf * tf * (K1 + 1)) / (tf + norm);
-  }
-  const allRanked = new Int32Array(pairTerms.length);
-  const allRankedWeights = new Float64Array(pairTerms.length);
-  const vocabulary = new Map<string, Postings>();
+  // a term's rarity enters each of its weights: worked out once
+  const idfs = new Float64Array(termList.length);
   for (let id = 0; id < termList.length; id += 1) {
-    const docs = allDocs.subarray(starts[id], starts[id + 1]);
-    const weights = allWeights.subarray(starts[id], starts[id + 1]);
-    const ranked = allRanked.subarray(starts[id], starts[id + 1]);
-    const rankedWeights = allRankedWeights.subarray(starts[id], starts[id + 1]);
-    rankInto(docs, weights, ranked, rankedWeights);
-    vocabulary.set(termList[id], { docs, weights, ranked, rankedWeights });
+    const count = starts[id + 1] - starts[id];
+    idfs[id] = log(1 + (total - count + 0.5) / (count + 0.5));
   }
-  const sortedTerms = [...vocabulary.keys()].sort();
+  for (let doc = 0, p = 0; doc < documents.length; doc += 1) {
+    const { terms, counts } = documents[doc];
+    const norm = K1 * (1 - B + (B * lengths[doc]) / averageLength);
+    for (let t = 0; t < terms.length; t += 1, p += 1) {
+      const id = pairTerms[p];
+      const at = filled[id];
+      filled[id] = at + 1;
+      allDocs[at] = doc;
+      const tf = counts[t];
+      allWeights[at] = (idfs[id] * tf * (K1 + 1)) / (tf + norm);
+    }
+  }
+  // a term's best-first order is worked out when a query first reaches it: most terms of a
+  // handbook are never looked up, and the index is built at every start
+  const ranked: (Postings | undefined)[] = new Array<Postings | undefined>(termList.length);
+  const postingsOf = (term: string): Postings | undefined => {
+    const id = termIds.get(term);
+    if (id === undefined) return undefined;
+    let postings = ranked[id];
+    if (!postings) {
+      const docs = allDocs.subarray(starts[id], starts[id + 1]);
+      const weights = allWeights.subarray(starts[id], starts[id + 1]);
+      postings = {
+        docs,
+        weights,
+        ranked: new Int32Array(docs.length),
+        rankedWeights: new Float64Array(docs.length),
+      };
+      rankInto(docs, weights, postings.ranked, postings.rankedWeights);
+      ranked[id] = postings;
+    }
+    return postings;
+  };
+  const sortedTerms = [...termList].sort();
   // the terms by length: a slip changes the length by one at most
   const byLength: string[][] = [];
   for (let i = 0; i < termList.length; i += 1) {
@@ -217,10 +216,10 @@ export function buildTermIndex(documents: readonly DocumentTerms[]): TermIndex {
   function candidatesOf(typed: string): Candidate[] {
     const found = new Map<string, Candidate>();
     const add = (term: string, factor: number) => {
-      const postings = vocabulary.get(term);
       const known = found.get(term);
-      if (postings && (!known || known.factor < factor))
-        found.set(term, { term, postings, factor });
+      if (known && known.factor >= factor) return;
+      const postings = postingsOf(term);
+      if (postings) found.set(term, { term, postings, factor });
     };
     add(typed, EXACT);
     const from = lowerBound(sortedTerms, typed);
@@ -229,7 +228,7 @@ export function buildTermIndex(documents: readonly DocumentTerms[]): TermIndex {
       add(sortedTerms[i], PREFIX);
     }
     // a word the handbook has was meant as typed; only an unknown one may hold a slip
-    if (typed.length >= MIN_SLIP_LENGTH && !vocabulary.has(typed)) {
+    if (typed.length >= MIN_SLIP_LENGTH && !termIds.has(typed)) {
       for (let length = typed.length - 1; length <= typed.length + 1; length += 1) {
         const terms = byLength[length] ?? [];
         for (let i = 0; i < terms.length; i += 1) {

@@ -376,10 +376,12 @@ describe('the download as one transaction', () => {
     const writes = sqls.flatMap((sql, index) => (isWrite(sql) ? [index] : []));
     expect(writes.length).toBeGreaterThan(8);
     expect(writes.every((index) => index > begin && index < commit)).toBe(true);
+    // the batch's text, then the one-row text its rows were run again with
     const contentInserts = preparedStatements.filter((sql) =>
       sql.startsWith('INSERT OR REPLACE INTO contents'),
     );
-    expect(contentInserts).toHaveLength(1);
+    expect(contentInserts).toHaveLength(2);
+    expect(new Set(contentInserts).size).toBe(2);
   });
 
   it('runs the work a page queues during the download after it, in issue order', async () => {
@@ -441,7 +443,8 @@ describe('the download as one transaction', () => {
       succeeded((await download()).result);
       const next = craftedAnswer({
         itemsread: { content: [], articles: [] },
-        content: Array.from({ length: 40 }, (_, i) =>
+        // several statements' worth of rows, so the app can stop between two of them
+        content: Array.from({ length: 150 }, (_, i) =>
           contentRecord(101 + i, 12, { title: `Revised ${101 + i}` }),
         ),
         sections: [sectionRecord(12)],
@@ -449,7 +452,7 @@ describe('the download as one transaction', () => {
       await answerNextDownload(driver, next);
       let inserted = 0;
       delayStatements((sql) => {
-        if (sql.startsWith('INSERT OR REPLACE INTO contents') && (inserted += 1) === 20) {
+        if (sql.startsWith('INSERT OR REPLACE INTO contents') && (inserted += 1) === 2) {
           crashTestDatabases();
         }
         return 0;

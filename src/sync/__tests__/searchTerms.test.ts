@@ -103,6 +103,14 @@ describe('countTerms', () => {
       },
     ],
     ['punctuation and space only', '-', ' ', '... --\t', { terms: [], counts: [], length: 0 }],
+    [
+      // "aan" and "ac0" share a hash: counted apart all the same
+      'terms of one hash and one length',
+      'aan',
+      'ac0',
+      'ac0 aan ac0',
+      { terms: ['aan', 'ac0'], counts: [4, 4], length: 5 },
+    ],
   ])('%s', (_case, title, subTitle, body, expected) => {
     expect(countTerms(title, subTitle, body)).toEqual(expected);
   });

@@ -1,4 +1,73 @@
+import { demoBundle, largeBundle } from '../../../server/seed';
+import { manualItem } from '../../../server/seed/content/manual';
 import { htmlToWords, parseSearchText, searchRowsOf, searchTextOf } from '../searchText';
+
+const INLINE = /^(a|abbr|b|em|font|i|mark|small|span|strong|sub|sup|u)$/i;
+const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', nbsp: ' ', quot: '"' };
+
+// the straightforward form htmlToWords must agree with: one pattern after another
+function wordsOracle(html: string): string {
+  if (html === '0') return '';
+  return html
+    .replace(/<!--[\s\S]*?-->/g, ' ')
+    .replace(/<(script|style|template)\b[\s\S]*?<\/\1\s*>/gi, ' ')
+    .replace(/<\/?([a-zA-Z][a-zA-Z0-9]*)\b[^>]*>/g, (_tag, name: string) =>
+      INLINE.test(name) ? '' : ' ',
+    )
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&([a-z]+);/g, (whole, name: string) => NAMED[name] ?? whole)
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+// a small seeded generator, so a failing input can be found again
+function random(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return state / 2147483648;
+  };
+}
+
+// pieces that make tags, broken tags and entities in every order
+const PIECES = [
+  '<',
+  '>',
+  '/',
+  '</',
+  '<b',
+  '<B',
+  '<p',
+  '<li',
+  '<br/>',
+  'b',
+  'p',
+  'x',
+  '_',
+  '1',
+  ' ',
+  '\n',
+  '\t',
+  '=',
+  '"',
+  '<!--',
+  '-->',
+  '<script>',
+  '</script>',
+  '<style',
+  '&',
+  'amp;',
+  '&lt;',
+  '&nbsp;',
+  ';',
+  'Stop',
+  'é',
+  '<em>',
+  '</em>',
+  '<b_x>',
+  '<a href="x">',
+  '<3',
+];
 
 describe('htmlToWords', () => {
   it.each([
@@ -27,8 +96,29 @@ describe('htmlToWords', () => {
     ],
     ['the "0" placeholder is no text', '0', ''],
     ['an unknown entity stays as written', 'a &bogus; b', 'a &bogus; b'],
+    ['an entity split by an inline tag is decoded', 'Fish &am<b>p; chips', 'Fish & chips'],
+    ['a decoded "<" is text, not a tag', '&lt;b&gt;Stop&lt;/b&gt;', '<b>Stop</b>'],
+    ['a tag holding a "<" ends at its first ">"', '<p <b>Stop</p>', 'Stop'],
+    ['a "<" that starts no tag is kept until a ">"', 'a < b <i>c</i> > d', 'a d'],
+    ['a name running into "_" is no tag name', 'a<b_x>b', 'a b'],
   ])('%s', (_case, html, words) => {
     expect(htmlToWords(html)).toBe(words);
+  });
+
+  it('agrees with one pattern after another on random markup', () => {
+    const next = random(5);
+    for (let i = 0; i < 5000; i += 1) {
+      let html = '';
+      const length = Math.floor(next() * 30);
+      for (let p = 0; p < length; p += 1) html += PIECES[Math.floor(next() * PIECES.length)];
+      expect([html, htmlToWords(html)]).toEqual([html, wordsOracle(html)]);
+    }
+  });
+
+  it('agrees with one pattern after another on the demo handbooks, the manual and the benchmark handbook', () => {
+    const demo = demoBundle();
+    const items = [...demo.contents, ...demo.articles, manualItem(), ...largeBundle(50).contents];
+    for (const item of items) expect(htmlToWords(item.html)).toBe(wordsOracle(item.html));
   });
 });
 

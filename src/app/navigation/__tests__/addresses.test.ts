@@ -99,6 +99,19 @@ describe('screen addresses', () => {
     expect(addressOfTabs(opened as AnyState)).toBe(address);
   });
 
+  test.each(screens)(
+    "the address of %s opens the screens the app opens, the stack's first screen below",
+    (_name, state, address) => {
+      const names = (tabs: AnyState) =>
+        tabs.routes.map((tab) => [
+          tab.name,
+          (tab.state as AnyState).routes.map((route) => route.name),
+          (tab.state as AnyState).index,
+        ]);
+      expect(names(tabsForAddress(address) as AnyState)).toEqual(names(state));
+    },
+  );
+
   test('an item address opens its section below it, and the home below that', () => {
     const opened = tabsForAddress('/sections/3/items/12') as AnyState;
     const stack = opened.routes[0].state as AnyState;

@@ -80,9 +80,12 @@ describe('the counted terms', () => {
     expect(parseTerms(formatTerms(counted))).toEqual(counted);
   });
 
-  it.each(['', 'x 1 a', '3 1', '3 0 a', '3 1  b'])('refuse the stored line %p', (line) => {
-    expect(parseTerms(line)).toBeNull();
-  });
+  it.each(['', 'x 1 a', '3 1', '3 0 a', '3 1  b', '3 1 a 2', '3 1 a '])(
+    'refuse the stored line %p',
+    (line) => {
+      expect(parseTerms(line)).toBeNull();
+    },
+  );
 });
 
 describe('termsOf', () => {
