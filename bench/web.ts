@@ -1,8 +1,10 @@
 // Web figures in headless Chromium, measured in one run against baselines built here:
 //   P4  cold start of the web build to the login screen / a blank Expo web app of the same SDK,
 //       with the bytes fetched and the gzipped size of the JavaScript fetched on the way;
-//   P1w the download of a large handbook in the web build / the same driver storing the same
-//       rows in one transaction with one prepared statement.
+//   P1w the download of a large handbook in the web build / the same driver storing rows in one
+//       transaction, each statement text prepared once: only the content rows, and the same rows
+//       the download stores (sections, notifications, contents, articles, search texts, the
+//       user's row; the search texts ready-made, as the Node benchmark does).
 // Run with `npm run bench:web`; it exports the web build first when dist/ has none.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -17,8 +19,9 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { startServer } from '../server/index';
 import { demoUsers, TEST_MEDIA_DIR } from '../server/testing';
 import type { DownloadAnswer } from '../src/sync/download';
+import { CREATE_STATEMENTS, searchRowsOf } from './appCode';
 import { startBenchServer } from './benchData';
-import { compare, type Figures, figuresOf, ms, now, print, ratio, report } from './timing';
+import { compare, type Figures, figuresOf, ms, print, ratio, report } from './timing';
 
 const root = path.resolve(__dirname, '..');
 const REPETITIONS = Number(process.env.BENCH_REPETITIONS ?? 5);
@@ -165,17 +168,62 @@ async function logIn(page: Page, url: string, username: string, password: string
   await page.getByText('Please select your vehicle below').waitFor(LONG);
 }
 
+/** The tables the download writes, in its order; the first baseline stores the contents only. */
+const SAME_ROWS = [
+  'sections',
+  'notifications',
+  'contents',
+  'articles',
+  'searchstrings',
+  'userdata',
+];
+
+interface Baseline {
+  schema: readonly string[];
+  userId: number;
+  answer: DownloadAnswer;
+  searchRows: ReturnType<typeof searchRowsOf>;
+}
+
+async function driverInsert(
+  browser: Browser,
+  sqliteUrl: string,
+  rows: Baseline,
+  only: string[],
+): Promise<number> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await page.goto(sqliteUrl);
+    await page.getByText('SQLite bench ready').waitFor(LONG);
+    const { elapsed, stored } = await page.evaluate(
+      (argument) =>
+        (
+          globalThis as unknown as {
+            benchBulkInsert(a: unknown): Promise<{ elapsed: number; stored: number }>;
+          }
+        ).benchBulkInsert(argument),
+      { ...rows, only },
+    );
+    if (stored !== DOWNLOAD_SIZE) throw new Error(`the driver stored ${stored} rows`);
+    return elapsed;
+  } finally {
+    await context.close();
+  }
+}
+
 async function webDownload(
   browser: Browser,
   appUrl: string,
   sqliteUrl: string,
-  answer: DownloadAnswer,
+  rows: Baseline,
 ): Promise<void> {
   const { fresh } = demoUsers();
   const title = `Benchmark handbook (${DOWNLOAD_SIZE} items)`;
   const fetches: number[] = [];
   const downloads: number[] = [];
-  const inserts: number[] = [];
+  const contentInserts: number[] = [];
+  const sameInserts: number[] = [];
   await compare(
     {
       'app download': {
@@ -188,42 +236,44 @@ async function webDownload(
               (r) => r.url().endsWith('api/get-all-my-content'),
               LONG,
             );
-            const begin = now();
+            // timed on the page's clock, from the tap to the frame that shows the first section:
+            // a locator's waitFor polls ever more slowly and lagged by up to half a second
+            await page.evaluate(() => {
+              document.addEventListener(
+                'click',
+                () => {
+                  (globalThis as { benchTapped?: number }).benchTapped = performance.now();
+                },
+                { capture: true, once: true },
+              );
+            });
             await page.getByRole('button', { name: title, exact: true }).click();
-            await page
-              .getByRole('button', { name: 'Benchmark section 1', exact: true })
-              .waitFor(LONG);
-            const elapsed = now() - begin;
+            const shown = (await (
+              await page.waitForFunction(
+                () =>
+                  /(^|\n)Benchmark section 1(\n|$)/.test(document.body.innerText) &&
+                  performance.now(),
+                undefined,
+                { polling: 'raf', ...LONG },
+              )
+            ).jsonValue()) as number;
+            const tapped = await page.evaluate(
+              () => (globalThis as { benchTapped?: number }).benchTapped ?? Number.NaN,
+            );
             const timing = (await response).request().timing();
             fetches.push(timing.responseEnd);
-            downloads.push(elapsed);
+            downloads.push(shown - tapped);
           } finally {
             await context.close();
           }
         },
       },
-      'driver bulk insert': {
-        run: async () => {
-          const context = await browser.newContext(PHONE);
-          try {
-            const page = await context.newPage();
-            await page.goto(sqliteUrl);
-            await page.getByText('SQLite bench ready').waitFor(LONG);
-            const { elapsed, stored } = await page.evaluate(
-              (items) =>
-                (
-                  globalThis as unknown as {
-                    benchBulkInsert(i: unknown): Promise<{ elapsed: number; stored: number }>;
-                  }
-                ).benchBulkInsert(items),
-              answer.content ?? [],
-            );
-            if (stored !== DOWNLOAD_SIZE) throw new Error(`the driver stored ${stored} rows`);
-            inserts.push(elapsed);
-          } finally {
-            await context.close();
-          }
-        },
+      'driver bulk insert, contents': {
+        run: async () =>
+          contentInserts.push(await driverInsert(browser, sqliteUrl, rows, ['contents'])),
+      },
+      'driver bulk insert, same rows': {
+        run: async () => sameInserts.push(await driverInsert(browser, sqliteUrl, rows, SAME_ROWS)),
       },
     },
     DOWNLOAD_REPETITIONS,
@@ -232,14 +282,19 @@ async function webDownload(
   const measured = {
     'download, tap to home screen': figuresOf(downloads.slice(1)),
     'network fetch (browser timing)': figuresOf(fetches.slice(1)),
-    "driver's bulk insert (in page)": figuresOf(inserts.slice(1)),
+    "driver's insert, contents": figuresOf(contentInserts.slice(1)),
+    "driver's insert, same rows": figuresOf(sameInserts.slice(1)),
   };
   report(`P1w download in the web build, ${DOWNLOAD_SIZE} items, a new driver`, measured);
   const storePart =
     measured['download, tap to home screen'].median -
     measured['network fetch (browser timing)'].median;
   print(
-    `  download - fetch                ${ms(storePart)} = ${ratio(storePart / measured["driver's bulk insert (in page)"].median)} the driver's one-transaction insert`,
+    [
+      `  download - fetch                ${ms(storePart)}`,
+      `    = ${ratio(storePart / measured["driver's insert, contents"].median)} the driver's one-transaction insert of the content rows`,
+      `    = ${ratio(storePart / measured["driver's insert, same rows"].median)} the driver's one-transaction insert of the same rows`,
+    ].join('\n'),
   );
 }
 
@@ -273,7 +328,7 @@ async function main(): Promise<void> {
         username: demoUsers().fresh.username,
         password: demoUsers().fresh.password,
       }),
-    }).then((r) => r.json() as Promise<{ token: string }>);
+    }).then((r) => r.json() as Promise<{ token: string; id: number }>);
     const answer = (await fetch(new URL('api/get-all-my-content', appServer.url), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: login.token },
@@ -281,7 +336,12 @@ async function main(): Promise<void> {
     }).then((r) => r.json())) as DownloadAnswer;
     if (answer.content?.length !== DOWNLOAD_SIZE)
       throw new Error('the benchmark handbook is not complete');
-    await webDownload(browser, appServer.url, sqliteServer.url, answer);
+    await webDownload(browser, appServer.url, sqliteServer.url, {
+      schema: CREATE_STATEMENTS,
+      userId: login.id,
+      answer,
+      searchRows: searchRowsOf(answer.content ?? [], answer.articles ?? []),
+    });
   } finally {
     await browser.close();
     await Promise.all([appServer.close(), blankServer.close(), sqliteServer.close()]);

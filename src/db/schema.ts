@@ -23,7 +23,7 @@ export const TABLE_NAMES = [
 export type TableName = (typeof TABLE_NAMES)[number];
 
 // The statement texts are fixed; existing installations were created with exactly these.
-const CREATE_STATEMENTS = [
+export const CREATE_STATEMENTS = [
   'CREATE TABLE IF NOT EXISTS sections (id INTEGER PRIMARY KEY ON CONFLICT REPLACE , icon TEXT NOT NULL, title TEXT NOT NULL, ordering INTEGER NOT NULL);',
   'CREATE TABLE IF NOT EXISTS contents (id INTEGER PRIMARY KEY ON CONFLICT REPLACE, banner TEXT, contentHTML BLOB NOT NULL, lastUpdated TEXT NOT NULL, responseTitle TEXT, sectionId INTEGER NOT NULL, sectionName TEXT, subTitle TEXT, title TEXT NOT NULL, version INTEGER NOT NULL, status TEXT NOT NULL, readType TEXT NOT NULL, contentType TEXT NOT NULL, ordering INTEGER NOT NULL);',
   'CREATE TABLE IF NOT EXISTS articles (id INTEGER PRIMARY KEY  ON CONFLICT REPLACE, banner TEXT, contentHTML BLOB NOT NULL, lastUpdated TEXT NOT NULL, responseTitle TEXT , subTitle TEXT, title TEXT NOT NULL, version INTEGER NOT NULL, status TEXT NOT NULL, readType TEXT NOT NULL, ordering INTEGER NOT NULL);',

@@ -1,47 +1,104 @@
-// The web build's SQLite driver on its own: stores a handbook's content rows in one
-// transaction with one prepared statement, timed inside the page.
+// The web build's SQLite driver on its own: stores a handbook's rows in one transaction, each
+// statement text prepared once, timed inside the page. The rows come from the benchmark.
 /* global performance */
 import { registerRootComponent } from 'expo';
 import { openDatabaseAsync } from 'expo-sqlite';
 import { createElement } from 'react';
 import { Text } from 'react-native';
 
-const CREATE =
-  'CREATE TABLE IF NOT EXISTS contents (id INTEGER PRIMARY KEY ON CONFLICT REPLACE, banner TEXT, contentHTML BLOB NOT NULL, lastUpdated TEXT NOT NULL, responseTitle TEXT, sectionId INTEGER NOT NULL, sectionName TEXT, subTitle TEXT, title TEXT NOT NULL, version INTEGER NOT NULL, status TEXT NOT NULL, readType TEXT NOT NULL, contentType TEXT NOT NULL, ordering INTEGER NOT NULL);';
-const INSERT =
-  'INSERT OR REPLACE INTO contents(id, banner, contentHTML, lastUpdated, responseTitle, sectionId, sectionName, subTitle, title, version, status, readType, contentType, ordering) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?);';
+const INSERT = {
+  sections: 'INSERT OR REPLACE INTO sections (id, icon, title, ordering) VALUES (?, ?, ?, ?)',
+  contents:
+    'INSERT OR REPLACE INTO contents(id, banner, contentHTML, lastUpdated, responseTitle, sectionId, sectionName, subTitle, title, version, status, readType, contentType, ordering) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  notifications:
+    'INSERT OR REPLACE INTO notifications (id, userid, readstatus, deliverytime, notification) VALUES (?, ?, ?, ?, ?)',
+  userdata:
+    'INSERT OR REPLACE INTO userdata (id, userContentIds, userSectionIds, readContentIds, readArticleIds) VALUES (?, ?, ?, ?, ?)',
+  articles:
+    'INSERT OR REPLACE INTO articles(id, banner, contentHTML, lastUpdated, responseTitle, subTitle, title, version, status, readType, ordering) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  searchstrings:
+    'INSERT OR REPLACE INTO searchstrings (id, contentId, searchText) VALUES (?, ?, ?)',
+};
+
+/** Each row's bound values, by table; `only` names the tables stored. */
+function valuesOf({ userId, answer, searchRows }) {
+  const items = answer.content ?? [];
+  const now = String(Date.now());
+  return {
+    sections: (answer.sections ?? []).map((s) => [s.id, s.icon, s.title, Number(s.ordering) || 0]),
+    notifications: (answer.notifications ?? []).map((n) => [
+      Number(n.notificationId),
+      userId,
+      String(n.isRead),
+      now,
+      JSON.stringify(n),
+    ]),
+    contents: items.map((c) => [
+      c.id,
+      c.banner,
+      c.contentHTML,
+      c.lastUpdated,
+      c.responseTitle,
+      c.sectionId,
+      c.sectionName,
+      c.subTitle,
+      c.title,
+      c.version,
+      c.status,
+      c.readType,
+      c.contentType,
+      Number(c.ordering) || 0,
+    ]),
+    articles: (answer.articles ?? []).map((a) => [
+      a.id,
+      a.banner,
+      a.contentHTML,
+      a.lastUpdated,
+      a.responseTitle,
+      a.subTitle,
+      a.title,
+      a.version,
+      a.status,
+      a.readType,
+      Number(a.ordering) || 0,
+    ]),
+    searchstrings: searchRows.map((row) => [
+      row.kind === 'article' ? -row.itemId : row.itemId,
+      row.itemId,
+      row.searchText,
+    ]),
+    userdata: [
+      [
+        userId,
+        items.map((c) => c.id).join(','),
+        [...new Set(items.map((c) => c.sectionId))].join(','),
+        (answer.itemsread?.content ?? []).join(',') || '0',
+        (answer.itemsread?.articles ?? []).join(',') || '0',
+      ],
+    ],
+  };
+}
 
 let run = 0;
 
-/** Inserts the rows into a new database file; gives the milliseconds taken and the row count. */
-async function bulkInsert(items) {
+/**
+ * Stores the rows of the tables in `only` into a new database file made with `schema` (the
+ * app's own table definitions); gives the milliseconds taken and the content row count.
+ */
+async function bulkInsert({ schema, only, ...rows }) {
   run += 1;
   const database = await openDatabaseAsync(`bulk-${run}.db`);
-  await database.execAsync(CREATE);
+  for (const sql of schema) await database.execAsync(sql);
+  const values = valuesOf(rows);
   const begin = performance.now();
   await database.withTransactionAsync(async () => {
-    const statement = await database.prepareAsync(INSERT);
-    try {
-      for (const c of items) {
-        await statement.executeAsync([
-          c.id,
-          c.banner,
-          c.contentHTML,
-          c.lastUpdated,
-          c.responseTitle,
-          c.sectionId,
-          c.sectionName,
-          c.subTitle,
-          c.title,
-          c.version,
-          c.status,
-          c.readType,
-          c.contentType,
-          Number(c.ordering) || 0,
-        ]);
+    for (const table of only) {
+      const statement = await database.prepareAsync(INSERT[table]);
+      try {
+        for (const row of values[table]) await statement.executeAsync(row);
+      } finally {
+        await statement.finalizeAsync();
       }
-    } finally {
-      await statement.finalizeAsync();
     }
   });
   const elapsed = performance.now() - begin;

@@ -7,15 +7,21 @@ import { createScreenStack } from './createScreenStack';
 import { createSwitchNavigator } from './createSwitchNavigator';
 import { fromNode, noHeader } from './fromNode';
 import { lazyScreen } from './lazyScreen';
-import { loadSignedInScreens } from './loadSignedInScreens';
+import { loadSignedInScreens, signedInScreensIfLoaded } from './loadSignedInScreens';
 import type { AuthStackParamList, RootParamList, StartStackParamList } from './paramLists';
 import { stackRouter, startStackRouter } from './routers';
 import { authStack, rootNode, startStack } from './routeTree';
 import { withBrandColor } from './withBrandColor';
 
 // the signed-in screens carry most of the app: the login screen does not wait for them
-const TabScreens = lazyScreen(() => loadSignedInScreens().then((m) => m.TabScreens));
-const NotifsRoute = lazyScreen(() => loadSignedInScreens().then((m) => m.NotifsRoute));
+const TabScreens = lazyScreen(
+  () => loadSignedInScreens().then((m) => m.TabScreens),
+  () => signedInScreensIfLoaded()?.TabScreens ?? null,
+);
+const NotifsRoute = lazyScreen(
+  () => loadSignedInScreens().then((m) => m.NotifsRoute),
+  () => signedInScreensIfLoaded()?.NotifsRoute ?? null,
+);
 
 const StartRoute = fromNode<StartStackParamList, NativeStackNavigationOptions>(
   createScreenStack<StartStackParamList>(),

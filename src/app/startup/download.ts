@@ -12,6 +12,7 @@ import { forcedLogout, NAVIGATE_FIRST } from '@/sync/session';
 import { logout } from '@/sync/sessionActions';
 import { logRemovalFailure, removeLoginDataFromStorage } from '@/sync/storedSession';
 
+import { loadSignedInScreens } from '../navigation/loadSignedInScreens';
 import type { StartupContext } from './context';
 
 /**
@@ -31,6 +32,8 @@ export async function startDownload(
     context.navigate('Auth');
     return;
   }
+  // the tabs' code comes while the handbook downloads, so the home screen need not wait for it
+  loadSignedInScreens().catch((error: unknown) => crashReporting.reportError(error));
   context.setProgress?.(null);
   context.setFetching(true);
   try {
