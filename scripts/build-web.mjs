@@ -113,23 +113,38 @@ export function precompress(webRoot) {
 }
 
 /**
- * Lets the browser fetch the app's fonts while it loads the script: the first screen waits
- * for them, and otherwise they are only asked for once the script has run.
+ * Declares the app's fonts in the page and lets the browser fetch them while it loads the
+ * script: the first screen is drawn with them at once instead of waiting for the app to load
+ * them. The rules are the ones expo-font writes, in its own style element, so it finds them
+ * declared (`isLoaded`); the families are the file names in lower case, the keys of
+ * src/app/fonts.web.ts. A font not declared here is loaded by the app as before.
  */
-export function preloadFonts(webRoot) {
+export function declareFonts(webRoot) {
   const fonts = fs
     .readdirSync(webRoot, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile() && /^Gilroy-.*\.woff2$/.test(entry.name))
-    .map((entry) => path.relative(webRoot, path.join(entry.parentPath ?? entry.path, entry.name)));
+    .map((entry) => {
+      const file = path.relative(webRoot, path.join(entry.parentPath ?? entry.path, entry.name));
+      return {
+        family: entry.name.split('.')[0].toLowerCase(),
+        href: `/${file.split(path.sep).join('/')}`,
+      };
+    })
+    .sort((a, b) => (a.href < b.href ? -1 : 1));
   const links = fonts
-    .sort()
     .map(
-      (font) =>
-        `<link rel="preload" href="/${font.split(path.sep).join('/')}" as="font" type="font/woff2" crossorigin>`,
+      ({ href }) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`,
     )
     .join('');
+  const rules = fonts
+    .map(
+      ({ family, href }) =>
+        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(href)});font-display:auto}`,
+    )
+    .join('');
+  const head = `${links}<style id="expo-generated-fonts">${rules}</style>`;
   const index = path.join(webRoot, 'index.html');
-  fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace('</head>', `${links}</head>`));
+  fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace('</head>', `${head}</head>`));
 }
 
 /** Exports the web app into `outDir` and adds its service worker; false when it failed. */
@@ -149,7 +164,7 @@ export async function buildWeb(outDir = path.join(root, 'dist')) {
     },
   );
   if (result.status !== 0) return false;
-  preloadFonts(outDir);
+  declareFonts(outDir);
   await writeServiceWorker(outDir);
   precompress(outDir);
   return true;

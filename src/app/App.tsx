@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 
 import { NotificationHandler } from '@/notifications/NotificationHandler';
 import { AlertHost } from '@/platform/alerts';
-import { loadFonts } from '@/platform/fonts';
+import { fontsDeclared, loadFonts } from '@/platform/fonts';
 import { GestureRoot } from '@/platform/gestures';
 import { splash } from '@/platform/splash';
 import { store } from '@/state/store';
@@ -31,7 +31,8 @@ async function loadAppFonts(): Promise<void> {
 }
 
 export default function App() {
-  const [fontsLoaded, setFontsLoaded] = useState(false);
+  // the web build's page declares and preloads the fonts: its first screen need not wait
+  const [fontsLoaded, setFontsLoaded] = useState(() => fontsDeclared(fontFiles));
 
   // offline work goes by itself when the connection or the app comes back
   useEffect(() => startAutoSync(store.dispatch), []);

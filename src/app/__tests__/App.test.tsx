@@ -24,6 +24,17 @@ describe('App root', () => {
     expect(fakeFonts.loaded).toEqual(['gilroy-bold', 'gilroy-light', 'gilroy-regular']);
   });
 
+  test.each([
+    ['every font', ['gilroy-bold', 'gilroy-light', 'gilroy-regular'], true],
+    ['some fonts only', ['gilroy-bold', 'gilroy-regular'], false],
+  ])('draws at once only when the page declares %s already', async (_case, declared, atOnce) => {
+    fakeFonts.manual = true;
+    fakeFonts.declared = declared;
+    render(<App />);
+    await act(async () => undefined);
+    expect(screen.toJSON() !== null).toBe(atOnce);
+  });
+
   it('still starts when a font fails to load, with a warning', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     fakeFonts.failWith = new Error('Gilroy-Light.otf is missing');

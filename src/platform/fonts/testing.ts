@@ -1,4 +1,4 @@
-import type { FontMap, LoadFonts } from './types';
+import type { FontMap, FontsDeclared, LoadFonts } from './types';
 
 export const fakeFonts = {
   loaded: [] as string[],
@@ -6,7 +6,12 @@ export const fakeFonts = {
   /** Resolves the pending load when set to manual; loads at once otherwise. */
   manual: false,
   release: () => undefined as void,
+  /** Fonts the page declares already (the web build's page). */
+  declared: [] as string[],
 };
+
+export const fontsDeclared: FontsDeclared = (fonts: FontMap) =>
+  Object.keys(fonts).every((family) => fakeFonts.declared.includes(family));
 
 export const loadFonts: LoadFonts = (fonts: FontMap) =>
   new Promise<void>((resolve, reject) => {
@@ -24,4 +29,5 @@ export function resetFonts(): void {
   fakeFonts.failWith = null;
   fakeFonts.manual = false;
   fakeFonts.release = () => undefined;
+  fakeFonts.declared = [];
 }
