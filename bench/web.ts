@@ -18,6 +18,7 @@ import { precompress } from '../scripts/build-web.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { startServer } from '../server/index';
 import { demoUsers, TEST_MEDIA_DIR } from '../server/testing';
+import { WEB_PRAGMAS } from '../src/platform/sqlite/pragmas';
 import type { DownloadAnswer } from '../src/sync/download';
 import { CREATE_STATEMENTS, searchRowsOf } from './appCode';
 import { startBenchServer } from './benchData';
@@ -179,6 +180,7 @@ const SAME_ROWS = [
 ];
 
 interface Baseline {
+  pragmas: readonly string[];
   schema: readonly string[];
   userId: number;
   answer: DownloadAnswer;
@@ -285,7 +287,10 @@ async function webDownload(
     "driver's insert, contents": figuresOf(contentInserts.slice(1)),
     "driver's insert, same rows": figuresOf(sameInserts.slice(1)),
   };
-  report(`P1w download in the web build, ${DOWNLOAD_SIZE} items, a new driver`, measured);
+  report(
+    `P1w download in the web build, ${DOWNLOAD_SIZE} items, a new driver (both with ${rows.pragmas.join('; ')})`,
+    measured,
+  );
   const storePart =
     measured['download, tap to home screen'].median -
     measured['network fetch (browser timing)'].median;
@@ -337,6 +342,8 @@ async function main(): Promise<void> {
     if (answer.content?.length !== DOWNLOAD_SIZE)
       throw new Error('the benchmark handbook is not complete');
     await webDownload(browser, appServer.url, sqliteServer.url, {
+      // the driver's database is set up as the app's web connection sets up its own
+      pragmas: WEB_PRAGMAS,
       schema: CREATE_STATEMENTS,
       userId: login.id,
       answer,

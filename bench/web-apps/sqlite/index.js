@@ -82,13 +82,14 @@ function valuesOf({ userId, answer, searchRows }) {
 let run = 0;
 
 /**
- * Stores the rows of the tables in `only` into a new database file made with `schema` (the
- * app's own table definitions); gives the milliseconds taken and the content row count.
+ * Stores the rows of the tables in `only` into a new database file set up as the app's web
+ * connection is (`pragmas`) and made with `schema` (the app's own table definitions); gives the
+ * milliseconds taken and the content row count.
  */
-async function bulkInsert({ schema, only, ...rows }) {
+async function bulkInsert({ pragmas, schema, only, ...rows }) {
   run += 1;
   const database = await openDatabaseAsync(`bulk-${run}.db`);
-  for (const sql of schema) await database.execAsync(sql);
+  for (const sql of [...pragmas, ...schema]) await database.execAsync(sql);
   const values = valuesOf(rows);
   const begin = performance.now();
   await database.withTransactionAsync(async () => {

@@ -9,7 +9,14 @@ import {
 
 import { APP_SCHEME } from '@/platform/config';
 
-import { addressOf, HOME_ADDRESS, linkingConfig, shownTabs, tabsForAddress } from './addresses';
+import {
+  addressOf,
+  addressOfTabs,
+  HOME_ADDRESS,
+  linkingConfig,
+  shownTabs,
+  tabsForAddress,
+} from './addresses';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type Container = NavigationContainerRef<ReactNavigation.RootParamList>;
@@ -90,10 +97,14 @@ export function createLinking(container: { current: Container | null }) {
   function onStateChange(): void {
     const root = rootState();
     // the tabs' own state appears once they are mounted
-    const tabsKey = keyOf(shownTabs(root));
-    if (!waiting || !root || !tabsKey || !container.current) return;
+    const tabs = shownTabs(root);
+    const tabsKey = keyOf(tabs);
+    if (!waiting || !root || !tabs || !tabsKey || !container.current) return;
     const opening = waiting;
     waiting = null;
+    // the tabs already show the address (the home, opened from the home or the login page):
+    // building them again would mount the home twice and read its sections twice
+    if (addressOfTabs(opening) === addressOfTabs(tabs)) return;
     // the tabs have just been built: they are set up afresh as the address says, which takes
     // the home's place in the browser's history instead of going on top of it
     container.current.resetRoot(withTabs(root, opening));

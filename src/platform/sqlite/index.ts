@@ -3,15 +3,13 @@ import { Platform } from 'react-native';
 
 import { whenIdle } from '@/platform/whenIdle';
 
+import { NATIVE_PRAGMAS, WEB_PRAGMAS } from './pragmas';
 import { returnsRows, writesRows } from './statementKind';
 import type { OpenDatabase, Row, SqlResult, SqlValue } from './types';
 
 export type { Execute, OpenDatabase, Row, SqliteConnection, SqlResult, SqlValue } from './types';
 
-// The web driver keeps the file in an OPFS pool without shared memory: SQLite keeps the
-// rollback journal there whatever is asked, so only native builds ask for WAL.
-const PRAGMAS =
-  Platform.OS === 'web' ? [] : ['PRAGMA journal_mode = WAL', 'PRAGMA synchronous = NORMAL'];
+const PRAGMAS = Platform.OS === 'web' ? WEB_PRAGMAS : NATIVE_PRAGMAS;
 
 // The longest the web driver waits for the first screen to be drawn before it starts.
 const WEB_OPENING_WAIT_MS = 300;

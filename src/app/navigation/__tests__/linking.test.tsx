@@ -95,6 +95,25 @@ describe('links into the app', () => {
     ]);
   });
 
+  it('a start on the home address builds the tabs once', async () => {
+    await signedInWithHandbook();
+    const container = await startWith('velmora://');
+    const shownKeys = new Set<string>();
+    const note = () => {
+      const tabs = container?.getRootState()?.routes[0].state?.routes[1]?.state;
+      if (tabs?.key) shownKeys.add(tabs.key);
+    };
+    note();
+    container?.addListener('state', note);
+    await waitFor(
+      () => expect(names(container)).toEqual(['Start', 'Handbook', 'Handbook', 'Handbook']),
+      { timeout: 5000 },
+    );
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(names(container)).toEqual(['Start', 'Handbook', 'Handbook', 'Handbook']);
+    expect(shownKeys.size).toBe(1);
+  });
+
   it('a link with no session stored waits behind the login screen', async () => {
     resetStorage({});
     const container = await startWith('velmora://articles/5');
