@@ -15,10 +15,27 @@ const PRAGMAS = Platform.OS === 'web' ? WEB_PRAGMAS : NATIVE_PRAGMAS;
 // The longest the web driver waits for the first screen to be drawn before it starts.
 const WEB_OPENING_WAIT_MS = 300;
 
+/** Whether the page holds data of an earlier visit (a session, a device token, …). */
+function pageHasStoredData(): boolean {
+  try {
+    return window.localStorage.length > 0;
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * On the web, a first visit can only lead to the login screen, which never needs the database:
+ * the driver's code and its worker are fetched and started once that screen is drawn. A page
+ * with data of an earlier visit may hold a session, whose rebuild reads the database at once:
+ * there the driver starts at once, as on phones. Statements wait for the opening either way.
+ */
+async function openingWait(): Promise<void> {
+  if (Platform.OS === 'web' && !pageHasStoredData()) await whenIdle(WEB_OPENING_WAIT_MS);
+}
+
 async function open(name: string): Promise<SQLiteDatabase> {
-  // on the web the driver's code and its worker are fetched and started only once the first
-  // screen is drawn: the login screen never needs them, and statements wait for the opening
-  if (Platform.OS === 'web') await whenIdle(WEB_OPENING_WAIT_MS);
+  await openingWait();
   const { openDatabaseAsync } = await import('expo-sqlite');
   // only the async API: the sync one needs cross-origin isolation on the web
   const database = await openDatabaseAsync(name);
