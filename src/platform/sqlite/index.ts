@@ -3,7 +3,8 @@ import { Platform } from 'react-native';
 
 import { whenIdle } from '@/platform/whenIdle';
 
-import { NATIVE_PRAGMAS, WEB_PRAGMAS } from './pragmas';
+import { adoptPageSize } from './pageSize';
+import { NATIVE_PRAGMAS, WEB_PAGE_SIZE, WEB_PRAGMAS, WEB_REWRITE_LIMIT_BYTES } from './pragmas';
 import { returnsRows, writesRows } from './statementKind';
 import type { OpenDatabase, Row, SqlResult, SqlValue } from './types';
 
@@ -43,6 +44,19 @@ async function open(name: string): Promise<SQLiteDatabase> {
       await database.execAsync(pragma);
     } catch (error) {
       console.warn(`[sqlite] ${pragma} refused: ${String(error)}`);
+    }
+  }
+  if (Platform.OS === 'web') {
+    try {
+      const target = {
+        read: async (sql: string) =>
+          Number(Object.values((await database.getFirstAsync<Row>(sql)) ?? {})[0]),
+        exec: (sql: string) => database.execAsync(sql),
+      };
+      await adoptPageSize(target, WEB_PAGE_SIZE, WEB_REWRITE_LIMIT_BYTES);
+    } catch (error) {
+      // the file keeps its pages: slower writes, nothing lost
+      console.warn(`[sqlite] the page size was not changed: ${String(error)}`);
     }
   }
   return database;

@@ -7,7 +7,11 @@ export const NATIVE_PRAGMAS = ['PRAGMA journal_mode = WAL', 'PRAGMA synchronous 
  * from that pool costs a fraction of a millisecond whatever its size, so the web uses 32 KB
  * pages (a 2,000-item download's commit writes an eighth as many) and keeps up to 32 MB of them
  * in memory rather than 2 MB (a download's rows are read back from memory). Neither changes what
- * is written or when it is durable. The page size applies to a new database file only: an
- * existing one keeps its pages.
+ * is written or when it is durable. The page size applies to a new database file by itself; an
+ * existing one is rewritten to it while it holds no handbook (`adoptPageSize`).
  */
-export const WEB_PRAGMAS = ['PRAGMA page_size = 32768', 'PRAGMA cache_size = -32000'];
+export const WEB_PAGE_SIZE = 32768;
+export const WEB_PRAGMAS = [`PRAGMA page_size = ${WEB_PAGE_SIZE}`, 'PRAGMA cache_size = -32000'];
+
+/** The most data a file may hold to be rewritten to the web's page size as it opens. */
+export const WEB_REWRITE_LIMIT_BYTES = 1024 * 1024;
