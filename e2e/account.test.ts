@@ -218,6 +218,11 @@ test('the privacy page opens over the account screen and its bar closes it', asy
   });
   await shot(page, '09-privacy');
   await back.click();
-  await back.waitFor({ state: 'detached' });
+  // the layer slides out below the screen and is then removed; either way it is gone from view
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[aria-label="Back to Velmora"]')].every(
+      (bar) => bar.getBoundingClientRect().top >= window.innerHeight - 1,
+    ),
+  );
   await page.getByText('My Progress').waitFor();
 });
