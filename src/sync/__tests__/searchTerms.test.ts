@@ -2,6 +2,7 @@ import { demoBundle, largeBundle } from '../../../server/seed';
 import { manualItem } from '../../../server/seed/content/manual';
 import { countTerms, type DocumentTerms, fold, termsOf } from '../searchTerms';
 import { htmlToWords } from '../searchText';
+import { seededRandom } from './seededRandom';
 
 // the straightforward form countTerms must agree with: fold, split, count
 function countTermsOracle(title: string, subTitle: string, body: string): DocumentTerms {
@@ -17,15 +18,6 @@ function countTermsOracle(title: string, subTitle: string, body: string): Docume
     for (const term of terms) counts.set(term, (counts.get(term) ?? 0) + boost);
   }
   return { terms: [...counts.keys()], counts: [...counts.values()], length };
-}
-
-// a small seeded generator, so a failing input can be found again
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state * 1103515245 + 12345) % 2147483648;
-    return state / 2147483648;
-  };
 }
 
 const PIECES = [
@@ -119,7 +111,7 @@ describe('countTerms', () => {
     ['plain', true],
     ['mixed with other scripts and accents', false],
   ])('agrees with fold-and-split on random %s text', (_case, plainOnly) => {
-    const next = random(plainOnly ? 7 : 11);
+    const next = seededRandom(plainOnly ? 7 : 11);
     for (let i = 0; i < 3000; i += 1) {
       const fields = [
         randomText(next, plainOnly),

@@ -1,6 +1,7 @@
 import { demoBundle, largeBundle } from '../../../server/seed';
 import { manualItem } from '../../../server/seed/content/manual';
 import { htmlToWords, parseSearchText, searchRowsOf, searchTextOf } from '../searchText';
+import { seededRandom } from './seededRandom';
 
 const INLINE = /^(a|abbr|b|em|font|i|mark|small|span|strong|sub|sup|u)$/i;
 const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', nbsp: ' ', quot: '"' };
@@ -18,15 +19,6 @@ function wordsOracle(html: string): string {
     .replace(/&([a-z]+);/g, (whole, name: string) => NAMED[name] ?? whole)
     .replace(/\s+/g, ' ')
     .trim();
-}
-
-// a small seeded generator, so a failing input can be found again
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state * 1103515245 + 12345) % 2147483648;
-    return state / 2147483648;
-  };
 }
 
 // pieces that make tags, broken tags and entities in every order
@@ -106,7 +98,7 @@ describe('htmlToWords', () => {
   });
 
   it('agrees with one pattern after another on random markup', () => {
-    const next = random(5);
+    const next = seededRandom(5);
     for (let i = 0; i < 5000; i += 1) {
       let html = '';
       const length = Math.floor(next() * 30);

@@ -1,3 +1,4 @@
+import { seededRandom } from '@/sync/__tests__/seededRandom';
 import { countTerms, formatTerms, parseTerms, termsOf } from '@/sync/searchTerms';
 
 import { buildTermIndex, isOneSlip } from '../termIndex';
@@ -20,17 +21,8 @@ describe('isOneSlip', () => {
   });
 });
 
-// a fixed seed, so a failure can be replayed
-function randomSource(seed: number) {
-  let state = seed;
-  return () => {
-    state = (state * 1103515245 + 12345) % 2147483648;
-    return state / 2147483648;
-  };
-}
-
 describe('the early stop', () => {
-  const random = randomSource(7);
+  const random = seededRandom(7);
   const words = Array.from({ length: 300 }, (_, i) => `w${i.toString(36)}x${'abcde'[i % 5]}`);
   const pick = () => words[Math.floor(random() ** 2 * words.length)];
   const documents = Array.from({ length: 400 }, () =>
