@@ -58,6 +58,7 @@ function addTerms(counts: Map<string, number>, text: string, boost: number): num
  * item (a download counts thousands); counting never waits, so no two counts share it.
  */
 let slots = new Int32Array(0);
+let slotOf = new Int32Array(0);
 let starts = new Int32Array(0);
 let lengths = new Int32Array(0);
 let sums = new Int32Array(0);
@@ -67,6 +68,7 @@ function tableFor(textLength: number): number {
   // at most one distinct term per two characters, and the table never more than half full
   const entries = (textLength >> 1) + 1;
   if (starts.length < entries) {
+    slotOf = new Int32Array(entries);
     starts = new Int32Array(entries);
     lengths = new Int32Array(entries);
     sums = new Int32Array(entries);
@@ -75,14 +77,18 @@ function tableFor(textLength: number): number {
   let size = 64;
   while (size < entries * 2) size <<= 1;
   if (slots.length < size) slots = new Int32Array(size);
-  return slots.length - 1;
+  // a text uses as much of the table as it needs, whatever a longer one made it
+  return size - 1;
 }
 
 const isTermCode = (code: number) => (code >= 97 && code <= 122) || (code >= 48 && code <= 57);
 
-// `text` is lower-case plain ASCII: the title before `titleEnd`, the subtitle before
-// `subTitleEnd`, then the body
-function countPlainTerms(text: string, titleEnd: number, subTitleEnd: number): DocumentTerms {
+/*
+ * Counts the terms of `text`, lower-case plain ASCII: the title before `titleEnd`, the subtitle
+ * before `subTitleEnd`, then the body. Leaves the distinct terms in the table, in the order
+ * first seen, and gives how many there are and how many terms the text has.
+ */
+function scanPlainTerms(text: string, titleEnd: number, subTitleEnd: number) {
   const mask = tableFor(text.length);
   let used = 0;
   let length = 0;
@@ -108,6 +114,7 @@ function countPlainTerms(text: string, titleEnd: number, subTitleEnd: number): D
       const entry = slots[slot] - 1;
       if (entry < 0) {
         slots[slot] = used + 1;
+        slotOf[used] = slot;
         starts[used] = start;
         lengths[used] = termLength;
         sums[used] = boost;
@@ -127,30 +134,47 @@ function countPlainTerms(text: string, titleEnd: number, subTitleEnd: number): D
       slot = (slot + 1) & mask;
     }
   }
-  const terms = new Array<string>(used);
-  const counts = new Array<number>(used);
-  for (let entry = 0; entry < used; entry += 1) {
-    terms[entry] = text.slice(starts[entry], starts[entry] + lengths[entry]);
-    counts[entry] = sums[entry];
-  }
-  slots.fill(0, 0, mask + 1);
-  return { terms, counts, length };
+  return { used, length };
 }
 
-/** The terms of an item's three fields, a title's and a subtitle's counting more. */
-export function countTerms(title: string, subTitle: string, body: string): DocumentTerms {
-  // the line breaks end a field's last term
+// empties the slots the last scan filled, for the next text
+function clearTable(used: number): void {
+  for (let entry = 0; entry < used; entry += 1) slots[slotOf[entry]] = 0;
+}
+
+// the three fields as one text (the line breaks end a field's last term) when it is plain
+function plainText(title: string, subTitle: string, body: string): string | null {
   const text = `${title}\n${subTitle}\n${body}`;
   const lower = text.toLowerCase();
-  if (lower.length === text.length && !NOT_PLAIN.test(lower)) {
-    return countPlainTerms(lower, title.length + 1, title.length + subTitle.length + 2);
-  }
+  return lower.length === text.length && !NOT_PLAIN.test(lower) ? lower : null;
+}
+
+function countByFold(title: string, subTitle: string, body: string): DocumentTerms {
   const counts = new Map<string, number>();
   const length =
     addTerms(counts, title, TITLE_BOOST) +
     addTerms(counts, subTitle, SUBTITLE_BOOST) +
     addTerms(counts, body, 1);
   return { terms: [...counts.keys()], counts: [...counts.values()], length };
+}
+
+/** The terms of an item's three fields, a title's and a subtitle's counting more. */
+export function countTerms(title: string, subTitle: string, body: string): DocumentTerms {
+  const text = plainText(title, subTitle, body);
+  if (text === null) return countByFold(title, subTitle, body);
+  const { used, length } = scanPlainTerms(
+    text,
+    title.length + 1,
+    title.length + subTitle.length + 2,
+  );
+  const terms = new Array<string>(used);
+  const counts = new Array<number>(used);
+  for (let entry = 0; entry < used; entry += 1) {
+    terms[entry] = text.slice(starts[entry], starts[entry] + lengths[entry]);
+    counts[entry] = sums[entry];
+  }
+  clearTable(used);
+  return { terms, counts, length };
 }
 
 /** The stored form: the length, then each count and its term, separated by spaces. */

@@ -129,6 +129,9 @@ describe('countTerms', () => {
       (item) => [item.title, item.subTitle ?? '', htmlToWords(item.html)] as const,
     );
     expect(items.length).toBeGreaterThan(300);
-    for (const fields of items) expect(countTerms(...fields)).toEqual(countTermsOracle(...fields));
+    // the long manual comes before short items: each count starts from an empty table
+    for (const fields of items) {
+      expect(countTerms(...fields)).toEqual(countTermsOracle(...fields));
+    }
   });
 });
