@@ -10,6 +10,6 @@ module.exports = {
   displayName: 'bench',
   testMatch: ['<rootDir>/bench/**/*.bench.ts'],
   globalSetup: '<rootDir>/bench/global-setup.ts',
-  globalTeardown: '<rootDir>/jest.global-teardown.ts',
+  globalTeardown: '<rootDir>/bench/global-teardown.ts',
   testTimeout: 600000,
 };

@@ -1,0 +1,5 @@
+import { stopBenchServer } from './global-setup';
+
+export default function benchTeardown(): Promise<void> {
+  return stopBenchServer();
+}
