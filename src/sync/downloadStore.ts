@@ -1,6 +1,7 @@
 import {
   deleteArticle,
   deleteContents,
+  getUserData,
   insertArticles,
   insertContents,
   insertNotification,
@@ -8,11 +9,13 @@ import {
   insertSection,
   insertUserData,
   insertUserQuestions,
+  parseIdList,
   readUserList,
   type RowFailure,
   runTransaction,
   type StatementRunner,
   updateUserData,
+  type UserDataRow,
   withUserListsLock,
 } from '@/db';
 
@@ -26,7 +29,7 @@ import type {
 } from './download';
 import { type ProgressCounter, progressCounter, type ProgressListener } from './downloadProgress';
 import { messageOf, SyncError } from './errors';
-import { keepSaved, savedBeforeDownload } from './savedItems';
+import { keepSaved, savedListsOf } from './savedItems';
 import { fillSearchStrings } from './searchText';
 
 const KEPT_STATUSES = new Set(['Active', 'Draft']);
@@ -70,15 +73,12 @@ export interface StoredDownload {
   toReport: number[];
 }
 
-async function readOrEmpty(
-  tx: StatementRunner,
-  userId: number,
-  column: 'pendingContentIds' | 'pendingArticleIds',
-) {
+// The row the download replaces, read once; none when it cannot be read
+async function rowBefore(tx: StatementRunner, userId: number): Promise<UserDataRow | undefined> {
   try {
-    return await readUserList(userId, column, tx);
+    return (await getUserData(userId, tx)).rows[0];
   } catch {
-    return [];
+    return undefined;
   }
 }
 
@@ -244,10 +244,11 @@ export function storeDownload(
 
   return withUserListsLock(userId, () =>
     runTransaction(async (tx) => {
-      // marks made offline are still pending; the new row would drop them
-      const pendingContent = await readOrEmpty(tx, userId, 'pendingContentIds');
-      const pendingArticles = await readOrEmpty(tx, userId, 'pendingArticleIds');
-      const saved = await savedBeforeDownload(userId, tx);
+      // marks made offline are still pending and saved items saved; the new row would drop them
+      const before = await rowBefore(tx, userId);
+      const pendingContent = parseIdList(before?.pendingContentIds);
+      const pendingArticles = parseIdList(before?.pendingArticleIds);
+      const saved = savedListsOf(before);
       const progress = progressCounter(
         contents.filter(isKept).length + articles.filter(isKept).length,
         onProgress,

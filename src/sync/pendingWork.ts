@@ -1,9 +1,9 @@
 import {
   type ArticleRow,
-  type ContentRow,
+  type ContentSummaryRow,
   getAccessLog,
   getArticles,
-  getContents,
+  getContentSummaries,
   getUserQuestions,
   NoUserDataError,
   readUserList,
@@ -100,7 +100,7 @@ async function storedOutcome(userId: number, itemId: string): Promise<TestOutcom
 async function sendOne(
   run: Run,
   kind: ReadKind,
-  row: ContentRow | ArticleRow,
+  row: ContentSummaryRow | ArticleRow,
   test?: TestOutcome,
 ): Promise<void> {
   // a page is sending this very mark, or has settled it since the run read the list: one
@@ -135,7 +135,8 @@ async function sendOne(
 
 async function sendContents(run: Run, ids: string[]): Promise<void> {
   if (ids.length === 0) return;
-  const rows = new Map((await getContents(ids)).rows.map((row) => [String(row.id), row]));
+  // the HTML stays in the database: a mark needs the item's version and kind
+  const rows = new Map((await getContentSummaries(ids)).rows.map((row) => [String(row.id), row]));
   for (const id of ids) {
     const row = rows.get(id);
     // an item no longer on the device stays pending until a download drops it

@@ -162,15 +162,16 @@ export async function buildStateAndProgress(
   readList: string[],
   stored: StoredRows = {},
 ): Promise<{ state: HandbookState; progress: ProgressRecord }> {
-  const state = await buildState(userId, stored);
-  // the pending list of a row just read is the one the reader would give
-  const pending = stored.row ? parseIdList(stored.row.pendingContentIds) : undefined;
+  // one read of the row serves the state and the pending list
+  const row = stored.row ?? (await getUserData(userId)).rows[0];
+  if (!row) throw new NoUserDataError(userId);
+  const state = await buildState(userId, { ...stored, row });
   const progress = await buildProgressObject(
     state.contents,
     state.sectContIds,
     readList,
     userId,
-    pending,
+    parseIdList(row.pendingContentIds),
   );
   return { state, progress };
 }

@@ -1,9 +1,11 @@
 import {
   NoUserDataError,
+  parseIdList,
   readUserList,
   type StatementRunner,
   updateUserData,
   updateUserList,
+  type UserDataRow,
 } from '@/db';
 
 /** The two kinds of item a driver can save. */
@@ -74,22 +76,18 @@ export async function toggleSaved(
 }
 
 /**
- * The download replaces the user's row and so drops the saved lists: read them before it,
- * then write back those still among the user's items with `keepSaved`. Call both under the
- * user's list lock.
+ * The saved lists of a user's row (none without a row). The download replaces the row and so
+ * drops them: it takes them from the row it replaces, then writes back with `keepSaved` those
+ * still among the user's items, both under the user's list lock.
  */
-export async function savedBeforeDownload(
-  userId: number,
-  on?: StatementRunner,
-): Promise<SavedLists> {
-  try {
-    return await getSavedLists(userId, on);
-  } catch {
-    return { content: [], article: [] };
-  }
+export function savedListsOf(row: UserDataRow | undefined): SavedLists {
+  return {
+    content: parseIdList(row?.[COLUMNS.content]),
+    article: parseIdList(row?.[COLUMNS.article]),
+  };
 }
 
-/** Writes back the saved items that the download kept (see `savedBeforeDownload`). */
+/** Writes back the saved items that the download kept (see `savedListsOf`). */
 export async function keepSaved(
   userId: number,
   saved: SavedLists,

@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { onRefocus } from '@/app/navigation/onRefocus';
 import type { HandbookScreenProps } from '@/app/navigation/screenProps';
 import { BodyText, BoldText } from '@/app/Text';
-import { getArticles, getContents, type SearchKind } from '@/db';
+import { getArticles, getContentSummaries, type SearchKind } from '@/db';
 import { useAppSelector } from '@/state/store';
 import type { SavedLists } from '@/sync/savedItems';
 
@@ -21,7 +21,7 @@ interface SavedItem {
 /** The saved items' titles, newest saved first; ids with no stored row are left out. */
 async function savedItems(lists: SavedLists): Promise<SavedItem[]> {
   const titles = async (kind: SearchKind, ids: string[]) => {
-    const { rows } = kind === 'content' ? await getContents(ids) : await getArticles(ids);
+    const { rows } = kind === 'content' ? await getContentSummaries(ids) : await getArticles(ids);
     const byId = new Map(rows.map((row) => [String(row.id), row.title]));
     return ids.flatMap((id) => {
       const title = byId.get(id);
