@@ -41,20 +41,10 @@ export async function loadTest(
   read: boolean,
   pending = false,
 ): Promise<LoadedTest> {
-  if (!read && pending) {
+  if (read || pending) {
     const submitted = await loadSubmitted(userId, contentId);
     if (submitted) return submitted;
-  }
-  if (read) {
-    try {
-      const { rows } = await getUserQuestions(userId, contentId);
-      const questions = parseQuestionList(rows[0]?.questions);
-      if (!questions) return { state: 'failed' };
-      return { state: 'answered', questions, scoreText: scoreOf(countAnswers(questions)).text };
-    } catch (error) {
-      console.log(`[quiz] the stored answers were not loaded: ${String(error)}`);
-      return { state: 'failed' };
-    }
+    if (read) return { state: 'failed' };
   }
   try {
     const { rows } = await getQuestions(contentId);

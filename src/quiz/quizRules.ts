@@ -6,10 +6,7 @@ import type { AnswerRecord, QuestionRecord } from './types';
 export {
   buildResult,
   countAnswers,
-  type Counts,
   parseQuestionList,
-  PASS_MARK,
-  type Score,
   scoreOf,
   withCorrectCounts,
 } from '@/sync/testResult';

@@ -29,7 +29,6 @@ export function ContentScreen({ navigation, route, brandColor }: Props) {
   const storeToken = useAppSelector((state) => state.Auth.token);
   // the page keeps its own user: a store without one yet is filled from the stored session
   const [session, setSession] = useState({ userId: storeUserId, token: storeToken });
-  const [hadUserId] = useState(storeUserId !== null);
   const itemId = contentItemIdOf(route.params?.contentItemId);
   const links = useLinkHandler();
   const { state, reload } = usePageRecord({
@@ -42,7 +41,8 @@ export function ContentScreen({ navigation, route, brandColor }: Props) {
     logoutOrder: LOGGED_OUT_FIRST,
     logoutOn: 'expired token',
     onFirstPass: async () => {
-      if (hadUserId) return;
+      // only a store without a user leaves the page to find its own
+      if (session.userId !== null) return;
       const stored = await readSession({
         requires: ['userId', 'token'],
         whenMissing: 'none',

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { mutedGrey } from '@/app/colours';
 import { images } from '@/app/images';
 import { LoadingView } from '@/app/LoadingView';
 import type { HandbookScreenProps } from '@/app/navigation/screenProps';
@@ -125,7 +126,6 @@ const styles = StyleSheet.create({
   icon: { width: 30, height: 30 },
   middle: { flex: 1, marginHorizontal: 12 },
   title: { fontSize: 18, color: 'black' },
-  // the lightest grey that still reads on white (4.5 to 1)
-  percent: { color: '#767676' },
+  percent: { color: mutedGrey },
   chevron: { fontSize: 28 },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { mutedGrey } from '@/app/colours';
 import { BodyText, BoldText, LightText } from '@/app/Text';
 
 import { listRowStyles, ReadMarks } from '../ReadMarks';
@@ -51,8 +52,7 @@ export function ItemRow({ title, marks, brandColor, snippet, onPress, testID }: 
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 16 },
-  // the lightest grey that still reads on white (4.5 to 1)
-  place: { color: '#767676', marginLeft: 8, flexShrink: 1 },
+  place: { color: mutedGrey, marginLeft: 8, flexShrink: 1 },
   snippet: { color: '#333', marginTop: 6, fontSize: 14, lineHeight: 20 },
   match: { color: 'black', backgroundColor: '#fff3a0' },
 });

@@ -97,7 +97,6 @@ export function ZoomView({ uri, box, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  picturePlace: { pointerEvents: 'none' },
   root: { flex: 1 },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: 50 },
   picture: { width: '100%', height: '100%', backgroundColor: 'white' },

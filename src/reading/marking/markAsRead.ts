@@ -58,8 +58,6 @@ export const ARTICLE_KIND: ReadKindConfig = {
 
 export const FAILED_TITLE = "We cannot update update your articles's 'read status' at the moment";
 
-export type { TestOutcome };
-
 export interface MarkRequest {
   /** The page's item id (its navigation parameter). */
   itemId: number;

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { TestResult } from '@/quiz/types';
 import { type AppDispatch, useAppDispatch, useAppSelector } from '@/state/store';
 import { sendAccessLog } from '@/sync/accessLog';
 import { logReadingTime } from '@/sync/readingTime';
@@ -7,7 +8,6 @@ import { logReadingTime } from '@/sync/readingTime';
 import { markAsRead, type ReadKindConfig } from './markAsRead';
 import { markLabel } from './markLabel';
 import { ReadingClock } from './readingClock';
-import type { TestResponse } from './testResponse';
 
 /** The members of a shown content item or article that marking needs. */
 export interface MarkableRecord {
@@ -38,7 +38,7 @@ export type MarkAsReadHandler = (
   read: boolean,
   result?: boolean,
   score?: string,
-  response?: TestResponse,
+  response?: TestResult,
 ) => boolean;
 
 export interface Marking {

@@ -23,6 +23,11 @@ export interface ReadingPageProps {
   renderSlot(record: PageRecord): ReactNode;
 }
 
+// "0" is the placeholder for no HTML, for items and articles alike: drawn, it would show a lone 0
+function hasHtml(html: string | null | undefined): boolean {
+  return html !== null && html !== undefined && html !== '0';
+}
+
 /** The layout the content and article pages share: header, banner, subtitle, text, slot. */
 export function ReadingPage({
   kind,
@@ -83,7 +88,7 @@ export function ReadingPage({
           {present(record.subTitle) ? (
             <BodyText style={styles.subTitle}>{record.subTitle}</BodyText>
           ) : null}
-          {texts.showsHtml(record.contentHTML) ? (
+          {hasHtml(record.contentHTML) ? (
             <RichText
               html={String(record.contentHTML)}
               kind={kind}

@@ -28,8 +28,6 @@ export interface PageKindTexts {
   reviewed: string;
   /** Whether the error and loading views stand on the brand colour or the plain background. */
   brandBackground: boolean;
-  /** Whether an item's HTML is drawn; "0" is the placeholder for none. */
-  showsHtml(contentHTML: string | null): boolean;
   /** Background of web pages in the link viewer; null for the brand colour. */
   viewerBackground: string | null;
 }
@@ -40,7 +38,6 @@ export const pageKinds: Record<PageKind, PageKindTexts> = {
     loading: 'We are loading your content',
     reviewed: 'Last Reviewed: ',
     brandBackground: true,
-    showsHtml: (html) => html !== null && html !== undefined && html !== '0',
     viewerBackground: null,
   },
   article: {
@@ -48,24 +45,6 @@ export const pageKinds: Record<PageKind, PageKindTexts> = {
     loading: 'We are loading your Article',
     reviewed: 'Last Reviewed ',
     brandBackground: false,
-    // "0" means no HTML here as everywhere else: drawn, it would show a lone 0
-    showsHtml: (html) => html !== null && html !== undefined && html !== '0',
     viewerBackground: 'green',
   },
 };
-
-/**
- * What the page core hands the slot under the text (the mark button or the knowledge test):
- * the record on show (a new object at every load, also of an equal row), its kind and the
- * user whose marks it reads and writes.
- */
-export interface PageSlotContext {
-  kind: PageKind;
-  /** The id the page was opened with, as given. */
-  itemId: number;
-  record: PageRecord;
-  userId: number;
-  token: string | null;
-  brandColor: string;
-  windowWidth: number;
-}

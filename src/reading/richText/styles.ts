@@ -20,11 +20,16 @@ export const systemFonts = [...defaultSystemFonts, 'gilroy-bold', 'gilroy-light'
 
 type IgnoredStyles = NonNullable<RenderHTMLProps['ignoredStyles']>;
 
+// one list per kind for the life of the app: a new list would make the renderer build its
+// engine again and parse the item's HTML anew
+const IGNORED_STYLES: Record<PageKind, IgnoredStyles> = {
+  article: ['fontFamily', 'width', 'textDecorationStyle'],
+  content: ['fontFamily', 'width', 'textDecorationStyle', 'textDecorationColor'],
+};
+
 /** Inline style properties the renderer drops ("font-family", "width", …, in its camel case). */
 export function ignoredStyles(kind: PageKind): IgnoredStyles {
-  return kind === 'article'
-    ? ['fontFamily', 'width', 'textDecorationStyle']
-    : ['fontFamily', 'width', 'textDecorationStyle', 'textDecorationColor'];
+  return IGNORED_STYLES[kind];
 }
 
 export function tagsStyles(brandColor: string): MixedStyleRecord {

@@ -1,1 +1,0 @@
-export { cutDownResponse, type TestResult as TestResponse } from '@/sync/testResult';
