@@ -19,7 +19,6 @@ const appKit = [
   'useBrandColor',
   'useSingleFlight',
   'navigation/NavigationService',
-  'navigation/PlaceholderScreen',
   'navigation/onRefocus',
   'navigation/paramLists',
   'navigation/screenProps',

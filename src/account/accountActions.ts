@@ -1,13 +1,7 @@
 import { show } from '@/platform/alerts';
-import {
-  addHandbookType,
-  contentSectionsArticles,
-  loadContent,
-  updateLastRefreshed,
-  updateProgress,
-} from '@/state/actions';
+import { addHandbookType, updateLastRefreshed } from '@/state/actions';
 import type { AppDispatch } from '@/state/store';
-import { getHBContent } from '@/sync/download';
+import { applyDownloadResult, getHBContent } from '@/sync/download';
 import { getUserDetails, logout } from '@/sync/sessionActions';
 import {
   logRemovalFailure,
@@ -104,9 +98,7 @@ export async function applyHandbook(
       // the download ended the session and has said so
       showProblem();
     } else {
-      dispatch(contentSectionsArticles(result.contentStateObject));
-      dispatch(updateProgress(result.progressObject));
-      dispatch(loadContent(result.content));
+      applyDownloadResult(dispatch, result);
       dispatch(updateLastRefreshed(now));
       void dispatch(getUserDetails(token, host.userName ?? ''));
       if (Object.keys(result.contentErrorWarning).length > 0) {

@@ -10,7 +10,7 @@ export const UNSENT_WORK_TITLE = 'Your progress has not been sent';
  * network that connects but never answers, a request would otherwise hold the press for its
  * whole time-out. The sending goes on behind the warning.
  */
-export const LOGOUT_SEND_WAIT_MS = 5000;
+const LOGOUT_SEND_WAIT_MS = 5000;
 
 /** The run's outcome, or "waiting" when it has not ended within `ms`. */
 function sentWithin(run: Promise<{ outcome: string }>, ms: number): Promise<string> {
@@ -27,7 +27,7 @@ const counted = (count: number, one: string, many: string) =>
   `${count} ${count === 1 ? one : many}`;
 
 /** The warning's message: what logging out now would lose. */
-export function unsentWorkMessage({ items, minutes }: UnsentWork): string {
+function unsentWorkMessage({ items, minutes }: UnsentWork): string {
   const parts = [
     items > 0 ? counted(items, 'item marked as read', 'items marked as read') : null,
     minutes > 0 ? `${counted(minutes, 'minute', 'minutes')} of reading` : null,

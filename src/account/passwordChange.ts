@@ -2,14 +2,14 @@ import { show } from '@/platform/alerts';
 import type { AppDispatch } from '@/state/store';
 import { isTransportError, SyncError, UnreadableAnswerError } from '@/sync/errors';
 import { serverRequest } from '@/sync/request';
-import { logout } from '@/sync/sessionActions';
-import { logRemovalFailure, removeLoginDataFromStorage } from '@/sync/storedSession';
+
+import { logoutFromAccount } from './accountActions';
 
 /** The server did not accept the current password: the session ends. */
-export const VALIDATION_ERROR = 'Validation Error';
+const VALIDATION_ERROR = 'Validation Error';
 
 /** The reference server refuses shorter passwords; checking first saves a round trip. */
-export const MIN_PASSWORD_LENGTH = 8;
+const MIN_PASSWORD_LENGTH = 8;
 
 export interface PasswordChangeAnswer {
   /** A success status without `errors`. */
@@ -23,7 +23,7 @@ export interface PasswordChangeAnswer {
  * Error" on 401, with the first of `errors` when a success status carries them, with the texts
  * of the session check, with an unreadable answer or with a transport failure.
  */
-export async function requestPasswordChange(
+async function requestPasswordChange(
   token: string,
   password: string,
   newpassword: string,
@@ -49,7 +49,7 @@ export async function requestPasswordChange(
 }
 
 /** The alert title for texts that cannot be sent, or null when they can. */
-export function passwordInputProblem(current: string, next: string): string | null {
+function passwordInputProblem(current: string, next: string): string | null {
   if (current === '') return 'There has been an error - no password';
   if (next === '') return 'There has been an error - no new password';
   if (next.length < MIN_PASSWORD_LENGTH) {
@@ -112,9 +112,7 @@ export async function changePassword(
         'Please check your old password is correct and try again',
         [{ text: 'OK', onPress: () => host.setUpdating(false) }],
       );
-      removeLoginDataFromStorage().catch(logRemovalFailure);
-      void host.dispatch(logout(host.token, host.userId));
-      host.goToAuth();
+      logoutFromAccount(host, host.token, host.userId);
     } else {
       show("There's been a problem", 'Passwords not changed - please try again', ok);
     }

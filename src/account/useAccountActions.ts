@@ -51,7 +51,6 @@ export function useAccountActions({
   const refreshContent = async () => {
     if (activity.current !== 'idle') return;
     activity.current = 'busy';
-    setUpdating(true);
     const { userId, token } = session.current;
     const current = store.getState().CurrentHandbook;
     await applyHandbook(

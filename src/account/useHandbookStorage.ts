@@ -20,14 +20,11 @@ export function useHandbookStorage(round: unknown): HandbookStorage {
   useEffect(() => {
     let current = true;
     (async () => {
-      const downloadedAt = await readDownloadTime();
+      // a download of this run has said when it was; only before one is the stored time read
+      const downloadedAt =
+        typeof lastRefreshed === 'number' ? lastRefreshed : await readDownloadTime();
       const bytes = await getDatabaseBytes().catch(() => null);
-      if (current) {
-        setFacts({
-          downloadedAt: typeof lastRefreshed === 'number' ? lastRefreshed : downloadedAt,
-          bytes,
-        });
-      }
+      if (current) setFacts({ downloadedAt, bytes });
     })().catch((error: unknown) =>
       console.log(`[account] reading storage facts failed: ${String(error)}`),
     );

@@ -1,8 +1,7 @@
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
-import { contentSectionsArticles, loadContent, updateProgress } from '@/state/actions';
 import type { AppDispatch } from '@/state/store';
-import { getHBContent } from '@/sync/download';
+import { applyDownloadResult, getHBContent } from '@/sync/download';
 import { SyncError } from '@/sync/errors';
 import { isLinkedItemAvailable, type LinkedItemList } from '@/sync/linkedItem';
 
@@ -52,9 +51,7 @@ export async function openLinkedItem(
     );
     // the download has already told the user why it gave nothing
     if (!result) throw new SyncError('the handbook download gave no result');
-    dispatch(contentSectionsArticles(result.contentStateObject));
-    dispatch(updateProgress(result.progressObject));
-    dispatch(loadContent(result.content));
+    applyDownloadResult(dispatch, result);
     if (Object.keys(result.contentErrorWarning).length > 0) throw new SyncError(CONTENT_MISSING);
     if (!(await isLinkedItemAvailable(request.userId, target.list, request.linkedId))) {
       throw new SyncError(NO_CONTENT);

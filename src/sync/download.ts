@@ -1,7 +1,12 @@
 import { type ContentSummaryRow, getContentSummaries } from '@/db';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
-import { updateNumNotificationsUnread } from '@/state/actions';
+import {
+  contentSectionsArticles,
+  loadContent,
+  updateNumNotificationsUnread,
+  updateProgress,
+} from '@/state/actions';
 import type { AppDispatch } from '@/state/store';
 import type { HandbookState, ProgressRecord } from '@/state/types';
 
@@ -185,4 +190,11 @@ export async function getHBContent(
   } finally {
     marks.stop();
   }
+}
+
+/** Puts a download's state, progress and rows in the store, as each caller does on success. */
+export function applyDownloadResult(dispatch: AppDispatch, result: DownloadResult): void {
+  dispatch(contentSectionsArticles(result.contentStateObject));
+  dispatch(updateProgress(result.progressObject));
+  dispatch(loadContent(result.content));
 }

@@ -52,8 +52,6 @@ function branded(look: Omit<HeaderLook, 'tint'> & { tint?: string }): NativeStac
   };
 }
 
-const stackProps = stackRouter;
-
 const HandbookTab = fromNode<HandbookStackParamList, NativeStackNavigationOptions>(
   createNativeStackNavigator<HandbookStackParamList>(),
   handbookStack,
@@ -65,11 +63,11 @@ const HandbookTab = fromNode<HandbookStackParamList, NativeStackNavigationOption
     },
     Content: {
       component: withBrandColor(ContentScreen),
-      options: branded({ title: 'Handbook', star: true, saves: 'content' }),
+      options: branded({ title: 'Handbook', saves: 'content' }),
     },
     Saved: { component: withBrandColor(SavedScreen), options: branded({ title: 'Saved' }) },
   },
-  stackProps,
+  stackRouter,
 );
 
 const ArticlesTab = fromNode<ArticlesStackParamList, NativeStackNavigationOptions>(
@@ -82,10 +80,10 @@ const ArticlesTab = fromNode<ArticlesStackParamList, NativeStackNavigationOption
     },
     Article: {
       component: withBrandColor(ArticleScreen),
-      options: branded({ title: 'Article', star: true, saves: 'article' }),
+      options: branded({ title: 'Article', saves: 'article' }),
     },
   },
-  stackProps,
+  stackRouter,
 );
 
 const NotificationsTab = fromNode<NotificationsStackParamList, NativeStackNavigationOptions>(
@@ -103,7 +101,7 @@ const NotificationsTab = fromNode<NotificationsStackParamList, NativeStackNaviga
     // no title of its own; the default header would otherwise show the route's name
     ContentNotifs: { component: withBrandColor(ContentScreen), options: { title: '' } },
   },
-  stackProps,
+  stackRouter,
 );
 
 const AccountTab = fromNode<AccountStackParamList, NativeStackNavigationOptions>(
@@ -113,7 +111,7 @@ const AccountTab = fromNode<AccountStackParamList, NativeStackNavigationOptions>
     account: { component: withBrandColor(AccountScreen) },
     changePw: { component: withBrandColor(ChangePasswordScreen) },
   },
-  { ...stackProps, screenOptions: noHeader },
+  { ...stackRouter, screenOptions: noHeader },
 );
 
 const closesOnLeave = new Set(['Notifications', 'Account']);

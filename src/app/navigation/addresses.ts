@@ -76,7 +76,7 @@ const tabAddresses: { [Tab in keyof TabParamList]-?: Record<string, Address<neve
 };
 
 /** The address of the login screen; the start-up screen has none of its own. */
-export const LOGIN_ADDRESS = '/login';
+const LOGIN_ADDRESS = '/login';
 export const HOME_ADDRESS = '/';
 
 function patternNames(pattern: string): string[] {
@@ -109,7 +109,7 @@ function stackConfig(routes: Record<string, Address<never>>) {
 }
 
 /** React Navigation's path settings for the tab screens, from the tree's own route names. */
-export const tabScreensConfig = Object.fromEntries(
+const tabScreensConfig = Object.fromEntries(
   Object.keys(tabsNode.routes).map((tab) => [
     tab,
     stackConfig(tabAddresses[tab as keyof TabParamList]),

@@ -81,7 +81,7 @@ export function forgettingRouter(shouldForget: (routeName: string) => boolean) {
  * replace the start-up screen in the browser's history instead of going on top of it, so the
  * browser's back button never shows the start-up screen again (it stays mounted, unseen).
  */
-export function oneHistoryEntry<Action extends NavigationAction>(
+function oneHistoryEntry<Action extends NavigationAction>(
   original: Router<StackNavigationState<ParamListBase>, Action>,
 ): Partial<Router<StackNavigationState<ParamListBase>, Action>> {
   type Stack = StackNavigationState<ParamListBase>;
@@ -115,7 +115,7 @@ export const startStackRouter = {
  * (a navigation to Start), never a reset to the screens of an earlier session, which is what
  * the browser's back button asks for after a logout. Such a reset leaves the login screen on.
  */
-export function noResetPastLogin<Action extends NavigationAction>(
+function noResetPastLogin<Action extends NavigationAction>(
   original: Router<TabNavigationState<ParamListBase>, Action>,
 ): Partial<Router<TabNavigationState<ParamListBase>, Action>> {
   return {

@@ -1,12 +1,7 @@
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
-import {
-  contentSectionsArticles,
-  loadContent,
-  updateLastRefreshed,
-  updateProgress,
-} from '@/state/actions';
-import { getHBContent } from '@/sync/download';
+import { updateLastRefreshed } from '@/state/actions';
+import { applyDownloadResult, getHBContent } from '@/sync/download';
 import { isLoginTokenExpired, SyncError } from '@/sync/errors';
 import { forcedLogout, NAVIGATE_FIRST } from '@/sync/session';
 import { logout } from '@/sync/sessionActions';
@@ -45,9 +40,7 @@ export async function startDownload(
     // the download has told the user already
     if (!result) throw new SyncError('the handbook download gave no result');
     const now = Date.now();
-    dispatch(contentSectionsArticles(result.contentStateObject));
-    dispatch(updateProgress(result.progressObject));
-    dispatch(loadContent(result.content));
+    applyDownloadResult(dispatch, result);
     dispatch(updateLastRefreshed(now));
     if (Object.keys(result.contentErrorWarning).length > 0) {
       show(
