@@ -1,10 +1,4 @@
-import {
-  queued,
-  type ResultSet,
-  runStatement,
-  runTransaction,
-  type StatementRunner,
-} from './connection';
+import { queued, type ResultSet, runTransaction, type StatementRunner } from './connection';
 import { UnknownNameError } from './errors';
 
 /** The nine tables of `handbook.db`, in the order `resetDB` drops them. */
@@ -43,9 +37,9 @@ function assertTableName(name: string): asserts name is TableName {
  * Creates the nine tables that do not exist yet, one statement after the other; stops at the
  * first failing statement, leaving the later tables uncreated.
  */
-export async function init(): Promise<void> {
+export async function init(on: StatementRunner = queued): Promise<void> {
   for (const statement of CREATE_STATEMENTS) {
-    await runStatement(statement);
+    await on.run(statement);
   }
 }
 
@@ -88,12 +82,10 @@ export async function recreateTables(): Promise<void> {
     if ((await checkTable('sections', tx)).rows.length > 0) {
       for (const table of TABLE_NAMES) await dropTable(table, tx).catch(() => {});
     }
-    for (const statement of CREATE_STATEMENTS) {
-      try {
-        await tx.run(statement);
-      } catch (error) {
-        return error;
-      }
+    try {
+      await init(tx);
+    } catch (error) {
+      return error;
     }
     return null;
   });

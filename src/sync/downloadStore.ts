@@ -29,14 +29,9 @@ import type {
 } from './download';
 import { type ProgressCounter, progressCounter, type ProgressListener } from './downloadProgress';
 import { messageOf, SyncError } from './errors';
+import { isKept } from './itemStatus';
 import { keepSaved, savedListsOf } from './savedItems';
 import { fillSearchStrings } from './searchText';
-
-const KEPT_STATUSES = new Set(['Active', 'Draft']);
-
-export function isKept(item: { status: string }): boolean {
-  return KEPT_STATUSES.has(item.status);
-}
 
 // an empty or zero-like ordering is stored as 0
 function orderingOf(ordering: unknown): number | string {

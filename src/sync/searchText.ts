@@ -1,5 +1,6 @@
 import { replaceSearchStrings, type SearchStringValues, type StatementRunner } from '@/db';
 
+import { isKept } from './itemStatus';
 import { countTerms, type DocumentTerms, formatTerms, parseTerms } from './searchTerms';
 
 /** The parts of an item that search reads, as stored in one `searchstrings` text. */
@@ -160,8 +161,6 @@ interface SearchableItem {
   contentHTML: string;
 }
 
-const KEPT = new Set(['Active', 'Draft']);
-
 /** The search rows of a download's kept items, content items first. */
 export function searchRowsOf(
   contents: readonly SearchableItem[],
@@ -169,7 +168,7 @@ export function searchRowsOf(
 ): SearchStringValues[] {
   const rows = (kind: SearchStringValues['kind'], items: readonly SearchableItem[]) =>
     items
-      .filter((item) => KEPT.has(item.status))
+      .filter(isKept)
       .map((item) => ({ kind, itemId: Number(item.id), searchText: searchTextOf(item) }));
   return [...rows('content', contents), ...rows('article', articles)];
 }
