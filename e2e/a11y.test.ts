@@ -6,7 +6,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { adminClient, type CreatedUser } from '../server/testing';
-import { LONG } from './driver';
+import { button, LONG } from './driver';
 import { type AppUnderTest, artifacts, startApp } from './harness';
 
 const SECTION = 'Car Checks';
@@ -98,8 +98,6 @@ async function newPhone(textScale = 1, viewport = { width: 390, height: 844 }): 
   page.on('pageerror', (error) => console.error('[page error]', error.message));
   return page;
 }
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function logIn(page: Page, user: CreatedUser) {
   await page.getByText('Login to your account').waitFor(LONG);

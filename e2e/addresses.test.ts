@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { adminClient, type CreatedUser } from '../server/testing';
-import { LONG } from './driver';
+import { button, LONG } from './driver';
 import { type AppUnderTest, artifacts, startApp } from './harness';
 
 const SECTION = 'Car Checks';
@@ -25,7 +25,6 @@ after(async () => {
 
 const newPhone = () => app.newPhone();
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const path = (page: Page) => new URL(page.url()).pathname;
 
 async function logIn(page: Page, user: CreatedUser) {

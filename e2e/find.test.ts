@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { adminClient, type CreatedUser } from '../server/testing';
-import { LONG } from './driver';
+import { button, LONG, serverDownload } from './driver';
 import { type AppUnderTest, artifacts, startApp } from './harness';
 
 let app: AppUnderTest;
@@ -25,8 +25,6 @@ const newPhone = () => app.newPhone();
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: join(artifacts, `find-${name}.png`) });
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
 // the other tabs stay mounted behind aria-hidden: only the shown screen counts
 const shown = (page: Page, selector: string) =>
   page.locator(`${selector}:not([aria-hidden="true"] *)`);
@@ -114,13 +112,10 @@ test('the first download shows how many items are stored, up to the total', asyn
   const login = await admin.loginUser(user.username, user.password);
   const page = await newPhone();
   // a handbook big enough for the count to be seen climbing: the Car items and many copies
-  const answer = await (
-    await fetch(new URL('api/get-all-my-content', app.url), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: login.token },
-      body: JSON.stringify({ handbooktypeid: await carTypeId(login.token) }),
-    })
-  ).json();
+  const answer = await serverDownload<{
+    content: { id: number; title: string; status: string; questions: unknown }[];
+    articles: unknown[];
+  }>(app.url, login.token);
   const template = answer.content[0];
   const copies = Array.from({ length: 400 }, (_, i) => ({
     ...template,
@@ -130,8 +125,8 @@ test('the first download shows how many items are stored, up to the total', asyn
   }));
   answer.content = [...answer.content, ...copies];
   const total =
-    answer.content.filter((item: { status: string }) => ['Active', 'Draft'].includes(item.status))
-      .length + answer.articles.length;
+    answer.content.filter((item) => ['Active', 'Draft'].includes(item.status)).length +
+    answer.articles.length;
   await admin.setFault({
     path: 'api/get-all-my-content',
     username: user.username,
@@ -176,12 +171,3 @@ test('the first download shows how many items are stored, up to the total', asyn
   await downloaded.scrollIntoViewIfNeeded();
   await shot(page, 'account-storage');
 });
-
-async function carTypeId(token: string): Promise<number> {
-  const types = (await (
-    await fetch(new URL('api/handbooktypes', app.url), { headers: { Authorization: token } })
-  ).json()) as { id: number; title?: string; name?: string }[];
-  const car = types.find((type) => (type.title ?? type.name) === 'Car');
-  assert.ok(car, JSON.stringify(types));
-  return car.id;
-}

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { writeServiceWorker } from '../scripts/build-web.mjs';
 import { adminClient } from '../server/testing';
-import { LONG } from './driver';
+import { button, LONG } from './driver';
 import { type AppUnderTest, startApp } from './harness';
 
 const dist = path.join(__dirname, '..', 'dist');
@@ -20,8 +20,6 @@ after(async () => {
   for (const app of apps) await app.close();
   for (const folder of folders) fs.rmSync(folder, { recursive: true, force: true });
 });
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function logIn(page: Page, username: string, password: string) {
   await page.getByText('Login to your account').waitFor(LONG);

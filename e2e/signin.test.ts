@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { adminClient, DEMO_ORGANISATION_CODE, demoUsers } from '../server/testing';
-import { LONG } from './driver';
+import { button, closeAlert, LONG } from './driver';
 import { type AppUnderTest, artifacts, startApp } from './harness';
 
 let app: AppUnderTest;
@@ -31,15 +31,6 @@ async function fill(page: Page, label: string, text: string) {
   const input = page.getByLabel(label, { exact: true });
   await input.fill(text);
   await input.blur();
-}
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function closeAlert(page: Page, title: string) {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor(LONG);
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
 }
 
 async function logIn(page: Page, name: string, secret: string) {
