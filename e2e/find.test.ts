@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { adminClient, type CreatedUser } from '../server/testing';
-import { button, LONG, serverDownload } from './driver';
+import { button, logIn, LONG, serverDownload, signInToHandbook } from './driver';
 import { type AppUnderTest, artifacts, startApp } from './harness';
 
 let app: AppUnderTest;
@@ -29,21 +29,10 @@ const shot = (page: Page, name: string) =>
 const shown = (page: Page, selector: string) =>
   page.locator(`${selector}:not([aria-hidden="true"] *)`);
 
-async function logInAndChooseCar(page: Page, user: CreatedUser) {
-  await page.goto(app.url);
-  await page.getByText('Login to your account').waitFor(LONG);
-  await page.getByLabel('User Name', { exact: true }).fill(user.username);
-  await page.getByLabel('Password', { exact: true }).fill(user.password);
-  await page.getByLabel('Password', { exact: true }).press('Enter');
-  await page.getByText('Please select your vehicle below').waitFor(LONG);
-  await button(page, 'Car').click();
-}
-
 async function driverOnCarHome(): Promise<{ page: Page; user: CreatedUser }> {
   const user = await admin.createUser();
   const page = await newPhone();
-  await logInAndChooseCar(page, user);
-  await button(page, 'Car Checks').waitFor(LONG);
+  await signInToHandbook(page, app.url, user);
   return { page, user };
 }
 
@@ -142,7 +131,10 @@ test('the first download shows how many items are stored, up to the total', asyn
     }).observe(document, { subtree: true, childList: true, attributes: true });
   });
 
-  await logInAndChooseCar(page, user);
+  await page.goto(app.url);
+  await logIn(page, user);
+  await page.getByText('Please select your vehicle below').waitFor(LONG);
+  await button(page, 'Car').click();
   await page.getByRole('progressbar', { name: 'Handbook download' }).waitFor(LONG);
   await shot(page, 'progress');
   await button(page, 'Car Checks').waitFor(LONG);
