@@ -5,8 +5,8 @@ import { after, before, test } from 'node:test';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { adminClient, type CreatedUser } from '../server/testing';
-import { LONG } from './driver';
+import { adminClient } from '../server/testing';
+import { button, logIn, LONG, signInToHandbook } from './driver';
 import { type AppUnderTest, artifacts, startApp } from './harness';
 
 const SECTION = 'Car Checks';
@@ -97,21 +97,6 @@ async function newPhone(textScale = 1, viewport = { width: 390, height: 844 }): 
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
   return page;
-}
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function logIn(page: Page, user: CreatedUser) {
-  await page.getByText('Login to your account').waitFor(LONG);
-  for (const [label, value] of [
-    ['User Name', user.username],
-    ['Password', user.password],
-  ]) {
-    const input = page.getByLabel(label, { exact: true });
-    await input.fill(value);
-    await input.blur();
-  }
-  await button(page, 'Login').click();
 }
 
 /**
@@ -374,11 +359,7 @@ test('the screens fit a phone 320 wide', { timeout: 120000 }, async () => {
     const found = await page.evaluate<string[]>(FIND_OFF_SCREEN);
     problems.push(...found.map((problem) => `${screen}: ${problem}`));
   };
-  await page.goto(app.url);
-  await logIn(page, user);
-  await page.getByText('Please select your vehicle below').waitFor(LONG);
-  await button(page, 'Car').click();
-  await button(page, SECTION).waitFor(LONG);
+  await signInToHandbook(page, app.url, user);
   await offScreen('home');
   await button(page, SECTION).click();
   await button(page, ITEM).waitFor(LONG);

@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { adminClient, type CreatedUser } from '../server/testing';
-import { LONG } from './driver';
+import { button, closeAlert, LONG } from './driver';
 import { type AppUnderTest, artifacts, startApp } from './harness';
 
 const PRIVACY_TEXT = 'How Velmora looks after your data';
@@ -54,17 +54,9 @@ async function newPhone(): Promise<Page> {
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: join(artifacts, `account-${name}.png`) });
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 // the other tabs stay mounted behind aria-hidden: only the shown screen counts
 const visibleText = (page: Page, text: string) =>
   page.locator(`xpath=//*[text()=${JSON.stringify(text)}][not(ancestor::*[@aria-hidden="true"])]`);
-
-async function closeAlert(page: Page, title: string) {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor(LONG);
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
 
 async function logIn(page: Page, username: string, password: string) {
   await page.getByText('Login to your account').waitFor(LONG);

@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { adminClient, type CreatedUser } from '../server/testing';
-import { LONG } from './driver';
+import { button, logIn, LONG, signInToHandbook } from './driver';
 import { type AppUnderTest, artifacts, startApp } from './harness';
 
 const SECTION = 'Car Checks';
@@ -25,31 +25,13 @@ after(async () => {
 
 const newPhone = () => app.newPhone();
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const path = (page: Page) => new URL(page.url()).pathname;
-
-async function logIn(page: Page, user: CreatedUser) {
-  await page.getByText('Login to your account').waitFor(LONG);
-  for (const [label, value] of [
-    ['User Name', user.username],
-    ['Password', user.password],
-  ]) {
-    const input = page.getByLabel(label, { exact: true });
-    await input.fill(value);
-    await input.blur();
-  }
-  await button(page, 'Login').click();
-}
 
 /** A new driver, logged in on a new phone, with the Car handbook downloaded and its home shown. */
 async function driverOnHome(): Promise<{ page: Page; user: CreatedUser }> {
   const user = await admin.createUser({ usernamePrefix: 'address' });
   const page = await newPhone();
-  await page.goto(app.url);
-  await logIn(page, user);
-  await page.getByText('Please select your vehicle below').waitFor(LONG);
-  await button(page, 'Car').click();
-  await button(page, SECTION).waitFor(LONG);
+  await signInToHandbook(page, app.url, user);
   return { page, user };
 }
 

@@ -11,6 +11,25 @@ export function button(page: Page, name: string | RegExp) {
   return page.getByRole('button', { name, exact: typeof name === 'string' });
 }
 
+/** Dismisses the alert of that title with its OK button and waits for it to go. */
+export async function closeAlert(page: Page, title: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog', { name: title });
+  await dialog.waitFor(LONG);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** On the login screen (waited for): fills in the driver's details and taps Login. */
+export async function logIn(
+  page: Page,
+  driver: { username: string; password: string },
+): Promise<void> {
+  await page.getByText('Login to your account').waitFor(LONG);
+  await page.getByLabel('User Name', { exact: true }).fill(driver.username);
+  await page.getByLabel('Password', { exact: true }).fill(driver.password);
+  await button(page, 'Login').click();
+}
+
 /**
  * From a fresh page: logs the driver in, chooses the handbook and waits for its home, shown
  * by one of its section tiles.
@@ -23,10 +42,7 @@ export async function signInToHandbook(
   section = 'Car Checks',
 ): Promise<void> {
   await page.goto(url);
-  await page.getByText('Login to your account').waitFor(LONG);
-  await page.getByLabel('User Name', { exact: true }).fill(driver.username);
-  await page.getByLabel('Password', { exact: true }).fill(driver.password);
-  await button(page, 'Login').click();
+  await logIn(page, driver);
   await page.getByText('Please select your vehicle below').waitFor(LONG);
   await button(page, handbook).click();
   await button(page, section).waitFor(LONG);

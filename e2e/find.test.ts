@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { adminClient, type CreatedUser } from '../server/testing';
-import { LONG } from './driver';
+import { button, logIn, LONG, serverDownload, signInToHandbook } from './driver';
 import { type AppUnderTest, artifacts, startApp } from './harness';
 
 let app: AppUnderTest;
@@ -25,27 +25,14 @@ const newPhone = () => app.newPhone();
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: join(artifacts, `find-${name}.png`) });
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
 // the other tabs stay mounted behind aria-hidden: only the shown screen counts
 const shown = (page: Page, selector: string) =>
   page.locator(`${selector}:not([aria-hidden="true"] *)`);
 
-async function logInAndChooseCar(page: Page, user: CreatedUser) {
-  await page.goto(app.url);
-  await page.getByText('Login to your account').waitFor(LONG);
-  await page.getByLabel('User Name', { exact: true }).fill(user.username);
-  await page.getByLabel('Password', { exact: true }).fill(user.password);
-  await page.getByLabel('Password', { exact: true }).press('Enter');
-  await page.getByText('Please select your vehicle below').waitFor(LONG);
-  await button(page, 'Car').click();
-}
-
 async function driverOnCarHome(): Promise<{ page: Page; user: CreatedUser }> {
   const user = await admin.createUser();
   const page = await newPhone();
-  await logInAndChooseCar(page, user);
-  await button(page, 'Car Checks').waitFor(LONG);
+  await signInToHandbook(page, app.url, user);
   return { page, user };
 }
 
@@ -114,13 +101,10 @@ test('the first download shows how many items are stored, up to the total', asyn
   const login = await admin.loginUser(user.username, user.password);
   const page = await newPhone();
   // a handbook big enough for the count to be seen climbing: the Car items and many copies
-  const answer = await (
-    await fetch(new URL('api/get-all-my-content', app.url), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: login.token },
-      body: JSON.stringify({ handbooktypeid: await carTypeId(login.token) }),
-    })
-  ).json();
+  const answer = await serverDownload<{
+    content: { id: number; title: string; status: string; questions: unknown }[];
+    articles: unknown[];
+  }>(app.url, login.token);
   const template = answer.content[0];
   const copies = Array.from({ length: 400 }, (_, i) => ({
     ...template,
@@ -130,8 +114,8 @@ test('the first download shows how many items are stored, up to the total', asyn
   }));
   answer.content = [...answer.content, ...copies];
   const total =
-    answer.content.filter((item: { status: string }) => ['Active', 'Draft'].includes(item.status))
-      .length + answer.articles.length;
+    answer.content.filter((item) => ['Active', 'Draft'].includes(item.status)).length +
+    answer.articles.length;
   await admin.setFault({
     path: 'api/get-all-my-content',
     username: user.username,
@@ -147,7 +131,10 @@ test('the first download shows how many items are stored, up to the total', asyn
     }).observe(document, { subtree: true, childList: true, attributes: true });
   });
 
-  await logInAndChooseCar(page, user);
+  await page.goto(app.url);
+  await logIn(page, user);
+  await page.getByText('Please select your vehicle below').waitFor(LONG);
+  await button(page, 'Car').click();
   await page.getByRole('progressbar', { name: 'Handbook download' }).waitFor(LONG);
   await shot(page, 'progress');
   await button(page, 'Car Checks').waitFor(LONG);
@@ -176,12 +163,3 @@ test('the first download shows how many items are stored, up to the total', asyn
   await downloaded.scrollIntoViewIfNeeded();
   await shot(page, 'account-storage');
 });
-
-async function carTypeId(token: string): Promise<number> {
-  const types = (await (
-    await fetch(new URL('api/handbooktypes', app.url), { headers: { Authorization: token } })
-  ).json()) as { id: number; title?: string; name?: string }[];
-  const car = types.find((type) => (type.title ?? type.name) === 'Car');
-  assert.ok(car, JSON.stringify(types));
-  return car.id;
-}

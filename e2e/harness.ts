@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium.mjs';
 import { startServer } from '../server/index';
@@ -15,7 +15,6 @@ export interface AppUnderTest {
   url: string;
   adminKey: string;
   page: Page;
-  browser: Browser;
   /** A browser context of its own at a phone's size (nothing stored from another test). */
   newPhoneContext(viewport?: { width: number; height: number }): Promise<BrowserContext>;
   /** A page on a new phone, its script errors logged. */
@@ -55,7 +54,6 @@ export async function startApp(options: { webRoot?: string } = {}): Promise<AppU
     url: server.url,
     adminKey: server.adminKey,
     page,
-    browser,
     newPhoneContext,
     newPhone,
     async screenshot(name) {

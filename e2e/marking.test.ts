@@ -66,7 +66,6 @@ async function readMark(page: Page, item: string): Promise<string | null> {
     .getAttribute('aria-label');
 }
 
-/** What the server records as read for the driver (through the app's own download). */
 /** The driver's handbook as the server sends it (through the app's own download). */
 async function driverDownload() {
   const { token } = await admin.loginUser(driver.username, driver.password);

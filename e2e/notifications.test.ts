@@ -4,9 +4,8 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { requestJson } from '../server/http/client';
 import { adminClient, demoUsers } from '../server/testing';
-import { LONG } from './driver';
+import { logIn, LONG, serverDownload } from './driver';
 import { type AppUnderTest, artifacts, startApp } from './harness';
 
 let app: AppUnderTest;
@@ -35,43 +34,16 @@ interface Download {
 
 type Credentials = { username: string; password: string };
 
-/** What the server holds for the driver, fetched as the app would. */
-async function serverView(driver: Credentials, handbookTypeId: number): Promise<Download> {
+/** What the server holds for the driver's Car handbook, fetched as the app would. */
+async function serverView(driver: Credentials): Promise<Download> {
   const admin = adminClient(app.url, app.adminKey);
   const { token } = await admin.loginUser(driver.username, driver.password);
-  const response = await requestJson<Download>(
-    'POST',
-    new URL('api/get-all-my-content', app.url).toString(),
-    { headers: { Authorization: token }, body: { handbooktypeid: handbookTypeId } },
-  );
-  return response.body;
-}
-
-async function handbookTypeIdOf(driver: Credentials, title: string): Promise<number> {
-  const admin = adminClient(app.url, app.adminKey);
-  const { token } = await admin.loginUser(driver.username, driver.password);
-  const response = await requestJson<{ id: number; title: string }[]>(
-    'GET',
-    new URL('api/handbooktypes', app.url).toString(),
-    { headers: { Authorization: token } },
-  );
-  const type = response.body.find((candidate) => candidate.title === title);
-  assert.ok(type, `no handbook type ${title}`);
-  return type.id;
+  return serverDownload<Download>(app.url, token);
 }
 
 async function signIn(page: Page, driver: Credentials) {
   await page.goto(app.url);
-  await page.getByText('Login to your account').waitFor(LONG);
-  for (const [label, value] of [
-    ['User Name', driver.username],
-    ['Password', driver.password],
-  ]) {
-    const input = page.getByLabel(label, { exact: true });
-    await input.fill(value);
-    await input.blur();
-  }
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await logIn(page, driver);
   await page.getByText('Please select your vehicle below').waitFor(LONG);
   await page.getByRole('button', { name: 'Car', exact: true }).click();
   await page.getByText('Complete').first().waitFor(LONG);
@@ -88,8 +60,7 @@ test('a driver is told of a notice, reads it, follows it and clears it', async (
   const { page } = app;
   const admin = adminClient(app.url, app.adminKey);
   const driver = await admin.createUser({ usernamePrefix: 'notices' });
-  const carId = await handbookTypeIdOf(driver, 'Car');
-  const linked = (await serverView(driver, carId)).content[0];
+  const linked = (await serverView(driver)).content[0];
 
   await signIn(page, driver);
   assert.equal(await badge(page).count(), 0);
@@ -132,11 +103,11 @@ test('a driver is told of a notice, reads it, follows it and clears it', async (
     .waitFor({ state: 'detached', ...LONG });
   await app.screenshot('notification-page');
   for (let attempt = 0; attempt < 50; attempt += 1) {
-    const { notifications } = await serverView(driver, carId);
+    const { notifications } = await serverView(driver);
     if (notifications.find((n) => n.notificationId === notificationId)?.isRead) break;
     await page.waitForTimeout(200);
   }
-  const { notifications } = await serverView(driver, carId);
+  const { notifications } = await serverView(driver);
   assert.equal(notifications.find((n) => n.notificationId === notificationId)?.isRead, true);
 
   // "Read now" downloads the handbook again and opens the linked item
@@ -198,14 +169,14 @@ test('a driver is told of a notice, reads it, follows it and clears it', async (
   await notificationsTab(page).click();
   await rotaCard.waitFor(LONG);
   assert.equal(await page.getByRole('button', { name: 'New guidance', exact: true }).count(), 0);
-  const after = await serverView(driver, carId);
+  const after = await serverView(driver);
   assert.ok(!after.notifications.some((n) => n.notificationId === notificationId));
 });
 
 test('the demo driver’s four notices each lead where they say', async () => {
   const page = await newPhone();
   const { experienced } = demoUsers();
-  const download = await serverView(experienced, await handbookTypeIdOf(experienced, 'Car'));
+  const download = await serverView(experienced);
   const quizId = download.notifications.find((n) => n.title === 'New knowledge check')!.contentId;
   const quizTitle = download.content.find((item) => item.id === quizId)!.title;
   const articleId = download.notifications.find((n) => n.title === 'New fuel cards')!.articleId;

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { writeServiceWorker } from '../scripts/build-web.mjs';
 import { adminClient } from '../server/testing';
-import { LONG } from './driver';
+import { button, LONG, signInToHandbook } from './driver';
 import { type AppUnderTest, startApp } from './harness';
 
 const dist = path.join(__dirname, '..', 'dist');
@@ -20,21 +20,6 @@ after(async () => {
   for (const app of apps) await app.close();
   for (const folder of folders) fs.rmSync(folder, { recursive: true, force: true });
 });
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function logIn(page: Page, username: string, password: string) {
-  await page.getByText('Login to your account').waitFor(LONG);
-  for (const [label, text] of [
-    ['User Name', username],
-    ['Password', password],
-  ]) {
-    const input = page.getByLabel(label, { exact: true });
-    await input.fill(text);
-    await input.blur();
-  }
-  await button(page, 'Login').click();
-}
 
 /** Waits until the page is controlled by an activated service worker. */
 async function controlled(page: Page) {
@@ -85,11 +70,7 @@ test('a reload without a network opens the stored handbook', async () => {
     password: 'Offline-Driver-7',
   });
 
-  await page.goto(app.url);
-  await logIn(page, driver.username, driver.password);
-  await page.getByText('Please select your vehicle below').waitFor(LONG);
-  await button(page, 'Van').click();
-  await button(page, 'Company Policies').waitFor(LONG);
+  await signInToHandbook(page, app.url, driver, 'Van', 'Company Policies');
   await controlled(page);
 
   await page.context().setOffline(true);

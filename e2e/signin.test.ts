@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { adminClient, DEMO_ORGANISATION_CODE, demoUsers } from '../server/testing';
-import { LONG } from './driver';
+import { button, closeAlert, logIn, LONG } from './driver';
 import { type AppUnderTest, artifacts, startApp } from './harness';
 
 let app: AppUnderTest;
@@ -33,22 +33,6 @@ async function fill(page: Page, label: string, text: string) {
   await input.blur();
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function closeAlert(page: Page, title: string) {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor(LONG);
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-async function logIn(page: Page, name: string, secret: string) {
-  await page.getByText('Login to your account').waitFor(LONG);
-  await fill(page, 'User Name', name);
-  await fill(page, 'Password', secret);
-  await button(page, 'Login').click();
-}
-
 async function chooseHandbook(page: Page, title: string) {
   await page.getByText('Please select your vehicle below').waitFor(LONG);
   await button(page, title).click();
@@ -58,7 +42,7 @@ async function chooseHandbook(page: Page, title: string) {
 async function driverOnVanHome(): Promise<{ page: Page; username: string }> {
   const user = await admin.createUser({ usernamePrefix: 'signin' });
   const page = await newPhone();
-  await logIn(page, user.username, user.password);
+  await logIn(page, user);
   await chooseHandbook(page, 'Van');
   await button(page, 'Company Policies').waitFor(LONG);
   return { page, username: user.username };
@@ -90,7 +74,7 @@ test('a new driver signs up, logs in, chooses a handbook and reads a section', a
   await closeAlert(page, 'Your account has been created - Please login');
 
   await button(page, 'Switch to login').click();
-  await logIn(page, username, password);
+  await logIn(page, { username, password });
 
   await page.getByText('Please select your vehicle below').waitFor(LONG);
   await button(page, 'Van').waitFor(LONG);
@@ -179,7 +163,7 @@ test('a wrong password keeps the eye toggle on the password field', async () => 
 test('a demo driver with read items sees their percentages', async () => {
   const { experienced } = demoUsers();
   const page = await newPhone();
-  await logIn(page, experienced.username, experienced.password);
+  await logIn(page, experienced);
   await chooseHandbook(page, 'Van');
   await button(page, 'Company Policies').waitFor(LONG);
   const overall = await page

@@ -1,27 +1,20 @@
 import crypto from 'node:crypto';
 
-import pg from 'pg';
-
+import { onPostgresSchema } from '../../__tests__/harness';
 import { openPostgresStore } from './index';
 
 const url = process.env.VELMORA_TEST_DATABASE_URL;
-
-async function onSchema<T>(schema: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
-  const client = new pg.Client({ connectionString: url, options: `-c search_path=${schema}` });
-  await client.connect();
-  try {
-    return await work(client);
-  } finally {
-    await client.end();
-  }
-}
 
 (url ? describe : describe.skip)('the PostgreSQL schema', () => {
   let schema: string;
   beforeEach(() => {
     schema = `m_${crypto.randomBytes(6).toString('hex')}`;
   });
-  afterEach(() => onSchema(schema, (client) => client.query(`DROP SCHEMA ${schema} CASCADE`)));
+  afterEach(() =>
+    onPostgresSchema(url as string, schema, (client) =>
+      client.query(`DROP SCHEMA ${schema} CASCADE`),
+    ),
+  );
 
   it('is created once when several processes open a new database together', async () => {
     const opened = await Promise.all(
@@ -32,7 +25,7 @@ async function onSchema<T>(schema: string, work: (client: pg.Client) => Promise<
       expect(await store.findOrganisationByCode('org-1')).toMatchObject({ code: 'ORG-1' });
       await store.close();
     }
-    const versions = await onSchema(schema, (client) =>
+    const versions = await onPostgresSchema(url as string, schema, (client) =>
       client.query('SELECT * FROM schema_version'),
     );
     expect(versions.rows).toHaveLength(1);
@@ -46,7 +39,7 @@ async function onSchema<T>(schema: string, work: (client: pg.Client) => Promise<
     expect(await again.store.isEmpty()).toBe(false);
     await again.store.close();
 
-    await onSchema(schema, (client) =>
+    await onPostgresSchema(url as string, schema, (client) =>
       client.query('INSERT INTO schema_version (version, applied_at) VALUES (99, 0)'),
     );
     await expect(openPostgresStore({ url: url as string, schema })).rejects.toThrow(
