@@ -5,6 +5,7 @@ import Fastify from 'fastify';
 import { installCallerResolution } from './auth';
 import type { AppContext } from './context';
 import { installErrorHandling } from './http/errors';
+import { installIdempotency } from './http/idempotency';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { accountRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
@@ -26,7 +27,7 @@ function installCors(app: FastifyInstance): void {
     if (request.method === 'OPTIONS') {
       reply
         .header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Content-Type, Authorization')
+        .header('Access-Control-Allow-Headers', 'Content-Type, Authorization, Idempotency-Key')
         .header('Access-Control-Max-Age', '600');
       return reply.code(204).send();
     }
@@ -84,6 +85,8 @@ export async function buildApp(
   installCors(app);
   installSecurityHeaders(app);
   installCallerResolution(app, context);
+  // before the faults: an answer held back on purpose is already kept for the retry
+  installIdempotency(app, context.store);
   if (context.requests) {
     context.requests.install(app);
     context.faults?.install(app, context.requests);

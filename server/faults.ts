@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { RequestLog } from './requestLog';
 import { appPath, sessionUsernameOf, usernameOf } from './requestLog';
@@ -16,6 +16,11 @@ export interface Fault {
   drop?: boolean;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
+  /**
+   * The route runs and does its work; then the answer is held back `delayMs` or, with `drop`,
+   * never sent: the client gives up although the server has written.
+   */
+  afterRoute?: boolean;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -54,6 +59,15 @@ export class FaultRegistry {
   }
 
   install(app: FastifyInstance, requests: RequestLog): void {
+    const afterRoute = new WeakMap<FastifyRequest, Fault>();
+    const dropConnection = (request: FastifyRequest, path: string) => {
+      const sessionUser = sessionUsernameOf(request);
+      if (sessionUser !== null) {
+        requests.record(sessionUser, { path, method: request.method, status: 0 });
+      }
+      request.raw.socket.destroy();
+    };
+
     // after body parsing, so that a login's username can pick the fault
     app.addHook('preValidation', async (request, reply) => {
       if (!request.url.startsWith('/api/')) return;
@@ -61,20 +75,29 @@ export class FaultRegistry {
       const username = usernameOf(request);
       const fault = this.take(path, username);
       if (!fault) return;
+      if (fault.afterRoute) {
+        afterRoute.set(request, fault);
+        return;
+      }
       if (fault.delayMs) await sleep(fault.delayMs);
       if (fault.drop) {
-        const sessionUser = sessionUsernameOf(request);
-        if (sessionUser !== null) {
-          requests.record(sessionUser, { path, method: request.method, status: 0 });
-        }
         reply.hijack();
-        request.raw.socket.destroy();
+        dropConnection(request, path);
         return reply;
       }
       if (fault.status === undefined && fault.body === undefined) return;
       reply.code(fault.status ?? 200);
       if (fault.body === undefined) return reply.send({ errors: [`Injected fault on ${path}`] });
       return reply.type('application/json; charset=utf-8').send(fault.body);
+    });
+
+    app.addHook('onSend', async (request, _reply, payload) => {
+      const fault = afterRoute.get(request);
+      if (!fault) return payload;
+      afterRoute.delete(request);
+      if (fault.delayMs) await sleep(fault.delayMs);
+      if (fault.drop) dropConnection(request, appPath(request.url));
+      return payload;
     });
   }
 }

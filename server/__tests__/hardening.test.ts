@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import v8 from 'node:v8';
@@ -166,6 +167,40 @@ describe('cache and security headers', () => {
     ]);
     expect(new Set(answers.map((answer) => answer.status))).toEqual(new Set([200, 401, 404, 400]));
     for (const answer of answers) expect(answer.headers['cache-control']).toBe('no-store');
+  });
+
+  it('marks the push stream no-store and nosniff like the other private answers', async () => {
+    const token = await server.demoToken();
+    const { body } = await server.call('POST', 'push/web/register', { token });
+    const url = `${server.url}push/web/stream?deviceToken=${body.deviceToken}`;
+    const headers = await new Promise<http.IncomingHttpHeaders>((resolve, reject) => {
+      const request = http.get(url, (response) => {
+        resolve(response.headers);
+        request.destroy();
+      });
+      request.on('error', reject);
+    });
+    expect(headers['content-type']).toMatch(/^text\/event-stream/);
+    expect(String(headers['cache-control']).split(/,\s*/)).toContain('no-store');
+    expect(headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('gives the handbook pages under /media/ a policy that runs no script', async () => {
+    const page = await rawRequest(`${server.url}media/pages/winter-safety-bulletin.html`, {
+      method: 'GET',
+    });
+    expect(page.status).toBe(200);
+    const policy = String(page.headers['content-security-policy']);
+    expect(policy).toContain("default-src 'none'");
+    expect(policy).toContain("img-src 'self'");
+    expect(policy).toContain("style-src 'self' 'unsafe-inline'");
+    expect(policy).not.toMatch(/script-src/);
+    // the pictures and videos themselves carry no page policy
+    const picture = await rawRequest(`${server.url}media/video/walkaround-check-poster.png`, {
+      method: 'GET',
+    });
+    expect(picture.status).toBe(200);
+    expect(picture.headers['content-security-policy']).toBeUndefined();
   });
 
   it('sends a content security policy with the served web app', async () => {

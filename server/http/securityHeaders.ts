@@ -25,6 +25,30 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'self'",
 ].join('; ');
 
+/**
+ * The handbook's own HTML pages under /media/, shown in the app's frame and link viewer: their
+ * styles, pictures and videos from this server, and nothing that runs.
+ */
+export const MEDIA_PAGE_POLICY = [
+  "default-src 'none'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data:",
+  "media-src 'self'",
+  "font-src 'self' data:",
+  "base-uri 'none'",
+  "form-action 'none'",
+].join('; ');
+
+/** What every private answer carries; the push stream, which writes its own head, too. */
+export const PRIVATE_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Cache-Control': 'no-store',
+} as const;
+
+function isHtml(contentType: unknown): boolean {
+  return typeof contentType === 'string' && contentType.startsWith('text/html');
+}
+
 function isPrivate(url: string): boolean {
   return PRIVATE_PREFIXES.some((prefix) => url.startsWith(prefix));
 }
@@ -34,10 +58,15 @@ export function installSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     if (isPrivate(request.url)) {
-      reply.header('Cache-Control', 'no-store');
+      reply.headers(PRIVATE_HEADERS);
       return payload;
     }
-    if (request.url.startsWith('/media/')) return payload;
+    if (request.url.startsWith('/media/')) {
+      if (isHtml(reply.getHeader('content-type'))) {
+        reply.header('Content-Security-Policy', MEDIA_PAGE_POLICY);
+      }
+      return payload;
+    }
     reply
       .header('Content-Security-Policy', CONTENT_SECURITY_POLICY)
       .header('X-Frame-Options', 'SAMEORIGIN')

@@ -114,7 +114,11 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
 
   app.post<{ Body: Static<typeof UpdatePasswordBody> }>(
     '/api/update-password',
-    { schema: { body: UpdatePasswordBody }, preHandler: requireSession },
+    {
+      schema: { body: UpdatePasswordBody },
+      preHandler: requireSession,
+      config: { idempotent: true },
+    },
     async (request, reply) => {
       const user = await store.findUserByUsername(sessionUser(request).username);
       if (!user || !(await verifyPassword(request.body.password, user.passwordHash))) {
@@ -134,7 +138,11 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
 
   app.post<{ Body: Static<typeof UpdateDeviceBody> }>(
     '/api/update-device',
-    { schema: { body: UpdateDeviceBody }, preHandler: requireSession },
+    {
+      schema: { body: UpdateDeviceBody },
+      preHandler: requireSession,
+      config: { idempotent: true },
+    },
     async (request) => {
       const { platform, deviceidentifier, devicetoken } = request.body;
       const caller = sessionOf(request);

@@ -52,6 +52,7 @@ const FaultBody = Type.Object(
     body: Type.Optional(Type.String()),
     delayMs: Type.Optional(Type.Integer({ minimum: 0, maximum: 120000 })),
     drop: Type.Optional(Type.Boolean()),
+    afterRoute: Type.Optional(Type.Boolean()),
     times: Type.Optional(Type.Integer({ minimum: 1 })),
   },
   { additionalProperties: false },

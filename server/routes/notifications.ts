@@ -17,7 +17,7 @@ export function notificationRoutes(app: FastifyInstance, context: AppContext): v
 
   app.post<{ Body: Static<typeof UpdateBody> }>(
     '/api/notification-update',
-    { schema: { body: UpdateBody }, preHandler: requireSession },
+    { schema: { body: UpdateBody }, preHandler: requireSession, config: { idempotent: true } },
     async (request, reply) => {
       const { notificationid, activity } = request.body;
       const found = await store.recordNotificationActivity(
@@ -32,7 +32,7 @@ export function notificationRoutes(app: FastifyInstance, context: AppContext): v
 
   app.post<{ Body: Static<typeof DeleteBody> }>(
     '/api/delete-notification',
-    { schema: { body: DeleteBody }, preHandler: requireSession },
+    { schema: { body: DeleteBody }, preHandler: requireSession, config: { idempotent: true } },
     async (request, reply) => {
       const deleted = await store.deleteNotification(
         sessionUser(request).id,

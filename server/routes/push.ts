@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireSession } from '../auth';
 import type { AppContext } from '../context';
 import { refuse } from '../http/errors';
+import { PRIVATE_HEADERS } from '../http/securityHeaders';
 import { baseUrlOf } from '../http/urls';
 import { randomToken } from '../security/tokens';
 
@@ -28,7 +29,8 @@ export function pushRoutes(app: FastifyInstance, context: AppContext): void {
       if (!(await store.isWebDevice(deviceToken))) {
         return refuse(reply, 404, 'Unknown device token');
       }
-      reply.hijack();
+      // a hijacked answer skips the send hooks that add these
+      reply.hijack().headers(PRIVATE_HEADERS);
       for (const [name, value] of Object.entries(reply.getHeaders())) {
         if (value !== undefined) reply.raw.setHeader(name, value);
       }

@@ -41,6 +41,12 @@ const AccessBody = Type.Object({
   articles: Type.Optional(Type.Array(AccessEntryBody, { maxItems: 10000 })),
 });
 
+const settledEntry = ({ id, version, numberSeconds }: Static<typeof AccessEntryBody>) => ({
+  id,
+  version,
+  numberSeconds,
+});
+
 const asText = (value: unknown): string | null =>
   value === undefined || value === null ? null : String(value);
 
@@ -49,7 +55,7 @@ export function readingRoutes(app: FastifyInstance, context: AppContext): void {
 
   app.post<{ Body: Static<typeof ContentReadBody> }>(
     '/api/content-read',
-    { schema: { body: ContentReadBody }, preHandler: requireSession },
+    { schema: { body: ContentReadBody }, preHandler: requireSession, config: { idempotent: true } },
     async (request, reply) => {
       const user = sessionUser(request);
       const body = request.body;
@@ -74,7 +80,7 @@ export function readingRoutes(app: FastifyInstance, context: AppContext): void {
 
   app.post<{ Body: Static<typeof ArticleReadBody> }>(
     '/api/article-read',
-    { schema: { body: ArticleReadBody }, preHandler: requireSession },
+    { schema: { body: ArticleReadBody }, preHandler: requireSession, config: { idempotent: true } },
     async (request, reply) => {
       const user = sessionUser(request);
       const article = await store.getArticle(request.body.articleid);
@@ -93,7 +99,7 @@ export function readingRoutes(app: FastifyInstance, context: AppContext): void {
 
   app.post<{ Body: Static<typeof AccessBody> }>(
     '/api/update-last-accessed',
-    { schema: { body: AccessBody }, preHandler: requireSession },
+    { schema: { body: AccessBody }, preHandler: requireSession, config: { idempotent: true } },
     async (request) => {
       const user = sessionUser(request);
       const toEntries = (
@@ -121,7 +127,12 @@ export function readingRoutes(app: FastifyInstance, context: AppContext): void {
         if (item?.organisationId === user.organisationId) visible.push(entry);
       }
       const stored = await store.recordAccess(user.id, visible);
-      return { response: 200, stored, skipped: entries.length - visible.length };
+      // what the app takes off its rows: every entry it sent is done with, stored or skipped
+      const settled = {
+        content: (request.body.content ?? []).map(settledEntry),
+        articles: (request.body.articles ?? []).map(settledEntry),
+      };
+      return { response: 200, stored, skipped: entries.length - visible.length, settled };
     },
   );
 }

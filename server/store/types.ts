@@ -178,6 +178,27 @@ export interface ThrottleState {
   blockedUntil: number;
 }
 
+/** The first answer to a keyed write, or the claim of the request still working on it. */
+export interface IdempotencyRecord {
+  /** SHA-256 of the request body as canonical JSON. */
+  bodyHash: string;
+  /** Null while the first request is still running. */
+  status: number | null;
+  answer: string | null;
+}
+
+export interface IdempotencyClaim {
+  /** Who and where: the caller's identity and the path. */
+  scope: string;
+  key: string;
+  bodyHash: string;
+  now: number;
+  /** A claim of a request that started before this is taken over: its process is gone. */
+  staleBefore: number;
+  /** A record created before this no longer counts. */
+  expiredBefore: number;
+}
+
 /** A whole organisation's handbook content, written in one go by the seed and benchmarks. */
 export interface HandbookBundle {
   handbookTypes: {
@@ -270,6 +291,18 @@ export interface Store {
   ): Promise<void>;
   /** Drops the states whose last failure is older than `before` and that block nothing at `now`. */
   forgetThrottleBefore(before: number, now: number): Promise<void>;
+
+  /**
+   * Claims the key for a request, as one atomic step across server processes: null when the
+   * claim is this request's (no live record held the key), otherwise the record that holds it.
+   */
+  claimIdempotencyKey(claim: IdempotencyClaim): Promise<IdempotencyRecord | null>;
+  /** Keeps the answer of the request that holds the claim. */
+  finishIdempotencyKey(scope: string, key: string, status: number, answer: string): Promise<void>;
+  /** Gives the key up: the request ended without an answer worth repeating. */
+  releaseIdempotencyKey(scope: string, key: string): Promise<void>;
+  /** Drops the records created before that time. */
+  forgetIdempotencyKeysBefore(before: number): Promise<void>;
 
   close(): Promise<void>;
 }

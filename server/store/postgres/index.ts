@@ -5,6 +5,7 @@ import { accountStore } from './accounts';
 import { activityStore } from './activity';
 import { checkSchemaName, createPool, isUniqueViolation } from './db';
 import { handbookStore } from './handbook';
+import { idempotencyStore } from './idempotency';
 import { migrate } from './schema';
 import { throttleStore } from './throttle';
 
@@ -46,6 +47,7 @@ export async function openPostgresStore(
     ...handbookStore(pool),
     ...activityStore(pool),
     ...throttleStore(pool),
+    ...idempotencyStore(pool),
     async close() {
       await pool.end();
     },

@@ -28,7 +28,8 @@ const url = process.env.VELMORA_TEST_DATABASE_URL;
     const versions = await onPostgresSchema(url as string, schema, (client) =>
       client.query('SELECT * FROM schema_version'),
     );
-    expect(versions.rows).toHaveLength(1);
+    // each migration applied once, although three processes opened the schema together
+    expect(versions.rows.map((row) => row.version)).toEqual([1, 2]);
   });
 
   it('keeps its rows when reopened and refuses a newer version', async () => {

@@ -180,8 +180,22 @@ CREATE TABLE push_messages (
 );
 `;
 
+// the first answer to each keyed write, repeated to a retry for a day
+const IDEMPOTENCY_KEYS = `
+CREATE TABLE idempotency_keys (
+  scope TEXT NOT NULL,
+  key TEXT NOT NULL,
+  body_hash TEXT NOT NULL,
+  status INTEGER,
+  answer TEXT,
+  created_at BIGINT NOT NULL,
+  PRIMARY KEY (scope, key)
+);
+CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
+`;
+
 /** Each entry takes the database from the version of its place to the next one. */
-const MIGRATIONS = [INITIAL];
+const MIGRATIONS = [INITIAL, IDEMPOTENCY_KEYS];
 
 // any constant shared by every server process: they take turns at migrating
 const MIGRATION_LOCK = 74_051_842;

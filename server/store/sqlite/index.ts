@@ -7,6 +7,7 @@ import type { Store } from '../types';
 import { accountStore } from './accounts';
 import { activityStore } from './activity';
 import { handbookStore } from './handbook';
+import { idempotencyStore } from './idempotency';
 import { migrate } from './schema';
 import { throttleStore } from './throttle';
 
@@ -35,6 +36,7 @@ export function openSqliteStore(dataDir: string): Store {
     ...handbookStore(db),
     ...activityStore(db),
     ...throttleStore(db),
+    ...idempotencyStore(db),
     async close() {
       db.close();
     },

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 
 // failed logins by user name digest or client address
 const LOGIN_THROTTLE = `
@@ -11,6 +11,20 @@ CREATE TABLE IF NOT EXISTS login_throttle (
   blocked_until INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS login_throttle_last ON login_throttle(last_failure_at);
+`;
+
+// the first answer to each keyed write, repeated to a retry for a day
+const IDEMPOTENCY_KEYS = `
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  scope TEXT NOT NULL,
+  key TEXT NOT NULL,
+  body_hash TEXT NOT NULL,
+  status INTEGER,
+  answer TEXT,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (scope, key)
+);
+CREATE INDEX IF NOT EXISTS idempotency_keys_created ON idempotency_keys(created_at);
 `;
 
 const STATEMENTS = `
@@ -174,13 +188,14 @@ CREATE TABLE notifications (
   deleted_at INTEGER
 );
 CREATE INDEX notifications_user ON notifications(user_id);
-${LOGIN_THROTTLE}`;
+${LOGIN_THROTTLE}${IDEMPOTENCY_KEYS}`;
 
 /** Steps from each older version to the next, applied in order to an existing database. */
 const UPGRADES: Record<number, string> = {
   // a deleted notification stays as a tombstone, so a second delete from another phone succeeds
   1: 'ALTER TABLE notifications ADD COLUMN deleted_at INTEGER;',
   2: LOGIN_THROTTLE,
+  3: IDEMPOTENCY_KEYS,
 };
 
 /**
