@@ -18,5 +18,7 @@ export default async function globalSetup(): Promise<void> {
   });
   process.env.VELMORA_TEST_SERVER_URL = server.url;
   process.env.VELMORA_TEST_ADMIN_KEY = server.adminKey;
+  // app tests read back what the server holds, to see a write held once
+  process.env.VELMORA_TEST_DATA_DIR = dataDir;
   (globalThis as Record<string, unknown>).__velmoraTestServer = { server, dataDir };
 }

@@ -6,12 +6,15 @@ import crypto from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import type { Fault } from './faults';
 import type { JsonResponse } from './http/client';
 import { requestJson } from './http/client';
 import type { LoggedRequest } from './requestLog';
 import { DEMO_ORGANISATION, type DemoLogin, demoLogins } from './seed/demo';
 import type { NotifyInput } from './services/notify';
+import { DATABASE_FILE } from './store/sqlite';
 
 export type { Fault, LoggedRequest, NotifyInput };
 
@@ -162,4 +165,20 @@ export function testServer(): { url: string; admin: AdminClient } {
     );
   }
   return { url, admin: adminClient(url, key) };
+}
+
+/** Rows of a read-only query on the shared test server's database, to see what it holds. */
+export function testServerRows<T = Record<string, unknown>>(
+  sql: string,
+  ...params: unknown[]
+): T[] {
+  const dataDir = process.env.VELMORA_TEST_DATA_DIR;
+  if (!dataDir)
+    throw new Error('[testing] no test server data folder: set by the Jest global setup');
+  const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
+  try {
+    return db.prepare(sql).all(...params) as T[];
+  } finally {
+    db.close();
+  }
 }

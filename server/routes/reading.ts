@@ -41,9 +41,16 @@ const AccessBody = Type.Object({
   articles: Type.Optional(Type.Array(AccessEntryBody, { maxItems: 10000 })),
 });
 
-const settledEntry = ({ id, version, numberSeconds }: Static<typeof AccessEntryBody>) => ({
+// echoed as sent, so that the app can take exactly these seconds off its rows
+const settledEntry = ({
   id,
   version,
+  lastAccessed,
+  numberSeconds,
+}: Static<typeof AccessEntryBody>) => ({
+  id,
+  version,
+  lastAccessed,
   numberSeconds,
 });
 

@@ -1,6 +1,7 @@
 import { type AccessLogRow, getAccessLog } from '@/db';
 import { settleSentAccessLogRow } from '@/db/accessLogUpload';
 import { crashReporting } from '@/platform/crash';
+import { storage } from '@/platform/storage';
 import type { AppDispatch } from '@/state/store';
 
 import { isLoginTokenExpired, isTransportError } from './errors';
@@ -8,6 +9,7 @@ import { serverRequest } from './request';
 import { forcedLogout, NAVIGATE_FIRST } from './session';
 import { saveDataToStorage } from './storage';
 import { storageKeys } from './storageKeys';
+import { leavesWriteOpen, newWriteKey } from './writeKeys';
 
 /** One row of the upload. */
 export interface AccessEntry {
@@ -34,32 +36,165 @@ function entryOf(row: AccessLogRow): AccessEntry {
  */
 export type AccessLogOutcome = 'sent' | 'nothing' | 'kept' | 'offline' | 'sessionEnded';
 
+/** A row read with an upload that has no kind the server takes: it goes with the upload, unsent. */
+interface UnsentRow {
+  id: string;
+  seconds: number;
+  timestamp: string;
+}
+
+/** The upload on its way, kept on the device and sent again as it is until an answer settles it. */
+interface PendingUpload {
+  key: string;
+  content: AccessEntry[];
+  articles: AccessEntry[];
+  /** The row each entry came from, under `entryName`. */
+  rowIds: Record<string, string>;
+  unsent: UnsentRow[];
+}
+
+const entryName = (kind: 'content' | 'article', entry: AccessEntry) =>
+  `${kind} ${entry.id} ${entry.version}`;
+
+/** What the server says it took: the entries as they were sent. */
+interface AccessAnswer {
+  settled?: { content?: unknown; articles?: unknown };
+}
+
+function isEntry(value: unknown): value is AccessEntry {
+  const entry = value as AccessEntry | null;
+  return (
+    typeof entry?.id === 'number' &&
+    typeof entry.version === 'number' &&
+    typeof entry.lastAccessed === 'string' &&
+    typeof entry.numberSeconds === 'number'
+  );
+}
+
+const entriesOf = (value: unknown): AccessEntry[] | null =>
+  Array.isArray(value) && value.every(isEntry) ? value : null;
+
+async function readPendingUpload(userId: number | string): Promise<PendingUpload | null> {
+  try {
+    const text = await storage.getItem(storageKeys.accessLogUpload(userId));
+    const upload = JSON.parse(text ?? 'null') as PendingUpload | null;
+    const valid =
+      typeof upload?.key === 'string' &&
+      entriesOf(upload.content) !== null &&
+      entriesOf(upload.articles) !== null &&
+      typeof upload.rowIds === 'object' &&
+      Array.isArray(upload.unsent);
+    return valid ? upload : null;
+  } catch {
+    return null;
+  }
+}
+
+async function keepPendingUpload(userId: number | string, upload: PendingUpload): Promise<void> {
+  try {
+    await storage.setItem(storageKeys.accessLogUpload(userId), JSON.stringify(upload));
+  } catch {
+    // not kept: after a restart the rows go again under a new key
+  }
+}
+
+async function dropPendingUpload(userId: number | string): Promise<void> {
+  await storage.removeItem(storageKeys.accessLogUpload(userId)).catch(() => undefined);
+}
+
+/** A new upload of every row of the user, or null when there is none. */
+async function newUpload(userId: number | string): Promise<PendingUpload | null> {
+  const { rows } = await getAccessLog(userId);
+  if (rows.length === 0) return null;
+  const rowIds: Record<string, string> = {};
+  const ofKind = (kind: 'content' | 'article') =>
+    rows
+      .filter((row) => row.contenttype === kind)
+      .map((row) => {
+        const entry = entryOf(row);
+        rowIds[entryName(kind, entry)] = row.id;
+        return entry;
+      });
+  const upload: PendingUpload = {
+    key: newWriteKey(),
+    content: ofKind('content'),
+    articles: ofKind('article'),
+    rowIds,
+    unsent: rows
+      .filter((row) => row.contenttype !== 'content' && row.contenttype !== 'article')
+      .map((row) => ({ id: row.id, seconds: row.numberseconds, timestamp: row.timestamp })),
+  };
+  if (upload.content.length === 0 && upload.articles.length === 0) return null;
+  await keepPendingUpload(userId, upload);
+  return upload;
+}
+
+/**
+ * Takes off the rows exactly the seconds the server took, as its answer lists them (the
+ * upload's own entries when it lists none); time added meanwhile stays for the next upload.
+ */
+async function settleUpload(
+  userId: number | string,
+  upload: PendingUpload,
+  answer: AccessAnswer | undefined,
+): Promise<void> {
+  const taken = {
+    content: entriesOf(answer?.settled?.content) ?? upload.content,
+    article: entriesOf(answer?.settled?.articles) ?? upload.articles,
+  };
+  const settles = (['content', 'article'] as const).flatMap((kind) =>
+    taken[kind].flatMap((entry) => {
+      const rowId = upload.rowIds[entryName(kind, entry)];
+      // an entry the upload did not send is nothing of this device's to settle
+      if (rowId === undefined) return [];
+      return [settleSentAccessLogRow(userId, rowId, entry.numberSeconds, entry.lastAccessed)];
+    }),
+  );
+  // rows of other kinds were not sent, but go with the rest
+  for (const row of upload.unsent) {
+    settles.push(settleSentAccessLogRow(userId, row.id, row.seconds, row.timestamp));
+  }
+  await Promise.all(settles);
+}
+
 async function uploadAccessLog(
   userId: number | string,
   token: string,
   dispatch: AppDispatch,
 ): Promise<AccessLogOutcome> {
   try {
-    const { rows } = await getAccessLog(userId);
-    const content = rows.filter((row) => row.contenttype === 'content').map(entryOf);
-    const articles = rows.filter((row) => row.contenttype === 'article').map(entryOf);
-    if (content.length === 0 && articles.length === 0) return 'nothing';
+    // an upload whose answer never came goes again as it was: the server answers it once
+    const resumed = await readPendingUpload(userId);
+    const upload = resumed ?? (await newUpload(userId));
+    if (!upload) return 'nothing';
 
-    const answer = await serverRequest({
-      path: 'api/update-last-accessed',
-      token,
-      body: { content, articles },
-      errorText: 'The access log upload was refused',
-      requireResponse200: true,
-    });
-    if (!answer.done) return 'kept';
+    let answer;
+    try {
+      answer = await serverRequest<AccessAnswer>({
+        path: 'api/update-last-accessed',
+        token,
+        body: { content: upload.content, articles: upload.articles },
+        errorText: 'The access log upload was refused',
+        requireResponse200: true,
+        idempotencyKey: upload.key,
+      });
+    } catch (error) {
+      if (!leavesWriteOpen(error)) await dropPendingUpload(userId);
+      throw error;
+    }
+    if (!answer.done) {
+      // answered and not taken: the rows go again in a new upload
+      await dropPendingUpload(userId);
+      return 'kept';
+    }
 
     void saveDataToStorage(storageKeys.lastAccessedSent, Date.now());
-    // rows of other kinds were not sent, but go with the rest
-    await Promise.all(
-      rows.map((row) => settleSentAccessLogRow(userId, row.id, row.numberseconds, row.timestamp)),
-    );
-    return 'sent';
+    await settleUpload(userId, upload, answer.body);
+    await dropPendingUpload(userId);
+    if (!resumed) return 'sent';
+    // the time logged since the resumed upload was made goes now
+    const rest = await uploadAccessLog(userId, token, dispatch);
+    return rest === 'nothing' ? 'sent' : rest;
   } catch (error) {
     if (isLoginTokenExpired(error)) {
       forcedLogout(dispatch, NAVIGATE_FIRST);
@@ -84,8 +219,10 @@ interface UserUploads {
 const uploads = new Map<number, UserUploads>();
 
 /**
- * Uploads the user's reading times and, once the server has stored them, removes what was sent.
- * Time a page adds during the upload stays for the next one. One upload runs at a time per
+ * Uploads the user's reading times and, once the server has stored them, takes off the rows
+ * what it took. Time a page adds during the upload stays for the next one. An upload whose
+ * answer never came (a time-out) is kept with its key and sent again as it was, also after a
+ * restart, so the server counts its seconds once. One upload runs at a time per
  * user: two started together would read and send the same rows, and the server would add them
  * twice. A call made while one runs waits for it, then sends what is left.
  * Never fails: offline or refused, the rows stay; an expired session logs the user out and

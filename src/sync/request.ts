@@ -26,6 +26,11 @@ interface RequestOptions {
   checkErrors?: boolean;
   /** The call counts as done only when the answer's `response` is the number 200. */
   requireResponse200?: boolean;
+  /**
+   * The key of one logical write: the server carries out a request with a key it has seen
+   * once, and answers a repeat with its first answer (see `writeKeys`).
+   */
+  idempotencyKey?: string;
 }
 
 /**
@@ -65,11 +70,14 @@ export async function serverRequest<T = unknown>(request: ServerRequest): Promis
     readBody = true,
     checkErrors = true,
     requireResponse200 = false,
+    idempotencyKey,
   } = request;
   if (checkSession) await sessionCheck();
 
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token !== undefined && token !== null) headers.Authorization = token;
+  // a structured-field string, as the header's draft standard writes it
+  if (idempotencyKey !== undefined) headers['Idempotency-Key'] = `"${idempotencyKey}"`;
   const response = await httpRequest(`${SERVER_URL}${path}`, {
     method,
     headers,

@@ -15,6 +15,10 @@ export const storageKeys = {
   lastAccessedSent: 'lastAccessedSent',
   /** Wrapped time of the last successful handbook download, in milliseconds. */
   lastDownloaded: 'lastDownloaded',
+  /** The keys of writes sent but not yet settled by an answer (JSON, see `writeKeys`). */
+  writeKeys: 'writeKeys',
+  /** The access-log upload on its way: its key and entries, sent again as they were (JSON). */
+  accessLogUpload: (userId: number | string) => `accessLogUpload${userId}`,
   /** The user's chosen handbook type (JSON). */
   handbookType: (userId: number | string) => `handbookType${userId}`,
 } as const;

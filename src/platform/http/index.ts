@@ -1,10 +1,9 @@
+import { requestDefaults } from './defaults';
 import { TransportError } from './errors';
 import type { HttpApi } from './types';
 
 export { isTransportError, TransportError } from './errors';
 export type { HttpRequest, HttpResponse } from './types';
-
-const DEFAULT_TIMEOUT_MS = 30000;
 
 /**
  * fetch with a time-out. Anything that prevents an answer arriving (fetch rejects, or the
@@ -12,7 +11,7 @@ const DEFAULT_TIMEOUT_MS = 30000;
  */
 export const httpRequest = (async (url, request) => {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), request.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+  const timer = setTimeout(() => controller.abort(), request.timeoutMs ?? requestDefaults.timeoutMs);
   let response: Response;
   try {
     response = await fetch(url, {
@@ -25,6 +24,8 @@ export const httpRequest = (async (url, request) => {
     const timedOut = controller.signal.aborted;
     throw new TransportError(timedOut ? 'Network request timed out' : 'Network request failed', {
       cause: error,
+      // a request that timed out may have been sent and carried out; a failed connection was not
+      mayHaveArrived: timedOut,
     });
   } finally {
     // the answer has arrived (or never will): a caller that skips the body leaves no timer behind
@@ -37,8 +38,8 @@ export const httpRequest = (async (url, request) => {
       try {
         return await response.text();
       } catch (error) {
-        // the connection dropped while the body was arriving
-        throw new TransportError('Network request failed', { cause: error });
+        // the connection dropped while the body was arriving: the server has answered
+        throw new TransportError('Network request failed', { cause: error, mayHaveArrived: true });
       }
     },
   };

@@ -1,8 +1,10 @@
 import { getAccessLog, insertAccessLog } from '@/db';
 import { shownAlerts } from '@/platform/alerts/testing';
 import { reportedErrors } from '@/platform/crash/testing';
+import { restoreRequestTimeout, setRequestTimeoutForTests } from '@/platform/http/testing';
 import { storedValues } from '@/platform/storage/testing';
 
+import { testServerRows } from '../../../server/testing';
 import { sendAccessLog } from '../accessLog';
 import {
   admin,
@@ -47,6 +49,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   jest.restoreAllMocks();
+  restoreRequestTimeout();
   await admin.clearFaults(driver.username);
 });
 
@@ -236,5 +239,84 @@ describe('sendAccessLog', () => {
 
     expect(await sendAccessLog(driver.userId, driver.token, dispatch)).toBe('sessionEnded');
     expect(shownAlerts.map((alert) => alert.title)).toEqual(['Login Token Expired']);
+  });
+
+  describe('when the answer is lost after the server stored the seconds', () => {
+    /** The seconds the server holds for the driver's content row of version 3. */
+    const serverSeconds = () =>
+      testServerRows<{ seconds: number }>(
+        "SELECT number_seconds AS seconds FROM access_log WHERE user_id = ? AND kind = 'content' AND version = 3",
+        driver.userId,
+      )[0]?.seconds ?? 0;
+
+    it.each([
+      ['the answer comes too late', { delayMs: 1500 }],
+      ['the connection drops', { drop: true }],
+    ])('counts them once, and keeps what a page added meanwhile, when %s', async (_, fault) => {
+      setRequestTimeoutForTests(300);
+      await twoRows();
+      await admin.setFault({
+        path: PATH,
+        username: driver.username,
+        afterRoute: true,
+        ...fault,
+        times: 1,
+      });
+
+      await upload();
+      expect(serverSeconds()).toBe(40);
+      expect(await rows()).toHaveLength(2);
+      // the page logs 2 more seconds before the retry
+      await insertAccessLog(
+        rowId(contentId, 'content', 3),
+        driver.userId,
+        'content',
+        42,
+        '2021-3-5 21:9:0',
+      );
+
+      await upload();
+
+      expect(serverSeconds()).toBe(42);
+      expect(await rows()).toEqual([]);
+      const sent = sentBodies(fetchSpy, PATH) as { content: { numberSeconds: number }[] }[];
+      // the lost upload again as it was, then what was left
+      expect(sent.map((body) => body.content.map((entry) => entry.numberSeconds))).toEqual([
+        [40],
+        [40],
+        [2],
+      ]);
+    });
+
+    it('keeps the lost upload and its key on the device until an answer settles it', async () => {
+      setRequestTimeoutForTests(300);
+      await twoRows();
+      await admin.setFault({
+        path: PATH,
+        username: driver.username,
+        afterRoute: true,
+        drop: true,
+        times: 1,
+      });
+      const sentKeys = () =>
+        fetchSpy.mock.calls
+          .filter(([url]) => String(url).endsWith(PATH))
+          .map(
+            ([, init]) => (init as { headers: Record<string, string> }).headers['Idempotency-Key'],
+          );
+
+      await upload();
+      // what a restart finds: the upload as it went, under the key it went with
+      const kept = JSON.parse(storedValues()[`accessLogUpload${driver.userId}`]);
+      expect(sentKeys()).toEqual([`"${kept.key}"`]);
+      expect(kept.content).toEqual([expect.objectContaining({ numberSeconds: 40 })]);
+
+      await upload();
+
+      expect(sentKeys()).toEqual([`"${kept.key}"`, `"${kept.key}"`]);
+      expect(storedValues()[`accessLogUpload${driver.userId}`]).toBeUndefined();
+      expect(serverSeconds()).toBe(40);
+      expect(await rows()).toEqual([]);
+    });
   });
 });
