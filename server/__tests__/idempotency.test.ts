@@ -1,6 +1,6 @@
 import { bodyHashOf, keyScope } from '../http/idempotency';
 import { openStore, type Store } from '../store';
-import { rawRequest, schemaOf, startTestServer, testDatabaseUrl,type TestServer } from './harness';
+import { rawRequest, schemaOf, startTestServer, testDatabaseUrl, type TestServer } from './harness';
 
 let server: TestServer;
 let store: Store;

@@ -1,7 +1,7 @@
 import { show } from '@/platform/alerts';
 import type { AppDispatch } from '@/state/store';
 import { isTransportError, SyncError, UnreadableAnswerError } from '@/sync/errors';
-import { serverRequest } from '@/sync/request';
+import { keyedRequest } from '@/sync/writeKeys';
 
 import { logoutFromAccount } from './accountActions';
 
@@ -30,12 +30,11 @@ async function requestPasswordChange(
 ): Promise<PasswordChangeAnswer> {
   let answer;
   try {
-    answer = await serverRequest<{ message?: unknown } | null>({
-      path: 'api/update-password',
-      token,
-      body: { password, newpassword },
-      anyStatus: true,
-    });
+    // the body holds both passwords: its key stays in memory, never on the device
+    answer = await keyedRequest<{ message?: unknown } | null>(
+      { path: 'api/update-password', token, body: { password, newpassword }, anyStatus: true },
+      'memory',
+    );
   } catch (error) {
     // a 401 decides before its body is read
     if (error instanceof UnreadableAnswerError && error.status === 401) {
@@ -73,6 +72,11 @@ export interface PasswordChangeHost {
 
 const ok = [{ text: 'OK' }];
 
+/** A change sent whose answer never came. */
+export const NOT_CONFIRMED_TITLE = 'Password change not confirmed';
+export const NOT_CONFIRMED_MESSAGE =
+  'Your password may have been changed, but we could not confirm it. Please try logging in with your new password.';
+
 /**
  * The "Change Password" button of the view: checks the texts, closes the view, sends them and
  * tells the outcome in an alert over the main view. A rejected current password logs out.
@@ -100,7 +104,11 @@ export async function changePassword(
       ok,
     );
   } catch (error) {
-    if (isTransportError(error)) {
+    if (isTransportError(error) && error.mayHaveArrived) {
+      // the server may well have changed it: the offline text would send the driver back to
+      // the old password
+      show(NOT_CONFIRMED_TITLE, NOT_CONFIRMED_MESSAGE, ok);
+    } else if (isTransportError(error)) {
       show(
         'You appear to be offline',
         'Sorry, we cannot change your password while you are offline. Please try again when you are online.',

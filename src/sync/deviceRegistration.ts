@@ -7,10 +7,10 @@ import { storage } from '@/platform/storage';
 import { type AppDispatch, store } from '@/state/store';
 
 import { isLoginTokenExpired } from './errors';
-import { serverRequest } from './request';
 import { forcedLogout, NAVIGATE_FIRST } from './session';
 import { storageKeys } from './storageKeys';
 import { readDeviceToken, readSession, type SessionRule, writeDeviceToken } from './storedSession';
+import { keyedRequest } from './writeKeys';
 
 /** What happened to a notification on this device. */
 export type NotificationActivity = 'Received' | 'Read';
@@ -79,7 +79,7 @@ export async function updateDevice(token: string, deviceToken: string | null): P
     const platform = await deviceInfo.osName();
     const deviceidentifier = await deviceInfo.deviceId();
     const devicetoken = deviceToken;
-    await serverRequest({
+    await keyedRequest({
       path: 'api/update-device',
       token,
       body: { platform, deviceidentifier, devicetoken },
@@ -123,7 +123,7 @@ export async function sendNotificationUpdate(
   if (isAbsent(notificationId)) return;
   const id = Number(notificationId);
   try {
-    await serverRequest({
+    await keyedRequest({
       path: 'api/notification-update',
       token,
       // NaN has no JSON form: an id that is not a number goes as null

@@ -6,10 +6,10 @@ import type { AppDispatch } from '@/state/store';
 
 import { isLoginTokenExpired, isTransportError, messageOf } from './errors';
 import type { StoredNotification } from './notificationRecord';
-import { serverRequest } from './request';
 import { forcedLogout, NAVIGATE_FIRST } from './session';
 import { saveDataToStorage } from './storage';
 import { storageKeys } from './storageKeys';
+import { keyedRequest } from './writeKeys';
 
 /** One row of the notifications list. */
 export interface NotificationItem {
@@ -96,7 +96,7 @@ const DELETE_REFUSED = 'Something went wrong with delete notifications!';
 export async function deleteNotificationItem(request: DeleteRequest): Promise<boolean> {
   const { userId, notificationId, token, reload, finish, dispatch } = request;
   try {
-    await serverRequest({
+    await keyedRequest({
       path: 'api/delete-notification',
       token,
       body: { notificationid: notificationId },

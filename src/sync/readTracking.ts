@@ -6,8 +6,8 @@ import type { AppDispatch } from '@/state/store';
 
 import { isTransportError, SyncError } from './errors';
 import { buildStateAndProgress } from './readingState';
-import { serverRequest } from './request';
 import { sessionCheck } from './session';
+import { keyedRequest } from './writeKeys';
 
 export {
   updateOverallProgress,
@@ -200,7 +200,8 @@ export async function sendReadMark(item: ReadItem, dispatch: AppDispatch): Promi
   if (body === null || (kind !== 'content' && kind !== 'article')) {
     throw new SyncError(`Something went wrong with ${String(kind)} read!`);
   }
-  await serverRequest({
+  // a mark whose answer never came goes again (a press, the pending work) with the same key
+  await keyedRequest({
     path: `api/${kind}-read`,
     token: item.userToken,
     body,

@@ -1,11 +1,17 @@
 import { pressAlertButton, shownAlerts } from '@/platform/alerts/testing';
 import * as http from '@/platform/http';
+import { restoreRequestTimeout, setRequestTimeoutForTests } from '@/platform/http/testing';
 import { resetStorage, storedValues } from '@/platform/storage/testing';
 import { login } from '@/state/actions';
 import { createAppStore } from '@/state/store';
 import { serverRequest } from '@/sync/request';
 
-import { changePassword, type PasswordChangeHost } from '../passwordChange';
+import {
+  changePassword,
+  NOT_CONFIRMED_MESSAGE,
+  NOT_CONFIRMED_TITLE,
+  type PasswordChangeHost,
+} from '../passwordChange';
 import {
   admin,
   clearDriverFaults,
@@ -25,6 +31,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   jest.restoreAllMocks();
+  restoreRequestTimeout();
   await clearDriverFaults();
 });
 
@@ -185,5 +192,54 @@ describe('changePassword outcomes', () => {
     expect(storedValues()).toEqual({});
     expect(store.getState().Auth.token).toBeNull();
     expect(sent.mock.calls.some(([url]) => String(url).endsWith('api/logout'))).toBe(true);
+  });
+});
+
+describe('changePassword when the answer is lost', () => {
+  it('says the change is not confirmed, and the same change again is answered as the first', async () => {
+    setRequestTimeoutForTests(300);
+    const driver = await signedInDriver();
+    const newPassword = 'a brand new password';
+    await admin.setFault({
+      path: 'api/update-password',
+      username: driver.username,
+      afterRoute: true,
+      delayMs: 1500,
+      times: 1,
+    });
+    const { host, events, store } = hostFor(driver);
+
+    await changePassword(host, driver.password, newPassword);
+
+    expect(alerts()).toEqual([[NOT_CONFIRMED_TITLE, NOT_CONFIRMED_MESSAGE]]);
+    expect(events).toEqual(['check', 'close', 'updating true', 'updating false']);
+    expect(store.getState().Auth.token).toBe(driver.token);
+    // the server did change it: the new password logs in
+    const elsewhere = await admin.loginUser(driver.username, newPassword);
+
+    shownAlerts.length = 0;
+    await changePassword(host, driver.password, newPassword);
+
+    // carried out once: run again, the old password would be refused and this session end
+    expect(alerts()).toEqual([
+      ['Your password has been changed', 'Your password has been updated'],
+    ]);
+    const keys = passwordRequests().map(([, request]) => request.headers['Idempotency-Key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(await whoAmIStatus(elsewhere.token)).toBe(200);
+    expect(store.getState().Auth.token).toBe(driver.token);
+  });
+
+  it('a change made after the first was settled goes with a new key', async () => {
+    const driver = await signedInDriver();
+    const { host } = hostFor(driver);
+    await changePassword(host, driver.password, 'a brand new password');
+    await changePassword(host, 'a brand new password', 'and another one');
+    const keys = passwordRequests().map(([, request]) => request.headers['Idempotency-Key']);
+    expect(new Set(keys).size).toBe(2);
+    await expect(admin.loginUser(driver.username, 'and another one')).resolves.toHaveProperty(
+      'token',
+    );
   });
 });

@@ -6,6 +6,7 @@ import { screenProps } from '@/app/navigation/testing';
 import { withBrandColor } from '@/app/navigation/withBrandColor';
 import { getNotifications, insertNotification } from '@/db';
 import { pressAlertButton, shownAlerts } from '@/platform/alerts/testing';
+import { restoreRequestTimeout, setRequestTimeoutForTests } from '@/platform/http/testing';
 import { resetStorage, storedValues } from '@/platform/storage/testing';
 import { fakeNavigation, renderWithStore } from '@/reading/__tests__/fixtures';
 import { storeLoginData } from '@/state/actions';
@@ -39,6 +40,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   jest.restoreAllMocks();
+  restoreRequestTimeout();
   await admin.clearFaults(driver.username);
 });
 
@@ -203,6 +205,42 @@ describe('NotificationsScreen', () => {
       expect(shownAlerts.map((a) => a.title)).toEqual(['You appear to be offline']),
     );
     expect(await screen.findByLabelText('DELETE Notice 5')).toBeOnTheScreen();
+  });
+
+  it('deletes the item on the try after a lost answer, as the server had done', async () => {
+    setRequestTimeoutForTests(300);
+    const { notificationId } = await admin.notify({
+      username: driver.username,
+      title: 'Rota',
+      summary: 'Week 12',
+    });
+    await notice(notificationId, 'true', { title: 'Rota' });
+    await admin.setFault({
+      path: 'api/delete-notification',
+      username: driver.username,
+      afterRoute: true,
+      delayMs: 1500,
+      times: 1,
+    });
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    await renderList();
+
+    fireEvent.press(await screen.findByLabelText('DELETE Rota'));
+    await waitFor(() =>
+      expect(shownAlerts.map((a) => a.title)).toEqual(['You appear to be offline']),
+    );
+    fireEvent.press(await screen.findByLabelText('DELETE Rota'));
+
+    await waitFor(() =>
+      expect(screen.getByText('You do not have any notifications')).toBeOnTheScreen(),
+    );
+    expect(shownAlerts.map((a) => a.title)).toEqual(['You appear to be offline']);
+    expect((await getNotifications(driver.userId)).rows).toEqual([]);
+    const keys = fetchSpy.mock.calls
+      .filter(([url]) => String(url).endsWith('api/delete-notification'))
+      .map(([, init]) => (init as { headers: Record<string, string> }).headers['Idempotency-Key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
   });
 
   it('keeps its deleting texts after a refusal until "Ok" is pressed', async () => {

@@ -11,7 +11,10 @@ export type { HttpRequest, HttpResponse } from './types';
  */
 export const httpRequest = (async (url, request) => {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), request.timeoutMs ?? requestDefaults.timeoutMs);
+  const timer = setTimeout(
+    () => controller.abort(),
+    request.timeoutMs ?? requestDefaults.timeoutMs,
+  );
   let response: Response;
   try {
     response = await fetch(url, {

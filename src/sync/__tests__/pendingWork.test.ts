@@ -9,6 +9,7 @@ import {
 import { shownAlerts } from '@/platform/alerts/testing';
 import { bringToFront, resetAppState } from '@/platform/appState/testing';
 import * as http from '@/platform/http';
+import { restoreRequestTimeout, setRequestTimeoutForTests } from '@/platform/http/testing';
 import { goOffline, goOnline, resetNetwork } from '@/platform/network/testing';
 import { resetStorage } from '@/platform/storage/testing';
 import { CONTENT_KIND, markAsRead } from '@/reading/marking/markAsRead';
@@ -21,6 +22,7 @@ import {
 } from '@/state/actions';
 import { type AppStore, createAppStore } from '@/state/store';
 
+import { testServerRows } from '../../../server/testing';
 import { startAutoSync } from '../autoSync';
 import { type ContentRecord, getHBContent } from '../download';
 import { sendPendingWork } from '../pendingWork';
@@ -28,7 +30,7 @@ import { logReadingTime } from '../readingTime';
 import { addPendingId } from '../readTracking';
 import { serverRequest } from '../request';
 import { getSavedLists, toggleSaved } from '../savedItems';
-import { type QuestionRecord, withCorrectCounts } from '../testResult';
+import { type QuestionRecord, storedTestOutcome, withCorrectCounts } from '../testResult';
 import {
   admin,
   type Driver,
@@ -85,6 +87,7 @@ afterEach(async () => {
   stopAutoSync?.();
   stopAutoSync = null;
   jest.restoreAllMocks();
+  restoreRequestTimeout();
   await admin.clearFaults(driver.username);
 });
 
@@ -537,6 +540,59 @@ describe('a knowledge test answered offline', () => {
       list.map((q) => q.answers.map((answer) => answer.selected === true));
     expect(picks(stored?.questions as QuestionRecord[])).toEqual(picks(answers));
     expect(idsOf((await lists()).pendingContentIds)).toEqual([]);
+  });
+
+  it('submitted as the answer was lost, is held once when the pending work sends it', async () => {
+    setRequestTimeoutForTests(300);
+    const handbook = await downloadHandbook();
+    const quiz = handbook.quizzes[0];
+    const questions = JSON.parse(
+      String((await getQuestions(quiz.id)).rows[0].questions),
+    ) as QuestionRecord[];
+    const stored = JSON.stringify(answered(questions, 1));
+    await insertUserQuestions(driver.userId, quiz.id, stored);
+    await admin.setFault({
+      path: 'api/content-read',
+      username: driver.username,
+      afterRoute: true,
+      delayMs: 1500,
+      times: 1,
+    });
+    watchFetch();
+
+    // the page's submission, which times out after the server has recorded it
+    await markAsRead(
+      CONTENT_KIND,
+      {
+        itemId: quiz.id,
+        recordId: quiz.id,
+        version: quiz.version,
+        userId: driver.userId,
+        token: driver.token,
+        handbookTypeId: typeId,
+        seconds: 0,
+        test: storedTestOutcome(stored) ?? undefined,
+      },
+      store.dispatch,
+    );
+    expect(idsOf((await lists()).pendingContentIds)).toEqual([String(quiz.id)]);
+
+    const report = await sendPendingWork(store.dispatch);
+
+    expect(report).toEqual({ outcome: 'done', sent: 1, refused: 0 });
+    expect(idsOf((await lists()).pendingContentIds)).toEqual([]);
+    expect(idsOf((await lists()).readContentIds)).toContain(String(quiz.id));
+    const keys = fetchSpy.mock.calls
+      .filter(([url]) => String(url) === `${serverUrl}api/content-read`)
+      .map(([, init]) => (init as { headers: Record<string, string> }).headers['Idempotency-Key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    const reads = testServerRows<{ n: number }>(
+      'SELECT count(*) AS n FROM content_reads WHERE user_id = ? AND content_id = ?',
+      driver.userId,
+      quiz.id,
+    );
+    expect(reads[0].n).toBe(1);
   });
 
   it('without its stored answers stays pending and is not sent', async () => {
