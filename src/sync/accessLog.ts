@@ -1,23 +1,23 @@
 import { type AccessLogRow, getAccessLog } from '@/db';
 import { settleSentAccessLogRow } from '@/db/accessLogUpload';
 import { crashReporting } from '@/platform/crash';
-import { storage } from '@/platform/storage';
 import type { AppDispatch } from '@/state/store';
 
+import {
+  type AccessEntry,
+  dropPendingUpload,
+  entriesOf,
+  entryName,
+  keepPendingUpload,
+  type PendingUpload,
+  readPendingUpload,
+} from './accessLogPending';
 import { isLoginTokenExpired, isTransportError } from './errors';
 import { serverRequest } from './request';
 import { forcedLogout, NAVIGATE_FIRST } from './session';
 import { saveDataToStorage } from './storage';
 import { storageKeys } from './storageKeys';
 import { leavesWriteOpen, newWriteKey } from './writeKeys';
-
-/** One row of the upload. */
-export interface AccessEntry {
-  id: number;
-  version: number;
-  lastAccessed: string;
-  numberSeconds: number;
-}
 
 // the row id is item id, kind, user id and version joined by "-": 12-content-7-3
 function entryOf(row: AccessLogRow): AccessEntry {
@@ -36,70 +36,9 @@ function entryOf(row: AccessLogRow): AccessEntry {
  */
 export type AccessLogOutcome = 'sent' | 'nothing' | 'kept' | 'offline' | 'sessionEnded';
 
-/** A row read with an upload that has no kind the server takes: it goes with the upload, unsent. */
-interface UnsentRow {
-  id: string;
-  seconds: number;
-  timestamp: string;
-}
-
-/** The upload on its way, kept on the device and sent again as it is until an answer settles it. */
-interface PendingUpload {
-  key: string;
-  content: AccessEntry[];
-  articles: AccessEntry[];
-  /** The row each entry came from, under `entryName`. */
-  rowIds: Record<string, string>;
-  unsent: UnsentRow[];
-}
-
-const entryName = (kind: 'content' | 'article', entry: AccessEntry) =>
-  `${kind} ${entry.id} ${entry.version}`;
-
 /** What the server says it took: the entries as they were sent. */
 interface AccessAnswer {
   settled?: { content?: unknown; articles?: unknown };
-}
-
-function isEntry(value: unknown): value is AccessEntry {
-  const entry = value as AccessEntry | null;
-  return (
-    typeof entry?.id === 'number' &&
-    typeof entry.version === 'number' &&
-    typeof entry.lastAccessed === 'string' &&
-    typeof entry.numberSeconds === 'number'
-  );
-}
-
-const entriesOf = (value: unknown): AccessEntry[] | null =>
-  Array.isArray(value) && value.every(isEntry) ? value : null;
-
-async function readPendingUpload(userId: number | string): Promise<PendingUpload | null> {
-  try {
-    const text = await storage.getItem(storageKeys.accessLogUpload(userId));
-    const upload = JSON.parse(text ?? 'null') as PendingUpload | null;
-    const valid =
-      typeof upload?.key === 'string' &&
-      entriesOf(upload.content) !== null &&
-      entriesOf(upload.articles) !== null &&
-      typeof upload.rowIds === 'object' &&
-      Array.isArray(upload.unsent);
-    return valid ? upload : null;
-  } catch {
-    return null;
-  }
-}
-
-async function keepPendingUpload(userId: number | string, upload: PendingUpload): Promise<void> {
-  try {
-    await storage.setItem(storageKeys.accessLogUpload(userId), JSON.stringify(upload));
-  } catch {
-    // not kept: after a restart the rows go again under a new key
-  }
-}
-
-async function dropPendingUpload(userId: number | string): Promise<void> {
-  await storage.removeItem(storageKeys.accessLogUpload(userId)).catch(() => undefined);
 }
 
 /** A new upload of every row of the user, or null when there is none. */

@@ -16,7 +16,7 @@ import {
   signedInDriver,
   userRow,
 } from '@/sync/__tests__/syncFixtures';
-import type { AccessEntry } from '@/sync/accessLog';
+import type { AccessEntry } from '@/sync/accessLogPending';
 import { getHBContent } from '@/sync/download';
 
 import { CONTENT_KIND, type ReadKindConfig } from '../markAsRead';
