@@ -23,6 +23,7 @@ type KeyTable = Record<string, KeptKey>;
 const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
 const inMemory = new Map<string, KeptKey>();
+const inFlight = new Map<string, Promise<ServerAnswer<unknown>>>();
 // the table is read, changed and written back: one change at a time
 const enqueue = createSerialQueue();
 
@@ -119,11 +120,26 @@ export function leavesWriteOpen(failure: unknown): boolean {
  * until an answer settles the write (see `leavesWriteOpen`), then forgotten: a later write
  * with the same body is a new one. Fails as `serverRequest` does.
  */
-export async function keyedRequest<T = unknown>(
+export function keyedRequest<T = unknown>(
   request: ServerRequest,
   keeping: KeyKeeping = 'device',
 ): Promise<ServerAnswer<T>> {
   const write = `${request.path} ${canonicalJson(request.body ?? {})}`;
+  // the same write started again while it is on its way (two start-up steps, a download and
+  // a push) shares its answer instead of meeting the server's 409
+  const sharing = `${request.token ?? ''} ${write}`;
+  const running = inFlight.get(sharing);
+  if (running) return running as Promise<ServerAnswer<T>>;
+  const sent = sendKeyed<T>(request, write, keeping).finally(() => inFlight.delete(sharing));
+  inFlight.set(sharing, sent);
+  return sent;
+}
+
+async function sendKeyed<T>(
+  request: ServerRequest,
+  write: string,
+  keeping: KeyKeeping,
+): Promise<ServerAnswer<T>> {
   const key = await keyFor(write, keeping);
   let answer: ServerAnswer<T>;
   try {

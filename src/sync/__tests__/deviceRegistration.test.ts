@@ -150,6 +150,17 @@ describe('sendNotificationUpdate', () => {
     );
   });
 
+  it('sends one report for the same report made twice at once, and each caller goes on', async () => {
+    const id = await notification();
+    await Promise.all([
+      sendNotificationUpdate(id, 'Received', driver.token, driver.userId),
+      sendNotificationUpdate(id, 'Received', driver.token, driver.userId),
+    ]);
+    expect(sentBodies(fetchSpy, 'api/notification-update')).toHaveLength(1);
+    expect(await received()).toBe(`3,${id}`);
+    expect(reportedErrors).toEqual([]);
+  });
+
   it('reports a notification read without touching the received list', async () => {
     const id = await notification();
     await sendNotificationUpdate(id, 'Read', driver.token, driver.userId);
