@@ -86,7 +86,7 @@ export async function buildApp(
   installSecurityHeaders(app);
   installCallerResolution(app, context);
   // before the faults: an answer held back on purpose is already kept for the retry
-  installIdempotency(app, context.store);
+  installIdempotency(app, context.store, context.adminKey);
   if (context.requests) {
     context.requests.install(app);
     context.faults?.install(app, context.requests);

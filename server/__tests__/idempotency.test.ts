@@ -1,4 +1,6 @@
-import { bodyHashOf, keyScope } from '../http/idempotency';
+import crypto from 'node:crypto';
+
+import { bodyHashOf, canonicalJson, digestSecretOf, keyScope } from '../http/idempotency';
 import { openStore, type Store } from '../store';
 import { rawRequest, schemaOf, startTestServer, testDatabaseUrl, type TestServer } from './harness';
 
@@ -179,6 +181,13 @@ describe('a keyed write whose answer was lost', () => {
     expect([retry.status, retry.body.message]).toEqual([200, 'Your password has been updated']);
     const unkeyed = await server.call('POST', 'api/update-password', { token: driver.token, body });
     expect(unkeyed.status).toBe(401);
+    // what is kept of it gives no fast way back to the passwords
+    const [kept] = await server.rows<{ body_hash: string; answer: string }>(
+      `SELECT body_hash, answer FROM idempotency_keys WHERE key = '${key}'`,
+    );
+    const plainDigest = crypto.createHash('sha256').update(canonicalJson(body)).digest('hex');
+    expect(kept.body_hash).not.toBe(plainDigest);
+    expect(kept.answer).not.toContain('Changed-Password-9');
     await expect(server.admin.loginUser(driver.username, 'Changed-Password-9')).resolves.toEqual(
       expect.objectContaining({ token: expect.any(String) }),
     );
@@ -219,7 +228,7 @@ describe('keys the server refuses', () => {
     await store.claimIdempotencyKey({
       scope: keyScope(driver.id, '/api/update-device'),
       key,
-      bodyHash: bodyHashOf(body),
+      bodyHash: bodyHashOf(body, digestSecretOf(server.adminKey)),
       now: Date.now(),
       staleBefore: 0,
       expiredBefore: 0,

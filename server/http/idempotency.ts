@@ -56,12 +56,19 @@ export function canonicalJson(value: unknown): string {
 /** The records a caller's keys live in: one set per user and route. */
 export const keyScope = (userId: number, route: string) => `user:${userId} ${route}`;
 
-/** What tells two bodies apart: the SHA-256 of their canonical JSON. */
-export const bodyHashOf = (body: unknown) =>
+/**
+ * What tells two bodies apart: an HMAC-SHA256 of their canonical JSON. Keyed, because a body
+ * can hold passwords, and a plain digest of one would be a fast hash of a password at rest.
+ */
+export const bodyHashOf = (body: unknown, secret: Buffer) =>
   crypto
-    .createHash('sha256')
+    .createHmac('sha256', secret)
     .update(canonicalJson(body ?? {}))
     .digest('hex');
+
+/** The digest key: from the data folder's admin key, so every process on one database agrees. */
+export const digestSecretOf = (adminKey: string) =>
+  crypto.createHmac('sha256', adminKey).update('velmora idempotency body digest').digest();
 
 // an answer that a retry would get differently is not kept: a session that ended or a server
 // fault can be over by the time the retry comes
@@ -74,7 +81,8 @@ const isKept = (status: number) => status < 500 && status !== 401 && status !== 
  * another body is refused with 422, and while the first is still running with 409. Requests
  * without the header, and those without a live session (the route refuses them), pass as ever.
  */
-export function installIdempotency(app: FastifyInstance, store: Store): void {
+export function installIdempotency(app: FastifyInstance, store: Store, adminKey: string): void {
+  const secret = digestSecretOf(adminKey);
   app.decorateRequest('idempotency', null);
   let lastPurge = 0;
 
@@ -91,7 +99,7 @@ export function installIdempotency(app: FastifyInstance, store: Store): void {
       await store.forgetIdempotencyKeysBefore(now - KEY_LIFETIME_MS);
     }
     const scope = keyScope(request.caller.user.id, request.routeOptions.url ?? request.url);
-    const hash = bodyHashOf(request.body);
+    const hash = bodyHashOf(request.body, secret);
     const held = await store.claimIdempotencyKey({
       scope,
       key,
