@@ -7,6 +7,7 @@ import { screenProps } from '@/app/navigation/testing';
 import { withBrandColor } from '@/app/navigation/withBrandColor';
 import { pressAlertButton, shownAlerts } from '@/platform/alerts/testing';
 import * as http from '@/platform/http';
+import { restoreRequestTimeout, setRequestTimeoutForTests } from '@/platform/http/testing';
 import { openedUrls, resetLinking } from '@/platform/linking/testing';
 import { goOffline, resetNetwork } from '@/platform/network/testing';
 import { resetStorage, storedValues } from '@/platform/storage/testing';
@@ -17,6 +18,7 @@ import { addPendingId } from '@/sync/readTracking';
 import { NOT_AVAILABLE } from '../AccountDetails';
 import { AccountScreen } from '../AccountScreen';
 import { UNSENT_WORK_TITLE } from '../logoutWithUnsentWork';
+import { NOT_CONFIRMED_MESSAGE, NOT_CONFIRMED_TITLE } from '../passwordChange';
 import {
   admin,
   clearDriverFaults,
@@ -43,6 +45,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   jest.restoreAllMocks();
+  restoreRequestTimeout();
   await clearDriverFaults();
 });
 
@@ -358,6 +361,28 @@ describe('AccountScreen change of password', () => {
     ]);
     expect(countSent('api/update-password')).toBe(1);
     expect(screen.getByText('My Progress')).toBeOnTheScreen();
+  });
+
+  it('a change whose answer timed out is told as not confirmed, and the driver stays in', async () => {
+    setRequestTimeoutForTests(300);
+    const { driver } = await openView();
+    await admin.setFault({
+      path: 'api/update-password',
+      username: driver.username,
+      afterRoute: true,
+      delayMs: 1500,
+      times: 1,
+    });
+    fireEvent.changeText(screen.getByLabelText('Current Password'), driver.password);
+    fireEvent.changeText(screen.getByLabelText('New Password'), 'my new password');
+    await press('Change Password');
+
+    await waitFor(() => expect(alerts()).toEqual([[NOT_CONFIRMED_TITLE, NOT_CONFIRMED_MESSAGE]]));
+    expect(screen.getByText('My Progress')).toBeOnTheScreen();
+    expect(storedValues().loginData).toBeDefined();
+    await expect(admin.loginUser(driver.username, 'my new password')).resolves.toHaveProperty(
+      'token',
+    );
   });
 
   it('inputs are secure, uncorrected and hinted for autofill; the toggle shows both', async () => {
