@@ -202,7 +202,10 @@ function printRound(round: Round): void {
         `${(f.samples.length / (round.ms / 1000)).toFixed(1).padStart(8)}/s  ` +
         `p50 ${p50.toFixed(1).padStart(7)} ms  p99 ${p99.toFixed(1).padStart(7)} ms  ` +
         `max ${f.percentile(100).toFixed(0).padStart(6)} ms  p99/p50 ${(p99 / p50).toFixed(1).padStart(5)}  ` +
-        `errors ${f.errors}${route === 'login' ? `  refused ${f.refused}` : ''}`,
+        `errors ${f.errors}` +
+        (route === 'login'
+          ? `  refused ${f.refused}  ${(f.ok() / (round.ms / 1000)).toFixed(1)} good logins/s`
+          : ''),
     );
   }
 }

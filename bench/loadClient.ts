@@ -84,6 +84,10 @@ export class RouteFigures {
     if (!ok) this.errors += 1;
   }
 
+  ok(): number {
+    return this.samples.length - this.errors;
+  }
+
   percentile(p: number): number {
     if (this.samples.length === 0) return NaN;
     const sorted = [...this.samples].sort((a, b) => a - b);

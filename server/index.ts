@@ -8,7 +8,7 @@ import { PushHub } from './push/hub';
 import { RequestLog } from './requestLog';
 import { loadOrCreateAdminKey } from './security/adminKey';
 import type { LoginThrottleSettings } from './security/loginThrottle';
-import { LoginThrottle } from './security/loginThrottle';
+import { LoginThrottle, loginThrottleFromEnv } from './security/loginThrottle';
 import { scryptCostFromEnv } from './security/passwords';
 import { ensureMedia, seedDemoOrganisation } from './seed';
 import type { Store, StoreLocation } from './store';
@@ -106,7 +106,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       push: new PushHub(undefined, relay, log),
       requests: options.faults ? new RequestLog() : null,
       faults: options.faults ? new FaultRegistry() : null,
-      loginThrottle: new LoginThrottle(store, options.loginThrottle),
+      loginThrottle: new LoginThrottle(store, options.loginThrottle ?? loginThrottleFromEnv()),
       adminKey: loadOrCreateAdminKey(options.dataDir),
       tokenTtlMs: tokenTtlHours(options.tokenTtlHours) * 3600 * 1000,
       scryptCost,

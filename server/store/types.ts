@@ -268,6 +268,8 @@ export interface Store {
     key: string,
     change: (current: ThrottleState | null) => ThrottleState | null,
   ): Promise<void>;
+  /** The key's state as it is now, without changing it. */
+  readThrottle(key: string): Promise<ThrottleState | null>;
   /** Drops the states whose last failure is older than `before` and that block nothing at `now`. */
   forgetThrottleBefore(before: number, now: number): Promise<void>;
 
