@@ -7,6 +7,7 @@ import { FaultRegistry } from './faults';
 import { PushHub } from './push/hub';
 import { RequestLog } from './requestLog';
 import { loadOrCreateAdminKey } from './security/adminKey';
+import { hashPool, hashThreadsFromEnv } from './security/hashPool';
 import type { LoginThrottleSettings } from './security/loginThrottle';
 import { LoginThrottle, loginThrottleFromEnv } from './security/loginThrottle';
 import { scryptCostFromEnv } from './security/passwords';
@@ -39,6 +40,8 @@ export interface StartOptions {
   trustProxy?: boolean | string;
   /** How failed logins slow further attempts down; tests shorten the back-off. */
   loginThrottle?: LoginThrottleSettings;
+  /** Threads that hash passwords (VELMORA_HASH_THREADS); one per core unless given. */
+  hashThreads?: number;
 }
 
 export interface RunningServer {
@@ -81,6 +84,7 @@ export const mediaDirOf = (dataDir: string): string => path.join(dataDir, 'media
 export async function startServer(options: StartOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const scryptCost = options.scryptCost ?? scryptCostFromEnv();
+  hashPool.resize(options.hashThreads ?? hashThreadsFromEnv());
   const log = options.quiet ? () => undefined : (line: string) => console.log(line);
   // the admin key lives here whichever database holds the data
   fs.mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });

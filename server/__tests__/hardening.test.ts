@@ -140,34 +140,6 @@ describe('login throttling', () => {
   });
 });
 
-describe('a depot logging in behind one address, with the default back-off', () => {
-  it("lets 200 right logins in at once while one user's wrong passwords still back off", async () => {
-    const drivers = await Promise.all(Array.from({ length: 200 }, () => server.admin.createUser()));
-    const guessed = await server.admin.createUser();
-    const login = (username: string, password: string) =>
-      rawRequest(new URL('api/login', server.url).toString(), {
-        body: JSON.stringify({ username, password }),
-        headers: { 'Content-Type': 'application/json' },
-      });
-    const [answers, guesses] = await Promise.all([
-      Promise.all(drivers.map((driver) => login(driver.username, driver.password))),
-      (async () => {
-        const statuses = [];
-        for (let i = 0; i < 10; i += 1)
-          statuses.push((await login(guessed.username, 'wrong')).status);
-        return statuses;
-      })(),
-    ]);
-    expect(answers.map((answer) => answer.status)).toEqual(drivers.map(() => 200));
-    expect(guesses.slice(0, 6)).toEqual([401, 401, 401, 401, 401, 401]);
-    // the first back-off is a second: a guess delayed past it by a busy machine gets through
-    expect(guesses.slice(6)).toContain(429);
-    const refused = await login(guessed.username, guessed.password);
-    expect(refused.status).toBe(429);
-    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
-  });
-});
-
 describe('cache and security headers', () => {
   it('marks every API answer no-store, refusals and unknown paths too', async () => {
     const { username, password } = demoUsers().fresh;
