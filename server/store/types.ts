@@ -235,6 +235,11 @@ export interface Store {
   /** The item with the organisation that owns it, or null. */
   getContent(id: number): Promise<(ContentItem & { organisationId: number }) | null>;
   listArticles(organisationId: number): Promise<Article[]>;
+  /**
+   * A number that goes up at every change to the organisation's handbook types, sections,
+   * items or articles, whichever process made it: what is built from them is stale once it moved.
+   */
+  handbookVersion(organisationId: number): Promise<number>;
   getArticle(id: number): Promise<Article | null>;
 
   recordContentRead(read: NewContentRead): Promise<void>;

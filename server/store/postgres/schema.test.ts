@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 
 import { onPostgresSchema } from '../../__tests__/harness';
 import { openPostgresStore } from './index';
+import { SCHEMA_VERSION } from './schema';
 
 const url = process.env.VELMORA_TEST_DATABASE_URL;
 
@@ -28,7 +29,7 @@ const url = process.env.VELMORA_TEST_DATABASE_URL;
     const versions = await onPostgresSchema(url as string, schema, (client) =>
       client.query('SELECT * FROM schema_version'),
     );
-    expect(versions.rows).toHaveLength(1);
+    expect(versions.rows).toHaveLength(SCHEMA_VERSION);
   });
 
   it('keeps its rows when reopened and refuses a newer version', async () => {

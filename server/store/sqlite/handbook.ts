@@ -82,6 +82,7 @@ export type HandbookStore = Pick<
   | 'getContent'
   | 'listArticles'
   | 'getArticle'
+  | 'handbookVersion'
 >;
 
 export function handbookStore(db: Database.Database): HandbookStore {
@@ -130,6 +131,11 @@ export function handbookStore(db: Database.Database): HandbookStore {
       'SELECT * FROM articles WHERE organisation_id = ? ORDER BY ordering, id',
     ),
     articleById: db.prepare('SELECT * FROM articles WHERE id = ?'),
+    versionOf: db.prepare('SELECT version FROM handbook_versions WHERE organisation_id = ?'),
+    bumpVersion: db.prepare(
+      `INSERT INTO handbook_versions (organisation_id, version) VALUES (?, 1)
+       ON CONFLICT (organisation_id) DO UPDATE SET version = version + 1`,
+    ),
   };
 
   const importBundle = db.transaction((organisationId: number, bundle: HandbookBundle) => {
@@ -169,6 +175,7 @@ export function handbookStore(db: Database.Database): HandbookStore {
       const result = statements.insertArticle.run({ ...fields, organisationId });
       ids.articles[key] = Number(result.lastInsertRowid);
     }
+    statements.bumpVersion.run(organisationId);
     return ids;
   });
 
@@ -205,6 +212,11 @@ export function handbookStore(db: Database.Database): HandbookStore {
     async getArticle(id) {
       const row = statements.articleById.get(id) as ArticleRow | undefined;
       return row ? toArticle(row) : null;
+    },
+
+    async handbookVersion(organisationId) {
+      const row = statements.versionOf.get(organisationId) as { version: number } | undefined;
+      return row?.version ?? 0;
     },
   };
 }

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 
 // failed logins by user name digest or client address
 const LOGIN_THROTTLE = `
@@ -11,6 +11,14 @@ CREATE TABLE IF NOT EXISTS login_throttle (
   blocked_until INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS login_throttle_last ON login_throttle(last_failure_at);
+`;
+
+// goes up at every change to an organisation's handbook, so cached answers know they are stale
+const HANDBOOK_VERSIONS = `
+CREATE TABLE IF NOT EXISTS handbook_versions (
+  organisation_id INTEGER PRIMARY KEY REFERENCES organisations(id) ON DELETE CASCADE,
+  version INTEGER NOT NULL
+);
 `;
 
 const STATEMENTS = `
@@ -174,13 +182,15 @@ CREATE TABLE notifications (
   deleted_at INTEGER
 );
 CREATE INDEX notifications_user ON notifications(user_id);
-${LOGIN_THROTTLE}`;
+${LOGIN_THROTTLE}
+${HANDBOOK_VERSIONS}`;
 
 /** Steps from each older version to the next, applied in order to an existing database. */
 const UPGRADES: Record<number, string> = {
   // a deleted notification stays as a tombstone, so a second delete from another phone succeeds
   1: 'ALTER TABLE notifications ADD COLUMN deleted_at INTEGER;',
   2: LOGIN_THROTTLE,
+  3: HANDBOOK_VERSIONS,
 };
 
 /**
