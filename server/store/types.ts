@@ -247,8 +247,15 @@ export interface Store {
   listReadContentIds(userId: number, contentIds: number[]): Promise<number[]>;
   listReadArticleIds(userId: number): Promise<number[]>;
   listQuizAnswers(userId: number, contentIds: number[]): Promise<QuizAnswers[]>;
-  /** Adds the seconds to the user's row for each item version; returns how many were stored. */
-  recordAccess(userId: number, entries: AccessEntry[]): Promise<number>;
+  /**
+   * Adds the seconds to the user's row for each item version, in one write, for the entries
+   * whose item belongs to the organisation; the others are skipped. Returns how many entries
+   * were stored.
+   */
+  recordAccess(
+    user: { id: number; organisationId: number },
+    entries: AccessEntry[],
+  ): Promise<number>;
 
   createNotification(input: NewNotification): Promise<Notification>;
   listNotifications(userId: number): Promise<Notification[]>;
