@@ -57,7 +57,14 @@ function startProcess(
 ): Promise<ChildProcess & { url: string }> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(__dirname, 'loadServer.ts'), dataDir],
+    [
+      // e.g. "--cpu-prof --cpu-prof-dir=/tmp/prof" to see where a server spends its time
+      ...(process.env.LOAD_SERVER_NODE_ARGS ?? '').split(' ').filter(Boolean),
+      '--import',
+      'tsx',
+      path.join(__dirname, 'loadServer.ts'),
+      dataDir,
+    ],
     {
       cwd: ROOT,
       env,

@@ -1,9 +1,10 @@
+import { Readable } from 'node:stream';
+
 import { type Static, Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireSession, sessionUser } from '../auth';
 import type { AppContext } from '../context';
-import { fill } from '../http/baseText';
 import { refuse } from '../http/errors';
 import { baseUrlOf, expandBase } from '../http/urls';
 import { HandbookPartsCache } from './handbookParts';
@@ -49,20 +50,23 @@ export function handbookRoutes(app: FastifyInstance, context: AppContext): void 
       ]);
       const baseUrl = baseUrlOf(request, context.ownUrl());
       const perUser = (text: string) => Buffer.from(expandBase(text, baseUrl));
-      // the same bytes as the whole answer given to JSON.stringify, its large middle cached
-      const out = [
-        perUser(
-          `{"itemsread":${JSON.stringify({ content: readContent, articles: readArticles })},`,
-        ),
-      ];
-      fill(parts.pieces, Buffer.from(baseUrl), out);
-      out.push(
-        perUser(
-          `,"notifications":${JSON.stringify(notifications.map(notificationRecord))}` +
-            `,"knowledgecheckresponses":${JSON.stringify(answers)}}`,
-        ),
+      // the same bytes as the whole answer given to JSON.stringify, its large middle kept
+      const head = perUser(
+        `{"itemsread":${JSON.stringify({ content: readContent, articles: readArticles })},`,
       );
-      return reply.type('application/json; charset=utf-8').send(Buffer.concat(out));
+      const tail = perUser(
+        `,"notifications":${JSON.stringify(notifications.map(notificationRecord))}` +
+          `,"knowledgecheckresponses":${JSON.stringify(answers)}}`,
+      );
+      const chunks = [head, parts.filled(baseUrl), tail];
+      // streamed as it is: no copy of the large middle for each driver
+      return reply
+        .type('application/json; charset=utf-8')
+        .header(
+          'Content-Length',
+          chunks.reduce((sum, chunk) => sum + chunk.length, 0),
+        )
+        .send(Readable.from(chunks, { objectMode: false }));
     },
   );
 }

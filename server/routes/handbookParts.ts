@@ -1,15 +1,35 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
-import { BaseText } from '../http/baseText';
+import { BaseText, fill } from '../http/baseText';
 import type { ContentItem, HandbookType, Store } from '../store';
 import { articleRecord, contentRecord, sectionRecord } from './records';
 
 /** The part of a download that is the same for every driver of a handbook type. */
 export interface HandbookParts {
-  /** `"sections":[…],"content":[…],"articles":[…]` as base-placeholder pieces. */
-  pieces: Buffer[];
+  /** `"sections":[…],"content":[…],"articles":[…]` with the given base address filled in. */
+  filled(baseUrl: string): Buffer;
   contentIds: number[];
   quizIds: number[];
+}
+
+// a client picks the Host it sends: only the last few bases are kept filled in
+const BASES_KEPT = 4;
+
+function filledParts(pieces: Buffer[]): HandbookParts['filled'] {
+  const kept = new Map<string, Buffer>();
+  return (baseUrl) => {
+    let bytes = kept.get(baseUrl);
+    if (bytes) {
+      kept.delete(baseUrl);
+    } else {
+      const out: Buffer[] = [];
+      fill(pieces, Buffer.from(baseUrl), out);
+      bytes = Buffer.concat(out);
+      if (kept.size >= BASES_KEPT) kept.delete(kept.keys().next().value!);
+    }
+    kept.set(baseUrl, bytes);
+    return bytes;
+  };
 }
 
 // records written between two turns of the event loop: a few milliseconds of work each
@@ -43,7 +63,7 @@ async function buildParts(store: Store, type: HandbookType): Promise<HandbookPar
   text.write(',"articles":');
   await writeList(text, articles, articleRecord);
   return {
-    pieces: text.finish(),
+    filled: filledParts(text.finish()),
     contentIds: contents.map((item: ContentItem) => item.id),
     quizIds: contents.filter((item) => item.questions).map((item) => item.id),
   };

@@ -2,7 +2,12 @@ import type pg from 'pg';
 
 import { formatLocalDateTime } from '../../time';
 import { idsByKind, mergeAccessEntries, visibleEntries } from '../accessBatch';
-import { type ActivityStore, type NotificationRow, toNotification } from '../sqlite/activity';
+import {
+  type ActivityStore,
+  type NotificationRow,
+  onlyThese,
+  toNotification,
+} from '../sqlite/activity';
 import type { AccessEntry } from '../types';
 
 const ids = (rows: { id: number }[]) => rows.map((row) => row.id);
@@ -46,11 +51,10 @@ export function activityStore(pool: pg.Pool): ActivityStore {
 
     async listReadContentIds(userId, contentIds) {
       const { rows } = await pool.query<{ id: number }>(
-        `SELECT DISTINCT content_id AS id FROM content_reads
-         WHERE user_id = $1 AND content_id = ANY($2::int[]) ORDER BY content_id`,
-        [userId, contentIds],
+        'SELECT DISTINCT content_id AS id FROM content_reads WHERE user_id = $1 ORDER BY content_id',
+        [userId],
       );
-      return ids(rows);
+      return onlyThese(rows, contentIds);
     },
 
     async listReadArticleIds(userId) {

@@ -36,6 +36,15 @@ export function toNotification(row: NotificationRow): Notification {
   };
 }
 
+/**
+ * The read ids among a handbook's items. A driver has read few items in all, so the filter
+ * runs here rather than sending the whole handbook's ids to the database.
+ */
+export function onlyThese(rows: { id: number }[], ids: number[]): number[] {
+  const wanted = new Set(ids);
+  return rows.map((row) => row.id).filter((id) => wanted.has(id));
+}
+
 /** `IN (...)` over a list of ids, bound through one JSON parameter. */
 const IN_IDS = 'IN (SELECT value FROM json_each(?))';
 
@@ -70,8 +79,7 @@ export function activityStore(db: Database.Database): ActivityStore {
        VALUES (?, ?, ?, ?, ?)`,
     ),
     readContentIds: db.prepare(
-      `SELECT DISTINCT content_id AS id FROM content_reads
-       WHERE user_id = ? AND content_id ${IN_IDS} ORDER BY content_id`,
+      'SELECT DISTINCT content_id AS id FROM content_reads WHERE user_id = ? ORDER BY content_id',
     ),
     readArticleIds: db.prepare(
       'SELECT DISTINCT article_id AS id FROM article_reads WHERE user_id = ? ORDER BY article_id',
@@ -179,8 +187,7 @@ export function activityStore(db: Database.Database): ActivityStore {
     },
 
     async listReadContentIds(userId, contentIds) {
-      const rows = statements.readContentIds.all(userId, JSON.stringify(contentIds));
-      return (rows as { id: number }[]).map((row) => row.id);
+      return onlyThese(statements.readContentIds.all(userId) as { id: number }[], contentIds);
     },
 
     async listReadArticleIds(userId) {
