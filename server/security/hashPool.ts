@@ -16,7 +16,8 @@ const { parentPort } = require('node:worker_threads');
 const crypto = require('node:crypto');
 parentPort.on('message', ({ id, password, salt, keyLength, options }) => {
   try {
-    parentPort.postMessage({ id, key: crypto.scryptSync(password, salt, keyLength, options) });
+    const key = crypto.scryptSync(password, Buffer.from(salt, 'base64'), keyLength, options);
+    parentPort.postMessage({ id, key: key.toString('base64') });
   } catch (error) {
     parentPort.postMessage({ id, error: error && error.code ? String(error.code) : 'failed' });
   }
@@ -82,19 +83,26 @@ export class HashPool {
       entry.task = task;
       entry.worker.ref();
       const { password, salt, keyLength, options } = task.job;
-      entry.worker.postMessage({ id: task.id, password, salt, keyLength, options });
+      // as text: a Buffer would be copied with the whole pool slab it was cut from
+      entry.worker.postMessage({
+        id: task.id,
+        password,
+        salt: salt.toString('base64'),
+        keyLength,
+        options,
+      });
     }
   }
 
   private spawn(): PoolWorker {
     const entry: PoolWorker = { worker: new Worker(WORKER_SOURCE, { eval: true }), task: null };
     entry.worker.unref();
-    entry.worker.on('message', (message: { id: number; key?: Uint8Array; error?: string }) => {
+    entry.worker.on('message', (message: { id: number; key?: string; error?: string }) => {
       const task = entry.task;
       if (!task || task.id !== message.id) return;
       entry.task = null;
       entry.worker.unref();
-      if (message.key) task.resolve(Buffer.from(message.key));
+      if (message.key !== undefined) task.resolve(Buffer.from(message.key, 'base64'));
       else task.reject(new Error(`[passwords] scrypt ${message.error ?? 'failed'}`));
       this.pump();
     });

@@ -99,7 +99,7 @@ export class LoginThrottle {
     return {
       allowed: true,
       attempt: {
-        succeeded: () => this.store.updateThrottle(user, () => null),
+        succeeded: () => this.store.forgetThrottle(user),
         failed: async () => {
           await this.count(addressKey(address), this.settings.perAddress);
         },

@@ -38,6 +38,8 @@ export interface NewUser {
 
 export interface Session {
   userId: number;
+  /** Who holds it, read with it in one look-up: every request asks. */
+  user: User;
   /** Milliseconds since the epoch. */
   expiresAt: number;
   revoked: boolean;
@@ -280,6 +282,8 @@ export interface Store {
     key: string,
     change: (current: ThrottleState | null) => ThrottleState | null,
   ): Promise<void>;
+  /** Removes the key's state: its failures are forgotten. */
+  forgetThrottle(key: string): Promise<void>;
   /** The key's state as it is now, without changing it. */
   readThrottle(key: string): Promise<ThrottleState | null>;
   /** Drops the states whose last failure is older than `before` and that block nothing at `now`. */

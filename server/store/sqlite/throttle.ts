@@ -8,7 +8,10 @@ export interface ThrottleRow {
   blocked_until: number;
 }
 
-export type ThrottleStore = Pick<Store, 'updateThrottle' | 'readThrottle' | 'forgetThrottleBefore'>;
+export type ThrottleStore = Pick<
+  Store,
+  'updateThrottle' | 'forgetThrottle' | 'readThrottle' | 'forgetThrottleBefore'
+>;
 
 /** A stored row as the throttle's state; no row is no state. */
 export function toThrottleState(row: ThrottleRow | undefined): ThrottleState | null {
@@ -51,6 +54,10 @@ export function throttleStore(db: Database.Database): ThrottleStore {
   return {
     async updateThrottle(key, change) {
       update.immediate(key, change);
+    },
+
+    async forgetThrottle(key) {
+      statements.remove.run(key);
     },
 
     async readThrottle(key) {
