@@ -35,6 +35,8 @@ const DATABASE_URL = process.env.VELMORA_BENCH_DATABASE_URL;
 // what a phone's HTTP stack asks for
 const ACCEPT_ENCODING = process.env.LOAD_ACCEPT_ENCODING ?? 'gzip';
 const PASSWORD = 'Load-Driver-Password-1';
+const RATIO_REPETITIONS = setting('LOAD_RATIO_REPETITIONS', 5);
+const RATIO_DOWNLOADS = setting('LOAD_RATIO_DOWNLOADS', 300);
 const ROOT = path.join(__dirname, '..');
 
 interface Target {
@@ -52,8 +54,9 @@ interface Driver {
 type Figures = Record<string, RouteFigures>;
 
 function startProcess(
-  dataDir: string,
+  argument: string,
   env: NodeJS.ProcessEnv,
+  script = 'loadServer.ts',
 ): Promise<ChildProcess & { url: string }> {
   const child = spawn(
     process.execPath,
@@ -62,8 +65,8 @@ function startProcess(
       ...(process.env.LOAD_SERVER_NODE_ARGS ?? '').split(' ').filter(Boolean),
       '--import',
       'tsx',
-      path.join(__dirname, 'loadServer.ts'),
-      dataDir,
+      path.join(__dirname, script),
+      argument,
     ],
     {
       cwd: ROOT,
@@ -217,6 +220,82 @@ function printRound(round: Round): void {
   }
 }
 
+const spread = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return `min ${sorted[0].toFixed(2)}  median ${at(0.5).toFixed(2)}  max ${at(1).toFixed(2)}`;
+};
+
+/**
+ * The download route against a bare Fastify route sending the same bytes, as many processes
+ * as the server has, uncompressed on both sides; rounds interleaved, ratio of each round.
+ */
+async function downloadRatio(
+  target: Target,
+  token: string,
+  dataDir: string,
+  env: NodeJS.ProcessEnv,
+): Promise<void> {
+  const probe = new DriverConnection(target.urls[0], { 'Accept-Encoding': 'identity' });
+  const sample = await probe.post(
+    'api/get-all-my-content',
+    { handbooktypeid: target.handbookTypeId },
+    token,
+    true,
+  );
+  probe.close();
+  if (sample.status !== 200 || !sample.body) throw new Error('[bench] no download to copy');
+  const bytesFile = path.join(dataDir, 'download.json');
+  fs.writeFileSync(bytesFile, sample.body);
+  const baselines = await Promise.all(
+    target.urls.map(() => startProcess(bytesFile, env, 'minimalServer.ts')),
+  );
+  try {
+    const variants = { route: target.urls, baseline: baselines.map((child) => child.url) };
+    const rates: Record<keyof typeof variants, number[]> = { route: [], baseline: [] };
+    let errors = 0;
+    for (let round = -1; round < RATIO_REPETITIONS; round += 1) {
+      const order = (
+        round % 2 === 0 ? ['route', 'baseline'] : ['baseline', 'route']
+      ) as (keyof typeof variants)[];
+      for (const name of order) {
+        const connections = Array.from(
+          { length: CONCURRENCY },
+          (_, i) =>
+            new DriverConnection(variants[name][i % variants[name].length], {
+              'Accept-Encoding': 'identity',
+            }),
+        );
+        const started = now();
+        await inWaves(RATIO_DOWNLOADS, CONCURRENCY, async (index) => {
+          const lane = index % CONCURRENCY;
+          const answer = await connections[lane].post(
+            'api/get-all-my-content',
+            { handbooktypeid: target.handbookTypeId },
+            // one driver throughout, so that every answer is the copied one
+            token,
+          );
+          if (answer.status !== 200 || answer.bytes !== sample.bytes) errors += 1;
+        });
+        const elapsed = now() - started;
+        connections.forEach((connection) => connection.close());
+        // the first round warms both up and is not counted
+        if (round >= 0) rates[name].push(RATIO_DOWNLOADS / (elapsed / 1000));
+      }
+    }
+    const ratios = rates.route.map((rate, i) => rate / rates.baseline[i]);
+    print(
+      `  download ÷ bare route with the same ${(sample.bytes / 1e6).toFixed(1)} MB ` +
+        `(${RATIO_REPETITIONS} rounds of ${RATIO_DOWNLOADS}, uncompressed), ${errors} errors`,
+    );
+    print(`    route     downloads/s ${spread(rates.route)}`);
+    print(`    baseline  downloads/s ${spread(rates.baseline)}`);
+    print(`    ratio                 ${spread(ratios)}`);
+  } finally {
+    await Promise.all(baselines.map(stopProcess));
+  }
+}
+
 async function runStore(store: 'sqlite' | 'postgres'): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-load-'));
   const schema = `bench_load_${process.pid}`;
@@ -256,6 +335,7 @@ async function runStore(store: 'sqlite' | 'postgres'): Promise<void> {
     const closeAll = (drivers: Driver[]) => drivers.forEach((driver) => driver.connection.close());
 
     let drivers: Driver[] = newDrivers();
+    const firstDrivers = drivers;
     printRound(
       await runRound('logins', drivers, async (driver, _index, figures) => {
         await login(driver, figures);
@@ -277,6 +357,9 @@ async function runStore(store: 'sqlite' | 'postgres'): Promise<void> {
       }),
     );
     closeAll(drivers);
+
+    const token = firstDrivers.find((driver) => driver.token)?.token;
+    if (process.env.LOAD_RATIO !== '0' && token) await downloadRatio(target, token, dataDir, env);
   } finally {
     await Promise.all(processes.map(stopProcess));
     fs.rmSync(dataDir, { recursive: true, force: true });

@@ -6,9 +6,10 @@ import { now } from './timing';
 
 export interface Answer {
   status: number;
-  /** The body as text; large answers are only counted. */
+  /** The body as text; large answers are only counted unless asked for. */
   text: string;
   bytes: number;
+  body: Buffer | null;
   ms: number;
 }
 
@@ -27,7 +28,7 @@ export class DriverConnection {
     if (hostname !== '127.0.0.1') throw new Error('[bench] drivers only call 127.0.0.1');
   }
 
-  post(path: string, body: unknown, token?: string): Promise<Answer> {
+  post(path: string, body: unknown, token?: string, keepBody = false): Promise<Answer> {
     const payload = JSON.stringify(body);
     return new Promise((resolve, reject) => {
       const started = now();
@@ -49,16 +50,18 @@ export class DriverConnection {
           let bytes = 0;
           response.on('data', (chunk: Buffer) => {
             bytes += chunk.length;
-            if (bytes <= KEEP_TEXT_UNDER) chunks.push(chunk);
+            if (keepBody || bytes <= KEEP_TEXT_UNDER) chunks.push(chunk);
           });
-          response.on('end', () =>
+          response.on('end', () => {
+            const kept = keepBody || bytes <= KEEP_TEXT_UNDER ? Buffer.concat(chunks) : null;
             resolve({
               status: response.statusCode ?? 0,
-              text: bytes <= KEEP_TEXT_UNDER ? Buffer.concat(chunks).toString('utf8') : '',
+              text: kept && bytes <= KEEP_TEXT_UNDER ? kept.toString('utf8') : '',
               bytes,
+              body: keepBody ? kept : null,
               ms: now() - started,
-            }),
-          );
+            });
+          });
           response.on('error', reject);
         },
       );
