@@ -35,6 +35,8 @@ const DATABASE_URL = process.env.VELMORA_BENCH_DATABASE_URL;
 // what a phone's HTTP stack asks for
 const ACCEPT_ENCODING = process.env.LOAD_ACCEPT_ENCODING ?? 'gzip';
 const PASSWORD = 'Load-Driver-Password-1';
+// the login round always runs: the others need its sessions
+const ROUNDS = (process.env.LOAD_ROUNDS ?? 'downloads,shift,ratio').split(',');
 const RATIO_REPETITIONS = setting('LOAD_RATIO_REPETITIONS', 5);
 const RATIO_DOWNLOADS = setting('LOAD_RATIO_DOWNLOADS', 300);
 const ROOT = path.join(__dirname, '..');
@@ -341,25 +343,29 @@ async function runStore(store: 'sqlite' | 'postgres'): Promise<void> {
         await login(driver, figures);
       }),
     );
-    printRound(
-      await runRound('downloads', drivers, async (driver, _index, figures) => {
-        if (driver.token) await download(driver, target, figures);
-      }),
-    );
+    if (ROUNDS.includes('downloads')) {
+      printRound(
+        await runRound('downloads', drivers, async (driver, _index, figures) => {
+          if (driver.token) await download(driver, target, figures);
+        }),
+      );
+    }
     closeAll(drivers);
 
-    drivers = newDrivers();
-    printRound(
-      await runRound('shift start', drivers, async (driver, index, figures) => {
-        if (!(await login(driver, figures))) return;
-        if (!(await download(driver, target, figures))) return;
-        await readAndUpload(driver, index, target, figures);
-      }),
-    );
-    closeAll(drivers);
+    if (ROUNDS.includes('shift')) {
+      drivers = newDrivers();
+      printRound(
+        await runRound('shift start', drivers, async (driver, index, figures) => {
+          if (!(await login(driver, figures))) return;
+          if (!(await download(driver, target, figures))) return;
+          await readAndUpload(driver, index, target, figures);
+        }),
+      );
+      closeAll(drivers);
+    }
 
     const token = firstDrivers.find((driver) => driver.token)?.token;
-    if (process.env.LOAD_RATIO !== '0' && token) await downloadRatio(target, token, dataDir, env);
+    if (ROUNDS.includes('ratio') && token) await downloadRatio(target, token, dataDir, env);
   } finally {
     await Promise.all(processes.map(stopProcess));
     fs.rmSync(dataDir, { recursive: true, force: true });
