@@ -1,3 +1,5 @@
+import { setImmediate as nextTurn } from 'node:timers/promises';
+
 import type Database from 'better-sqlite3';
 
 import type {
@@ -121,10 +123,8 @@ export function handbookStore(db: Database.Database): HandbookStore {
        FROM handbook_type_sections hs JOIN sections s ON s.id = hs.section_id
        WHERE hs.handbook_type_id = ? ORDER BY hs.ordering, s.id`,
     ),
-    contentsOfType: db.prepare(
-      `${CONTENT_SELECT}
-       JOIN handbook_type_sections hs ON hs.section_id = c.section_id
-       WHERE hs.handbook_type_id = ? ORDER BY hs.ordering, c.ordering, c.id`,
+    contentsOfSection: db.prepare(
+      `${CONTENT_SELECT} WHERE c.section_id = ? ORDER BY c.ordering, c.id`,
     ),
     contentById: db.prepare(`${CONTENT_SELECT} WHERE c.id = ?`),
     articlesOfOrganisation: db.prepare(
@@ -197,7 +197,16 @@ export function handbookStore(db: Database.Database): HandbookStore {
     },
 
     async listContents(handbookTypeId) {
-      return (statements.contentsOfType.all(handbookTypeId) as ContentRow[]).map(toContent);
+      // a section at a time, each in a turn of its own: a large handbook is read without
+      // holding every other request up for the whole of it
+      const sections = statements.sectionsOfType.all(handbookTypeId) as Section[];
+      const items: ContentItem[] = [];
+      for (const [index, section] of sections.entries()) {
+        if (index > 0) await nextTurn();
+        const rows = statements.contentsOfSection.all(section.id) as ContentRow[];
+        for (const row of rows) items.push(toContent(row));
+      }
+      return items;
     },
 
     async getContent(id) {
