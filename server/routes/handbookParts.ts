@@ -1,7 +1,7 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
 import { BaseText, fill } from '../http/baseText';
-import type { ContentItem, HandbookType, Store } from '../store';
+import type { HandbookType, Store } from '../store';
 import { articleRecord, contentRecord, sectionRecord } from './records';
 
 /** The part of a download that is the same for every driver of a handbook type. */
@@ -64,7 +64,7 @@ async function buildParts(store: Store, type: HandbookType): Promise<HandbookPar
   await writeList(text, articles, articleRecord);
   return {
     filled: filledParts(text.finish()),
-    contentIds: contents.map((item: ContentItem) => item.id),
+    contentIds: contents.map((item) => item.id),
     quizIds: contents.filter((item) => item.questions).map((item) => item.id),
   };
 }

@@ -20,7 +20,7 @@ export interface LoginThrottleSettings {
 const MINUTE = 60_000;
 
 /** Failed logins one address may make in a window before it is slowed down. */
-export const DEFAULT_ADDRESS_FAILURES = 200;
+const DEFAULT_ADDRESS_FAILURES = 200;
 
 export const DEFAULT_LOGIN_THROTTLE: LoginThrottleSettings = {
   perUser: { freeFailures: 5, baseDelayMs: 1000, maxDelayMs: 15 * MINUTE, windowMs: 15 * MINUTE },
