@@ -27,9 +27,11 @@ async function resolveCaller(context: AppContext, header: unknown): Promise<Call
   const tokenHash = hashToken(token);
   const session = await context.store.findSession(tokenHash);
   if (!session) return null;
-  const user = await context.store.getUser(session.userId);
-  if (!user) return null;
-  return { user, tokenHash, valid: !session.revoked && session.expiresAt > Date.now() };
+  return {
+    user: session.user,
+    tokenHash,
+    valid: !session.revoked && session.expiresAt > Date.now(),
+  };
 }
 
 const SESSION_PREFIXES = ['/api/', '/push/'];

@@ -7,8 +7,9 @@ import { FaultRegistry } from './faults';
 import { PushHub } from './push/hub';
 import { RequestLog } from './requestLog';
 import { loadOrCreateAdminKey } from './security/adminKey';
+import { hashPool, hashThreadsFromEnv } from './security/hashPool';
 import type { LoginThrottleSettings } from './security/loginThrottle';
-import { LoginThrottle } from './security/loginThrottle';
+import { LoginThrottle, loginThrottleFromEnv } from './security/loginThrottle';
 import { scryptCostFromEnv } from './security/passwords';
 import { ensureMedia, seedDemoOrganisation } from './seed';
 import type { Store, StoreLocation } from './store';
@@ -39,6 +40,8 @@ export interface StartOptions {
   trustProxy?: boolean | string;
   /** How failed logins slow further attempts down; tests shorten the back-off. */
   loginThrottle?: LoginThrottleSettings;
+  /** Threads that hash passwords (VELMORA_HASH_THREADS); one per core unless given. */
+  hashThreads?: number;
 }
 
 export interface RunningServer {
@@ -81,6 +84,7 @@ export const mediaDirOf = (dataDir: string): string => path.join(dataDir, 'media
 export async function startServer(options: StartOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const scryptCost = options.scryptCost ?? scryptCostFromEnv();
+  hashPool.resize(options.hashThreads ?? hashThreadsFromEnv());
   const log = options.quiet ? () => undefined : (line: string) => console.log(line);
   // the admin key lives here whichever database holds the data
   fs.mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
@@ -106,7 +110,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       push: new PushHub(undefined, relay, log),
       requests: options.faults ? new RequestLog() : null,
       faults: options.faults ? new FaultRegistry() : null,
-      loginThrottle: new LoginThrottle(store, options.loginThrottle),
+      loginThrottle: new LoginThrottle(store, options.loginThrottle ?? loginThrottleFromEnv()),
       adminKey: loadOrCreateAdminKey(options.dataDir),
       tokenTtlMs: tokenTtlHours(options.tokenTtlHours) * 3600 * 1000,
       scryptCost,

@@ -267,6 +267,46 @@ describe('api/update-last-accessed', () => {
     expect(response.body).toMatchObject({ response: 200, stored: 2, skipped: 1 });
   });
 
+  it('adds up repeated entries and earlier uploads, keeping the last time of each', async () => {
+    const driver = await server.newDriver();
+    const { body } = await download(typeId('Car'), driver.token);
+    const [first, second] = body.content.map((item: { id: number }) => item.id);
+    const article = body.articles[0].id;
+    const entry = (id: number, numberSeconds: number, lastAccessed: string) => ({
+      id,
+      version: 1,
+      lastAccessed,
+      numberSeconds,
+    });
+    const upload = (content: unknown[], articles: unknown[] = []) =>
+      server.call('POST', 'api/update-last-accessed', {
+        token: driver.token,
+        body: { content, articles },
+      });
+    await upload([entry(first, 10, '2026-3-5 9:0:0')]);
+    const response = await upload(
+      [
+        entry(first, 5, '2026-3-5 9:1:0'),
+        entry(second, 3, '2026-3-5 9:2:0'),
+        entry(first, 7, '2026-3-5 9:3:0'),
+      ],
+      [entry(article, 4, '2026-3-5 9:4:0')],
+    );
+    expect(response.body).toMatchObject({ response: 200, stored: 4, skipped: 0 });
+    const rows = await server.rows(
+      `SELECT a.kind, a.item_id, a.number_seconds, a.last_accessed FROM access_log a
+       JOIN users u ON u.id = a.user_id WHERE u.username = '${driver.username}'
+       ORDER BY a.kind, a.item_id`,
+    );
+    expect(
+      rows.map((row) => [row.kind, row.item_id, Number(row.number_seconds), row.last_accessed]),
+    ).toEqual([
+      ['article', article, 4, '2026-3-5 9:4:0'],
+      ['content', first, 22, '2026-3-5 9:3:0'],
+      ['content', second, 3, '2026-3-5 9:2:0'],
+    ]);
+  });
+
   it('refuses entries of the wrong form', async () => {
     const response = await server.call('POST', 'api/update-last-accessed', {
       token,

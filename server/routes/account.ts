@@ -55,7 +55,10 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
       const accepted = user
         ? await verifyPassword(password, user.passwordHash)
         : await verifyAgainstDummy(password, context.scryptCost);
-      if (!user || !accepted) return reply.code(401).send({ message: 'Login Failed' });
+      if (!user || !accepted) {
+        await start.attempt.failed();
+        return reply.code(401).send({ message: 'Login Failed' });
+      }
       await start.attempt.succeeded();
 
       const token = randomToken();

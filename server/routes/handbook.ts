@@ -1,3 +1,5 @@
+import { Readable } from 'node:stream';
+
 import { type Static, Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -5,13 +7,8 @@ import { requireSession, sessionUser } from '../auth';
 import type { AppContext } from '../context';
 import { refuse } from '../http/errors';
 import { baseUrlOf, expandBase } from '../http/urls';
-import {
-  articleRecord,
-  contentRecord,
-  handbookTypeRecord,
-  notificationRecord,
-  sectionRecord,
-} from './records';
+import { HandbookPartsCache } from './handbookParts';
+import { handbookTypeRecord, notificationRecord } from './records';
 
 const DownloadBody = Type.Object({ handbooktypeid: Type.Integer() });
 
@@ -28,6 +25,7 @@ export function sendWithBase(
 
 export function handbookRoutes(app: FastifyInstance, context: AppContext): void {
   const { store } = context;
+  const handbookParts = new HandbookPartsCache(store);
 
   app.get('/api/handbooktypes', { preHandler: requireSession }, async (request, reply) => {
     const types = await store.listHandbookTypes(sessionUser(request).organisationId);
@@ -43,27 +41,32 @@ export function handbookRoutes(app: FastifyInstance, context: AppContext): void 
       if (type?.organisationId !== user.organisationId) {
         return refuse(reply, 404, 'Handbook type not found');
       }
-      const [sections, contents, articles, notifications] = await Promise.all([
-        store.listSections(type.id),
-        store.listContents(type.id),
-        store.listArticles(user.organisationId),
+      const parts = await handbookParts.get(type);
+      const [notifications, readContent, readArticles, answers] = await Promise.all([
         store.listNotifications(user.id),
-      ]);
-      const contentIds = contents.map((item) => item.id);
-      const quizIds = contents.filter((item) => item.questions).map((item) => item.id);
-      const [readContent, readArticles, answers] = await Promise.all([
-        store.listReadContentIds(user.id, contentIds),
+        store.listReadContentIds(user.id, parts.contentIds),
         store.listReadArticleIds(user.id),
-        store.listQuizAnswers(user.id, quizIds),
+        store.listQuizAnswers(user.id, parts.quizIds),
       ]);
-      return sendWithBase(context, request, reply, {
-        itemsread: { content: readContent, articles: readArticles },
-        sections: sections.map(sectionRecord),
-        content: contents.map(contentRecord),
-        articles: articles.map(articleRecord),
-        notifications: notifications.map(notificationRecord),
-        knowledgecheckresponses: answers,
-      });
+      const baseUrl = baseUrlOf(request, context.ownUrl());
+      const perUser = (text: string) => Buffer.from(expandBase(text, baseUrl));
+      // the same bytes as the whole answer given to JSON.stringify, its large middle kept
+      const head = perUser(
+        `{"itemsread":${JSON.stringify({ content: readContent, articles: readArticles })},`,
+      );
+      const tail = perUser(
+        `,"notifications":${JSON.stringify(notifications.map(notificationRecord))}` +
+          `,"knowledgecheckresponses":${JSON.stringify(answers)}}`,
+      );
+      const chunks = [head, parts.filled(baseUrl), tail];
+      // streamed as it is: no copy of the large middle for each driver
+      return reply
+        .type('application/json; charset=utf-8')
+        .header(
+          'Content-Length',
+          chunks.reduce((sum, chunk) => sum + chunk.length, 0),
+        )
+        .send(Readable.from(chunks, { objectMode: false }));
     },
   );
 }

@@ -125,21 +125,13 @@ export function readingRoutes(app: FastifyInstance, context: AppContext): void {
         ...toEntries('article', request.body.articles),
       ];
       // items the user cannot see are skipped rather than refused: the app would resend them forever
-      const visible: AccessEntry[] = [];
-      for (const entry of entries) {
-        const item =
-          entry.kind === 'content'
-            ? await store.getContent(entry.itemId)
-            : await store.getArticle(entry.itemId);
-        if (item?.organisationId === user.organisationId) visible.push(entry);
-      }
-      const stored = await store.recordAccess(user.id, visible);
+      const stored = await store.recordAccess(user, entries);
       // what the app takes off its rows: every entry it sent is done with, stored or skipped
       const settled = {
         content: (request.body.content ?? []).map(settledEntry),
         articles: (request.body.articles ?? []).map(settledEntry),
       };
-      return { response: 200, stored, skipped: entries.length - visible.length, settled };
+      return { response: 200, stored, skipped: entries.length - stored, settled };
     },
   );
 }

@@ -32,7 +32,15 @@ afterEach(async () => {
 /** One attempt that fails its password check; the wait it was refused with, or 0. */
 async function fail(username: string, address = '10.0.0.1'): Promise<number> {
   const start = await throttle.begin(username, address);
-  return start.allowed ? 0 : start.retryAfterMs;
+  if (!start.allowed) return start.retryAfterMs;
+  await start.attempt.failed();
+  return 0;
+}
+
+async function succeed(username: string, address = '10.0.0.1'): Promise<boolean> {
+  const start = await throttle.begin(username, address);
+  if (start.allowed) await start.attempt.succeeded();
+  return start.allowed;
 }
 
 describe('login throttle', () => {
@@ -58,13 +66,27 @@ describe('login throttle', () => {
     expect(await fail('driver')).toBe(0);
   });
 
-  it('does not count good logins against the address', async () => {
-    for (let i = 0; i < 10; i += 1) {
-      const start = await throttle.begin(`driver-${i}`, '10.9.9.9');
-      if (!start.allowed) throw new Error(`attempt ${i} refused`);
-      await start.attempt.succeeded();
-    }
-    expect(await fail('someone')).toBe(0);
+  it('does not count good logins against the address, not even a crowd of them at once', async () => {
+    const crowd = await Promise.all(
+      Array.from({ length: 100 }, (_, i) => succeed(`driver-${i}`, '10.9.9.9')),
+    );
+    expect(crowd.every(Boolean)).toBe(true);
+    expect(await fail('someone', '10.9.9.9')).toBe(0);
+  });
+
+  it('blocks an address by its failures over many user names, good logins included', async () => {
+    for (let i = 0; i < 3; i += 1) expect(await fail(`guess-${i}`, '10.7.7.7')).toBe(0);
+    expect(await fail('guess-3', '10.7.7.7')).toBe(1000);
+    expect(await succeed('driver', '10.7.7.7')).toBe(false);
+    expect(await succeed('driver', '10.7.7.8')).toBe(true);
+  });
+
+  it("forgets a user's failures at a right password", async () => {
+    for (let i = 0; i < 2; i += 1) await fail('driver', `10.3.0.${i}`);
+    expect(await succeed('driver')).toBe(true);
+    for (let i = 0; i < 2; i += 1) expect(await fail('driver', `10.3.1.${i}`)).toBe(0);
+    expect(await fail('driver', '10.3.2.1')).toBe(0);
+    expect(await fail('driver', '10.3.2.2')).toBe(1000);
   });
 
   it('keys user names without regard to case or surrounding spaces', async () => {

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import type { Store, ThrottleState } from '../store';
+import type { Store } from '../store';
 
 export interface ThrottlePolicy {
   /** Failures allowed before the first back-off. */
@@ -19,16 +19,31 @@ export interface LoginThrottleSettings {
 
 const MINUTE = 60_000;
 
+/** Failed logins one address may make in a window before it is slowed down. */
+const DEFAULT_ADDRESS_FAILURES = 200;
+
 export const DEFAULT_LOGIN_THROTTLE: LoginThrottleSettings = {
   perUser: { freeFailures: 5, baseDelayMs: 1000, maxDelayMs: 15 * MINUTE, windowMs: 15 * MINUTE },
-  // an address may be a whole depot behind one gateway: a wider allowance
+  // an address may be a whole depot behind one gateway, where a few hundred drivers mistype
   perAddress: {
-    freeFailures: 50,
+    freeFailures: DEFAULT_ADDRESS_FAILURES,
     baseDelayMs: 1000,
     maxDelayMs: 15 * MINUTE,
     windowMs: 15 * MINUTE,
   },
 };
+
+/** The defaults, with VELMORA_LOGIN_ADDRESS_FAILURES as the address's allowance when set. */
+export function loginThrottleFromEnv(env: NodeJS.ProcessEnv = process.env): LoginThrottleSettings {
+  const value = Number(env.VELMORA_LOGIN_ADDRESS_FAILURES);
+  if (!env.VELMORA_LOGIN_ADDRESS_FAILURES || !Number.isInteger(value) || value < 1) {
+    return DEFAULT_LOGIN_THROTTLE;
+  }
+  return {
+    ...DEFAULT_LOGIN_THROTTLE,
+    perAddress: { ...DEFAULT_LOGIN_THROTTLE.perAddress, freeFailures: value },
+  };
+}
 
 const PRUNE_EVERY_MS = MINUTE;
 
@@ -36,8 +51,10 @@ export type AttemptStart =
   { allowed: true; attempt: LoginAttempt } | { allowed: false; retryAfterMs: number };
 
 export interface LoginAttempt {
-  /** The password was right: the user's failures are forgotten, the address's not counted. */
+  /** The password was right: the user's failures are forgotten. */
   succeeded(): Promise<void>;
+  /** A wrong password or an unknown user: one failure for the address too. */
+  failed(): Promise<void>;
 }
 
 function delayFor(failures: number, policy: ThrottlePolicy): number {
@@ -56,9 +73,11 @@ export function addressKey(address: string): string {
 }
 
 /**
- * Slows down password guessing, per user name and per client address. Each attempt is counted
- * as a failure before its password is checked, so a burst of parallel guesses cannot all slip
- * through before the first failure is written; a right password then takes its count back.
+ * Slows down password guessing, per user name and per client address; only failed logins
+ * count. A user's attempt is counted as a failure before its password is checked, so that a
+ * burst of parallel guesses at one user cannot all slip through before the first failure is
+ * written; a right password then forgets the user's failures. An address counts its failures
+ * only once they are known: a depot's drivers share one address and log in all at once.
  * The counts live in the store, so that every server process sharing it sees them.
  */
 export class LoginThrottle {
@@ -72,30 +91,29 @@ export class LoginThrottle {
 
   async begin(username: string, address: string): Promise<AttemptStart> {
     await this.pruneNow();
-    const keys: [string, ThrottlePolicy][] = [
-      [addressKey(address), this.settings.perAddress],
-      [userKey(username), this.settings.perUser],
-    ];
-    for (const [key, policy] of keys) {
-      const blockedFor = await this.reserve(key, policy);
-      if (blockedFor > 0) return { allowed: false, retryAfterMs: blockedFor };
-    }
-    const [[address_], [user]] = keys;
+    const addressBlock = await this.blockedFor(addressKey(address));
+    if (addressBlock > 0) return { allowed: false, retryAfterMs: addressBlock };
+    const user = userKey(username);
+    const userBlock = await this.count(user, this.settings.perUser);
+    if (userBlock > 0) return { allowed: false, retryAfterMs: userBlock };
     return {
       allowed: true,
       attempt: {
-        succeeded: async () => {
-          await this.store.updateThrottle(user, () => null);
-          await this.store.updateThrottle(address_, (state) =>
-            state ? this.undoOne(state, this.settings.perAddress) : null,
-          );
+        succeeded: () => this.store.forgetThrottle(user),
+        failed: async () => {
+          await this.count(addressKey(address), this.settings.perAddress);
         },
       },
     };
   }
 
-  /** Counts one attempt; answers how long the key is still blocked (0: the attempt may go on). */
-  private async reserve(key: string, policy: ThrottlePolicy): Promise<number> {
+  private async blockedFor(key: string): Promise<number> {
+    const state = await this.store.readThrottle(key);
+    return state ? Math.max(0, state.blockedUntil - this.now()) : 0;
+  }
+
+  /** Counts one failure; answers how long the key is still blocked (0: the attempt may go on). */
+  private async count(key: string, policy: ThrottlePolicy): Promise<number> {
     const now = this.now();
     let blockedFor = 0;
     await this.store.updateThrottle(key, (state) => {
@@ -109,13 +127,6 @@ export class LoginThrottle {
       return { failures, lastFailureAt: now, blockedUntil: delay > 0 ? now + delay : 0 };
     });
     return blockedFor;
-  }
-
-  private undoOne(state: ThrottleState, policy: ThrottlePolicy): ThrottleState | null {
-    const failures = state.failures - 1;
-    if (failures <= 0) return null;
-    const delay = delayFor(failures, policy);
-    return { ...state, failures, blockedUntil: delay > 0 ? state.lastFailureAt + delay : 0 };
   }
 
   private async pruneNow(): Promise<void> {

@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
 
+import { hashPool } from './hashPool';
+
 const KEY_LENGTH = 64;
 const BLOCK_SIZE = 8;
 const PARALLELISM = 1;
@@ -14,14 +16,11 @@ export function scryptCostFromEnv(): number {
 }
 
 function scrypt(password: string, salt: Buffer, cost: number, keyLength: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    crypto.scrypt(
-      password.normalize('NFC'),
-      salt,
-      keyLength,
-      { N: cost, r: BLOCK_SIZE, p: PARALLELISM, maxmem: 256 * cost * BLOCK_SIZE },
-      (error, key) => (error ? reject(error) : resolve(key)),
-    );
+  return hashPool.scrypt({
+    password: password.normalize('NFC'),
+    salt,
+    keyLength,
+    options: { N: cost, r: BLOCK_SIZE, p: PARALLELISM, maxmem: 256 * cost * BLOCK_SIZE },
   });
 }
 

@@ -38,6 +38,8 @@ export interface NewUser {
 
 export interface Session {
   userId: number;
+  /** Who holds it, read with it in one look-up: every request asks. */
+  user: User;
   /** Milliseconds since the epoch. */
   expiresAt: number;
   revoked: boolean;
@@ -256,6 +258,11 @@ export interface Store {
   /** The item with the organisation that owns it, or null. */
   getContent(id: number): Promise<(ContentItem & { organisationId: number }) | null>;
   listArticles(organisationId: number): Promise<Article[]>;
+  /**
+   * A number that goes up at every change to the organisation's handbook types, sections,
+   * items or articles, whichever process made it: what is built from them is stale once it moved.
+   */
+  handbookVersion(organisationId: number): Promise<number>;
   getArticle(id: number): Promise<Article | null>;
 
   recordContentRead(read: NewContentRead): Promise<void>;
@@ -263,8 +270,15 @@ export interface Store {
   listReadContentIds(userId: number, contentIds: number[]): Promise<number[]>;
   listReadArticleIds(userId: number): Promise<number[]>;
   listQuizAnswers(userId: number, contentIds: number[]): Promise<QuizAnswers[]>;
-  /** Adds the seconds to the user's row for each item version; returns how many were stored. */
-  recordAccess(userId: number, entries: AccessEntry[]): Promise<number>;
+  /**
+   * Adds the seconds to the user's row for each item version, in one write, for the entries
+   * whose item belongs to the organisation; the others are skipped. Returns how many entries
+   * were stored.
+   */
+  recordAccess(
+    user: { id: number; organisationId: number },
+    entries: AccessEntry[],
+  ): Promise<number>;
 
   createNotification(input: NewNotification): Promise<Notification>;
   listNotifications(userId: number): Promise<Notification[]>;
@@ -289,6 +303,10 @@ export interface Store {
     key: string,
     change: (current: ThrottleState | null) => ThrottleState | null,
   ): Promise<void>;
+  /** Removes the key's state: its failures are forgotten. */
+  forgetThrottle(key: string): Promise<void>;
+  /** The key's state as it is now, without changing it. */
+  readThrottle(key: string): Promise<ThrottleState | null>;
   /** Drops the states whose last failure is older than `before` and that block nothing at `now`. */
   forgetThrottleBefore(before: number, now: number): Promise<void>;
 

@@ -1,7 +1,15 @@
 import type pg from 'pg';
 
 import { formatLocalDateTime } from '../../time';
-import { type AccountStore, toUser, USER_SELECT, type UserRow } from '../sqlite/accounts';
+import {
+  type AccountStore,
+  SESSION_SELECT,
+  type SessionRow,
+  toSession,
+  toUser,
+  USER_SELECT,
+  type UserRow,
+} from '../sqlite/accounts';
 import type { Organisation, UserWithPassword } from '../types';
 import { ConflictError } from '../types';
 import { isUniqueViolation } from './db';
@@ -81,14 +89,8 @@ export function accountStore(pool: pg.Pool): AccountStore {
     },
 
     async findSession(tokenHash) {
-      const { rows } = await pool.query<{
-        user_id: number;
-        expires_at: number;
-        revoked_at: number | null;
-      }>('SELECT user_id, expires_at, revoked_at FROM sessions WHERE token_hash = $1', [tokenHash]);
-      const row = rows[0];
-      if (!row) return null;
-      return { userId: row.user_id, expiresAt: row.expires_at, revoked: row.revoked_at !== null };
+      const { rows } = await pool.query<SessionRow>(`${SESSION_SELECT}$1`, [tokenHash]);
+      return rows[0] ? toSession(rows[0]) : null;
     },
 
     async revokeSession(tokenHash) {

@@ -1,40 +1,44 @@
 import type pg from 'pg';
 
 import { formatLocalDateTime } from '../../time';
-import { type ActivityStore, type NotificationRow, toNotification } from '../sqlite/activity';
-import { transaction } from './db';
+import { idsByKind, mergeAccessEntries, visibleEntries } from '../accessBatch';
+import {
+  type ActivityStore,
+  type NotificationRow,
+  onlyThese,
+  toNotification,
+} from '../sqlite/activity';
+import type { AccessEntry } from '../types';
 
 const ids = (rows: { id: number }[]) => rows.map((row) => row.id);
 
 export function activityStore(pool: pg.Pool): ActivityStore {
   return {
     async recordContentRead(read) {
-      // the read and the answers it carries are one fact: both or neither
-      await transaction(pool, async (client) => {
-        const now = Date.now();
-        await client.query(
-          `INSERT INTO content_reads (user_id, content_id, version, number_seconds, quiz_result,
-             quiz_score, read_at) VALUES ($1, $2, $3, $4, $5, $6, $7)`,
-          [
-            read.userId,
-            read.contentId,
-            read.version,
-            read.numberSeconds,
-            read.quizResult,
-            read.quizScore,
-            now,
-          ],
-        );
-        if (read.answeredQuestions) {
-          await client.query(
-            `INSERT INTO quiz_answers (user_id, content_id, questions, updated_at)
-             VALUES ($1, $2, $3, $4)
-             ON CONFLICT (user_id, content_id) DO UPDATE SET questions = EXCLUDED.questions,
-               updated_at = EXCLUDED.updated_at`,
-            [read.userId, read.contentId, JSON.stringify(read.answeredQuestions), now],
-          );
-        }
-      });
+      const values = [
+        read.userId,
+        read.contentId,
+        read.version,
+        read.numberSeconds,
+        read.quizResult,
+        read.quizScore,
+        Date.now(),
+      ];
+      const insertRead = `INSERT INTO content_reads (user_id, content_id, version, number_seconds,
+           quiz_result, quiz_score, read_at) VALUES ($1, $2, $3, $4, $5, $6, $7)`;
+      if (!read.answeredQuestions) {
+        await pool.query(insertRead, values);
+        return;
+      }
+      // the read and the answers it carries are one fact: one statement writes both or neither
+      await pool.query(
+        `WITH new_read AS (${insertRead})
+         INSERT INTO quiz_answers (user_id, content_id, questions, updated_at)
+         VALUES ($1, $2, $8, $7)
+         ON CONFLICT (user_id, content_id) DO UPDATE SET questions = EXCLUDED.questions,
+           updated_at = EXCLUDED.updated_at`,
+        [...values, JSON.stringify(read.answeredQuestions)],
+      );
     },
 
     async recordArticleRead(read) {
@@ -47,11 +51,10 @@ export function activityStore(pool: pg.Pool): ActivityStore {
 
     async listReadContentIds(userId, contentIds) {
       const { rows } = await pool.query<{ id: number }>(
-        `SELECT DISTINCT content_id AS id FROM content_reads
-         WHERE user_id = $1 AND content_id = ANY($2::int[]) ORDER BY content_id`,
-        [userId, contentIds],
+        'SELECT DISTINCT content_id AS id FROM content_reads WHERE user_id = $1 ORDER BY content_id',
+        [userId],
       );
-      return ids(rows);
+      return onlyThese(rows, contentIds);
     },
 
     async listReadArticleIds(userId) {
@@ -74,27 +77,36 @@ export function activityStore(pool: pg.Pool): ActivityStore {
       }));
     },
 
-    async recordAccess(userId, entries) {
-      await transaction(pool, async (client) => {
-        for (const entry of entries) {
-          await client.query(
-            `INSERT INTO access_log (user_id, kind, item_id, version, last_accessed, number_seconds)
-             VALUES ($1, $2, $3, $4, $5, $6)
-             ON CONFLICT (user_id, kind, item_id, version) DO UPDATE SET
-               last_accessed = EXCLUDED.last_accessed,
-               number_seconds = access_log.number_seconds + EXCLUDED.number_seconds`,
-            [
-              userId,
-              entry.kind,
-              entry.itemId,
-              entry.version,
-              entry.lastAccessed,
-              entry.numberSeconds,
-            ],
-          );
-        }
-      });
-      return entries.length;
+    async recordAccess(user, entries) {
+      const ids = idsByKind(entries);
+      const { rows } = await pool.query<{ kind: AccessEntry['kind']; id: number }>(
+        `SELECT 'content' AS kind, c.id FROM contents c JOIN sections s ON s.id = c.section_id
+         WHERE s.organisation_id = $1 AND c.id = ANY($2::int[])
+         UNION ALL
+         SELECT 'article', id FROM articles WHERE organisation_id = $1 AND id = ANY($3::int[])`,
+        [user.organisationId, ids.content, ids.article],
+      );
+      const seen = { content: new Set<number>(), article: new Set<number>() };
+      for (const row of rows) seen[row.kind].add(row.id);
+      const visible = visibleEntries(entries, seen);
+      if (visible.length === 0) return 0;
+      const merged = mergeAccessEntries(visible);
+      await pool.query(
+        `INSERT INTO access_log (user_id, kind, item_id, version, last_accessed, number_seconds)
+         SELECT $1, * FROM unnest($2::text[], $3::int[], $4::int[], $5::text[], $6::bigint[])
+         ON CONFLICT (user_id, kind, item_id, version) DO UPDATE SET
+           last_accessed = EXCLUDED.last_accessed,
+           number_seconds = access_log.number_seconds + EXCLUDED.number_seconds`,
+        [
+          user.id,
+          merged.map((entry) => entry.kind),
+          merged.map((entry) => entry.itemId),
+          merged.map((entry) => entry.version),
+          merged.map((entry) => entry.lastAccessed),
+          merged.map((entry) => entry.numberSeconds),
+        ],
+      );
+      return visible.length;
     },
 
     async createNotification(input) {

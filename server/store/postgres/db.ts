@@ -21,12 +21,24 @@ export function checkSchemaName(schema: string): string {
   return schema;
 }
 
+const DEFAULT_POOL_SIZE = 10;
+
+/** VELMORA_DATABASE_POOL: connections each server process keeps open at most. */
+export function poolSizeFromEnv(env: NodeJS.ProcessEnv = process.env): number {
+  const value = Number(env.VELMORA_DATABASE_POOL);
+  return Number.isInteger(value) && value > 0 ? value : DEFAULT_POOL_SIZE;
+}
+
 /** A pool whose connections all use the given schema (the connection's default when absent). */
-export function createPool(connectionString: string, schema?: string): pg.Pool {
+export function createPool(
+  connectionString: string,
+  schema?: string,
+  size = poolSizeFromEnv(),
+): pg.Pool {
   return new pg.Pool({
     connectionString,
     types,
-    max: 10,
+    max: size,
     ...(schema ? { options: `-c search_path=${checkSchemaName(schema)}` } : {}),
   });
 }

@@ -95,6 +95,11 @@ export function handbookStore(pool: pg.Pool): HandbookStore {
             ],
           );
         }
+        await client.query(
+          `INSERT INTO handbook_versions (organisation_id, version) VALUES ($1, 1)
+           ON CONFLICT (organisation_id) DO UPDATE SET version = handbook_versions.version + 1`,
+          [organisationId],
+        );
         return ids;
       });
     },
@@ -152,6 +157,14 @@ export function handbookStore(pool: pg.Pool): HandbookStore {
     async getArticle(id) {
       const { rows } = await pool.query<ArticleRow>('SELECT * FROM articles WHERE id = $1', [id]);
       return rows[0] ? toArticle(rows[0]) : null;
+    },
+
+    async handbookVersion(organisationId) {
+      const { rows } = await pool.query<{ version: number }>(
+        'SELECT version FROM handbook_versions WHERE organisation_id = $1',
+        [organisationId],
+      );
+      return rows[0]?.version ?? 0;
     },
   };
 }

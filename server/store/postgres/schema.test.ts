@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 
 import { onPostgresSchema } from '../../__tests__/harness';
 import { openPostgresStore } from './index';
+import { SCHEMA_VERSION } from './schema';
 
 const url = process.env.VELMORA_TEST_DATABASE_URL;
 
@@ -29,7 +30,9 @@ const url = process.env.VELMORA_TEST_DATABASE_URL;
       client.query('SELECT * FROM schema_version'),
     );
     // each migration applied once, although three processes opened the schema together
-    expect(versions.rows.map((row) => row.version)).toEqual([1, 2]);
+    expect(versions.rows.map((row) => row.version)).toEqual(
+      Array.from({ length: SCHEMA_VERSION }, (_, index) => index + 1),
+    );
   });
 
   it('keeps its rows when reopened and refuses a newer version', async () => {

@@ -194,8 +194,18 @@ CREATE TABLE idempotency_keys (
 CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
 `;
 
+// goes up at every change to an organisation's handbook, so cached answers know they are stale
+const HANDBOOK_VERSIONS = `
+CREATE TABLE handbook_versions (
+  organisation_id INTEGER PRIMARY KEY REFERENCES organisations(id) ON DELETE CASCADE,
+  version BIGINT NOT NULL
+);
+`;
+
 /** Each entry takes the database from the version of its place to the next one. */
-const MIGRATIONS = [INITIAL, IDEMPOTENCY_KEYS];
+const MIGRATIONS = [INITIAL, IDEMPOTENCY_KEYS, HANDBOOK_VERSIONS];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
 
 // any constant shared by every server process: they take turns at migrating
 const MIGRATION_LOCK = 74_051_842;

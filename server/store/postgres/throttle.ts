@@ -29,6 +29,18 @@ export function throttleStore(pool: pg.Pool): ThrottleStore {
       });
     },
 
+    async forgetThrottle(key) {
+      await pool.query('DELETE FROM login_throttle WHERE key = $1', [key]);
+    },
+
+    async readThrottle(key) {
+      const { rows } = await pool.query<ThrottleRow>(
+        'SELECT failures, last_failure_at, blocked_until FROM login_throttle WHERE key = $1',
+        [key],
+      );
+      return toThrottleState(rows[0]);
+    },
+
     async forgetThrottleBefore(before, now) {
       await pool.query(
         'DELETE FROM login_throttle WHERE last_failure_at < $1 AND blocked_until <= $2',

@@ -21,6 +21,28 @@ export const USER_SELECT = `
   SELECT u.*, o.code AS organisation_code, o.name AS organisation_name
   FROM users u JOIN organisations o ON o.id = u.organisation_id`;
 
+/** A session with its user, for every request's caller. */
+export const SESSION_SELECT = `
+  SELECT u.*, o.code AS organisation_code, o.name AS organisation_name,
+    s.expires_at AS session_expires_at, s.revoked_at AS session_revoked_at
+  FROM sessions s JOIN users u ON u.id = s.user_id
+    JOIN organisations o ON o.id = u.organisation_id
+  WHERE s.token_hash = `;
+
+export type SessionRow = UserRow & {
+  session_expires_at: number;
+  session_revoked_at: number | null;
+};
+
+export function toSession(row: SessionRow): Session {
+  return {
+    userId: row.id,
+    user: toUser(row),
+    expiresAt: row.session_expires_at,
+    revoked: row.session_revoked_at !== null,
+  };
+}
+
 export function toUser(row: UserRow): User {
   return {
     id: row.id,
@@ -75,9 +97,7 @@ export function accountStore(db: Database.Database): AccountStore {
     insertSession: db.prepare(
       'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
     ),
-    sessionByHash: db.prepare(
-      'SELECT user_id, expires_at, revoked_at FROM sessions WHERE token_hash = ?',
-    ),
+    sessionByHash: db.prepare(`${SESSION_SELECT}?`),
     revokeSession: db.prepare(
       'UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
     ),
@@ -171,15 +191,8 @@ export function accountStore(db: Database.Database): AccountStore {
     },
 
     async findSession(tokenHash) {
-      const row = statements.sessionByHash.get(tokenHash) as
-        { user_id: number; expires_at: number; revoked_at: number | null } | undefined;
-      if (!row) return null;
-      const session: Session = {
-        userId: row.user_id,
-        expiresAt: row.expires_at,
-        revoked: row.revoked_at !== null,
-      };
-      return session;
+      const row = statements.sessionByHash.get(tokenHash) as SessionRow | undefined;
+      return row ? toSession(row) : null;
     },
 
     async revokeSession(tokenHash) {

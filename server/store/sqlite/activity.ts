@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3';
 
 import { formatLocalDateTime } from '../../time';
-import type { Notification, Store } from '../types';
+import { idsByKind, mergeAccessEntries, visibleEntries } from '../accessBatch';
+import type { AccessEntry, Notification, Store } from '../types';
 
 export interface NotificationRow {
   id: number;
@@ -33,6 +34,15 @@ export function toNotification(row: NotificationRow): Notification {
     isRead: row.is_read === 1,
     added: row.added,
   };
+}
+
+/**
+ * The read ids among a handbook's items. A driver has read few items in all, so the filter
+ * runs here rather than sending the whole handbook's ids to the database.
+ */
+export function onlyThese(rows: { id: number }[], ids: number[]): number[] {
+  const wanted = new Set(ids);
+  return rows.map((row) => row.id).filter((id) => wanted.has(id));
 }
 
 /** `IN (...)` over a list of ids, bound through one JSON parameter. */
@@ -69,8 +79,7 @@ export function activityStore(db: Database.Database): ActivityStore {
        VALUES (?, ?, ?, ?, ?)`,
     ),
     readContentIds: db.prepare(
-      `SELECT DISTINCT content_id AS id FROM content_reads
-       WHERE user_id = ? AND content_id ${IN_IDS} ORDER BY content_id`,
+      'SELECT DISTINCT content_id AS id FROM content_reads WHERE user_id = ? ORDER BY content_id',
     ),
     readArticleIds: db.prepare(
       'SELECT DISTINCT article_id AS id FROM article_reads WHERE user_id = ? ORDER BY article_id',
@@ -79,9 +88,19 @@ export function activityStore(db: Database.Database): ActivityStore {
       `SELECT content_id, questions FROM quiz_answers
        WHERE user_id = ? AND content_id ${IN_IDS} ORDER BY content_id`,
     ),
+    visibleContents: db.prepare(
+      `SELECT c.id FROM contents c JOIN sections s ON s.id = c.section_id
+       WHERE s.organisation_id = ? AND c.id ${IN_IDS}`,
+    ),
+    visibleArticles: db.prepare(
+      `SELECT id FROM articles WHERE organisation_id = ? AND id ${IN_IDS}`,
+    ),
+    // WHERE true: without it SQLite would read ON CONFLICT as part of the SELECT's join
     upsertAccess: db.prepare(
       `INSERT INTO access_log (user_id, kind, item_id, version, last_accessed, number_seconds)
-       VALUES (@userId, @kind, @itemId, @version, @lastAccessed, @numberSeconds)
+       SELECT ?, e.value ->> 'kind', e.value ->> 'itemId', e.value ->> 'version',
+         e.value ->> 'lastAccessed', e.value ->> 'numberSeconds'
+       FROM json_each(?) e WHERE true
        ON CONFLICT (user_id, kind, item_id, version) DO UPDATE SET
          last_accessed = excluded.last_accessed,
          number_seconds = number_seconds + excluded.number_seconds`,
@@ -133,10 +152,22 @@ export function activityStore(db: Database.Database): ActivityStore {
     }
   });
 
+  const idsOf = (statement: Database.Statement, organisationId: number, ids: number[]) =>
+    new Set(
+      (statement.all(organisationId, JSON.stringify(ids)) as { id: number }[]).map((r) => r.id),
+    );
+
   const recordAccess = db.transaction(
-    (userId: number, entries: Parameters<Store['recordAccess']>[1]) => {
-      for (const entry of entries) statements.upsertAccess.run({ userId, ...entry });
-      return entries.length;
+    (user: { id: number; organisationId: number }, entries: AccessEntry[]) => {
+      const ids = idsByKind(entries);
+      const visible = visibleEntries(entries, {
+        content: idsOf(statements.visibleContents, user.organisationId, ids.content),
+        article: idsOf(statements.visibleArticles, user.organisationId, ids.article),
+      });
+      if (visible.length > 0) {
+        statements.upsertAccess.run(user.id, JSON.stringify(mergeAccessEntries(visible)));
+      }
+      return visible.length;
     },
   );
 
@@ -156,8 +187,7 @@ export function activityStore(db: Database.Database): ActivityStore {
     },
 
     async listReadContentIds(userId, contentIds) {
-      const rows = statements.readContentIds.all(userId, JSON.stringify(contentIds));
-      return (rows as { id: number }[]).map((row) => row.id);
+      return onlyThese(statements.readContentIds.all(userId) as { id: number }[], contentIds);
     },
 
     async listReadArticleIds(userId) {
@@ -175,8 +205,8 @@ export function activityStore(db: Database.Database): ActivityStore {
       }));
     },
 
-    async recordAccess(userId, entries) {
-      return recordAccess(userId, entries);
+    async recordAccess(user, entries) {
+      return recordAccess(user, entries);
     },
 
     async createNotification(input) {

@@ -1,3 +1,5 @@
+import { setImmediate as nextTurn } from 'node:timers/promises';
+
 import type Database from 'better-sqlite3';
 
 import type {
@@ -82,6 +84,7 @@ export type HandbookStore = Pick<
   | 'getContent'
   | 'listArticles'
   | 'getArticle'
+  | 'handbookVersion'
 >;
 
 export function handbookStore(db: Database.Database): HandbookStore {
@@ -120,16 +123,19 @@ export function handbookStore(db: Database.Database): HandbookStore {
        FROM handbook_type_sections hs JOIN sections s ON s.id = hs.section_id
        WHERE hs.handbook_type_id = ? ORDER BY hs.ordering, s.id`,
     ),
-    contentsOfType: db.prepare(
-      `${CONTENT_SELECT}
-       JOIN handbook_type_sections hs ON hs.section_id = c.section_id
-       WHERE hs.handbook_type_id = ? ORDER BY hs.ordering, c.ordering, c.id`,
+    contentsOfSection: db.prepare(
+      `${CONTENT_SELECT} WHERE c.section_id = ? ORDER BY c.ordering, c.id`,
     ),
     contentById: db.prepare(`${CONTENT_SELECT} WHERE c.id = ?`),
     articlesOfOrganisation: db.prepare(
       'SELECT * FROM articles WHERE organisation_id = ? ORDER BY ordering, id',
     ),
     articleById: db.prepare('SELECT * FROM articles WHERE id = ?'),
+    versionOf: db.prepare('SELECT version FROM handbook_versions WHERE organisation_id = ?'),
+    bumpVersion: db.prepare(
+      `INSERT INTO handbook_versions (organisation_id, version) VALUES (?, 1)
+       ON CONFLICT (organisation_id) DO UPDATE SET version = version + 1`,
+    ),
   };
 
   const importBundle = db.transaction((organisationId: number, bundle: HandbookBundle) => {
@@ -169,6 +175,7 @@ export function handbookStore(db: Database.Database): HandbookStore {
       const result = statements.insertArticle.run({ ...fields, organisationId });
       ids.articles[key] = Number(result.lastInsertRowid);
     }
+    statements.bumpVersion.run(organisationId);
     return ids;
   });
 
@@ -190,7 +197,16 @@ export function handbookStore(db: Database.Database): HandbookStore {
     },
 
     async listContents(handbookTypeId) {
-      return (statements.contentsOfType.all(handbookTypeId) as ContentRow[]).map(toContent);
+      // a section at a time, each in a turn of its own: a large handbook is read without
+      // holding every other request up for the whole of it
+      const sections = statements.sectionsOfType.all(handbookTypeId) as Section[];
+      const items: ContentItem[] = [];
+      for (const [index, section] of sections.entries()) {
+        if (index > 0) await nextTurn();
+        const rows = statements.contentsOfSection.all(section.id) as ContentRow[];
+        for (const row of rows) items.push(toContent(row));
+      }
+      return items;
     },
 
     async getContent(id) {
@@ -205,6 +221,11 @@ export function handbookStore(db: Database.Database): HandbookStore {
     async getArticle(id) {
       const row = statements.articleById.get(id) as ArticleRow | undefined;
       return row ? toArticle(row) : null;
+    },
+
+    async handbookVersion(organisationId) {
+      const row = statements.versionOf.get(organisationId) as { version: number } | undefined;
+      return row?.version ?? 0;
     },
   };
 }

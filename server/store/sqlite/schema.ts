@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-const SCHEMA_VERSION = 4;
+const SCHEMA_VERSION = 5;
 
 // failed logins by user name digest or client address
 const LOGIN_THROTTLE = `
@@ -25,6 +25,14 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
   PRIMARY KEY (scope, key)
 );
 CREATE INDEX IF NOT EXISTS idempotency_keys_created ON idempotency_keys(created_at);
+`;
+
+// goes up at every change to an organisation's handbook, so cached answers know they are stale
+const HANDBOOK_VERSIONS = `
+CREATE TABLE IF NOT EXISTS handbook_versions (
+  organisation_id INTEGER PRIMARY KEY REFERENCES organisations(id) ON DELETE CASCADE,
+  version INTEGER NOT NULL
+);
 `;
 
 const STATEMENTS = `
@@ -188,7 +196,8 @@ CREATE TABLE notifications (
   deleted_at INTEGER
 );
 CREATE INDEX notifications_user ON notifications(user_id);
-${LOGIN_THROTTLE}${IDEMPOTENCY_KEYS}`;
+${LOGIN_THROTTLE}${IDEMPOTENCY_KEYS}
+${HANDBOOK_VERSIONS}`;
 
 /** Steps from each older version to the next, applied in order to an existing database. */
 const UPGRADES: Record<number, string> = {
@@ -196,6 +205,7 @@ const UPGRADES: Record<number, string> = {
   1: 'ALTER TABLE notifications ADD COLUMN deleted_at INTEGER;',
   2: LOGIN_THROTTLE,
   3: IDEMPOTENCY_KEYS,
+  4: HANDBOOK_VERSIONS,
 };
 
 /**

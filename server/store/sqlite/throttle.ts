@@ -8,7 +8,10 @@ export interface ThrottleRow {
   blocked_until: number;
 }
 
-export type ThrottleStore = Pick<Store, 'updateThrottle' | 'forgetThrottleBefore'>;
+export type ThrottleStore = Pick<
+  Store,
+  'updateThrottle' | 'forgetThrottle' | 'readThrottle' | 'forgetThrottleBefore'
+>;
 
 /** A stored row as the throttle's state; no row is no state. */
 export function toThrottleState(row: ThrottleRow | undefined): ThrottleState | null {
@@ -51,6 +54,14 @@ export function throttleStore(db: Database.Database): ThrottleStore {
   return {
     async updateThrottle(key, change) {
       update.immediate(key, change);
+    },
+
+    async forgetThrottle(key) {
+      statements.remove.run(key);
+    },
+
+    async readThrottle(key) {
+      return toThrottleState(statements.get.get(key) as ThrottleRow | undefined);
     },
 
     async forgetThrottleBefore(before, now) {
