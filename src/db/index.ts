@@ -14,6 +14,10 @@ export {
   updateArticle,
 } from './articles';
 export {
+  closeDatabase,
+  DatabaseOpenError,
+  databaseReady,
+  reopenDatabase,
   type ResultSet,
   runTransaction,
   type StatementRunner,

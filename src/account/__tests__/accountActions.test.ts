@@ -81,6 +81,7 @@ async function restart(): Promise<AppStore> {
     navigate: (route) => routes.push(route),
     setChoosingType: () => undefined,
     setFetching: () => undefined,
+    showDatabaseProblem: () => routes.push('database problem'),
   });
   await eventually(() => routes.length > 0, 'the start-up to open a screen');
   expect(routes).toEqual(['Handbook']);

@@ -1,4 +1,4 @@
-import { recreateTables } from '@/db';
+import { DatabaseOpenError, databaseReady, recreateTables } from '@/db';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
 import { addHandbookType } from '@/state/actions';
@@ -32,10 +32,27 @@ async function setUpStep(context: StartupContext, hasSession: boolean): Promise<
   signInStep(context).catch(reportStepFailure);
 }
 
+/**
+ * Whether the database is open. One that cannot be opened (another tab holds its files) is no
+ * missing handbook: the screen says so and offers to try again, and nothing is removed.
+ */
+async function databaseOpens(context: StartupContext): Promise<boolean> {
+  try {
+    await databaseReady();
+    return true;
+  } catch (error) {
+    if (!(error instanceof DatabaseOpenError)) throw error;
+    console.log(`[startup] ${error.message}`);
+    context.showDatabaseProblem();
+    return false;
+  }
+}
+
 /** Resumes from the database when a session and a handbook choice are stored. */
 async function resumeStep(context: StartupContext): Promise<void> {
   const session = await readSession(STARTUP_SESSION);
   if (!session) return setUpStep(context, false);
+  if (!(await databaseOpens(context))) return;
   // the tabs' code comes while the database is read, not after
   loadSignedInScreens().catch(reportStepFailure);
   const { token, userId, userName, expires } = session;
