@@ -88,8 +88,8 @@ export function StartupScreen({ navigation, brandColor }: StartScreenProps<'Star
       <LightText style={styles.heading}>Please select your vehicle below</LightText>
       <ScrollView style={styles.fill} contentContainerStyle={styles.selector}>
         <HandbookTypeSelector
-          callback={(handbookTypeId, userId, token) =>
-            void startDownload(context, handbookTypeId, userId, token)
+          callback={(handbookTypeId, userId, token, handbookTitle) =>
+            void startDownload(context, handbookTypeId, userId, token, handbookTitle)
           }
           setUpdateFunction={setChoosingType}
           brandColor={brandColor}

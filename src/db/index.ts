@@ -34,6 +34,11 @@ export {
   updateContent,
 } from './contents';
 export { MissingValueError, UnknownNameError } from './errors';
+export {
+  readStoredHandbookChoice,
+  type StoredHandbookChoice,
+  writeStoredHandbookChoice,
+} from './handbookChoice';
 export { EMPTY_ID_LIST, type Id, type IdsArgument, parseIdList } from './idList';
 export {
   deleteNotification,

@@ -4,9 +4,10 @@ import { crashReporting } from '@/platform/crash';
 import { addHandbookType } from '@/state/actions';
 import { requestSync } from '@/sync/autoSync';
 import { isLoginTokenExpired, LOGIN_TOKEN_EXPIRED, messageOf, SyncError } from '@/sync/errors';
+import { readTrustedHandbookChoice } from '@/sync/handbookChoice';
 import { loggedOut } from '@/sync/localData';
 import { forcedLogout, LOGGED_OUT_FIRST } from '@/sync/session';
-import { checkTokenExpiry, readHandbookChoice, readSession } from '@/sync/storedSession';
+import { checkTokenExpiry, readSession } from '@/sync/storedSession';
 
 import { loadSignedInScreens } from '../navigation/loadSignedInScreens';
 import { STARTUP_SESSION, type StartupContext } from './context';
@@ -56,7 +57,8 @@ async function resumeStep(context: StartupContext): Promise<void> {
   // the tabs' code comes while the database is read, not after
   loadSignedInScreens().catch(reportStepFailure);
   const { token, userId, userName, expires } = session;
-  const choice = await readHandbookChoice(userId);
+  // the choice recorded with the stored content, so the title always matches it
+  const choice = await readTrustedHandbookChoice(userId);
   if (!choice) return setUpStep(context, true);
   context.dispatch(addHandbookType(choice.handbookTypeId, choice.handbookTitle));
   if (await rebuild(context, { token, userId, userName, expires })) {
