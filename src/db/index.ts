@@ -47,6 +47,7 @@ export {
   updateNotification,
 } from './notifications';
 export {
+  deleteUserQuestions,
   getQuestions,
   getUserQuestions,
   insertQuestions,

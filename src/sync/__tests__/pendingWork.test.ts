@@ -2,6 +2,7 @@ import {
   getAccessLog,
   getQuestions,
   getUserData,
+  getUserQuestions,
   insertContent,
   insertUserQuestions,
   type UserDataRow,
@@ -11,6 +12,7 @@ import { bringToFront, resetAppState } from '@/platform/appState/testing';
 import * as http from '@/platform/http';
 import { goOffline, goOnline, resetNetwork } from '@/platform/network/testing';
 import { resetStorage } from '@/platform/storage/testing';
+import { loadTest } from '@/quiz/loadTest';
 import { CONTENT_KIND, markAsRead } from '@/reading/marking/markAsRead';
 import {
   contentSectionsArticles,
@@ -28,7 +30,7 @@ import { logReadingTime } from '../readingTime';
 import { addPendingId } from '../readTracking';
 import { serverRequest } from '../request';
 import { getSavedLists, toggleSaved } from '../savedItems';
-import { type QuestionRecord, withCorrectCounts } from '../testResult';
+import { type QuestionRecord, storedTestOutcome, withCorrectCounts } from '../testResult';
 import {
   admin,
   type Driver,
@@ -537,6 +539,82 @@ describe('a knowledge test answered offline', () => {
       list.map((q) => q.answers.map((answer) => answer.selected === true));
     expect(picks(stored?.questions as QuestionRecord[])).toEqual(picks(answers));
     expect(idsOf((await lists()).pendingContentIds)).toEqual([]);
+  });
+
+  it.each([
+    ['refused by the server', 'fresh', { status: 500 }],
+    ['refused with an errors list', 'fresh', { status: 200, body: '{"errors":["Test closed"]}' }],
+    ['cut off on its way', 'answered', { drop: true }],
+  ])('%s: opens next as %s', async (_, opensAs, fault) => {
+    const handbook = await downloadHandbook();
+    const quiz = handbook.quizzes[0];
+    const questions = JSON.parse(
+      String((await getQuestions(quiz.id)).rows[0].questions),
+    ) as QuestionRecord[];
+    await insertUserQuestions(driver.userId, quiz.id, JSON.stringify(answered(questions, 0)));
+    await markedOffline('content', [quiz.id]);
+    await admin.setFault({
+      path: 'api/content-read',
+      username: driver.username,
+      times: 1,
+      ...fault,
+    });
+
+    await sendPendingWork(store.dispatch);
+
+    const pending = idsOf((await lists()).pendingContentIds);
+    const loaded = await loadTest(driver.userId, quiz.id, false, pending.includes(String(quiz.id)));
+    expect(loaded.state).toBe(opensAs);
+    expect(store.getState().Progress.pendingContentIds).toEqual(pending);
+    expect(shownAlerts).toEqual([]);
+    if (opensAs === 'fresh') {
+      expect(pending).toEqual([]);
+      expect((await getUserQuestions(driver.userId, quiz.id)).rows).toEqual([]);
+      expect((await serverReads()).content).not.toContain(quiz.id);
+    } else {
+      // kept as submitted, and sent by the next run
+      expect(pending).toEqual([String(quiz.id)]);
+      expect(await sendPendingWork(store.dispatch)).toMatchObject({ sent: 1, refused: 0 });
+      expect((await serverReads()).content).toContain(quiz.id);
+    }
+  });
+
+  it('submitted on its page and refused, is asked afresh at the next load', async () => {
+    const handbook = await downloadHandbook();
+    const quiz = handbook.quizzes[0];
+    const questions = JSON.parse(
+      String((await getQuestions(quiz.id)).rows[0].questions),
+    ) as QuestionRecord[];
+    const stored = JSON.stringify(answered(questions, 0));
+    const test = storedTestOutcome(stored);
+    if (!test) throw new Error('the answers make a submission');
+    await admin.setFault({ path: 'api/content-read', username: driver.username, status: 500 });
+
+    // as the test does: the press, then its answers stored
+    const press = markAsRead(
+      CONTENT_KIND,
+      {
+        itemId: quiz.id,
+        recordId: quiz.id,
+        version: quiz.version,
+        userId: driver.userId,
+        token: driver.token,
+        handbookTypeId: typeId,
+        seconds: 20,
+        test,
+      },
+      store.dispatch,
+    );
+    void insertUserQuestions(driver.userId, quiz.id, stored);
+    await press;
+
+    expect(shownAlerts.map((alert) => alert.title)).toEqual([
+      "We cannot update update your content's 'read status' at the moment",
+    ]);
+    expect(idsOf((await lists()).pendingContentIds)).toEqual([]);
+    expect(store.getState().Progress.pendingContentIds).toEqual([]);
+    expect((await loadTest(driver.userId, quiz.id, false, false)).state).toBe('fresh');
+    expect((await getUserQuestions(driver.userId, quiz.id)).rows).toEqual([]);
   });
 
   it('without its stored answers stays pending and is not sent', async () => {
