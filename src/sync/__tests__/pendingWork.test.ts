@@ -23,7 +23,7 @@ import {
 } from '@/state/actions';
 import { type AppStore, createAppStore } from '@/state/store';
 
-import { startAutoSync } from '../autoSync';
+import { requestSync, startAutoSync } from '../autoSync';
 import { type ContentRecord, getHBContent } from '../download';
 import { sendPendingWork } from '../pendingWork';
 import { logReadingTime } from '../readingTime';
@@ -187,6 +187,67 @@ describe('offline work sent by itself', () => {
     expect(sentBodies(fetchSpy, 'api/update-last-accessed')).toEqual([
       { content: [expect.objectContaining({ id: item.id, numberSeconds: 95 })], articles: [] },
     ]);
+    expect(shownAlerts).toEqual([]);
+  });
+
+  it('from an offline start, marks made offline go once the connection is back', async () => {
+    const handbook = await downloadHandbook();
+    const items = handbook.items.slice(0, 2).map((item) => item.id);
+    goOffline();
+    stopAutoSync = startAutoSync(store.dispatch);
+    // the start-up's rebuild asks at once: offline, nothing can go
+    requestSync();
+    await markedOffline('content', items);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(idsOf((await lists()).pendingContentIds)).toEqual(items.map(String));
+
+    goOnline();
+
+    await eventually(async () => idsOf((await lists()).pendingContentIds).length === 0, 'sent');
+    expect((await serverReads()).content).toEqual(expect.arrayContaining(items));
+    expect(store.getState().Progress.pendingContentIds).toEqual([]);
+  });
+
+  it('the connection back while a run is under way gets a run of its own', async () => {
+    const handbook = await downloadHandbook();
+    const [first, second] = handbook.items.map((item) => item.id);
+    await markedOffline('content', [first]);
+    stopAutoSync = startAutoSync(store.dispatch);
+    await admin.setFault({
+      path: 'api/content-read',
+      username: driver.username,
+      delayMs: 400,
+      times: 1,
+    });
+    watchFetch();
+    requestSync();
+    // the run has read its list and waits for the server when the second mark is made
+    await eventually(() => sentBodies(fetchSpy, 'api/content-read').length === 1, 'a run');
+    await markedOffline('content', [second]);
+    goOffline();
+    goOnline();
+
+    await eventually(async () => idsOf((await lists()).pendingContentIds).length === 0, 'sent');
+    expect((await serverReads()).content).toEqual(expect.arrayContaining([first, second]));
+  });
+
+  it('a connection found again before the server can be reached is tried again', async () => {
+    const handbook = await downloadHandbook();
+    const item = handbook.items[0].id;
+    await markedOffline('content', [item]);
+    goOffline();
+    stopAutoSync = startAutoSync(store.dispatch, { retryDelaysMs: [50, 50] });
+    await admin.setFault({
+      path: 'api/content-read',
+      username: driver.username,
+      drop: true,
+      times: 1,
+    });
+
+    goOnline();
+
+    await eventually(async () => idsOf((await lists()).pendingContentIds).length === 0, 'sent');
+    expect((await serverReads()).content).toContain(item);
     expect(shownAlerts).toEqual([]);
   });
 
