@@ -134,6 +134,7 @@ test('a second tab leaves the data to the first, and "Use here" moves the app', 
   await first.getByRole('heading', { name: 'Lights, Screens and Wipers' }).waitFor(LONG);
   await button(first, 'Back').last().click();
   await pendingShown(first, 'Tyres');
-  assert.deepEqual((await storedState(first)).keys, before.keys);
+  // the same keys and database files as at first: nothing was removed or added by the moves
+  assert.deepEqual(await storedState(first), before);
   await shot(first, '05-moved-back');
 });
