@@ -138,3 +138,43 @@ test('a second tab leaves the data to the first, and "Use here" moves the app', 
   assert.deepEqual(await storedState(first), before);
   await shot(first, '05-moved-back');
 });
+
+test('a database held by something else shows "Try again", removes nothing, and opens once free', async () => {
+  const user = await admin.createUser({ password: 'Held-Files-42' });
+  const context = await app.newPhoneContext();
+  const first = await context.newPage();
+  await signInToHandbook(first, app.url, user, 'Car', SECTION);
+  const before = await storedState(first);
+  // a page of the origin that is not the app holds the database's files, as a stuck tab would
+  await first.goto(new URL('favicon.ico', app.url).href);
+  const held = await first.evaluate(async () => {
+    const code = `onmessage = async () => {
+      const pool = await (await navigator.storage.getDirectory()).getDirectoryHandle('expo-sqlite');
+      let count = 0;
+      for await (const entry of pool.values()) {
+        if (entry.kind === 'file') { await entry.createSyncAccessHandle(); count += 1; }
+      }
+      postMessage(count);
+    };`;
+    const worker = new Worker(URL.createObjectURL(new Blob([code])));
+    (window as unknown as { holder: Worker }).holder = worker;
+    return new Promise<number>((resolve) => {
+      worker.onmessage = (event) => resolve(event.data as number);
+      worker.postMessage('hold');
+    });
+  });
+  assert.ok(held > 0);
+
+  const second = await context.newPage();
+  await second.goto(app.url);
+  await second.getByRole('heading', { name: 'We cannot open your handbook' }).waitFor(LONG);
+  await shot(second, '06-database-held');
+  assert.equal(await second.getByText(/automatically logged out/).count(), 0);
+  assert.deepEqual((await storedState(second)).keys, before.keys);
+
+  await first.evaluate(() => (window as unknown as { holder: Worker }).holder.terminate());
+  await button(second, 'Try again').click();
+  await button(second, SECTION).waitFor(LONG);
+  assert.deepEqual(await storedState(second), before);
+  await context.close();
+});
