@@ -1,4 +1,4 @@
-import { ActivityIndicator, Image, ImageBackground, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, ImageBackground, ScrollView, StyleSheet } from 'react-native';
 
 import { BrandButton } from '@/app/BrandButton';
 import { carOrange } from '@/app/colours';
@@ -27,7 +27,7 @@ export function NoticeScreen({
   const press = useSingleFlight(action.onPress);
   return (
     <ImageBackground source={images.loginBackground} style={styles.screen} resizeMode="cover">
-      <View style={styles.column}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
         <Image source={images.appIcon} style={styles.icon} accessibilityLabel="Velmora" />
         <LightText style={styles.title} accessibilityRole="header">
           {title}
@@ -44,7 +44,7 @@ export function NoticeScreen({
           resizeMode="contain"
           accessibilityLabel="Velmora logo"
         />
-      </View>
+      </ScrollView>
     </ImageBackground>
   );
 }
@@ -52,7 +52,9 @@ export function NoticeScreen({
 const styles = StyleSheet.create({
   // the picture keeps its own size underneath: clipped, it cannot widen the page
   screen: { flex: 1, overflow: 'hidden' },
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
+  fill: { flex: 1 },
+  // large text scrolls instead of running off the screen
+  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
   icon: { width: 90, height: 90, borderRadius: 18, marginBottom: 16 },
   title: { color: 'white', fontSize: 24, textAlign: 'center', marginBottom: 8 },
   message: { color: 'white', fontSize: 16, textAlign: 'center', maxWidth: 420 },
