@@ -26,9 +26,16 @@ export function OneTabGate({ children }: { children: ReactNode }) {
       await closeDatabase();
       if (live) setOwnership('elsewhere');
     });
-    void tabLock.acquire().then((outcome) => {
-      if (live) setOwnership(outcome);
-    });
+    void tabLock
+      .acquire()
+      .catch((error: unknown) => {
+        // without a working lock the app starts as it did before there was one
+        console.warn('[tabs] the data lock is not available', error);
+        return 'held' as const;
+      })
+      .then((outcome) => {
+        if (live) setOwnership(outcome);
+      });
     return () => {
       live = false;
       stop();
@@ -37,8 +44,14 @@ export function OneTabGate({ children }: { children: ReactNode }) {
 
   const useHere = async () => {
     setOwnership('moving');
-    await tabLock.takeOver();
-    setOwnership('held');
+    try {
+      await tabLock.takeOver();
+      setOwnership('held');
+    } catch (error) {
+      // the button comes back: nothing has moved
+      console.warn('[tabs] the data could not be taken over', error);
+      setOwnership('elsewhere');
+    }
   };
 
   if (ownership === 'held') return children;
