@@ -26,16 +26,9 @@ export function OneTabGate({ children }: { children: ReactNode }) {
       await closeDatabase();
       if (live) setOwnership('elsewhere');
     });
-    void tabLock
-      .acquire()
-      .catch((error: unknown) => {
-        // without a working lock the app starts as it did before there was one
-        console.warn('[tabs] the data lock is not available', error);
-        return 'held' as const;
-      })
-      .then((outcome) => {
-        if (live) setOwnership(outcome);
-      });
+    void tabLock.acquire().then((outcome) => {
+      if (live) setOwnership(outcome);
+    });
     return () => {
       live = false;
       stop();

@@ -90,11 +90,18 @@ export const tabLock = {
       heldSignal();
       return 'held';
     }
-    if (takeOverAtStart()) {
-      await askAndWait();
+    try {
+      if (takeOverAtStart()) {
+        await askAndWait();
+        return 'held';
+      }
+      return (await request(true)) ? 'held' : 'elsewhere';
+    } catch (error) {
+      // a lock that cannot be asked for: the app opens its data as it did before the lock
+      console.warn('[tabs] the data lock is not available', error);
+      heldSignal();
       return 'held';
     }
-    return (await request(true)) ? 'held' : 'elsewhere';
   },
   async takeOver() {
     if (gaveAway) {

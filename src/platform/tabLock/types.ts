@@ -4,7 +4,8 @@ export type TabOwnership = 'held' | 'elsewhere';
 export interface TabLockApi {
   /**
    * Takes the data for this tab when no other tab holds it. A page that was started again to
-   * take the data over (see `takeOver`) asks the holder and waits. Always "held" on phones.
+   * take the data over (see `takeOver`) asks the holder and waits. Always "held" on phones and
+   * where the browser has no usable lock. Never fails.
    */
   acquire(): Promise<TabOwnership>;
   /**
