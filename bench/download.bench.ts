@@ -226,6 +226,9 @@ describe.each(benchSizes())('a handbook of %i items', (size) => {
       },
       setChoosingType: () => {},
       setFetching: () => {},
+      showDatabaseProblem: () => {
+        throw new Error('the database did not open');
+      },
     };
     // the rebuild's last step is the device update, a server call: measured apart, as the fetch is
     const restart = await compare(

@@ -221,6 +221,13 @@ test('axe-core finds nothing serious on any screen', { timeout: 240000 }, async 
   await button(page, 'Change Password').click();
   await page.getByText("Let's update your password").waitFor(LONG);
   await check('change password');
+
+  // a second tab of the same browser, while this one holds the data
+  const other = await page.context().newPage();
+  await other.goto(app.url);
+  await other.getByRole('heading', { name: 'Velmora is open in another tab' }).waitFor(LONG);
+  findings.push(...(await audit(other, 'other tab')));
+  await other.close();
   assert.deepEqual(findings, [], findings.join('\n'));
 });
 
@@ -317,6 +324,11 @@ test('the app works with the text at 200 %', { timeout: 240000 }, async () => {
   await page.getByRole('tab', { name: /Account/ }).click();
   await button(page, 'Change Password').waitFor(LONG);
   problems.push(...(await atLargeText(page, 'account')));
+  const other = await page.context().newPage();
+  await other.goto(app.url);
+  await other.getByRole('heading', { name: 'Velmora is open in another tab' }).waitFor(LONG);
+  problems.push(...(await atLargeText(other, 'other-tab')));
+  await other.close();
   assert.deepEqual(problems, [], problems.join('\n'));
 });
 

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { type AdminClient, adminClient, type CreatedUser } from '../server/testing';
 import { button, LONG, serverDownload, signInToHandbook } from './driver';
-import { type AppUnderTest, startApp } from './harness';
+import { type AppUnderTest, artifacts, startApp } from './harness';
 
 const SECTION = 'Car Checks';
 const MARKED = ['The POWDERY Check', 'Tyres', 'Lights, Screens and Wipers'];
@@ -54,12 +55,12 @@ async function markOffline(page: Page, title: string) {
 const rowText = async (page: Page, title: string) =>
   (await row(page, title).first().innerText()).replace(/\s+/g, ' ').trim();
 
-async function readOnServer(): Promise<{
+async function readOnServer(user: CreatedUser = driver): Promise<{
   ids: number[];
   articleIds: number[];
   byTitle: Map<string, number>;
 }> {
-  const login = await admin.loginUser(driver.username, driver.password);
+  const login = await admin.loginUser(user.username, user.password);
   const download = await serverDownload<{
     itemsread: { content: number[]; articles: number[] };
     content: { id: number; title: string }[];
@@ -174,5 +175,47 @@ test(
       .click();
     await page.getByText('Login to your account').waitFor(LONG);
     await app.screenshot('offline-sync-06-logged-out');
+  },
+);
+
+test(
+  'marks made after an offline start reach the server by themselves once it is back',
+  { timeout: 120000 },
+  async () => {
+    const user = await admin.createUser({ password: 'Offline-Start-42' });
+    const page = await app.newPhone();
+    await signInToHandbook(page, app.url, user, 'Car', SECTION);
+    await page.waitForFunction(
+      async () =>
+        (await navigator.serviceWorker.ready) && navigator.serviceWorker.controller !== null,
+      null,
+      LONG,
+    );
+
+    await page.context().setOffline(true);
+    await page.reload();
+    const notice = page.getByRole('alertdialog', { name: 'You appear to be offline' });
+    await notice.waitFor(LONG);
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await button(page, SECTION).click();
+    const marked = MARKED.slice(1);
+    for (const title of marked) await markOffline(page, title);
+    await page.screenshot({ path: join(artifacts, 'offline-sync-07-offline-start-pending.png') });
+
+    // nothing is touched: the connection alone sends the marks
+    await page.context().setOffline(false);
+    const until = Date.now() + 30000;
+    let server = await readOnServer(user);
+    const wanted = marked.map((title) => server.byTitle.get(title) ?? -1);
+    while (!wanted.every((id) => server.ids.includes(id)) && Date.now() < until) {
+      await page.waitForTimeout(1000);
+      server = await readOnServer(user);
+    }
+    assert.deepEqual(
+      wanted.filter((id) => !server.ids.includes(id)),
+      [],
+      'every mark made after the offline start is on the server within 30 s',
+    );
+    await page.context().close();
   },
 );

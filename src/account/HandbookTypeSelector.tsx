@@ -14,11 +14,12 @@ import { writeHandbookChoice } from '@/sync/storedSession';
 
 import { fetchHandbookTypes, type HandbookType, readSessionIds } from './handbookTypes';
 
-/** Told the chosen type with the session's user id and token, or what went wrong. */
+/** Told the chosen type with the session's user id and token (and its title), or what went wrong. */
 export type HandbookTypeCallback = (
   handbookTypeId: number | 'error' | 'user data error',
   userId?: number,
   token?: string,
+  handbookTitle?: string,
 ) => void;
 
 export interface HandbookTypeSelectorProps {
@@ -90,7 +91,7 @@ export function HandbookTypeSelector({
       );
     }
     dispatch(addHandbookType(type.id, type.title));
-    callback(type.id, session.userId, session.token);
+    callback(type.id, session.userId, session.token, type.title);
   };
 
   const listWidth = Math.min(width - 40, 420);

@@ -69,7 +69,7 @@ async function restoreHandbook(
 export async function applyHandbook(
   host: AccountHost,
   previous: HandbookChoiceValues,
-  ...[handbookTypeId, userId, token]: Parameters<HandbookTypeCallback>
+  ...[handbookTypeId, userId, token, handbookTitle]: Parameters<HandbookTypeCallback>
 ): Promise<void> {
   const { dispatch } = host;
   host.setSelecting(false);
@@ -87,7 +87,7 @@ export async function applyHandbook(
   host.setUpdating(true);
   try {
     const result = await getHBContent(
-      { userToken: token ?? '', handbookTypeId, userId: userId ?? 0 },
+      { userToken: token ?? '', handbookTypeId, userId: userId ?? 0, handbookTitle },
       dispatch,
     );
     const now = Date.now();

@@ -59,6 +59,7 @@ export function useAccountActions({
       Number(current.handbookTypeId),
       userId ?? undefined,
       token ?? undefined,
+      current.handbookTitle ?? undefined,
     );
     activity.current = 'idle';
   };
@@ -77,10 +78,10 @@ export function useAccountActions({
     if (!stay && activity.current === 'choosing') activity.current = 'idle';
   };
 
-  const onHandbookChosen: HandbookTypeCallback = (handbookTypeId, userId, token) => {
+  const onHandbookChosen: HandbookTypeCallback = (...chosen) => {
     if (activity.current !== 'choosing' || !previousHandbook.current) return;
     activity.current = 'busy';
-    void applyHandbook(host(), previousHandbook.current, handbookTypeId, userId, token).then(() => {
+    void applyHandbook(host(), previousHandbook.current, ...chosen).then(() => {
       activity.current = 'idle';
     });
   };

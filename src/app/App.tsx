@@ -17,6 +17,7 @@ import { attachNavigation } from '@/sync/navigationPort';
 import { fontFiles } from './fonts';
 import { BrandContext } from './navigation/BrandContext';
 import { navigate } from './navigation/NavigationService';
+import { OneTabGate } from './tabs/OneTabGate';
 
 // the forced logout in the synchronisation reaches the login screen through this
 attachNavigation({ toLogin: () => navigate('Auth') });
@@ -30,12 +31,15 @@ async function loadAppFonts(): Promise<void> {
   }
 }
 
+/** Offline work goes by itself when the connection or the app comes back, in the data's tab. */
+function AutoSync() {
+  useEffect(() => startAutoSync(store.dispatch), []);
+  return null;
+}
+
 export default function App() {
   // the web build's page declares and preloads the fonts: its first screen need not wait
   const [fontsLoaded, setFontsLoaded] = useState(() => fontsDeclared(fontFiles));
-
-  // offline work goes by itself when the connection or the app comes back
-  useEffect(() => startAutoSync(store.dispatch), []);
 
   useEffect(() => {
     splash.keep();
@@ -50,10 +54,13 @@ export default function App() {
     <Provider store={store}>
       <SafeAreaProvider>
         <GestureRoot style={styles.fill}>
-          <NotificationHandler>
-            <BrandContext />
-          </NotificationHandler>
-          <AlertHost />
+          <OneTabGate>
+            <AutoSync />
+            <NotificationHandler>
+              <BrandContext />
+            </NotificationHandler>
+            <AlertHost />
+          </OneTabGate>
         </GestureRoot>
       </SafeAreaProvider>
     </Provider>

@@ -6,6 +6,7 @@ import { HandbookTypeSelector } from '@/account/HandbookTypeSelector';
 import { LoadingView } from '@/app/LoadingView';
 import type { StartScreenProps } from '@/app/navigation/screenProps';
 import { LightText } from '@/app/Text';
+import { reopenDatabase } from '@/db';
 import { useAppDispatch } from '@/state/store';
 import type { DownloadProgress } from '@/sync/downloadProgress';
 
@@ -14,7 +15,12 @@ import type { StartupContext } from './startup/context';
 import { startDownload } from './startup/download';
 import { DownloadProgressBar } from './startup/DownloadProgressBar';
 import { runStartup } from './startup/startupWork';
+import { NoticeScreen } from './tabs/NoticeScreen';
 import { useOncePerFrame } from './useOncePerFrame';
+
+export const DATABASE_PROBLEM_TITLE = 'We cannot open your handbook';
+const DATABASE_PROBLEM_MESSAGE =
+  'Your handbook and your progress are still on this device. Please try again.';
 
 /** Decides where a session begins: login, a rebuild from the database, or a first download. */
 export function StartupScreen({ navigation, brandColor }: StartScreenProps<'Startup'>) {
@@ -22,6 +28,7 @@ export function StartupScreen({ navigation, brandColor }: StartScreenProps<'Star
   const [choosingType, setChoosingType] = useState(false);
   const [fetching, setFetching] = useState(false);
   const [progress, setProgress] = useState<DownloadProgress | null>(null);
+  const [databaseProblem, setDatabaseProblem] = useState(false);
   const showProgress = useOncePerFrame(setProgress);
 
   const context = useMemo<StartupContext>(
@@ -30,6 +37,7 @@ export function StartupScreen({ navigation, brandColor }: StartScreenProps<'Star
       navigate: (route) => navigation.navigate(route),
       setChoosingType,
       setFetching,
+      showDatabaseProblem: () => setDatabaseProblem(true),
       setProgress: showProgress,
     }),
     [dispatch, navigation, showProgress],
@@ -41,6 +49,21 @@ export function StartupScreen({ navigation, brandColor }: StartScreenProps<'Star
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  if (databaseProblem) {
+    const tryAgain = async () => {
+      await reopenDatabase();
+      setDatabaseProblem(false);
+      void runStartup(context);
+    };
+    return (
+      <NoticeScreen
+        title={DATABASE_PROBLEM_TITLE}
+        message={DATABASE_PROBLEM_MESSAGE}
+        action={{ label: 'Try again', onPress: tryAgain }}
+        brandColor={brandColor}
+      />
+    );
+  }
   if (!choosingType) {
     return (
       <LoadingView
@@ -65,8 +88,8 @@ export function StartupScreen({ navigation, brandColor }: StartScreenProps<'Star
       <LightText style={styles.heading}>Please select your vehicle below</LightText>
       <ScrollView style={styles.fill} contentContainerStyle={styles.selector}>
         <HandbookTypeSelector
-          callback={(handbookTypeId, userId, token) =>
-            void startDownload(context, handbookTypeId, userId, token)
+          callback={(handbookTypeId, userId, token, handbookTitle) =>
+            void startDownload(context, handbookTypeId, userId, token, handbookTitle)
           }
           setUpdateFunction={setChoosingType}
           brandColor={brandColor}

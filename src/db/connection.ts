@@ -1,5 +1,6 @@
 import { createSerialQueue } from '@/platform/serialQueue';
 import {
+  DatabaseOpenError,
   type Execute,
   openDatabase,
   type Row,
@@ -17,12 +18,56 @@ export interface StatementRunner {
   run<T = Row>(sql: string, params?: SqlValue[]): Promise<ResultSet<T>>;
 }
 
-// Opened once when the app loads and never closed.
-const connection = openDatabase('handbook.db');
+const DATABASE_NAME = 'handbook.db';
+
+// Opened when the app loads (on the web once the tab holds the data); opened again only after
+// a failed opening, and closed only when another tab takes the data over.
+let connection = openDatabase(DATABASE_NAME);
 
 // Callers rely on statements running, and answering, in the order they were issued (a reset's
 // drops before the next init, a page's record before its pending list), so there is one queue.
 const enqueue = createSerialQueue();
+
+export { DatabaseOpenError };
+
+/**
+ * Completes once `handbook.db` is open; fails with `DatabaseOpenError` when it cannot be. A
+ * caller that would read a failure of its statements as missing data (and start afresh, or end
+ * the session) checks this first.
+ */
+export function databaseReady(): Promise<void> {
+  return connection.ready();
+}
+
+/** After a failed opening: opens `handbook.db` again; later statements use the new opening. */
+export function reopenDatabase(): Promise<void> {
+  return enqueue(async () => {
+    const failed = await connection.ready().then(
+      () => false,
+      () => true,
+    );
+    if (failed) connection = openDatabase(DATABASE_NAME);
+  });
+}
+
+/**
+ * Closes `handbook.db` once every statement issued before has run, for another tab to open it.
+ * Nothing runs on it afterwards: later statements wait for good (this tab shows only that the
+ * app is open elsewhere, and starts afresh to take the data back).
+ */
+export function closeDatabase(): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    void enqueue(async () => {
+      try {
+        await connection.close();
+        resolve();
+      } catch (error) {
+        reject(error);
+      }
+      await new Promise<never>(() => {});
+    });
+  });
+}
 
 /** Runs one statement on `handbook.db` after every statement issued before it (autocommit). */
 export function runStatement<T = Row>(sql: string, params: SqlValue[] = []): Promise<ResultSet<T>> {

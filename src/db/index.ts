@@ -14,6 +14,10 @@ export {
   updateArticle,
 } from './articles';
 export {
+  closeDatabase,
+  DatabaseOpenError,
+  databaseReady,
+  reopenDatabase,
   type ResultSet,
   runTransaction,
   type StatementRunner,
@@ -30,6 +34,11 @@ export {
   updateContent,
 } from './contents';
 export { MissingValueError, UnknownNameError } from './errors';
+export {
+  readStoredHandbookChoice,
+  type StoredHandbookChoice,
+  writeStoredHandbookChoice,
+} from './handbookChoice';
 export { EMPTY_ID_LIST, type Id, type IdsArgument, parseIdList } from './idList';
 export {
   deleteNotification,
@@ -38,6 +47,7 @@ export {
   updateNotification,
 } from './notifications';
 export {
+  deleteUserQuestions,
   getQuestions,
   getUserQuestions,
   insertQuestions,

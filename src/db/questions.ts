@@ -60,3 +60,12 @@ export async function getUserQuestions(
     userQuestionsKey(userId, itemId),
   ]);
 }
+
+/** Removes the user's answers for an item (a submission the server refused is asked again). */
+export async function deleteUserQuestions(
+  userId: Id,
+  itemId: Id,
+  on: StatementRunner = queued,
+): Promise<ResultSet> {
+  return on.run('DELETE FROM userquizquestions WHERE id = ?', [userQuestionsKey(userId, itemId)]);
+}

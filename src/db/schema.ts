@@ -1,7 +1,8 @@
 import { queued, type ResultSet, runTransaction, type StatementRunner } from './connection';
 import { UnknownNameError } from './errors';
+import { HANDBOOK_CHOICE_TABLE } from './handbookChoice';
 
-/** The nine tables of `handbook.db`, in the order `resetDB` drops them. */
+/** The tables of `handbook.db`, in the order `resetDB` drops them. */
 export const TABLE_NAMES = [
   'sections',
   'contents',
@@ -12,6 +13,7 @@ export const TABLE_NAMES = [
   'userquizquestions',
   'notifications',
   'accesslog',
+  'handbookchoice',
 ] as const;
 
 export type TableName = (typeof TABLE_NAMES)[number];
@@ -27,6 +29,7 @@ export const CREATE_STATEMENTS = [
   'CREATE TABLE IF NOT EXISTS userquizquestions (id TEXT PRIMARY KEY ON CONFLICT REPLACE, questions TEXT);',
   'CREATE TABLE IF NOT EXISTS notifications (id INTEGER PRIMARY KEY, userid INTEGER NOT NULL, readstatus TEXT, deliverytime TEXT, notification TEXT);',
   'CREATE TABLE IF NOT EXISTS accesslog (id TEXT PRIMARY KEY NOT NULL ON CONFLICT REPLACE, userid INT NOT NULL, contenttype STRING NOT NULL, numberseconds INT NOT NULL, timestamp STRING NOT NULL);',
+  HANDBOOK_CHOICE_TABLE,
 ];
 
 function assertTableName(name: string): asserts name is TableName {
@@ -34,7 +37,7 @@ function assertTableName(name: string): asserts name is TableName {
 }
 
 /**
- * Creates the nine tables that do not exist yet, one statement after the other; stops at the
+ * Creates the tables that do not exist yet, one statement after the other; stops at the
  * first failing statement, leaving the later tables uncreated.
  */
 export async function init(on: StatementRunner = queued): Promise<void> {
@@ -59,7 +62,7 @@ export async function dropTable(name: TableName, on: StatementRunner = queued): 
 }
 
 /**
- * Empties the handbook: when `sections` exists, submits the drops of all nine tables and
+ * Empties the handbook: when `sections` exists, submits the drops of all the tables and
  * completes without waiting for them. A later statement, such as the next `init`, runs after
  * the drops because statements run in issue order. Failing drops are not reported.
  */

@@ -29,6 +29,7 @@ export function NotificationScreen({
 }: NotificationsScreenProps<'Notification'>) {
   const dispatch = useAppDispatch();
   const handbookTypeId = useAppSelector((state) => state.CurrentHandbook.handbookTypeId);
+  const handbookTitle = useAppSelector((state) => state.CurrentHandbook.handbookTitle);
   // a request from outside the list (a link, a push) may come without them: each is checked
   const params =
     (route.params as Partial<NotificationParams & NotificationAddressParams> | undefined) ?? {};
@@ -54,7 +55,7 @@ export function NotificationScreen({
   const open = useSingleFlight(async (kind: LinkKind, linkedId: unknown) => {
     setLoading(true);
     const destination = await openLinkedItem(
-      { kind, linkedId, token: token ?? '', userId: Number(userId), handbookTypeId },
+      { kind, linkedId, token: token ?? '', userId: Number(userId), handbookTypeId, handbookTitle },
       dispatch,
     );
     setLoading(false);

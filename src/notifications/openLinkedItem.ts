@@ -19,6 +19,7 @@ export interface LinkedItemRequest {
   token: string;
   userId: number;
   handbookTypeId: number | string | null;
+  handbookTitle: string | null;
 }
 
 export interface LinkedItemDestination {
@@ -45,6 +46,7 @@ export async function openLinkedItem(
       {
         userToken: request.token,
         handbookTypeId: request.handbookTypeId ?? '',
+        handbookTitle: request.handbookTitle,
         userId: request.userId,
       },
       dispatch,

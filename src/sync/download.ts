@@ -15,6 +15,7 @@ import { sendNotificationUpdate } from './deviceRegistration';
 import type { ProgressListener } from './downloadProgress';
 import { FailureRecord, storeDownload } from './downloadStore';
 import { isLoginTokenExpired, isTransportError, SyncError } from './errors';
+import { followStoredChoice } from './handbookChoice';
 import { isKept } from './itemStatus';
 import { recordDownloadTime } from './lastDownloaded';
 import { buildStateAndProgress } from './readingState';
@@ -97,6 +98,11 @@ export interface DownloadRequest {
   userToken: string;
   handbookTypeId: number | string;
   userId: number;
+  /**
+   * The title of the chosen type: given, the choice is recorded with the content (and its
+   * key-value copy follows), so that the start-up shows the title of the stored handbook.
+   */
+  handbookTitle?: string | null;
 }
 
 function handleFailure(error: unknown, dispatch: AppDispatch): false | undefined {
@@ -143,6 +149,10 @@ export async function getHBContent(
   onProgress?: ProgressListener,
 ): Promise<DownloadResult | false | undefined> {
   const marks = watchAcceptedMarks(request.userId);
+  const choice =
+    typeof request.handbookTitle === 'string'
+      ? { handbookTypeId: Number(request.handbookTypeId), handbookTitle: request.handbookTitle }
+      : null;
   try {
     const { body: sent } = await serverRequest<DownloadAnswer | null>({
       path: 'api/get-all-my-content',
@@ -161,7 +171,10 @@ export async function getHBContent(
       answer,
       failures,
       onProgress,
+      choice,
     );
+    // the key-value copy follows the database's, which the start-up goes by
+    if (choice) await followStoredChoice(request.userId, choice);
     await saveDataToStorage(storageKeys.numUnreadNotifs, unread);
     dispatch(updateNumNotificationsUnread(unread));
     for (const id of toReport) {

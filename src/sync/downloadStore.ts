@@ -29,9 +29,11 @@ import type {
 } from './download';
 import { type ProgressCounter, progressCounter, type ProgressListener } from './downloadProgress';
 import { messageOf, SyncError } from './errors';
+import { storeChoiceWithContent } from './handbookChoice';
 import { isKept } from './itemStatus';
 import { keepSaved, savedListsOf } from './savedItems';
 import { fillSearchStrings } from './searchText';
+import type { HandbookChoice } from './storedSession';
 
 // an empty or zero-like ordering is stored as 0
 function orderingOf(ordering: unknown): number | string {
@@ -224,12 +226,14 @@ async function storeArticles(
  * are stored, while a download that stops half way (the app closed) leaves the previous
  * handbook whole. Runs under the user's list lock, so a mark made meanwhile waits for the new
  * lists instead of being overwritten by them. `onProgress` hears how many items are stored.
+ * `choice`, the handbook the answer is of, is recorded with it (a failure fails the whole).
  */
 export function storeDownload(
   userId: number,
   answer: DownloadAnswer,
   failures: FailureRecord,
   onProgress?: ProgressListener,
+  choice: HandbookChoice | null = null,
 ): Promise<StoredDownload> {
   const itemsRead = answer.itemsread ?? {};
   const contents = answer.content ?? [];
@@ -248,6 +252,8 @@ export function storeDownload(
         contents.filter(isKept).length + articles.filter(isKept).length,
         onProgress,
       );
+      // the content and the handbook it is of are kept, or lost, together
+      if (choice) await storeChoiceWithContent(userId, choice, tx);
       await insertUserData(userId, 'readArticleIds', itemsRead.articles ?? null, tx);
       await storeUserAnswers(tx, userId, answer);
       if (contents.length > 0) await storeSections(tx, answer.sections ?? [], failures);

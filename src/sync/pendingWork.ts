@@ -35,7 +35,7 @@ export interface PendingWorkReport {
   outcome: PendingWorkOutcome;
   /** Read marks the server accepted in this run. */
   sent: number;
-  /** Read marks the server refused; those items stay pending. */
+  /** Read marks the server refused; those items stay pending, but a test is asked afresh. */
   refused: number;
 }
 
@@ -126,7 +126,8 @@ async function sendOne(
       if (await stillSignedIn(run.token)) forcedLogout(run.dispatch, NAVIGATE_FIRST);
       throw new RunEnded('sessionEnded');
     }
-    // the item stays pending: a later run, a press or the next download settles it
+    // the item stays pending (a later run, a press or the next download settles it); a test
+    // has been reopened, to be answered again
     run.report.refused += 1;
     console.log(`[sync] the server refused the pending ${kind} ${row.id}: ${String(error)}`);
     crashReporting.reportError(error);

@@ -1,13 +1,13 @@
-import { updateUserList, type UserDataColumn } from '@/db';
+import { deleteUserQuestions, readUserList, updateUserList, type UserDataColumn } from '@/db';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
 import { contentSectionsArticles, updatePendingArticles, updateProgress } from '@/state/actions';
 import type { AppDispatch } from '@/state/store';
 
-import { isTransportError, SyncError } from './errors';
+import { isLoginTokenExpired, isTransportError, SyncError } from './errors';
 import { buildStateAndProgress } from './readingState';
 import { sessionCheck } from './session';
-import { keyedRequest } from './writeKeys';
+import { keyedRequest, leavesWriteOpen } from './writeKeys';
 
 export {
   updateOverallProgress,
@@ -187,6 +187,44 @@ function noteAccepted(userId: number, kind: 'content' | 'article', itemId: strin
   }
 }
 
+/** Puts the progress of the user's lists, as they now are, in the store. */
+async function showLists(
+  userId: number,
+  readList: string[],
+  pending: string[],
+  dispatch: AppDispatch,
+): Promise<void> {
+  const { state, progress } = await buildStateAndProgress(userId, readList);
+  dispatch(contentSectionsArticles(state));
+  dispatch(updateProgress({ ...progress, pendingContentIds: pending }));
+}
+
+/**
+ * A test whose submission the server refused (it answered, and not with an ended session) is
+ * taken off the pending list with its stored answers, so that its next load asks it afresh
+ * instead of showing it submitted for good. A transport failure keeps it pending, sent later.
+ */
+async function reopenRefusedTest(item: ReadItem, dispatch: AppDispatch): Promise<void> {
+  const itemId = String(item.contentId);
+  try {
+    const pending = await updateUserList(item.userId, LISTS.content.pending, (ids) =>
+      ids.filter((id) => id !== itemId),
+    );
+    await deleteUserQuestions(item.userId, itemId);
+    await showLists(
+      item.userId,
+      await readUserList(item.userId, LISTS.content.read),
+      pending,
+      dispatch,
+    );
+  } catch (error) {
+    console.log(`[sync] the refused test ${itemId} was not reopened: ${String(error)}`);
+  }
+}
+
+// a failure the same write may still get past (no answer, a server fault) keeps the test pending
+const isRefusal = (error: unknown) => !leavesWriteOpen(error) && !isLoginTokenExpired(error);
+
 /**
  * Sends one read mark and, once the server accepts it, moves the item from the user's pending
  * list to the read list (under the user's list lock) and refreshes the store. Shows nothing:
@@ -200,14 +238,21 @@ export async function sendReadMark(item: ReadItem, dispatch: AppDispatch): Promi
   if (body === null || (kind !== 'content' && kind !== 'article')) {
     throw new SyncError(`Something went wrong with ${String(kind)} read!`);
   }
-  // a mark whose answer never came goes again (a press, the pending work) with the same key
-  await keyedRequest({
-    path: `api/${kind}-read`,
-    token: item.userToken,
-    body,
-    errorText: `Something went wrong with ${kind} read!`,
-    checkSession: false,
-  });
+  try {
+    // a mark whose answer never came goes again (a press, the pending work) with the same key
+    await keyedRequest({
+      path: `api/${kind}-read`,
+      token: item.userToken,
+      body,
+      errorText: `Something went wrong with ${kind} read!`,
+      checkSession: false,
+    });
+  } catch (error) {
+    if (kind === 'content' && item.quizResponse !== undefined && isRefusal(error)) {
+      await reopenRefusedTest(item, dispatch);
+    }
+    throw error;
+  }
 
   const itemId = String(kind === 'content' ? item.contentId : item.articleId);
   noteAccepted(item.userId, kind, itemId);
@@ -220,9 +265,7 @@ export async function sendReadMark(item: ReadItem, dispatch: AppDispatch): Promi
   );
 
   if (kind === 'content') {
-    const { state, progress } = await buildStateAndProgress(item.userId, readList);
-    dispatch(contentSectionsArticles(state));
-    dispatch(updateProgress({ ...progress, pendingContentIds: pending }));
+    await showLists(item.userId, readList, pending, dispatch);
   } else {
     dispatch(updatePendingArticles(pending));
   }

@@ -86,7 +86,7 @@ describe('HandbookTypeSelector', () => {
       handbookTypeId: 21,
       handbookTitle: 'Second',
     });
-    expect(callback).toHaveBeenCalledWith(21, driver.userId, driver.token);
+    expect(callback).toHaveBeenCalledWith(21, driver.userId, driver.token, 'Second');
   });
 
   it('still dispatches and tells the host when the choice cannot be written', async () => {
@@ -104,7 +104,7 @@ describe('HandbookTypeSelector', () => {
       },
     ]);
     expect(store.getState().CurrentHandbook.handbookTypeId).toBe(11);
-    expect(callback).toHaveBeenCalledWith(11, driver.userId, driver.token);
+    expect(callback).toHaveBeenCalledWith(11, driver.userId, driver.token, 'First');
   });
 
   it('on an expired token leaves the selection and runs the forced logout, not the callback', async () => {

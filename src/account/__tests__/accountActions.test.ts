@@ -1,8 +1,19 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { runStartup } from '@/app/startup/startupWork';
-import { checkTable } from '@/db';
+import { checkTable, getContentSummaries, getUserData, parseIdList } from '@/db';
 import { shownAlerts } from '@/platform/alerts/testing';
 import * as http from '@/platform/http';
-import { resetStorage, storedValues } from '@/platform/storage/testing';
+import {
+  crashTestDatabases,
+  delayStatements,
+  resetTestDatabases,
+  restartTestDatabases,
+  useDatabaseFiles,
+} from '@/platform/sqlite/testing';
+import { failNextStorage, resetStorage, storedValues } from '@/platform/storage/testing';
 import { addHandbookType, login } from '@/state/actions';
 import { type AppStore, createAppStore } from '@/state/store';
 import { writeHandbookChoice } from '@/sync/storedSession';
@@ -81,11 +92,97 @@ async function restart(): Promise<AppStore> {
     navigate: (route) => routes.push(route),
     setChoosingType: () => undefined,
     setFetching: () => undefined,
+    showDatabaseProblem: () => routes.push('database problem'),
   });
   await eventually(() => routes.length > 0, 'the start-up to open a screen');
   expect(routes).toEqual(['Handbook']);
   return store;
 }
+
+/** The section ids of the content the database holds for the driver. */
+async function storedSectionIds(driver: Driver): Promise<number[]> {
+  const [row] = (await getUserData(driver.userId)).rows;
+  const ids = parseIdList(row?.userContentIds);
+  const { rows } = await getContentSummaries(ids);
+  return [...new Set(rows.map((item) => item.sectionId))].sort();
+}
+
+describe('a change of handbook cut off by the app stopping', () => {
+  let folder: string;
+
+  beforeEach(() => {
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-change-'));
+    resetTestDatabases();
+    useDatabaseFiles(folder);
+  });
+
+  afterEach(() => {
+    resetTestDatabases();
+    useDatabaseFiles(null);
+    fs.rmSync(folder, { recursive: true, force: true });
+  });
+
+  const stopped = new Error('the app has stopped');
+
+  it.each([
+    [
+      // the selector has written Van; nothing after the stop (the put-back of Car) is written
+      'between two statements of the download',
+      'Car',
+      true,
+      () => {
+        // the choice and the user's lists are written by then, the items not yet
+        delayStatements((sql) => {
+          if (sql.startsWith('INSERT OR REPLACE INTO contents')) {
+            crashTestDatabases();
+            failNextStorage('setItem', stopped);
+          }
+          return 0;
+        });
+      },
+    ],
+    [
+      // the selector could not keep Van: the key-value copy still says Car
+      'after the download committed, before the key-value copy of the choice',
+      'Van',
+      false,
+      // the copy is the first key written after the commit: its write is where the app stops
+      () => failNextStorage('setItem', stopped),
+    ],
+  ])(
+    '%s shows the title of the stored handbook at the next start',
+    async (_, shown, kept, stop) => {
+      const { driver, store, car, van } = await carDriver();
+      const carSections = await storedSectionIds(driver);
+      const { host } = hostOf(store, driver);
+      if (!kept) failNextStorage('setItem', new Error('disk full'));
+      await chooseInSelector(store, driver, van).catch(() => undefined);
+      stop();
+      await applyHandbook(
+        host,
+        { handbookTypeId: car.id, handbookTitle: car.title },
+        van.id,
+        driver.userId,
+        driver.token,
+        van.title,
+      );
+      restartTestDatabases();
+      delayStatements(() => 0);
+
+      const next = await restart();
+      const title = next.getState().CurrentHandbook.handbookTitle;
+      expect(title).toBe(shown);
+      const stored = await storedSectionIds(driver);
+      expect(stored.length).toBeGreaterThan(0);
+      if (shown === 'Car') expect(stored).toEqual(carSections);
+      else expect(stored).not.toEqual(carSections);
+      // the copy follows the database, so every later reader agrees too
+      expect(JSON.parse(storedValues()[`handbookType${driver.userId}`])).toMatchObject({
+        handbookTitle: shown,
+      });
+    },
+  );
+});
 
 describe('applyHandbook after a change of handbook', () => {
   it('downloads the new type into the store and refreshes the user details', async () => {

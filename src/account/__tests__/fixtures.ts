@@ -105,7 +105,12 @@ export async function phoneWithHandbook(
   store.dispatch(login(driver.token, driver.userId, driver.username, driver.expires));
   store.dispatch(addHandbookType(type.id, type.title));
   const result = await getHBContent(
-    { userToken: driver.token, handbookTypeId: type.id, userId: driver.userId },
+    {
+      userToken: driver.token,
+      handbookTypeId: type.id,
+      userId: driver.userId,
+      handbookTitle: type.title,
+    },
     store.dispatch,
   );
   if (!result) throw new Error('the fixture download failed');

@@ -19,6 +19,7 @@ export async function startDownload(
   handbookTypeId: number | 'error' | 'user data error',
   userId?: number,
   token?: string,
+  handbookTitle?: string,
 ): Promise<void> {
   const { dispatch } = context;
   if (handbookTypeId === 'error' || handbookTypeId === 'user data error') {
@@ -33,7 +34,7 @@ export async function startDownload(
   context.setFetching(true);
   try {
     const result = await getHBContent(
-      { userToken: token ?? '', handbookTypeId, userId: userId ?? 0 },
+      { userToken: token ?? '', handbookTypeId, userId: userId ?? 0, handbookTitle },
       dispatch,
       context.setProgress,
     );

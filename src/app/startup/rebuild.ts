@@ -1,4 +1,10 @@
-import { getContentSummaries, getUserData, NoUserDataError, parseIdList } from '@/db';
+import {
+  DatabaseOpenError,
+  getContentSummaries,
+  getUserData,
+  NoUserDataError,
+  parseIdList,
+} from '@/db';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
 import {
@@ -23,7 +29,8 @@ import type { StartupContext } from './context';
 
 /**
  * Restores the in-memory state from the database, without the server. On failure the user is
- * logged out and sent to `Auth`; gives whether it succeeded.
+ * logged out and sent to `Auth`, unless the database could not be opened (the screen offers
+ * to try again); gives whether it succeeded.
  */
 export async function rebuild(context: StartupContext, session: LoginData): Promise<boolean> {
   const { dispatch } = context;
@@ -53,6 +60,11 @@ export async function rebuild(context: StartupContext, session: LoginData): Prom
     // a 401 on the user details has logged out and said so already, emptying the database
     // under the rebuild: its failure then is no second problem to tell the driver about
     if (sessionEnded(dispatch, token)) return false;
+    if (error instanceof DatabaseOpenError) {
+      // the handbook is still stored, only out of reach: the session and the data stay
+      context.showDatabaseProblem();
+      return false;
+    }
     crashReporting.reportError(error);
     removeLoginDataFromStorage().catch(logRemovalFailure);
     dispatch(logout(token, userId));

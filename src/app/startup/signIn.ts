@@ -37,5 +37,5 @@ export async function signInStep(context: StartupContext): Promise<void> {
     return;
   }
   dispatch(addHandbookType(choice.handbookTypeId, choice.handbookTitle));
-  void startDownload(context, choice.handbookTypeId, userId, token);
+  void startDownload(context, choice.handbookTypeId, userId, token, choice.handbookTitle);
 }

@@ -1,12 +1,13 @@
-import { recreateTables } from '@/db';
+import { DatabaseOpenError, databaseReady, recreateTables } from '@/db';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
 import { addHandbookType } from '@/state/actions';
 import { requestSync } from '@/sync/autoSync';
 import { isLoginTokenExpired, LOGIN_TOKEN_EXPIRED, messageOf, SyncError } from '@/sync/errors';
+import { readTrustedHandbookChoice } from '@/sync/handbookChoice';
 import { loggedOut } from '@/sync/localData';
 import { forcedLogout, LOGGED_OUT_FIRST } from '@/sync/session';
-import { checkTokenExpiry, readHandbookChoice, readSession } from '@/sync/storedSession';
+import { checkTokenExpiry, readSession } from '@/sync/storedSession';
 
 import { loadSignedInScreens } from '../navigation/loadSignedInScreens';
 import { STARTUP_SESSION, type StartupContext } from './context';
@@ -32,14 +33,32 @@ async function setUpStep(context: StartupContext, hasSession: boolean): Promise<
   signInStep(context).catch(reportStepFailure);
 }
 
+/**
+ * Whether the database is open. One that cannot be opened (another tab holds its files) is no
+ * missing handbook: the screen says so and offers to try again, and nothing is removed.
+ */
+async function databaseOpens(context: StartupContext): Promise<boolean> {
+  try {
+    await databaseReady();
+    return true;
+  } catch (error) {
+    if (!(error instanceof DatabaseOpenError)) throw error;
+    console.log(`[startup] ${error.message}`);
+    context.showDatabaseProblem();
+    return false;
+  }
+}
+
 /** Resumes from the database when a session and a handbook choice are stored. */
 async function resumeStep(context: StartupContext): Promise<void> {
   const session = await readSession(STARTUP_SESSION);
   if (!session) return setUpStep(context, false);
+  if (!(await databaseOpens(context))) return;
   // the tabs' code comes while the database is read, not after
   loadSignedInScreens().catch(reportStepFailure);
   const { token, userId, userName, expires } = session;
-  const choice = await readHandbookChoice(userId);
+  // the choice recorded with the stored content, so the title always matches it
+  const choice = await readTrustedHandbookChoice(userId);
   if (!choice) return setUpStep(context, true);
   context.dispatch(addHandbookType(choice.handbookTypeId, choice.handbookTitle));
   if (await rebuild(context, { token, userId, userName, expires })) {

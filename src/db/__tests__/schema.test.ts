@@ -27,7 +27,7 @@ beforeEach(() => {
 });
 
 describe('init', () => {
-  it('creates the nine tables, and a second run keeps them and their rows', async () => {
+  it('creates every table, and a second run keeps them and their rows', async () => {
     await init();
     expect(await existingTables()).toEqual(ALL_TABLES);
     await insertSection(1, 'icon.png', 'Safety', 1);
@@ -70,7 +70,7 @@ describe('checkTable and dropTable', () => {
 });
 
 describe('resetDB', () => {
-  it('drops all nine tables, and an init issued after it re-creates them empty', async () => {
+  it('drops every table, and an init issued after it re-creates them empty', async () => {
     await init();
     await insertSection(1, 'icon.png', 'Safety', 1);
 
@@ -108,7 +108,7 @@ describe('resetDB', () => {
 });
 
 describe('recreateTables', () => {
-  it('empties a filled database and creates the nine tables, all in one transaction', async () => {
+  it('empties a filled database and creates every table, all in one transaction', async () => {
     await init();
     await insertSection(1, 'icon.png', 'Safety', 1);
     executedStatements.length = 0;
@@ -119,9 +119,9 @@ describe('recreateTables', () => {
     expect((await getSections([1])).rows).toEqual([]);
     const sqls = executedStatements.map((statement) => statement.sql);
     expect(sqls.filter((sql) => sql === 'BEGIN')).toHaveLength(1);
-    expect(sqls.filter((sql) => sql.startsWith('DROP TABLE'))).toHaveLength(9);
-    expect(sqls.filter((sql) => sql.startsWith('CREATE TABLE'))).toHaveLength(9);
-    expect(sqls.lastIndexOf('DROP TABLE accesslog')).toBeLessThan(
+    expect(sqls.filter((sql) => sql.startsWith('DROP TABLE'))).toHaveLength(TABLE_NAMES.length);
+    expect(sqls.filter((sql) => sql.startsWith('CREATE TABLE'))).toHaveLength(TABLE_NAMES.length);
+    expect(sqls.lastIndexOf(`DROP TABLE ${TABLE_NAMES[TABLE_NAMES.length - 1]}`)).toBeLessThan(
       sqls.findIndex((sql) => sql.startsWith('CREATE TABLE')),
     );
     const lastCreate = sqls.map((sql) => sql.startsWith('CREATE TABLE')).lastIndexOf(true);

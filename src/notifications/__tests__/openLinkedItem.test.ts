@@ -33,7 +33,14 @@ afterEach(() => admin.clearFaults(driver.username));
 function open(kind: LinkKind, linkedId: unknown) {
   const { dispatch, actions } = recordingDispatch();
   const done = openLinkedItem(
-    { kind, linkedId, token: driver.token, userId: driver.userId, handbookTypeId },
+    {
+      kind,
+      linkedId,
+      token: driver.token,
+      userId: driver.userId,
+      handbookTypeId,
+      handbookTitle: null,
+    },
     dispatch,
   );
   return { done, actions };

@@ -1,14 +1,23 @@
 import type { SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
 import { Platform } from 'react-native';
 
+import { tabLock } from '@/platform/tabLock';
 import { whenIdle } from '@/platform/whenIdle';
 
 import { adoptPageSize } from './pageSize';
 import { NATIVE_PRAGMAS, WEB_PAGE_SIZE, WEB_PRAGMAS, WEB_REWRITE_LIMIT_BYTES } from './pragmas';
 import { returnsRows, writesRows } from './statementKind';
-import type { OpenDatabase, Row, SqlResult, SqlValue } from './types';
+import {
+  DatabaseOpenError,
+  type OpenDatabase,
+  type Row,
+  type SqlResult,
+  type SqlValue,
+} from './types';
+import { whenPoolFree, withWorkersStarted } from './webFiles';
 
 export type { Execute, OpenDatabase, Row, SqliteConnection, SqlResult, SqlValue } from './types';
+export { DatabaseOpenError } from './types';
 
 const PRAGMAS = Platform.OS === 'web' ? WEB_PRAGMAS : NATIVE_PRAGMAS;
 
@@ -34,11 +43,41 @@ async function openingWait(): Promise<void> {
   if (Platform.OS === 'web' && !pageHasStoredData()) await whenIdle(WEB_OPENING_WAIT_MS);
 }
 
-async function open(name: string): Promise<SQLiteDatabase> {
-  await openingWait();
+// the web engine's workers, ended when the tab gives its database to another tab
+const engineWorkers: Worker[] = [];
+// a failed opening leaves the web engine unusable for this page (its file pool half made)
+let webEngineBroken = false;
+
+async function openEngine(name: string): Promise<SQLiteDatabase> {
   const { openDatabaseAsync } = await import('expo-sqlite');
   // only the async API: the sync one needs cross-origin isolation on the web
-  const database = await openDatabaseAsync(name);
+  if (Platform.OS !== 'web') return openDatabaseAsync(name);
+  // another tab may have held the files until a moment ago
+  await tabLock.whenHeld();
+  await whenPoolFree();
+  try {
+    const [database, workers] = await withWorkersStarted(() => openDatabaseAsync(name));
+    engineWorkers.push(...workers);
+    return database;
+  } catch (error) {
+    webEngineBroken = true;
+    throw error;
+  }
+}
+
+async function open(name: string): Promise<SQLiteDatabase> {
+  if (webEngineBroken) {
+    // only a fresh page gets a fresh engine: the stored data is left as it is
+    window.location.reload();
+    return new Promise<SQLiteDatabase>(() => {});
+  }
+  await openingWait();
+  let database: SQLiteDatabase;
+  try {
+    database = await openEngine(name);
+  } catch (error) {
+    throw new DatabaseOpenError(error);
+  }
   for (const pragma of PRAGMAS) {
     try {
       await database.execAsync(pragma);
@@ -84,6 +123,15 @@ export const openDatabase = ((name) => {
   // a failed opening is reported by each statement; nobody may be waiting yet
   opening.catch(() => {});
   return {
+    async ready() {
+      await opening;
+    },
+    async close() {
+      const database = await opening;
+      await database.closeAsync();
+      // the engine's worker keeps every file of its pool open until it ends
+      for (const worker of engineWorkers.splice(0)) worker.terminate();
+    },
     async execute(sql, params) {
       const database = await opening;
       const statement = await database.prepareAsync(sql);

@@ -4,7 +4,15 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { writesRows } from './statementKind';
-import type { OpenDatabase, Row, SqlResult, SqlValue } from './types';
+import {
+  DatabaseOpenError,
+  type OpenDatabase,
+  type Row,
+  type SqlResult,
+  type SqlValue,
+} from './types';
+
+export { DatabaseOpenError } from './types';
 
 // The same contract over real SQLite in memory: one database per name, kept until
 // resetTestDatabases(), so a module that opened its connection at load sees the fresh one.
@@ -69,6 +77,8 @@ function run(statement: Database.Statement, sql: string, params: SqlValue[]): Sq
 export const preparedStatements: string[] = [];
 
 let closedByCrash = false;
+let openingRefused: Error | null = null;
+let closings = 0;
 
 async function execute(
   name: string,
@@ -80,6 +90,7 @@ async function execute(
   // a real driver answers later, never within the call
   await (delay > 0 ? new Promise((resolve) => setTimeout(resolve, delay)) : Promise.resolve());
   if (closedByCrash) throw new Error('the database is closed: the app has stopped');
+  if (openingRefused) throw new DatabaseOpenError(openingRefused);
   executedStatements.push({ database: name, sql, params });
   try {
     return run(prepare(sql), sql, params);
@@ -99,6 +110,13 @@ function prepareOn(name: string) {
 }
 
 export const openDatabase = ((name) => ({
+  async ready() {
+    await Promise.resolve();
+    if (openingRefused) throw new DatabaseOpenError(openingRefused);
+  },
+  async close() {
+    closings += 1;
+  },
   execute: (sql, params) => execute(name, sql, params, prepareOn(name)),
   async withPreparedStatements(work) {
     const prepared = new Map<string, Database.Statement>();
@@ -128,6 +146,19 @@ export function crashTestDatabases(): void {
   closedByCrash = true;
 }
 
+/**
+ * The database cannot be opened (as when another tab holds its files) until called with null:
+ * connections fail to open and every statement fails with `DatabaseOpenError`.
+ */
+export function refuseOpening(reason: Error | null): void {
+  openingRefused = reason;
+}
+
+/** How many times a connection was closed since the last reset. */
+export function closedConnections(): number {
+  return closings;
+}
+
 /** The next start of the app: the files open again on the next statement. */
 export function restartTestDatabases(): void {
   closedByCrash = false;
@@ -150,6 +181,8 @@ export function resetTestDatabases(): void {
   }
   files.clear();
   closedByCrash = false;
+  openingRefused = null;
+  closings = 0;
   preparedStatements.length = 0;
   executedStatements.length = 0;
   delayFor = null;

@@ -20,6 +20,21 @@ export interface SqliteConnection {
    * to the native side four times. Transactions are the caller's (BEGIN ... COMMIT).
    */
   withPreparedStatements<T>(work: (execute: Execute) => Promise<T>): Promise<T>;
+  /** Completes once the database is open; fails with `DatabaseOpenError` when it cannot be. */
+  ready(): Promise<void>;
+  /**
+   * Closes the database and frees its files for another tab of the browser. The caller makes
+   * sure that no statement runs meanwhile or after.
+   */
+  close(): Promise<void>;
 }
 
 export type OpenDatabase = (name: string) => SqliteConnection;
+
+/** The database could not be opened (another tab holds its files, no room, a broken engine). */
+export class DatabaseOpenError extends Error {
+  constructor(readonly cause: unknown) {
+    super(`the database could not be opened: ${String(cause)}`);
+    this.name = 'DatabaseOpenError';
+  }
+}

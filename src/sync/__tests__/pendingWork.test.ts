@@ -2,6 +2,7 @@ import {
   getAccessLog,
   getQuestions,
   getUserData,
+  getUserQuestions,
   insertContent,
   insertUserQuestions,
   type UserDataRow,
@@ -12,6 +13,7 @@ import * as http from '@/platform/http';
 import { restoreRequestTimeout, setRequestTimeoutForTests } from '@/platform/http/testing';
 import { goOffline, goOnline, resetNetwork } from '@/platform/network/testing';
 import { resetStorage } from '@/platform/storage/testing';
+import { loadTest } from '@/quiz/loadTest';
 import { CONTENT_KIND, markAsRead } from '@/reading/marking/markAsRead';
 import {
   contentSectionsArticles,
@@ -23,7 +25,7 @@ import {
 import { type AppStore, createAppStore } from '@/state/store';
 
 import { testServerRows } from '../../../server/testing';
-import { startAutoSync } from '../autoSync';
+import { requestSync, startAutoSync } from '../autoSync';
 import { type ContentRecord, getHBContent } from '../download';
 import { sendPendingWork } from '../pendingWork';
 import { logReadingTime } from '../readingTime';
@@ -188,6 +190,67 @@ describe('offline work sent by itself', () => {
     expect(sentBodies(fetchSpy, 'api/update-last-accessed')).toEqual([
       { content: [expect.objectContaining({ id: item.id, numberSeconds: 95 })], articles: [] },
     ]);
+    expect(shownAlerts).toEqual([]);
+  });
+
+  it('from an offline start, marks made offline go once the connection is back', async () => {
+    const handbook = await downloadHandbook();
+    const items = handbook.items.slice(0, 2).map((item) => item.id);
+    goOffline();
+    stopAutoSync = startAutoSync(store.dispatch);
+    // the start-up's rebuild asks at once: offline, nothing can go
+    requestSync();
+    await markedOffline('content', items);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(idsOf((await lists()).pendingContentIds)).toEqual(items.map(String));
+
+    goOnline();
+
+    await eventually(async () => idsOf((await lists()).pendingContentIds).length === 0, 'sent');
+    expect((await serverReads()).content).toEqual(expect.arrayContaining(items));
+    expect(store.getState().Progress.pendingContentIds).toEqual([]);
+  });
+
+  it('the connection back while a run is under way gets a run of its own', async () => {
+    const handbook = await downloadHandbook();
+    const [first, second] = handbook.items.map((item) => item.id);
+    await markedOffline('content', [first]);
+    stopAutoSync = startAutoSync(store.dispatch);
+    await admin.setFault({
+      path: 'api/content-read',
+      username: driver.username,
+      delayMs: 400,
+      times: 1,
+    });
+    watchFetch();
+    requestSync();
+    // the run has read its list and waits for the server when the second mark is made
+    await eventually(() => sentBodies(fetchSpy, 'api/content-read').length === 1, 'a run');
+    await markedOffline('content', [second]);
+    goOffline();
+    goOnline();
+
+    await eventually(async () => idsOf((await lists()).pendingContentIds).length === 0, 'sent');
+    expect((await serverReads()).content).toEqual(expect.arrayContaining([first, second]));
+  });
+
+  it('a connection found again before the server can be reached is tried again', async () => {
+    const handbook = await downloadHandbook();
+    const item = handbook.items[0].id;
+    await markedOffline('content', [item]);
+    goOffline();
+    stopAutoSync = startAutoSync(store.dispatch, { retryDelaysMs: [50, 50] });
+    await admin.setFault({
+      path: 'api/content-read',
+      username: driver.username,
+      drop: true,
+      times: 1,
+    });
+
+    goOnline();
+
+    await eventually(async () => idsOf((await lists()).pendingContentIds).length === 0, 'sent');
+    expect((await serverReads()).content).toContain(item);
     expect(shownAlerts).toEqual([]);
   });
 
@@ -593,6 +656,83 @@ describe('a knowledge test answered offline', () => {
       quiz.id,
     );
     expect(reads[0].n).toBe(1);
+  });
+
+  it.each([
+    ['refused by the server', 'fresh', { status: 422 }],
+    ['met by a server failure', 'answered', { status: 500 }],
+    ['refused with an errors list', 'fresh', { status: 200, body: '{"errors":["Test closed"]}' }],
+    ['cut off on its way', 'answered', { drop: true }],
+  ])('%s: opens next as %s', async (_, opensAs, fault) => {
+    const handbook = await downloadHandbook();
+    const quiz = handbook.quizzes[0];
+    const questions = JSON.parse(
+      String((await getQuestions(quiz.id)).rows[0].questions),
+    ) as QuestionRecord[];
+    await insertUserQuestions(driver.userId, quiz.id, JSON.stringify(answered(questions, 0)));
+    await markedOffline('content', [quiz.id]);
+    await admin.setFault({
+      path: 'api/content-read',
+      username: driver.username,
+      times: 1,
+      ...fault,
+    });
+
+    await sendPendingWork(store.dispatch);
+
+    const pending = idsOf((await lists()).pendingContentIds);
+    const loaded = await loadTest(driver.userId, quiz.id, false, pending.includes(String(quiz.id)));
+    expect(loaded.state).toBe(opensAs);
+    expect(store.getState().Progress.pendingContentIds).toEqual(pending);
+    expect(shownAlerts).toEqual([]);
+    if (opensAs === 'fresh') {
+      expect(pending).toEqual([]);
+      expect((await getUserQuestions(driver.userId, quiz.id)).rows).toEqual([]);
+      expect((await serverReads()).content).not.toContain(quiz.id);
+    } else {
+      // kept as submitted, and sent by the next run
+      expect(pending).toEqual([String(quiz.id)]);
+      expect(await sendPendingWork(store.dispatch)).toMatchObject({ sent: 1, refused: 0 });
+      expect((await serverReads()).content).toContain(quiz.id);
+    }
+  });
+
+  it('submitted on its page and refused, is asked afresh at the next load', async () => {
+    const handbook = await downloadHandbook();
+    const quiz = handbook.quizzes[0];
+    const questions = JSON.parse(
+      String((await getQuestions(quiz.id)).rows[0].questions),
+    ) as QuestionRecord[];
+    const stored = JSON.stringify(answered(questions, 0));
+    const test = storedTestOutcome(stored);
+    if (!test) throw new Error('the answers make a submission');
+    await admin.setFault({ path: 'api/content-read', username: driver.username, status: 422 });
+
+    // as the test does: the press, then its answers stored
+    const press = markAsRead(
+      CONTENT_KIND,
+      {
+        itemId: quiz.id,
+        recordId: quiz.id,
+        version: quiz.version,
+        userId: driver.userId,
+        token: driver.token,
+        handbookTypeId: typeId,
+        seconds: 20,
+        test,
+      },
+      store.dispatch,
+    );
+    void insertUserQuestions(driver.userId, quiz.id, stored);
+    await press;
+
+    expect(shownAlerts.map((alert) => alert.title)).toEqual([
+      "We cannot update update your content's 'read status' at the moment",
+    ]);
+    expect(idsOf((await lists()).pendingContentIds)).toEqual([]);
+    expect(store.getState().Progress.pendingContentIds).toEqual([]);
+    expect((await loadTest(driver.userId, quiz.id, false, false)).state).toBe('fresh');
+    expect((await getUserQuestions(driver.userId, quiz.id)).rows).toEqual([]);
   });
 
   it('without its stored answers stays pending and is not sent', async () => {

@@ -7,11 +7,12 @@ import { reportedErrors } from '@/platform/crash/testing';
 import * as http from '@/platform/http';
 import { fakePosition } from '@/platform/position/testing';
 import { fakePush } from '@/platform/push/testing';
-import { delayStatements, executedStatements } from '@/platform/sqlite/testing';
+import { delayStatements, executedStatements, refuseOpening } from '@/platform/sqlite/testing';
 import { resetStorage, storedValues } from '@/platform/storage/testing';
 import { createAppStore } from '@/state/store';
 import { startAutoSync } from '@/sync/autoSync';
 
+import { DATABASE_PROBLEM_TITLE } from '../../StartupScreen';
 import {
   admin,
   type Driver,
@@ -239,6 +240,54 @@ describe('StartupScreen resuming from the database', () => {
     await waitFor(() => expect(store.getState().Auth.token).toBeNull(), LONG);
     expect(navigation.navigate).not.toHaveBeenCalledWith('Handbook');
   });
+});
+
+describe('StartupScreen with a database that cannot be opened', () => {
+  let driver: Driver;
+
+  beforeEach(async () => {
+    driver = await newDriver();
+  });
+
+  const heldElsewhere = new Error('NoModificationAllowedError: the file is held by another tab');
+
+  it.each([
+    ['before the start-up reads it', () => refuseOpening(heldElsewhere)],
+    [
+      'while the rebuild reads it',
+      () =>
+        delayStatements((sql) => {
+          if (sql.startsWith('SELECT * FROM userdata')) refuseOpening(heldElsewhere);
+          return 0;
+        }),
+    ],
+  ])(
+    '%s: says so with "Try again", removing nothing; once it opens the tabs follow',
+    async (_, fail) => {
+      await phoneWithHandbook(driver);
+      const stored = storedValues();
+      fail();
+      sent.mockClear();
+      const { navigation, store } = renderStartup();
+
+      await screen.findByText(DATABASE_PROBLEM_TITLE, {}, LONG);
+      expect(alerts()).toEqual([]);
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(storedValues()).toEqual(stored);
+      expect(pathsSent()).not.toContain('api/logout');
+      expect(reportedErrors).toEqual([]);
+
+      delayStatements(() => 0);
+      refuseOpening(null);
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Handbook'), LONG);
+      expect(Object.keys(store.getState().Sections.contents ?? {}).length).toBeGreaterThan(0);
+      expect(store.getState().Auth.token).toBe(driver.token);
+      expect(navigation.navigate).not.toHaveBeenCalledWith('Auth');
+      expect(alerts()).toEqual([]);
+    },
+  );
 });
 
 describe('StartupScreen setting up a new session', () => {
