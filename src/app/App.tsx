@@ -13,6 +13,7 @@ import { splash } from '@/platform/splash';
 import { store } from '@/state/store';
 import { startAutoSync } from '@/sync/autoSync';
 import { attachNavigation } from '@/sync/navigationPort';
+import { attachOfflineMedia } from '@/sync/offlineMedia';
 
 import { fontFiles } from './fonts';
 import { BrandContext } from './navigation/BrandContext';
@@ -36,6 +37,8 @@ export default function App() {
 
   // offline work goes by itself when the connection or the app comes back
   useEffect(() => startAutoSync(store.dispatch), []);
+  // and the handbook's media are kept on the phone after each download and start
+  useEffect(() => attachOfflineMedia(), []);
 
   useEffect(() => {
     splash.keep();

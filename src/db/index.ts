@@ -32,6 +32,13 @@ export {
 export { MissingValueError, UnknownNameError } from './errors';
 export { EMPTY_ID_LIST, type Id, type IdsArgument, parseIdList } from './idList';
 export {
+  getMediaSources,
+  getQuestionTexts,
+  getSectionIcons,
+  type MediaSourceKind,
+  type MediaSourceRow,
+} from './mediaSources';
+export {
   deleteNotification,
   getNotifications,
   insertNotification,

@@ -5,6 +5,7 @@ import { addHandbookType } from '@/state/actions';
 import { requestSync } from '@/sync/autoSync';
 import { isLoginTokenExpired, LOGIN_TOKEN_EXPIRED, messageOf, SyncError } from '@/sync/errors';
 import { loggedOut } from '@/sync/localData';
+import { requestOfflineMedia } from '@/sync/offlineMedia';
 import { forcedLogout, LOGGED_OUT_FIRST } from '@/sync/session';
 import { checkTokenExpiry, readHandbookChoice, readSession } from '@/sync/storedSession';
 
@@ -46,6 +47,8 @@ async function resumeStep(context: StartupContext): Promise<void> {
     context.navigate('Handbook');
     // marks and reading time left from an offline session go as soon as the server answers
     requestSync();
+    // media missing from an earlier run (closed midway, offline) are fetched after the home
+    requestOfflineMedia(userId);
   }
 }
 
