@@ -117,12 +117,14 @@ async function saveFor(userId: number, ownGeneration: number): Promise<void> {
  * Keeps every file the user's stored handbook shows from its server on the phone: what is kept
  * already is skipped, a few files are fetched at a time, a file that fails is left for the next
  * start, and without a network the run waits for the connection. Afterwards files that no item
- * shows any more are deleted. One run at a time: a call during a run starts another after it
- * (a download may have changed the list). Never fails.
+ * shows any more are deleted. One run at a time: a call during a run stops it at its next file
+ * and starts another after it (a download may have changed the list). Never fails.
  */
 export function saveOfflineMedia(userId: number): Promise<void> {
   if (running) {
     askedAgain = userId;
+    generation += 1;
+    wakeUp?.();
     return running;
   }
   const ownGeneration = generation;
@@ -137,7 +139,8 @@ export function saveOfflineMedia(userId: number): Promise<void> {
     running = null;
     const next = askedAgain;
     askedAgain = null;
-    if (next !== null && ownGeneration === generation) return saveOfflineMedia(next);
+    // a stop clears the request, so only a call made during the run gets here
+    if (next !== null) return saveOfflineMedia(next);
   });
   return running;
 }

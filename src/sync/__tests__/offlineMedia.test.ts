@@ -148,6 +148,21 @@ it('skips what is kept, and deletes what a later download no longer shows', asyn
   expect(await offlineMediaBytes()).toBe(bytesOnDisk(left));
 });
 
+it('a download during a run starts over with the new list', async () => {
+  await download(mediaAnswer());
+  const first = saveOfflineMedia(driver.userId);
+  await eventually(() => fakeMediaStore.requested.length > 0, 'the first run to fetch');
+  const answer = mediaAnswer();
+  answer.articles = [];
+  answer.content[0].banner = 'false';
+  await download(answer);
+  const second = saveOfflineMedia(driver.userId);
+  await Promise.all([first, second]);
+  const left = EXPECTED_FILES.filter((file) => !file.startsWith('banners/'));
+  expect(keptMedia()).toEqual(left.map(media));
+  expect(offlineMediaProgress()).toBeNull();
+});
+
 it('waits without a connection and goes on when it is back', async () => {
   await download(mediaAnswer());
   goOffline();
