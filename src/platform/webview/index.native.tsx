@@ -22,7 +22,14 @@ const EVERY_ORIGIN = ['*'];
  * the files beside it there; any other file address stays refused.
  */
 export function keptFileAllowed(url: string, folder: string): boolean {
-  return url.startsWith(folder) && !url.slice(folder.length).split(/[?#]/)[0].includes('..');
+  if (!url.startsWith(folder)) return false;
+  let rest: string;
+  try {
+    rest = decodeURIComponent(url.slice(folder.length).split(/[?#]/)[0]);
+  } catch {
+    return false;
+  }
+  return !rest.split(/[\\/]/).some((segment) => segment === '..');
 }
 
 function WebPageView({ uri, width, height, title, backgroundColor, onExternalLink }: WebPageProps) {
