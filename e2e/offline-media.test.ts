@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { demoUsers, TEST_MEDIA_DIR } from '../server/testing';
-import { button, LONG, signInToHandbook } from './driver';
+import { button, logIn, LONG } from './driver';
 import { type AppUnderTest, startApp } from './harness';
 
 const OFFLINE_MEDIA_CACHE = 'velmora-offline-media';
@@ -33,26 +33,19 @@ function keptFiles(page: Page): Promise<Record<string, number>> {
   }, OFFLINE_MEDIA_CACHE);
 }
 
-/** Waits for the home screen's line to count the files and go; a slow network shows it. */
-async function waitForMediaStep(page: Page): Promise<void> {
-  const network = await page.context().newCDPSession(page);
-  await network.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: 4 * 1024 * 1024,
-    uploadThroughput: 1024 * 1024,
-  });
+/**
+ * Chooses the Car handbook and follows the media step on the home screen: the connection goes
+ * as soon as the home shows, so the step waits with its line up, and comes back.
+ */
+async function chooseAndSaveMedia(page: Page): Promise<void> {
+  await button(page, 'Car').click();
+  await button(page, 'Car Checks').waitFor(LONG);
+  await page.context().setOffline(true);
   const line = page.getByText(/^Saving for offline: \d+ of \d+$/);
   await line.waitFor(LONG);
   await app.screenshot('offline-media-01-home-saving');
+  await page.context().setOffline(false);
   await line.waitFor({ state: 'detached', timeout: 90000 });
-  await network.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
-  await network.detach();
 }
 
 test(
@@ -60,10 +53,12 @@ test(
   { timeout: 180000 },
   async () => {
     const { page } = app;
-    const { fresh } = demoUsers();
-    await signInToHandbook(page, app.url, fresh);
-    await waitForMediaStep(page);
+    await page.goto(app.url);
+    await logIn(page, demoUsers().fresh);
+    await page.getByText('Please select your vehicle below').waitFor(LONG);
+    // the worker is in place before the connection goes
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, LONG);
+    await chooseAndSaveMedia(page);
 
     // what is kept is the server's files byte for byte, and no other host's
     const kept = await keptFiles(page);

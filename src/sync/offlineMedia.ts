@@ -8,6 +8,8 @@ import { setOfflineMediaProgress } from './offlineMediaProgress';
 
 /** Files fetched at the same time: enough to keep the line busy, few enough not to crowd the page. */
 const AT_ONCE = 4;
+// the home screen reads its sections once it is shown; the step's reads queue after them
+const AFTER_HOME_MS = 1000;
 
 let attached = false;
 // a logout or a removal starts a new generation: a run of an older one stops at its next file
@@ -102,6 +104,7 @@ class Run {
 
 async function saveFor(userId: number, ownGeneration: number): Promise<void> {
   // after the home screen: nothing of this may hold up its first drawing
+  await new Promise((resolve) => setTimeout(resolve, AFTER_HOME_MS));
   await whenIdle(2000, 500);
   if (ownGeneration !== generation || !mediaStore.isAvailable()) return;
   const list = await handbookMediaFiles(userId);
