@@ -75,6 +75,11 @@ test(
       assert.equal(kept[file], onDisk, `${file} is kept whole`);
     }
     assert.ok(Object.keys(kept).every((file) => file.startsWith('/media/')));
+    // the worker keeps no second copy of what the app saved (the document was never viewed)
+    const viewed = await page.evaluate(async () =>
+      (await (await caches.open('velmora-media')).keys()).map((r) => new URL(r.url).pathname),
+    );
+    assert.ok(!viewed.includes('/media/docs/defect-report-form.pdf'), viewed.join(', '));
 
     await page.context().setOffline(true);
     await button(page, 'Car Checks').click();
