@@ -27,6 +27,10 @@ function untilReconnected(): Promise<void> {
       stop();
       resolve();
     };
+    // the connection may have come back before the subscription was made
+    void network.isOnline().then((online) => {
+      if (online) wakeUp?.();
+    });
   });
 }
 
@@ -61,7 +65,14 @@ class Run {
 
   private async considerFrameFiles(file: MediaFile): Promise<void> {
     if (!file.framePage) return;
-    const page = await mediaStore.readText(file.url);
+    let page: string | null;
+    try {
+      page = await mediaStore.readText(file.url);
+    } catch (error) {
+      // the page itself is kept; only the files it names are missed, until the next run
+      console.log(`[media] the kept page ${file.url} could not be read: ${String(error)}`);
+      return;
+    }
     for (const named of this.list.addHtml(page, file.url)) await this.consider(named);
   }
 
