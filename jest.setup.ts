@@ -24,6 +24,7 @@ jest.mock('@/platform/network', () => require('@/platform/network/testing'));
 jest.mock('@/platform/appState', () => require('@/platform/appState/testing'));
 jest.mock('@/platform/pdf', () => require('@/platform/pdf/testing'));
 jest.mock('@/platform/tabLock', () => require('@/platform/tabLock/testing'));
+jest.mock('@/platform/mediaStore', () => require('@/platform/mediaStore/testing'));
 
 jest.mock('expo-constants', () => ({
   __esModule: true,

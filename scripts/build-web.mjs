@@ -2,6 +2,7 @@
 // offline. `npm run build:web`, the browser tests and `npm start` all build through here.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
@@ -9,6 +10,8 @@ import zlib from 'node:zlib';
 import { generateSW } from 'workbox-build';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+const { offlineMediaKey } = require('../config/mediaKey.js');
 
 // Expo names scripts and assets after a hash of their content: the name is their revision.
 const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
@@ -21,10 +24,42 @@ const shellUnderItsOwnName = async (entries) => ({
   manifest: entries.map((entry) => (entry.url === 'index.html' ? { ...entry, url: SHELL } : entry)),
 });
 
+// The cache the app fills with the handbook's media (src/platform/mediaStore/index.web.ts), and
+// the worker's own copies of media as they are viewed.
+const OFFLINE_MEDIA_CACHE = 'velmora-offline-media';
+const VIEWED_MEDIA_CACHE = 'velmora-media';
+const VIEWED_MEDIA_LIMIT = 500;
+
+/**
+ * A function for the worker whose text carries the app's rule for media keys, so the worker
+ * looks a file up under the key the app saved it under ("?t=" and "playsinline" dropped).
+ */
+function workerFunction(parameters, body) {
+  return new Function(parameters, `const mediaKey = ${offlineMediaKey.toString()};\n${body}`);
+}
+
+/** The handbook server's origin when the build names one; else the page's own serves media. */
+function serverOrigin() {
+  const address = process.env.VELMORA_SERVER_URL ?? '';
+  try {
+    return address ? new URL(address).origin : null;
+  } catch {
+    return null;
+  }
+}
+
+function mediaRequest(origin) {
+  return new Function(
+    '{ url, sameOrigin }',
+    `return url.pathname.startsWith('/media/') && (sameOrigin || url.origin === ${JSON.stringify(origin)});`,
+  );
+}
+
 /**
  * Writes `sw.js` into an exported web app: the app shell, scripts, fonts, pictures and the
  * SQLite engine are precached, so a reload without a network opens the stored handbook; the
- * handbook's media are cached as they are viewed. Pages come from the network first, so a new
+ * handbook's media come from the copies the app keeps, or else from the network, with the ones
+ * viewed cached as a fallback. Pages come from the network first, so a new
  * build is the one shown on the next load, and the new worker takes over at once and drops the
  * old build's files.
  */
@@ -58,23 +93,34 @@ export async function writeServiceWorker(webRoot) {
         },
       },
       {
-        // pictures and documents of the handbook; "?t=" only asks for a fresh copy, so one
-        // entry per file, and the network is asked first so a changed picture is seen
-        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/media/'),
-        handler: 'NetworkFirst',
+        // the handbook's media: first the copies the app keeps (it fills that cache itself and
+        // the worker never writes it), else the network, with a copy of what is viewed as a
+        // fallback for when the network is gone
+        urlPattern: mediaRequest(serverOrigin()),
+        handler: 'CacheFirst',
         options: {
-          cacheName: 'velmora-media',
-          networkTimeoutSeconds: 5,
+          cacheName: OFFLINE_MEDIA_CACHE,
           rangeRequests: true,
-          cacheableResponse: { statuses: [200] },
-          expiration: { maxEntries: 500 },
           plugins: [
             {
-              cacheKeyWillBeUsed: async ({ request }) => {
-                const url = new URL(request.url);
-                url.searchParams.delete('t');
-                return url.href;
-              },
+              cacheKeyWillBeUsed: workerFunction('{ request }', 'return mediaKey(request.url);'),
+              cacheWillUpdate: async () => null,
+              fetchDidSucceed: workerFunction(
+                '{ request, response }',
+                `if (request.cache !== 'no-store' && response.status === 200 && !request.headers.has('range')) {
+                  const copy = response.clone();
+                  caches.open(${JSON.stringify(VIEWED_MEDIA_CACHE)}).then(async (cache) => {
+                    await cache.put(mediaKey(request.url), copy);
+                    const keys = await cache.keys();
+                    for (const old of keys.slice(0, Math.max(0, keys.length - ${VIEWED_MEDIA_LIMIT}))) await cache.delete(old);
+                  }).catch(() => undefined);
+                }
+                return response;`,
+              ),
+              handlerDidError: workerFunction(
+                '{ request }',
+                `return caches.open(${JSON.stringify(VIEWED_MEDIA_CACHE)}).then((cache) => cache.match(mediaKey(request.url)));`,
+              ),
             },
           ],
         },

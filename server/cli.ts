@@ -27,7 +27,8 @@ Commands:
                                (without --password it is read from standard input)
   notify --username U --title T --summary S [--message-title ..] [--message ..]
          [--link-url ..] [--link-title ..] [--content-id N] [--article-id N] [--url URL]
-  generate-large --items N [--username U]
+  generate-large --items N [--media N] [--username U]
+                               (--media: the items show that many generated pictures)
 
 Every command takes --data DIR (default $VELMORA_DATA_DIR or ./data).
 Environment: PORT (8080), VELMORA_DATA_DIR, VELMORA_HOST (127.0.0.1).`;
@@ -56,6 +57,7 @@ const OPTIONS = {
   'article-id': { type: 'string' },
   url: { type: 'string' },
   items: { type: 'string' },
+  media: { type: 'string' },
   help: { type: 'boolean', short: 'h' },
 } as const;
 
@@ -155,7 +157,12 @@ async function run(argv: string[]): Promise<void> {
         articleId: optionalNumber(values, 'article-id'),
       });
     case 'generate-large':
-      return generateLarge(settings, optionalNumber(values, 'items') ?? NaN, values.username);
+      return generateLarge(
+        settings,
+        optionalNumber(values, 'items') ?? NaN,
+        values.username,
+        optionalNumber(values, 'media') ?? 0,
+      );
     default:
       throw new UsageError(`unknown command "${command}"\n\n${USAGE}`);
   }

@@ -3,8 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { openEventStream, startTestServer } from '../__tests__/harness';
+import { mediaDirOf } from '../index';
 import { demoUsers } from '../testing';
-import { notify, reset, UsageError } from './commands';
+import { generateLarge, notify, reset, UsageError } from './commands';
 
 const temporaryFolder = () => fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-cli-'));
 
@@ -86,6 +87,41 @@ describe('reset', () => {
       expect(fs.existsSync(path.join(folder, 'precious.txt'))).toBe(true);
     } finally {
       fs.rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('generate-large', () => {
+  it('with --media, its items show that many pictures, each served by the server', async () => {
+    const dataDir = temporaryFolder();
+    const options = { dataDir, mediaDir: mediaDirOf(dataDir) };
+    try {
+      await (await startTestServer(options)).stop();
+      await generateLarge({ dataDir, port: 0, host: '127.0.0.1' }, 7, undefined, 3);
+      const server = await startTestServer(options);
+      try {
+        const token = await server.demoToken();
+        const types = (await server.call('GET', 'api/handbooktypes', { token })).body;
+        const type = types.find(
+          (entry: { title: string }) => entry.title === 'Benchmark handbook (7 items, 3 pictures)',
+        );
+        const { body } = await server.call('POST', 'api/get-all-my-content', {
+          token,
+          body: { handbooktypeid: type.id },
+        });
+        const pictures = body.content.map(
+          (item: { contentHTML: string }) => /<img src="([^"]+)"/.exec(item.contentHTML)?.[1],
+        );
+        expect(pictures).toHaveLength(7);
+        expect(new Set(pictures).size).toBe(3);
+        for (const picture of new Set<string>(pictures)) {
+          expect((await fetch(picture)).status).toBe(200);
+        }
+      } finally {
+        await server.stop();
+      }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

@@ -12,6 +12,7 @@ import {
   ensureMedia,
   largeBundle,
   seedDemoOrganisation,
+  writeLargeMedia,
 } from '../seed';
 import { createAccount } from '../services/accounts';
 import type { NotifyInput } from '../services/notify';
@@ -199,9 +200,17 @@ export async function notify(settings: Settings, url: string, input: NotifyInput
   });
 }
 
-export async function generateLarge(settings: Settings, items: number, username?: string) {
+export async function generateLarge(
+  settings: Settings,
+  items: number,
+  username?: string,
+  mediaFiles = 0,
+) {
   if (!Number.isInteger(items) || items < 1 || items > 100000) {
     throw new UsageError('--items must be a whole number from 1 to 100000');
+  }
+  if (!Number.isInteger(mediaFiles) || mediaFiles < 0 || mediaFiles > 10000) {
+    throw new UsageError('--media must be a whole number from 0 to 10000');
   }
   await withStore(settings.dataDir, async (store) => {
     const owner = username
@@ -210,7 +219,12 @@ export async function generateLarge(settings: Settings, items: number, username?
     if (!owner)
       throw new UsageError(username ? `no user named ${username}` : 'no demo organisation');
     const organisationId = 'organisationId' in owner ? owner.organisationId : owner.id;
-    const ids = await store.importHandbook(organisationId, largeBundle(items));
+    if (mediaFiles > 0) writeLargeMedia(mediaDirOf(settings.dataDir), mediaFiles);
+    const title =
+      mediaFiles > 0
+        ? `Benchmark handbook (${items} items, ${mediaFiles} pictures)`
+        : `Benchmark handbook (${items} items)`;
+    const ids = await store.importHandbook(organisationId, largeBundle(items, title, mediaFiles));
     console.log(`[server] handbook type ${ids.handbookTypes.large} with ${items} items created`);
   });
 }

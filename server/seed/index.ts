@@ -1,4 +1,4 @@
 export { demoBundle } from './bundle';
 export { DEMO_ORGANISATION, type DemoLogin, demoLogins, seedDemoOrganisation } from './demo';
-export { largeBundle } from './large';
+export { largeBundle, largeMediaName, writeLargeMedia } from './large';
 export { ensureMedia, mediaFiles } from './media';

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { HandbookBundle } from '../store';
 import { highlight, media } from './content/helpers';
 
@@ -13,6 +16,25 @@ const ICONS = [
   'policies',
 ];
 
+/** The path under /media/ of the n-th generated picture of a large handbook. */
+export const largeMediaName = (n: number): string => `large/picture-${n + 1}.png`;
+
+/**
+ * Writes `count` pictures for a large handbook into a media folder (copies of the demo
+ * pictures under their own names), so its items show that many distinct files.
+ */
+export function writeLargeMedia(mediaDir: string, count: number): void {
+  const pictures = path.join(__dirname, 'media', 'files', 'pictures');
+  const sources = fs.readdirSync(pictures).filter((name) => name.endsWith('.png'));
+  fs.mkdirSync(path.join(mediaDir, 'large'), { recursive: true });
+  for (let n = 0; n < count; n += 1) {
+    fs.copyFileSync(
+      path.join(pictures, sources[n % sources.length]),
+      path.join(mediaDir, largeMediaName(n)),
+    );
+  }
+}
+
 function itemHtml(section: number, item: number): string {
   const paragraphs = Array.from(
     { length: 4 },
@@ -26,10 +48,14 @@ function itemHtml(section: number, item: number): string {
   );
 }
 
-/** A handbook type of `items` generated items, for measuring download and rendering times. */
+/**
+ * A handbook type of `items` generated items, for measuring download and rendering times.
+ * With `mediaFiles`, item i also shows picture i modulo that count (`writeLargeMedia` makes them).
+ */
 export function largeBundle(
   items: number,
   title = `Benchmark handbook (${items} items)`,
+  mediaFiles = 0,
 ): HandbookBundle {
   const sectionCount = Math.max(1, Math.ceil(items / ITEMS_PER_SECTION));
   const sections = Array.from({ length: sectionCount }, (_, s) => ({
@@ -56,7 +82,11 @@ export function largeBundle(
         title: `Benchmark item ${i + 1}`,
         subTitle: '',
         banner: '',
-        html: itemHtml(section + 1, i + 1),
+        html:
+          itemHtml(section + 1, i + 1) +
+          (mediaFiles > 0
+            ? `\n<p><img src="${media(largeMediaName(i % mediaFiles))}" alt="Generated picture"></p>`
+            : ''),
         responseTitle: '',
         version: 1,
         status: 'Active' as const,

@@ -21,11 +21,13 @@ import { readSession, type SessionRule } from '@/sync/storedSession';
 import { AccountDetails, detailRows } from './AccountDetails';
 import { ChangePasswordView } from './ChangePasswordView';
 import { HandbookTypeSelector } from './HandbookTypeSelector';
+import { REMOVE_MEDIA_TEXTS } from './offlineMediaTexts';
 import { RoundButton } from './RoundButton';
 import { formatBytes, formatDownloadTime } from './storageFacts';
 import { type ScreenSession, useAccountActions } from './useAccountActions';
 import { useHandbookStorage } from './useHandbookStorage';
 import { usePasswordChangeView } from './usePasswordChangeView';
+import { useRemoveOfflineMedia } from './useRemoveOfflineMedia';
 
 // a web page for the viewer; any other address is not offered
 const showsPrivacyPolicy = linkKind(PRIVACY_POLICY_URL) === 'web';
@@ -62,7 +64,9 @@ export function AccountScreen({ navigation, brandColor }: AccountScreenProps<'ac
   const [privacyShown, setPrivacyShown] = useState(false);
   const [privacyUrl, setPrivacyUrl] = useState('');
   const goToAuth = () => navigation.navigate('Auth');
-  const storage = useHandbookStorage(updating);
+  const [mediaRemovals, setMediaRemovals] = useState(0);
+  const storage = useHandbookStorage(`${String(updating)}-${mediaRemovals}`);
+  const removeMedia = useRemoveOfflineMedia(() => setMediaRemovals((count) => count + 1));
 
   // without reload the check takes the session from storage when the store holds none
   const checkSession = useSessionCheck(navigation, {
@@ -166,6 +170,14 @@ export function AccountScreen({ navigation, brandColor }: AccountScreenProps<'ac
             { label: 'Space on this phone:', value: ` ${formatBytes(storage.bytes)}` },
           ]}
         />
+        <Pressable
+          accessibilityRole="button"
+          onPress={removeMedia}
+          hitSlop={8}
+          style={styles.removeMedia}
+        >
+          <BodyText style={styles.removeMediaText}>{REMOVE_MEDIA_TEXTS.button}</BodyText>
+        </Pressable>
         <RoundButton
           title="Change Password"
           onPress={password.open}
@@ -241,4 +253,6 @@ const styles = StyleSheet.create({
     marginTop: 20,
   },
   linkText: { color: 'white', fontSize: 18 },
+  removeMedia: { marginBottom: 16, paddingVertical: 6 },
+  removeMediaText: { color: 'white', fontSize: 18, textDecorationLine: 'underline' },
 });

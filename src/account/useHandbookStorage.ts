@@ -1,20 +1,27 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { getDatabaseBytes } from '@/db';
 import { useAppSelector } from '@/state/store';
 import { readDownloadTime } from '@/sync/lastDownloaded';
+import { offlineMediaBytes } from '@/sync/offlineMedia';
+import { offlineMediaProgress, subscribeOfflineMediaProgress } from '@/sync/offlineMediaProgress';
 
 export interface HandbookStorage {
   downloadedAt: number | null;
+  /** The database and the media kept for offline reading together. */
   bytes: number | null;
 }
 
+const mediaSaving = () => offlineMediaProgress() !== null;
+
 /**
- * When the handbook was last downloaded and the space it takes on the phone; read again after
- * every download of this run and each time `round` changes.
+ * When the handbook was last downloaded and the space it takes on the phone with its media;
+ * read again after every download of this run, when the saving of media ends, and each time
+ * `round` changes.
  */
 export function useHandbookStorage(round: unknown): HandbookStorage {
   const lastRefreshed = useAppSelector((state) => state.Sections.lastRefreshed);
+  const saving = useSyncExternalStore(subscribeOfflineMediaProgress, mediaSaving, mediaSaving);
   const [facts, setFacts] = useState<HandbookStorage>({ downloadedAt: null, bytes: null });
 
   useEffect(() => {
@@ -23,7 +30,10 @@ export function useHandbookStorage(round: unknown): HandbookStorage {
       // a download of this run has said when it was; only before one is the stored time read
       const downloadedAt =
         typeof lastRefreshed === 'number' ? lastRefreshed : await readDownloadTime();
-      const bytes = await getDatabaseBytes().catch(() => null);
+      const bytes = await Promise.all([getDatabaseBytes(), offlineMediaBytes()]).then(
+        ([database, media]) => database + media,
+        () => null,
+      );
       if (current) setFacts({ downloadedAt, bytes });
     })().catch((error: unknown) =>
       console.log(`[account] reading storage facts failed: ${String(error)}`),
@@ -31,7 +41,7 @@ export function useHandbookStorage(round: unknown): HandbookStorage {
     return () => {
       current = false;
     };
-  }, [lastRefreshed, round]);
+  }, [lastRefreshed, round, saving]);
 
   return facts;
 }

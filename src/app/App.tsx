@@ -13,6 +13,7 @@ import { splash } from '@/platform/splash';
 import { store } from '@/state/store';
 import { startAutoSync } from '@/sync/autoSync';
 import { attachNavigation } from '@/sync/navigationPort';
+import { attachOfflineMedia } from '@/sync/offlineMedia';
 
 import { fontFiles } from './fonts';
 import { BrandContext } from './navigation/BrandContext';
@@ -31,9 +32,13 @@ async function loadAppFonts(): Promise<void> {
   }
 }
 
-/** Offline work goes by itself when the connection or the app comes back, in the data's tab. */
-function AutoSync() {
+/**
+ * In the data's tab only: offline work goes by itself when the connection or the app comes
+ * back, and the handbook's media are kept on the phone after each download and start.
+ */
+function BackgroundWork() {
   useEffect(() => startAutoSync(store.dispatch), []);
+  useEffect(() => attachOfflineMedia(), []);
   return null;
 }
 
@@ -55,7 +60,7 @@ export default function App() {
       <SafeAreaProvider>
         <GestureRoot style={styles.fill}>
           <OneTabGate>
-            <AutoSync />
+            <BackgroundWork />
             <NotificationHandler>
               <BrandContext />
             </NotificationHandler>

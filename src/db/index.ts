@@ -41,6 +41,13 @@ export {
 } from './handbookChoice';
 export { EMPTY_ID_LIST, type Id, type IdsArgument, parseIdList } from './idList';
 export {
+  getMediaSources,
+  getQuestionTexts,
+  getSectionIcons,
+  type MediaSourceKind,
+  type MediaSourceRow,
+} from './mediaSources';
+export {
   deleteNotification,
   getNotifications,
   insertNotification,

@@ -21,6 +21,7 @@ import { readSession, type SessionRule } from '@/sync/storedSession';
 
 import { useOpenItem } from './find/itemMarks';
 import { HandbookHeader } from './HandbookHeader';
+import { OfflineMediaLine } from './OfflineMediaLine';
 import { SearchResults } from './search/SearchResults';
 import { useHandbookSearch } from './search/useHandbookSearch';
 import { SearchInput } from './SearchInput';
@@ -118,6 +119,7 @@ export function HandbookScreen({ navigation, brandColor }: HandbookScreenProps<'
               <BoldText style={styles.savedLabel}>Saved</BoldText>
             </Pressable>
             <HandbookHeader title={false} showLogo icon={null} progressPercent={overallProgress} />
+            <OfflineMediaLine />
             <View style={[styles.box, { width: Math.min(width - 20, 480) }]}>
               <SectionList
                 navigation={navigation}

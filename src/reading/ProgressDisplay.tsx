@@ -2,6 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '@/app/images';
 import { BodyText, BoldText } from '@/app/Text';
+import { offlineAddress } from '@/sync/offlineMedia';
 
 export interface ProgressDisplayProps {
   /** Address of the picture in the frame; the progression truck when absent. */
@@ -15,7 +16,7 @@ export function ProgressDisplay({ icon, progressPercent }: ProgressDisplayProps)
       <View style={styles.frame}>
         <View style={styles.picture}>
           <Image
-            source={icon ? { uri: icon } : images.progressionTruck}
+            source={icon ? { uri: offlineAddress(icon) } : images.progressionTruck}
             // a section's icon is square: inset so that its corners stay inside the ring
             style={icon ? styles.icon : styles.picture}
             resizeMode="contain"

@@ -6,9 +6,11 @@ import { LoadingView } from '@/app/LoadingView';
 import type { HandbookScreenProps } from '@/app/navigation/screenProps';
 import { BodyText, LightText } from '@/app/Text';
 import type { SectionRow } from '@/db/types';
+import { offlineAddress } from '@/sync/offlineMedia';
+import { isPlaceholderIcon } from '@/sync/placeholderText';
 
 import type { ContentsMap, SectionContentMap } from './routes';
-import { freshAddress, isPlaceholderIcon } from './sectionIcon';
+import { freshAddress } from './sectionIcon';
 
 export interface SectionListProps {
   navigation: HandbookScreenProps<'Handbook'>['navigation'];
@@ -66,7 +68,7 @@ export function SectionList({
         const percent = sectionProgress ? sectionProgress[String(section.id)] : undefined;
         const icon = isPlaceholderIcon(section.icon)
           ? images.defaultSectionIcon
-          : { uri: freshAddress(section.icon, drawnAt) };
+          : { uri: offlineAddress(freshAddress(section.icon, drawnAt)) };
         return (
           <Pressable
             key={section.id}

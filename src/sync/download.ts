@@ -18,6 +18,7 @@ import { isLoginTokenExpired, isTransportError, SyncError } from './errors';
 import { followStoredChoice } from './handbookChoice';
 import { isKept } from './itemStatus';
 import { recordDownloadTime } from './lastDownloaded';
+import { requestOfflineMedia } from './offlineMedia';
 import { buildStateAndProgress } from './readingState';
 import { watchAcceptedMarks } from './readTracking';
 import { serverRequest } from './request';
@@ -198,6 +199,8 @@ export async function getHBContent(
     await recordDownloadTime(Date.now());
     // the server is reachable now: marks kept pending through the download can go too
     requestSync();
+    // and the pictures, documents and videos it shows are kept for offline use, after the home
+    requestOfflineMedia(request.userId);
     return { contentStateObject, progressObject, content, contentErrorWarning };
   } catch (error) {
     return handleFailure(error, dispatch);

@@ -1,6 +1,7 @@
 import { resetDB } from '@/db';
 import { storage } from '@/platform/storage';
 
+import { clearOfflineMedia } from './offlineMedia';
 import { storageKeys } from './storageKeys';
 
 /**
@@ -33,5 +34,6 @@ export function loggedOut() {
   console.log('logged out ');
   startResetDB();
   void clearAllData();
+  void clearOfflineMedia();
   return { type: 'LOGOUT' } as const;
 }

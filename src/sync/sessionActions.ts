@@ -5,6 +5,7 @@ import type { AppDispatch } from '@/state/store';
 
 import { isLoginTokenExpired, isTransportError } from './errors';
 import { clearAllData, startResetDB } from './localData';
+import { clearOfflineMedia } from './offlineMedia';
 import { serverRequest } from './request';
 import { forcedLogout, NAVIGATE_FIRST } from './session';
 
@@ -16,6 +17,7 @@ const LOGOUT = { type: 'LOGOUT' } as const;
 function clearLocalData(): void {
   startResetDB();
   void clearAllData();
+  void clearOfflineMedia();
 }
 
 /**

@@ -5,19 +5,24 @@ import * as NavigationService from '@/app/navigation/NavigationService';
 import type { AccountScreenProps } from '@/app/navigation/screenProps';
 import { screenProps } from '@/app/navigation/testing';
 import { withBrandColor } from '@/app/navigation/withBrandColor';
+import { getDatabaseBytes } from '@/db';
 import { pressAlertButton, shownAlerts } from '@/platform/alerts/testing';
 import * as http from '@/platform/http';
 import { restoreRequestTimeout, setRequestTimeoutForTests } from '@/platform/http/testing';
 import { openedUrls, resetLinking } from '@/platform/linking/testing';
+import { keptMedia, resetMediaStore } from '@/platform/mediaStore/testing';
 import { goOffline, resetNetwork } from '@/platform/network/testing';
 import { resetStorage, storedValues } from '@/platform/storage/testing';
 import { type AppAction, updateProgress } from '@/state/actions';
 import { type AppStore, createAppStore } from '@/state/store';
+import { offlineMediaBytes, saveOfflineMedia } from '@/sync/offlineMedia';
 import { addPendingId } from '@/sync/readTracking';
 
 import { NOT_AVAILABLE } from '../AccountDetails';
 import { AccountScreen } from '../AccountScreen';
 import { UNSENT_WORK_TITLE } from '../logoutWithUnsentWork';
+import { REMOVE_MEDIA_TEXTS } from '../offlineMediaTexts';
+import { formatBytes } from '../storageFacts';
 import { NOT_CONFIRMED_MESSAGE, NOT_CONFIRMED_TITLE } from '../passwordChange';
 import {
   admin,
@@ -450,5 +455,31 @@ describe('AccountScreen change of password', () => {
     ]);
     expect(countSent('api/update-password')).toBe(0);
     expect(store.getState().Auth.token).toBeNull();
+  });
+});
+
+describe('AccountScreen media kept for offline reading', () => {
+  it('counts them in the space figure; "Remove downloaded media" asks, then deletes them', async () => {
+    resetMediaStore();
+    const { driver, store } = await carPhone();
+    await saveOfflineMedia(driver.userId);
+    const kept = keptMedia();
+    expect(kept.length).toBeGreaterThan(10);
+    const space = (bytes: number) => `Space on this phone: ${formatBytes(bytes)}`;
+    renderAccount(store);
+    const withMedia = (await getDatabaseBytes()) + (await offlineMediaBytes());
+    await waitFor(() => expect(detail('Space on this phone:')).toBe(space(withMedia)));
+
+    await press(REMOVE_MEDIA_TEXTS.button);
+    expect(alerts().at(-1)).toEqual([REMOVE_MEDIA_TEXTS.title, REMOVE_MEDIA_TEXTS.message]);
+    await act(async () => pressAlertButton(REMOVE_MEDIA_TEXTS.title, REMOVE_MEDIA_TEXTS.cancel));
+    expect(keptMedia()).toEqual(kept);
+
+    await press(REMOVE_MEDIA_TEXTS.button);
+    await act(async () => pressAlertButton(REMOVE_MEDIA_TEXTS.title, REMOVE_MEDIA_TEXTS.confirm));
+    await eventually(() => keptMedia().length === 0, 'the media to be deleted');
+    const withoutMedia = await getDatabaseBytes();
+    await waitFor(() => expect(detail('Space on this phone:')).toBe(space(withoutMedia)));
+    expect(withoutMedia).toBeLessThan(withMedia);
   });
 });

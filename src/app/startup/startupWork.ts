@@ -6,6 +6,7 @@ import { requestSync } from '@/sync/autoSync';
 import { isLoginTokenExpired, LOGIN_TOKEN_EXPIRED, messageOf, SyncError } from '@/sync/errors';
 import { readTrustedHandbookChoice } from '@/sync/handbookChoice';
 import { loggedOut } from '@/sync/localData';
+import { requestOfflineMedia } from '@/sync/offlineMedia';
 import { forcedLogout, LOGGED_OUT_FIRST } from '@/sync/session';
 import { checkTokenExpiry, readSession } from '@/sync/storedSession';
 
@@ -65,6 +66,8 @@ async function resumeStep(context: StartupContext): Promise<void> {
     context.navigate('Handbook');
     // marks and reading time left from an offline session go as soon as the server answers
     requestSync();
+    // media missing from an earlier run (closed midway, offline) are fetched after the home
+    requestOfflineMedia(userId);
   }
 }
 

@@ -5,7 +5,7 @@ import { linkKind, schemeOf } from './scheme';
 import type { LinkingApi } from './types';
 
 export { LinkRefusedError, NoAppError } from './errors';
-export { type LinkKind, linkKind, schemeOf } from './scheme';
+export { absoluteAddress, type LinkKind, linkKind, schemeOf } from './scheme';
 
 export const linking = {
   async openUrl(url) {

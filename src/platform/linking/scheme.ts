@@ -16,3 +16,14 @@ export function linkKind(url: string): LinkKind {
   if (scheme === 'http' || scheme === 'https') return 'web';
   return 'refused';
 }
+
+/** A relative address in server HTML points at the server, as it would in a browser. */
+export function absoluteAddress(href: string, base: string): string {
+  const address = href.trim();
+  if (schemeOf(address) !== null) return address;
+  const origin = /^([a-z][a-z0-9+.-]*:)\/\/[^/]*/i.exec(base);
+  if (!origin) return address;
+  if (address.startsWith('//')) return `${origin[1]}${address}`;
+  if (address.startsWith('/')) return `${origin[0]}${address}`;
+  return `${base.replace(/[^/]*$/, '')}${address}`;
+}

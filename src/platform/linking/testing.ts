@@ -3,7 +3,7 @@ import { linkKind, schemeOf } from './scheme';
 import type { LinkingApi } from './types';
 
 export { LinkRefusedError, NoAppError } from './errors';
-export { type LinkKind, linkKind, schemeOf } from './scheme';
+export { absoluteAddress, type LinkKind, linkKind, schemeOf } from './scheme';
 
 export const openedUrls: string[] = [];
 /** `noApp`: system addresses fail as on a phone without a mail app or dialler. */

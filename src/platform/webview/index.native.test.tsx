@@ -120,4 +120,42 @@ describe('native web views', () => {
     expect(canOpenURL).not.toHaveBeenCalled();
     expect(openURL).not.toHaveBeenCalled();
   });
+
+  const KEPT = 'file:///offline-media/';
+
+  it.each([
+    ['the kept page itself', `${KEPT}h.example/media/video/v.html`, true],
+    ['a kept file beside it', `${KEPT}h.example/media/video/v.webm`, true],
+    ['a file above the folder', `${KEPT}h.example/../../secret`, false],
+    ['an encoded way above it', `${KEPT}h.example/%2e%2e/%2E%2E/secret`, false],
+    ['another file of the phone', 'file:///data/data/app/secret', false],
+  ])('a kept frame loads %s: %p', (_name, url, allowed) => {
+    render(
+      <WebPage
+        kind="frame"
+        uri={`${KEPT}h.example/media/video/v.html`}
+        title="Kept video"
+        width={300}
+        height={200}
+      />,
+    );
+    const view = screen.getByLabelText('Kept video').props;
+    expect(load(view as GateProps, url)).toBe(allowed);
+    expect(view.allowFileAccess).toBe(true);
+  });
+
+  it('a frame of the web may read no file at all', () => {
+    render(
+      <WebPage
+        kind="frame"
+        uri="https://h.example/v.html"
+        title="Video"
+        width={300}
+        height={200}
+      />,
+    );
+    const view = screen.getByLabelText('Video').props;
+    expect(view.allowFileAccess).toBe(false);
+    expect(load(view as GateProps, `${KEPT}h.example/media/video/v.webm`)).toBe(false);
+  });
 });

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { linkKind } from '@/platform/linking';
+import { mediaFolderAddress } from '@/platform/mediaStore';
 
 import type {
   TableFontSource,
@@ -16,7 +17,24 @@ import type {
 // the load callback about it, so every address is let through to the callback, which decides.
 const EVERY_ORIGIN = ['*'];
 
+/**
+ * A frame kept on the phone (a saved video page) loads from the media folder and may read only
+ * the files beside it there; any other file address stays refused.
+ */
+export function keptFileAllowed(url: string, folder: string): boolean {
+  if (!url.startsWith(folder)) return false;
+  let rest: string;
+  try {
+    rest = decodeURIComponent(url.slice(folder.length).split(/[?#]/)[0]);
+  } catch {
+    return false;
+  }
+  return !rest.split(/[\\/]/).some((segment) => segment === '..');
+}
+
 function WebPageView({ uri, width, height, title, backgroundColor, onExternalLink }: WebPageProps) {
+  const folder = mediaFolderAddress();
+  const kept = keptFileAllowed(uri, folder);
   return (
     <WebView
       source={{ uri }}
@@ -24,6 +42,7 @@ function WebPageView({ uri, width, height, title, backgroundColor, onExternalLin
       originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={(request) => {
         if (linkKind(request.url) === 'web' || request.url === 'about:blank') return true;
+        if (kept && keptFileAllowed(request.url, folder)) return true;
         onExternalLink?.(request.url);
         return false;
       }}
@@ -34,7 +53,8 @@ function WebPageView({ uri, width, height, title, backgroundColor, onExternalLin
       mediaPlaybackRequiresUserAction={false}
       javaScriptCanOpenWindowsAutomatically={false}
       setSupportMultipleWindows={false}
-      allowFileAccess={false}
+      allowFileAccess={kept}
+      allowingReadAccessToURL={kept ? folder : undefined}
       startInLoadingState
       style={{ width, height, backgroundColor }}
     />

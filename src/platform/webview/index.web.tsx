@@ -1,5 +1,7 @@
 import { Asset } from 'expo-asset';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+
+import { mediaStore } from '@/platform/mediaStore';
 
 import regularFont from '../../../assets/fonts/web/Gilroy-Regular.woff2';
 import type {
@@ -26,10 +28,34 @@ export function frameSandbox(uri: string, appOrigin: string): string {
   return origin && origin !== 'null' && origin !== appOrigin ? `${base} allow-same-origin` : base;
 }
 
+/**
+ * Offline, a frame whose page is kept (a video's player) is given that page as its document,
+ * its files written in: the browser lets no service worker answer a sandboxed frame.
+ */
+function useKeptFrameDocument(uri: string, kind: WebPageProps['kind']): string | null {
+  const [kept, setKept] = useState<{ uri: string; document: string } | null>(null);
+  useEffect(() => {
+    if (kind !== 'frame' || navigator.onLine || !mediaStore.isAvailable()) return;
+    let live = true;
+    mediaStore.keptFrameDocument(uri).then(
+      (document) => {
+        if (live && document !== null) setKept({ uri, document });
+      },
+      (error: unknown) => console.log(`[media] the kept frame could not be read: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [uri, kind]);
+  return kept?.uri === uri ? kept.document : null;
+}
+
 function WebPageView({ uri, width, height, title, backgroundColor, kind }: WebPageProps) {
+  const keptDocument = useKeptFrameDocument(uri, kind);
   return (
     <iframe
-      src={uri}
+      src={keptDocument === null ? uri : undefined}
+      srcDoc={keptDocument ?? undefined}
       title={title}
       width={width}
       height={height}

@@ -9,6 +9,7 @@ import { linking } from '@/platform/linking';
 import { PdfView } from '@/platform/pdf';
 import type { PdfFailure } from '@/platform/pdf/types';
 import { WebPage } from '@/platform/webview';
+import { offlineAddress } from '@/sync/offlineMedia';
 
 import { openSystemLink } from './linkHandler';
 import { isPdfAddress } from './linkTarget';
@@ -79,7 +80,7 @@ export function LinkViewer({
         {pdf ? (
           <View>
             <PdfView
-              uri={url}
+              uri={offlineAddress(url)}
               width={width}
               height={height - 60 - (failedPdf === url ? 36 : 0)}
               onError={onPdfError}

@@ -1,9 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { resetAlerts, shownAlerts } from '@/platform/alerts/testing';
+import { absoluteAddress } from '@/platform/linking';
 import { fakeLinking, openedUrls, resetLinking } from '@/platform/linking/testing';
 
-import { absoluteAddress, routeLink, useLinkHandler } from './linkHandler';
+import { routeLink, useLinkHandler } from './linkHandler';
 
 const BASE = 'https://handbook.example/app/';
 

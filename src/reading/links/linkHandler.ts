@@ -2,22 +2,11 @@ import { useCallback, useState } from 'react';
 
 import { show } from '@/platform/alerts';
 import { SERVER_URL } from '@/platform/config';
-import { linking, linkKind, NoAppError, schemeOf } from '@/platform/linking';
+import { absoluteAddress, linking, linkKind, NoAppError, schemeOf } from '@/platform/linking';
 
 /** Where a pressed address goes: the system, the link viewer, or nowhere. */
 export type LinkRoute =
   { to: 'system'; url: string } | { to: 'viewer'; url: string } | { to: 'refused'; url: string };
-
-/** A relative address in server HTML points at the server, as it would in a browser. */
-export function absoluteAddress(href: string, base: string = SERVER_URL): string {
-  const address = href.trim();
-  if (schemeOf(address) !== null) return address;
-  const origin = /^([a-z][a-z0-9+.-]*:)\/\/[^/]*/i.exec(base);
-  if (!origin) return address;
-  if (address.startsWith('//')) return `${origin[1]}${address}`;
-  if (address.startsWith('/')) return `${origin[0]}${address}`;
-  return `${base.replace(/[^/]*$/, '')}${address}`;
-}
 
 /** Decides by the address's scheme: mailto/tel to the system, http(s) to the viewer. */
 export function routeLink(href: string, base: string = SERVER_URL): LinkRoute {

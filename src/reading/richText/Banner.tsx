@@ -2,6 +2,8 @@ import { memo } from 'react';
 import { useWindowDimensions } from 'react-native';
 import RenderHTML from 'react-native-render-html';
 
+import { offlineAddress } from '@/sync/offlineMedia';
+
 /** Escapes a value for a double-quoted HTML attribute. */
 export function escapeAttribute(value: string): string {
   return value
@@ -16,7 +18,7 @@ export const Banner = memo(function Banner({ address }: { address: string }) {
   const { width } = useWindowDimensions();
   return (
     <RenderHTML
-      source={{ html: `<img src="${escapeAttribute(address)}" alt="Banner">` }}
+      source={{ html: `<img src="${escapeAttribute(offlineAddress(address))}" alt="Banner">` }}
       contentWidth={width - 40}
     />
   );

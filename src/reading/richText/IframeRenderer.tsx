@@ -7,6 +7,7 @@ import {
 } from 'react-native-render-html';
 
 import { WebPage } from '@/platform/webview';
+import { offlineAddress } from '@/sync/offlineMedia';
 
 import { frameAddress } from './frameAddress';
 
@@ -27,7 +28,7 @@ export const IframeRenderer: CustomBlockRenderer = function IframeRenderer({ tno
     <View style={styles.frame}>
       <WebPage
         kind="frame"
-        uri={uri}
+        uri={offlineAddress(uri)}
         title={tnode.attributes.title || 'Embedded video'}
         width={width}
         height={(width * 9) / 16}

@@ -1,0 +1,1 @@
+export function offlineMediaKey(address: string): string;

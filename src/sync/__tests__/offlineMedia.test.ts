@@ -1,0 +1,201 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { fakeMediaStore, keptMedia, resetMediaStore } from '@/platform/mediaStore/testing';
+import { goOffline, goOnline, resetNetwork } from '@/platform/network/testing';
+
+import { TEST_MEDIA_DIR } from '../../../server/testing';
+import { getHBContent } from '../download';
+import {
+  attachOfflineMedia,
+  clearOfflineMedia,
+  offlineAddress,
+  offlineMediaBytes,
+  saveOfflineMedia,
+} from '../offlineMedia';
+import { offlineMediaProgress, subscribeOfflineMediaProgress } from '../offlineMediaProgress';
+import { logout } from '../sessionActions';
+import {
+  answerNextDownload,
+  articleRecord,
+  contentRecord,
+  craftedAnswer,
+  type Driver,
+  eventually,
+  firstHandbookTypeId,
+  freshDevice,
+  recordingDispatch,
+  sectionRecord,
+  serverUrl,
+  signedInDriver,
+} from './syncFixtures';
+
+const media = (file: string) => `${serverUrl}media/${file}`;
+
+/** A handbook naming each kind of media, relative and absolute, plus another host's picture and a missing file. */
+function mediaAnswer() {
+  return craftedAnswer({
+    sections: [
+      sectionRecord(10, { icon: media('icons/sections/checks.png') }),
+      sectionRecord(11, { icon: 'false' }),
+    ],
+    content: [
+      contentRecord(101, 10, {
+        banner: media('banners/vehicle-checks.png'),
+        contentHTML: [
+          '<p><img src="media/pictures/walkaround-route.png" alt="Route"></p>',
+          `<iframe src="${media('video/walkaround-check.html')}" title="Video"></iframe>`,
+          '<p><a href="/media/docs/defect-report-form.pdf">form</a></p>',
+          '<p><a href="media/pages/fuel-card-help.html">help page</a></p>',
+          '<p><img src="https://cdn.example/outside.png"></p>',
+          '<p><img src="media/pictures/no-such-picture.png"></p>',
+        ].join(''),
+      }),
+      contentRecord(102, 11, {
+        contentType: 'Quiz',
+        questions: [{ questionText: 'Which sign?', questionImage: media('pictures/sign-30.png') }],
+      }),
+    ],
+    articles: [articleRecord(201, { banner: media('banners/winter.png') })],
+  });
+}
+
+const EXPECTED_FILES = [
+  'banners/vehicle-checks.png',
+  'banners/winter.png',
+  'docs/defect-report-form.pdf',
+  'icons/sections/checks.png',
+  'pictures/sign-30.png',
+  'pictures/walkaround-route.png',
+  // the frame's page and the files it names itself
+  'video/walkaround-check-poster.png',
+  'video/walkaround-check.html',
+  'video/walkaround-check.webm',
+];
+
+const bytesOnDisk = (files: string[]) =>
+  files.reduce((sum, file) => sum + fs.statSync(path.join(TEST_MEDIA_DIR, file)).size, 0);
+
+let driver: Driver;
+
+async function download(answer: unknown): Promise<void> {
+  await answerNextDownload(driver, answer);
+  const result = await getHBContent(
+    {
+      userToken: driver.token,
+      handbookTypeId: await firstHandbookTypeId(driver),
+      userId: driver.userId,
+    },
+    recordingDispatch().dispatch,
+  );
+  expect(result).toBeTruthy();
+}
+
+beforeEach(async () => {
+  await freshDevice();
+  resetMediaStore();
+  resetNetwork();
+  driver = await signedInDriver();
+});
+
+afterEach(async () => {
+  await clearOfflineMedia();
+});
+
+it('keeps every file the handbook shows from its server, whole, and nothing of other hosts', async () => {
+  await download(mediaAnswer());
+  const seen: (string | null)[] = [];
+  const stop = subscribeOfflineMediaProgress(() => {
+    const progress = offlineMediaProgress();
+    seen.push(progress && `${progress.saved} of ${progress.total}`);
+  });
+  await saveOfflineMedia(driver.userId);
+  stop();
+
+  expect(keptMedia()).toEqual(EXPECTED_FILES.map(media));
+  // the missing file was tried and kept none of the others back; the web page and the other
+  // host were never asked for
+  expect(fakeMediaStore.requested).toContain(media('pictures/no-such-picture.png'));
+  expect(fakeMediaStore.requested.join(' ')).not.toMatch(/cdn\.example|fuel-card-help/);
+  expect(fakeMediaStore.mostAtOnce).toBe(4);
+  // the figure is the files on the server's disk, byte for byte
+  expect(await offlineMediaBytes()).toBe(bytesOnDisk(EXPECTED_FILES));
+  // the line counts up and goes when done
+  expect(seen[0]).toBe('0 of 8');
+  expect(seen.at(-2)).toBe(`${EXPECTED_FILES.length} of ${EXPECTED_FILES.length}`);
+  expect(seen.at(-1)).toBeNull();
+  // the renderer is given the kept copy, whatever time the app appended
+  expect(offlineAddress(`${media('banners/winter.png')}?t=2026-01-01`)).toMatch(/^file:\/\//);
+  expect(offlineAddress('https://cdn.example/outside.png')).toBe('https://cdn.example/outside.png');
+});
+
+it('skips what is kept, and deletes what a later download no longer shows', async () => {
+  await download(mediaAnswer());
+  await saveOfflineMedia(driver.userId);
+  fakeMediaStore.requested = [];
+
+  // as at the next start: only the file that failed is asked for again
+  await saveOfflineMedia(driver.userId);
+  expect(fakeMediaStore.requested).toEqual([media('pictures/no-such-picture.png')]);
+
+  const answer = mediaAnswer();
+  answer.articles = [];
+  answer.content[0].banner = 'false';
+  await download(answer);
+  await saveOfflineMedia(driver.userId);
+  const left = EXPECTED_FILES.filter((file) => !file.startsWith('banners/'));
+  expect(keptMedia()).toEqual(left.map(media));
+  expect(await offlineMediaBytes()).toBe(bytesOnDisk(left));
+});
+
+it('a download during a run starts over with the new list', async () => {
+  await download(mediaAnswer());
+  const first = saveOfflineMedia(driver.userId);
+  await eventually(() => fakeMediaStore.requested.length > 0, 'the first run to fetch');
+  const answer = mediaAnswer();
+  answer.articles = [];
+  answer.content[0].banner = 'false';
+  await download(answer);
+  const second = saveOfflineMedia(driver.userId);
+  await Promise.all([first, second]);
+  const left = EXPECTED_FILES.filter((file) => !file.startsWith('banners/'));
+  expect(keptMedia()).toEqual(left.map(media));
+  expect(offlineMediaProgress()).toBeNull();
+});
+
+it('waits without a connection and goes on when it is back', async () => {
+  await download(mediaAnswer());
+  goOffline();
+  let finished = false;
+  const run = saveOfflineMedia(driver.userId).then(() => {
+    finished = true;
+  });
+  await eventually(() => fakeMediaStore.requested.length >= 4, 'the first files to be tried');
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  expect(finished).toBe(false);
+  expect(keptMedia()).toEqual([]);
+  expect(offlineMediaProgress()).toEqual({ saved: 0, total: 8 });
+
+  goOnline();
+  await run;
+  expect(keptMedia()).toEqual(EXPECTED_FILES.map(media));
+  expect(offlineMediaProgress()).toBeNull();
+});
+
+it('a logout deletes the kept media, also when it comes during a run', async () => {
+  const detach = attachOfflineMedia();
+  await download(mediaAnswer());
+  // the download asked for the media itself; the logout comes while they are fetched
+  await eventually(() => fakeMediaStore.requested.length > 0, 'the saving to start');
+  const thunk = logout(driver.token, driver.userId);
+  if (typeof thunk === 'function') await thunk(recordingDispatch().dispatch);
+  await eventually(
+    async () => keptMedia().length === 0 && fakeMediaStore.running === 0,
+    'the media to go',
+  );
+  // nothing in flight at the logout lands afterwards
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  expect(keptMedia()).toEqual([]);
+  expect(await offlineMediaBytes()).toBe(0);
+  detach();
+});
