@@ -22,8 +22,8 @@ import { NOT_AVAILABLE } from '../AccountDetails';
 import { AccountScreen } from '../AccountScreen';
 import { UNSENT_WORK_TITLE } from '../logoutWithUnsentWork';
 import { REMOVE_MEDIA_TEXTS } from '../offlineMediaTexts';
-import { formatBytes } from '../storageFacts';
 import { NOT_CONFIRMED_MESSAGE, NOT_CONFIRMED_TITLE } from '../passwordChange';
+import { formatBytes } from '../storageFacts';
 import {
   admin,
   clearDriverFaults,
