@@ -48,10 +48,12 @@ function serverOrigin() {
   }
 }
 
+// the app's own saving and checking of kept files asks with "no-store": those go to the server
+// untouched (their conditional headers included), never to the kept copy they are checking
 function mediaRequest(origin) {
   return new Function(
-    '{ url, sameOrigin }',
-    `return url.pathname.startsWith('/media/') && (sameOrigin || url.origin === ${JSON.stringify(origin)});`,
+    '{ url, sameOrigin, request }',
+    `return request.cache !== 'no-store' && url.pathname.startsWith('/media/') && (sameOrigin || url.origin === ${JSON.stringify(origin)});`,
   );
 }
 
@@ -107,7 +109,7 @@ export async function writeServiceWorker(webRoot) {
               cacheWillUpdate: async () => null,
               fetchDidSucceed: workerFunction(
                 '{ request, response }',
-                `if (request.cache !== 'no-store' && response.status === 200 && !request.headers.has('range')) {
+                `if (response.status === 200 && !request.headers.has('range')) {
                   const copy = response.clone();
                   caches.open(${JSON.stringify(VIEWED_MEDIA_CACHE)}).then(async (cache) => {
                     await cache.put(mediaKey(request.url), copy);

@@ -24,10 +24,17 @@ function installCors(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
     if (!CROSS_ORIGIN_PREFIXES.some((prefix) => request.url.startsWith(prefix))) return;
     reply.header('Access-Control-Allow-Origin', '*');
+    // the app keeps a media file's validators to ask for it again only when it has changed
+    if (request.url.startsWith('/media/')) {
+      reply.header('Access-Control-Expose-Headers', 'ETag, Last-Modified');
+    }
     if (request.method === 'OPTIONS') {
       reply
         .header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Content-Type, Authorization, Idempotency-Key')
+        .header(
+          'Access-Control-Allow-Headers',
+          'Content-Type, Authorization, Idempotency-Key, If-None-Match, If-Modified-Since',
+        )
         .header('Access-Control-Max-Age', '600');
       return reply.code(204).send();
     }

@@ -4,7 +4,7 @@ import type { RequestLog } from './requestLog';
 import { appPath, sessionUsernameOf, usernameOf } from './requestLog';
 
 export interface Fault {
-  /** Path as the app names it, e.g. "api/get-all-my-content". */
+  /** Path as the app names it, e.g. "api/get-all-my-content" or "media/pictures/sign-30.png". */
   path: string;
   /** Only requests of this user (from the token, or the body's username). */
   username?: string;
@@ -25,7 +25,7 @@ export interface Fault {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Test-only misbehaviour of chosen API paths; installed only when fault injection is on. */
+/** Test-only misbehaviour of chosen API and media paths; installed only when fault injection is on. */
 export class FaultRegistry {
   private faults: Fault[] = [];
 
@@ -70,7 +70,7 @@ export class FaultRegistry {
 
     // after body parsing, so that a login's username can pick the fault
     app.addHook('preValidation', async (request, reply) => {
-      if (!request.url.startsWith('/api/')) return;
+      if (!request.url.startsWith('/api/') && !request.url.startsWith('/media/')) return;
       const path = appPath(request.url);
       const username = usernameOf(request);
       const fault = this.take(path, username);

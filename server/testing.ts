@@ -3,6 +3,7 @@
  * browser tests): the admin API, real logins and the demo constants.
  */
 import crypto from 'node:crypto';
+import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -22,6 +23,43 @@ export const DEMO_ORGANISATION_CODE = DEMO_ORGANISATION.code;
 
 /** Test servers share one folder of generated media: the artwork is the same for all of them. */
 export const TEST_MEDIA_DIR = path.join(os.tmpdir(), 'velmora-test-media');
+
+/** A media file of a test's own on the shared test servers, which it may change or remove. */
+export interface OwnMediaFile {
+  /** Its path under the server's address, e.g. "media/own-…/picture.png". */
+  path: string;
+  /** Writes a new version; its date moves on, so the server sees another file. */
+  write(content: string | Buffer): void;
+  /** Deletes the file and its folder. */
+  remove(): void;
+}
+
+let mediaCounter = 0;
+
+/**
+ * A file in a folder of its own inside the shared test media folder: other tests' files are
+ * never touched, and the fault of a test's own path reaches no other test.
+ */
+export function ownMediaFile(name: string, content: string | Buffer): OwnMediaFile {
+  const folder = `own-${process.pid}-${Date.now().toString(36)}-${(mediaCounter += 1)}`;
+  const directory = path.join(TEST_MEDIA_DIR, folder);
+  const file = path.join(directory, name);
+  let version = 0;
+  const write = (next: string | Buffer) => {
+    fs.writeFileSync(file, next);
+    // a time of its own for each version: two writes within a millisecond still differ
+    version += 1;
+    const time = new Date(Date.now() - 3600_000 + version * 1000);
+    fs.utimesSync(file, time, time);
+  };
+  fs.mkdirSync(directory, { recursive: true });
+  write(content);
+  return {
+    path: `media/${folder}/${name}`,
+    write,
+    remove: () => fs.rmSync(directory, { recursive: true, force: true }),
+  };
+}
 
 /** The demo drivers: `fresh` has read nothing, `experienced` has reads and a passed test. */
 export function demoUsers(): { fresh: DemoLogin; experienced: DemoLogin } {

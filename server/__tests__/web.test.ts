@@ -192,6 +192,26 @@ describe('media', () => {
     const again = await get('media/icons/car.png', { 'If-None-Match': String(first.headers.etag) });
     expect(again.status).toBe(304);
   });
+
+  it.each([
+    ['its tag among others', (tag: string) => ({ 'If-None-Match': `W/"other", ${tag}` }), 304],
+    ['its tag compared weakly', (tag: string) => ({ 'If-None-Match': tag.replace('W/', '') }), 304],
+    ['another tag', () => ({ 'If-None-Match': 'W/"other"' }), 200],
+    ['its date', (_tag: string, date: string) => ({ 'If-Modified-Since': date }), 304],
+    ['an earlier date', () => ({ 'If-Modified-Since': 'Mon, 01 Jan 2001 00:00:00 GMT' }), 200],
+    // a tag decides over a date, which may be right by chance
+    [
+      'another tag with its date',
+      (_tag: string, date: string) => ({ 'If-None-Match': 'W/"other"', 'If-Modified-Since': date }),
+      200,
+    ],
+  ])('a conditional request naming %s is answered %d', async (_name, conditions, status) => {
+    const first = await get('media/icons/car.png');
+    const headers = conditions(String(first.headers.etag), String(first.headers['last-modified']));
+    const again = await get('media/icons/car.png', headers);
+    expect(again.status).toBe(status);
+    expect(again.bytes.length).toBe(status === 200 ? first.bytes.length : 0);
+  });
 });
 
 describe('cross-origin calls from the development server', () => {

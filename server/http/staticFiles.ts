@@ -119,6 +119,23 @@ function precompressedCopy(request: FastifyRequest, file: string) {
   return null;
 }
 
+const opaqueTag = (tag: string) => tag.trim().replace(/^W\//, '');
+
+/**
+ * Whether the client's copy is the file as it is: one of its tags matches (compared weakly, as
+ * for a GET), or, when it names no tag, the file has not changed since its date.
+ */
+function isNotModified(request: FastifyRequest, etag: string, modified: Date): boolean {
+  const tags = request.headers['if-none-match'];
+  if (tags !== undefined) {
+    if (tags.trim() === '*') return true;
+    return tags.split(',').some((tag) => opaqueTag(tag) === opaqueTag(etag));
+  }
+  const since = Date.parse(request.headers['if-modified-since'] ?? '');
+  // the header has whole seconds only
+  return Number.isFinite(since) && Math.floor(modified.getTime() / 1000) * 1000 <= since;
+}
+
 /**
  * Sends a file with its type, validators and range support; `cacheControl` applies to files
  * without a rule of their own (see `cacheControlFor`). A compressed copy written by the build
@@ -141,7 +158,7 @@ export function sendFile(
     .header('Last-Modified', stat.mtime.toUTCString())
     .header('Accept-Ranges', 'bytes');
   if (copy) reply.header('Content-Encoding', copy.encoding).header('Vary', 'Accept-Encoding');
-  if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+  if (isNotModified(request, etag, stat.mtime)) return reply.code(304).send();
 
   const range = copy ? null : parseRange(request.headers.range, stat.size);
   if (request.headers.range && !range) {

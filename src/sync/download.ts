@@ -199,8 +199,9 @@ export async function getHBContent(
     await recordDownloadTime(Date.now());
     // the server is reachable now: marks kept pending through the download can go too
     requestSync();
-    // and the pictures, documents and videos it shows are kept for offline use, after the home
-    requestOfflineMedia(request.userId);
+    // and the pictures, documents and videos it shows are kept for offline use, after the home;
+    // kept ones are checked, as a file may have changed on the server under the same address
+    requestOfflineMedia(request.userId, { revalidate: true });
     return { contentStateObject, progressObject, content, contentErrorWarning };
   } catch (error) {
     return handleFailure(error, dispatch);

@@ -1,5 +1,6 @@
 import { mediaStore } from '@/platform/mediaStore';
 import { MediaSaveError } from '@/platform/mediaStore/errors';
+import type { RefreshOutcome } from '@/platform/mediaStore/types';
 import { network } from '@/platform/network';
 import { whenIdle } from '@/platform/whenIdle';
 
@@ -15,7 +16,9 @@ let attached = false;
 // a logout or a removal starts a new generation: a run of an older one stops at its next file
 let generation = 0;
 let running: Promise<void> | null = null;
-let askedAgain: number | null = null;
+let askedAgain: { userId: number; revalidate: boolean } | null = null;
+// whether the run going now revalidates: one that a later call stops hands that on
+let revalidating = false;
 let wakeUp: (() => void) | null = null;
 
 /** Resolves when the connection is back, or at once when the run is stopped meanwhile. */
@@ -34,14 +37,24 @@ function untilReconnected(): Promise<void> {
   });
 }
 
+/** What a run does besides fetching the files not kept yet. */
+export interface OfflineMediaRequest {
+  /** Also ask the server whether each kept file is still its file, and replace the changed. */
+  revalidate?: boolean;
+}
+
 class Run {
   private saved = 0;
   private total = 0;
-  private readonly queue: MediaFile[] = [];
+  // files found missing in this run; the home line shows only when there were some
+  private missing = 0;
+  private readonly toFetch: MediaFile[] = [];
+  private readonly toCheck: MediaFile[] = [];
 
   constructor(
     private readonly list: MediaFileList,
     private readonly ownGeneration: number,
+    private readonly revalidate: boolean,
   ) {}
 
   private get live(): boolean {
@@ -49,17 +62,25 @@ class Run {
   }
 
   private show(): void {
-    if (this.live) setOfflineMediaProgress({ saved: this.saved, total: this.total });
+    if (this.live && this.missing > 0) {
+      setOfflineMediaProgress({ saved: this.saved, total: this.total });
+    }
   }
 
-  /** Counts a file and queues it unless it is kept already; a kept frame page gives its own. */
+  /**
+   * Counts a file and queues it unless it is kept already; a kept one is checked against the
+   * server when the run revalidates, and a kept frame page gives its own files.
+   */
   private async consider(file: MediaFile): Promise<void> {
     this.total += 1;
     if (!(await mediaStore.has(file.url))) {
-      this.queue.push(file);
+      this.missing += 1;
+      this.toFetch.push(file);
       return;
     }
+    // a kept file is saved for offline reading, even while a newer copy is asked for
     this.saved += 1;
+    if (this.revalidate) this.toCheck.push(file);
     await this.considerFrameFiles(file);
   }
 
@@ -76,23 +97,57 @@ class Run {
     for (const named of this.list.addHtml(page, file.url)) await this.consider(named);
   }
 
+  /** A file to fetch, else one to check: what is missing offline comes first. */
+  private next(): { file: MediaFile; check: boolean } | null {
+    const missing = this.toFetch.shift();
+    if (missing) return { file: missing, check: false };
+    const kept = this.toCheck.shift();
+    return kept ? { file: kept, check: true } : null;
+  }
+
+  private async fetchMissing(file: MediaFile): Promise<void> {
+    try {
+      await mediaStore.save(file.url);
+    } catch (error) {
+      if (error instanceof MediaSaveError && error.transport) throw error;
+      // one file that cannot be had (gone, refused, too slow) keeps none of the others back;
+      // the next start tries it again
+      this.total -= 1;
+      console.log(`[media] ${file.url} was not saved: ${String(error)}`);
+      return;
+    }
+    this.saved += 1;
+    await this.considerFrameFiles(file);
+  }
+
+  private async check(file: MediaFile): Promise<void> {
+    let outcome: RefreshOutcome;
+    try {
+      outcome = await mediaStore.refresh(file.url);
+    } catch (error) {
+      if (error instanceof MediaSaveError && error.transport) throw error;
+      // the kept copy stays as it was; the next download asks again
+      console.log(`[media] ${file.url} could not be checked: ${String(error)}`);
+      return;
+    }
+    // a changed frame page may name other files
+    if (outcome === 'replaced') await this.considerFrameFiles(file);
+  }
+
   /** One of the fetchers: takes files until none is left, the run stops or the network goes. */
   private async fetcher(): Promise<'done' | 'offline'> {
-    for (let file = this.queue.shift(); file && this.live; file = this.queue.shift()) {
+    for (let task = this.next(); task && this.live; task = this.next()) {
       try {
-        await mediaStore.save(file.url);
-        this.saved += 1;
-        await this.considerFrameFiles(file);
+        await (task.check ? this.check(task.file) : this.fetchMissing(task.file));
       } catch (error) {
         if (error instanceof MediaSaveError && error.transport && !(await network.isOnline())) {
           // the file is tried again when the connection is back
-          this.queue.unshift(file);
+          (task.check ? this.toCheck : this.toFetch).unshift(task.file);
           return 'offline';
         }
-        // one file that cannot be had (gone, refused, too slow) keeps none of the others back;
-        // the next start tries it again
-        this.total -= 1;
-        console.log(`[media] ${file.url} was not saved: ${String(error)}`);
+        // a connection that failed with the network there: as any other failing file
+        console.log(`[media] ${task.file.url} failed: ${String(error)}`);
+        if (!task.check) this.total -= 1;
       }
       this.show();
     }
@@ -102,7 +157,7 @@ class Run {
   async run(): Promise<void> {
     for (const file of this.list.all) await this.consider(file);
     if (!this.live) return;
-    while (this.queue.length > 0 && this.live) {
+    while (this.toFetch.length + this.toCheck.length > 0 && this.live) {
       this.show();
       const ends = await Promise.all(Array.from({ length: AT_ONCE }, () => this.fetcher()));
       if (ends.includes('offline') && this.live) await untilReconnected();
@@ -113,7 +168,7 @@ class Run {
   }
 }
 
-async function saveFor(userId: number, ownGeneration: number): Promise<void> {
+async function saveFor(userId: number, ownGeneration: number, revalidate: boolean): Promise<void> {
   // after the home screen: nothing of this may hold up its first drawing
   await new Promise((resolve) => setTimeout(resolve, AFTER_HOME_MS));
   await whenIdle(2000, 500);
@@ -121,7 +176,7 @@ async function saveFor(userId: number, ownGeneration: number): Promise<void> {
   const list = await handbookMediaFiles(userId);
   if (ownGeneration !== generation) return;
   try {
-    await new Run(list, ownGeneration).run();
+    await new Run(list, ownGeneration, revalidate).run();
   } finally {
     if (ownGeneration === generation) setOfflineMediaProgress(null);
   }
@@ -129,42 +184,55 @@ async function saveFor(userId: number, ownGeneration: number): Promise<void> {
 
 /**
  * Keeps every file the user's stored handbook shows from its server on the phone: what is kept
- * already is skipped, a few files are fetched at a time, a file that fails is left for the next
- * start, and without a network the run waits for the connection. Afterwards files that no item
- * shows any more are deleted. One run at a time: a call during a run stops it at its next file
- * and starts another after it (a download may have changed the list). Never fails.
+ * already is skipped, or with `revalidate` checked against the server (a changed file is
+ * replaced once its new copy is whole; a failed check keeps the old), a few files are fetched
+ * at a time, missing ones first, a file that fails is left for the next run, and without a
+ * network the run waits for the connection. Afterwards files that no item shows any more are
+ * deleted. One run at a time: a call during a run stops it at its next file and starts another
+ * after it (a download may have changed the list), which revalidates when either asked to.
+ * Never fails.
  */
-export function saveOfflineMedia(userId: number): Promise<void> {
+export function saveOfflineMedia(
+  userId: number,
+  { revalidate = false }: OfflineMediaRequest = {},
+): Promise<void> {
   if (running) {
-    askedAgain = userId;
+    askedAgain = {
+      userId,
+      revalidate: revalidate || askedAgain?.revalidate === true || revalidating,
+    };
     generation += 1;
     wakeUp?.();
     return running;
   }
   const ownGeneration = generation;
+  revalidating = revalidate;
   const current = (async () => {
     try {
-      await saveFor(userId, ownGeneration);
+      await saveFor(userId, ownGeneration, revalidate);
     } catch (error) {
       console.log(`[media] saving the handbook's media stopped: ${String(error)}`);
     }
   })();
   running = current.then(() => {
     running = null;
+    revalidating = false;
     const next = askedAgain;
     askedAgain = null;
     // a stop clears the request, so only a call made during the run gets here
-    if (next !== null) return saveOfflineMedia(next);
+    if (next !== null) return saveOfflineMedia(next.userId, { revalidate: next.revalidate });
   });
   return running;
 }
 
 /**
- * Asks for the media to be saved (after a download, after the start-up rebuild). Does nothing
- * until the app has attached the saving, so a test or a tool that only downloads fetches none.
+ * Asks for the media to be saved: after a download with `revalidate`, so files changed on the
+ * server are fetched again; after the start-up rebuild without, so only what is missing is.
+ * Does nothing until the app has attached the saving, so a test or a tool that only downloads
+ * fetches none.
  */
-export function requestOfflineMedia(userId: number): void {
-  if (attached) void saveOfflineMedia(userId);
+export function requestOfflineMedia(userId: number, request: OfflineMediaRequest = {}): void {
+  if (attached) void saveOfflineMedia(userId, request);
 }
 
 /** Lets `requestOfflineMedia` start runs; gives the function that stops it doing so. */

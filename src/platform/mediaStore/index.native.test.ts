@@ -4,7 +4,12 @@ import os from 'node:os';
 import type * as NodePath from 'node:path';
 import path from 'node:path';
 
-import { TEST_MEDIA_DIR } from '../../../server/testing';
+import {
+  type OwnMediaFile,
+  ownMediaFile,
+  TEST_MEDIA_DIR,
+  testServer,
+} from '../../../server/testing';
 import { MediaSaveError } from './errors';
 import type * as NativeStore from './index.native';
 
@@ -71,6 +76,15 @@ jest.mock('expo-file-system', () => {
     }
     async text() {
       return nodeFs.readFileSync(this.path, 'utf8');
+    }
+    textSync() {
+      return nodeFs.readFileSync(this.path, 'utf8');
+    }
+    create() {
+      nodeFs.writeFileSync(this.path, '', { flag: 'wx' });
+    }
+    write(content: string) {
+      nodeFs.writeFileSync(this.path, content);
     }
     // as the library: a status outside 2xx fails with "response has status: N"
     static async downloadFileAsync(url: string, to: File, options: { signal?: AbortSignal } = {}) {
@@ -158,4 +172,70 @@ it('keeps only the files it is told, counts what they take, and clears them all'
   await mediaStore.clear();
   expect(await mediaStore.sizeOf()).toBe(0);
   expect(await mediaStore.has(media('banners/winter.png'))).toBe(false);
+});
+
+describe('checking a kept file against the server', () => {
+  const { admin } = testServer();
+  const { File } = jest.requireMock<{ File: { downloadFileAsync: jest.Mock } }>('expo-file-system');
+  let own: OwnMediaFile;
+  let url: string;
+  const keptCopy = () => fs.readFileSync(kept(...own.path.split('/').slice(1)), 'utf8');
+
+  beforeEach(async () => {
+    own = ownMediaFile('notice.txt', 'first version');
+    url = `${server}${own.path}`;
+    await mediaStore.save(`${url}?t=1`);
+  });
+
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await admin.clearFaults();
+    own.remove();
+  });
+
+  it('keeps an unchanged file without fetching it again', async () => {
+    const downloads = jest.spyOn(File, 'downloadFileAsync');
+    expect(await mediaStore.refresh(`${url}?t=2`)).toBe('unchanged');
+    expect(downloads).not.toHaveBeenCalled();
+    expect(keptCopy()).toBe('first version');
+  });
+
+  it('replaces a file that changed, and knows the new one afterwards', async () => {
+    own.write('second version, a little longer');
+    expect(await mediaStore.refresh(url)).toBe('replaced');
+    expect(keptCopy()).toBe('second version, a little longer');
+    expect(await mediaStore.sizeOf()).toBe('second version, a little longer'.length);
+    const downloads = jest.spyOn(File, 'downloadFileAsync');
+    expect(await mediaStore.refresh(url)).toBe('unchanged');
+    expect(downloads).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a server error', { status: 503 }, false],
+    ['a dropped connection', { drop: true }, true],
+  ])('after %s the old copy and its validators stay', async (_name, fault, transport) => {
+    own.write('second version');
+    await admin.setFault({ path: own.path, ...fault });
+    const failure = await mediaStore.refresh(url).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(MediaSaveError);
+    expect((failure as MediaSaveError).transport).toBe(transport);
+    expect(keptCopy()).toBe('first version');
+    // the kept validators still name the old version: the next check fetches the new one
+    await admin.clearFaults();
+    expect(await mediaStore.refresh(url)).toBe('replaced');
+    expect(keptCopy()).toBe('second version');
+  });
+
+  it('fetches again a copy kept without validators, and drops validators with their file', async () => {
+    const validators = path.join(mockDocumentFolder, 'offline-media-validators');
+    fs.rmSync(validators, { recursive: true });
+    expect(await mediaStore.refresh(url)).toBe('replaced');
+    expect(fs.readdirSync(validators)).toEqual([host]);
+    await mediaStore.keepOnly([media('banners/winter.png')]);
+    expect(
+      fs
+        .readdirSync(validators, { recursive: true })
+        .filter((name) => String(name).endsWith('.json')),
+    ).toEqual([]);
+  });
 });

@@ -1,6 +1,7 @@
 import { offlineMediaKey } from '../../../config/mediaKey';
 import { MediaSaveError, SAVE_TIMEOUT_MS } from './errors';
-import type { MediaStoreApi } from './types';
+import type { MediaStoreApi, RefreshOutcome } from './types';
+import { conditionsFor, validatorsOf } from './validators';
 
 /** The Cache Storage cache the page fills; the service worker answers media requests from it. */
 export const OFFLINE_MEDIA_CACHE = 'velmora-offline-media';
@@ -10,34 +11,58 @@ const open = () => caches.open(OFFLINE_MEDIA_CACHE);
 // spelled as the cache spells its keys, so a kept address compares equal to its entry
 const keyOf = (url: string) => new URL(offlineMediaKey(url)).href;
 
-async function save(url: string): Promise<number> {
+/** Fetches from the network, never from the worker's copies; a 304 only when `conditions` are given. */
+async function fetchFile(url: string, conditions?: Record<string, string>): Promise<Response> {
   let response: Response;
   try {
-    // "no-store" tells the worker this is the saving itself: it keeps no second copy
+    // "no-store" tells the worker this is the saving itself: it goes to the server, whatever
+    // copy is kept, and the worker keeps no second copy
     response = await fetch(url, {
       cache: 'no-store',
       credentials: 'omit',
+      headers: conditions,
       signal: AbortSignal.timeout(SAVE_TIMEOUT_MS),
     });
   } catch (error) {
     const timedOut = error instanceof DOMException && error.name === 'TimeoutError';
     throw new MediaSaveError(`${url} could not be fetched: ${String(error)}`, !timedOut);
   }
-  if (response.status !== 200) {
+  if (response.status !== 200 && !(conditions && response.status === 304)) {
     throw new MediaSaveError(`${url} was answered with ${response.status}`, false);
   }
+  return response;
+}
+
+/** Keeps a whole answer's file; the entry is put only once its body has arrived. */
+async function keep(url: string, response: Response): Promise<number> {
   let body: Blob;
   try {
     body = await response.blob();
   } catch (error) {
     throw new MediaSaveError(`${url} broke off: ${String(error)}`, true);
   }
-  // the length is written down, so the space taken is counted without reading the files
+  // the length is written down, so the space taken is counted without reading the files; the
+  // validators go with the copy, for the next check
   const headers = new Headers({ 'Content-Length': String(body.size) });
-  const type = response.headers.get('Content-Type');
-  if (type) headers.set('Content-Type', type);
+  for (const name of ['Content-Type', 'ETag', 'Last-Modified']) {
+    const value = response.headers.get(name);
+    if (value) headers.set(name, value);
+  }
   await (await open()).put(keyOf(url), new Response(body, { status: 200, headers }));
   return body.size;
+}
+
+async function save(url: string): Promise<number> {
+  return keep(url, await fetchFile(url));
+}
+
+async function refresh(url: string): Promise<RefreshOutcome> {
+  const kept = await (await open()).match(keyOf(url));
+  const validators = kept ? validatorsOf(kept.headers) : null;
+  const response = await fetchFile(url, validators ? conditionsFor(validators) : undefined);
+  if (response.status === 304) return 'unchanged';
+  await keep(url, response);
+  return 'replaced';
 }
 
 async function sizeOfEntry(cache: Cache, request: Request): Promise<number> {
@@ -91,6 +116,7 @@ async function keptFrameDocument(url: string): Promise<string | null> {
 export const mediaStore = {
   isAvailable: () => typeof caches !== 'undefined',
   save,
+  refresh,
   async readText(url) {
     const response = await (await open()).match(keyOf(url));
     return response ? response.text() : null;

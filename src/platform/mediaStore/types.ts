@@ -1,3 +1,6 @@
+/** What checking a kept file against the server came to. */
+export type RefreshOutcome = 'unchanged' | 'replaced';
+
 /**
  * The handbook's media kept on the phone, so pictures, documents and videos show offline.
  * Files are known by their address; the query members the app adds itself ("t", "playsinline")
@@ -11,6 +14,13 @@ export interface MediaStoreApi {
    * fails with `MediaSaveError` (nothing kept) on any answer but 200, a time-out or no network.
    */
   save(url: string): Promise<number>;
+  /**
+   * Asks the server whether the kept copy of `url` is still its file, with the validators
+   * (ETag, Last-Modified) kept beside the copy: a 304 keeps it as it is, a new file replaces it
+   * once it is wholly saved. A copy kept without validators, or none at all, is fetched again.
+   * Fails with `MediaSaveError` as `save` does, the kept copy untouched.
+   */
+  refresh(url: string): Promise<RefreshOutcome>;
   /** The kept copy's text (a saved page, to find the files it names); null when none is kept. */
   readText(url: string): Promise<string | null>;
   /** Whether a copy of the file is kept. */

@@ -1,10 +1,20 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { fakeMediaStore, keptMedia, resetMediaStore } from '@/platform/mediaStore/testing';
+import {
+  fakeMediaStore,
+  keptBody,
+  keptMedia,
+  resetMediaStore,
+} from '@/platform/mediaStore/testing';
 import { goOffline, goOnline, resetNetwork } from '@/platform/network/testing';
 
-import { TEST_MEDIA_DIR } from '../../../server/testing';
+import {
+  type OwnMediaFile,
+  ownMediaFile,
+  TEST_MEDIA_DIR,
+  testServer,
+} from '../../../server/testing';
 import { getHBContent } from '../download';
 import {
   attachOfflineMedia,
@@ -134,9 +144,10 @@ it('skips what is kept, and deletes what a later download no longer shows', asyn
   await saveOfflineMedia(driver.userId);
   fakeMediaStore.requested = [];
 
-  // as at the next start: only the file that failed is asked for again
+  // as at the next start: only the file that failed is asked for again, nothing kept is checked
   await saveOfflineMedia(driver.userId);
   expect(fakeMediaStore.requested).toEqual([media('pictures/no-such-picture.png')]);
+  expect(fakeMediaStore.refreshed).toEqual([]);
 
   const answer = mediaAnswer();
   answer.articles = [];
@@ -198,4 +209,101 @@ it('a logout deletes the kept media, also when it comes during a run', async () 
   expect(keptMedia()).toEqual([]);
   expect(await offlineMediaBytes()).toBe(0);
   detach();
+});
+
+describe('a kept file that changes on the server', () => {
+  const { admin } = testServer();
+  let own: OwnMediaFile;
+  const ownUrl = () => `${serverUrl}${own.path}`;
+  const keptText = (url: string) => new TextDecoder().decode(keptBody(url));
+  const statusOf = (url: string) =>
+    fakeMediaStore.answers
+      .filter((answer) => answer.url.split('?')[0] === url)
+      .map((answer) => answer.status);
+
+  /** An item whose banner is the test's own file, which shows a picture that never changes. */
+  const answer = () =>
+    craftedAnswer({
+      sections: [sectionRecord(10, { icon: 'false' })],
+      content: [
+        contentRecord(101, 10, {
+          banner: `${ownUrl()}?t=1`,
+          contentHTML: `<p><img src="${media('pictures/sign-30.png')}"></p>`,
+        }),
+      ],
+      articles: [],
+    });
+
+  const settled = (checks: number) => () =>
+    fakeMediaStore.refreshed.length === checks && fakeMediaStore.running === 0;
+
+  beforeEach(async () => {
+    own = ownMediaFile('bulletin.png', 'first version');
+    await download(answer());
+    await saveOfflineMedia(driver.userId);
+    expect(keptText(ownUrl())).toBe('first version');
+    fakeMediaStore.requested = [];
+    fakeMediaStore.answers = [];
+  });
+
+  afterEach(async () => {
+    await admin.clearFaults();
+    own.remove();
+  });
+
+  it('is fetched again after the next download; an unchanged one is not transferred again', async () => {
+    const detach = attachOfflineMedia();
+    const seen: unknown[] = [];
+    const stop = subscribeOfflineMediaProgress(() => seen.push(offlineMediaProgress()));
+    own.write('second version');
+    await download(answer());
+    await eventually(settled(2), 'the kept files to be checked');
+    stop();
+    detach();
+
+    expect(keptText(ownUrl())).toBe('second version');
+    expect(statusOf(ownUrl())).toEqual([200]);
+    expect(statusOf(media('pictures/sign-30.png'))).toEqual([304]);
+    expect(Buffer.from(keptBody(media('pictures/sign-30.png')) ?? [])).toEqual(
+      fs.readFileSync(path.join(TEST_MEDIA_DIR, 'pictures/sign-30.png')),
+    );
+    expect(fakeMediaStore.requested).toEqual([]);
+    // every file stayed saved for offline reading: the home line had nothing to count
+    expect(seen).toEqual([]);
+    expect(await offlineMediaBytes()).toBe(
+      'second version'.length + bytesOnDisk(['pictures/sign-30.png']),
+    );
+  });
+
+  it.each([
+    ['a server error', { status: 503 }],
+    ['a dropped connection', { drop: true }],
+  ])('keeps its old copy after %s, and is replaced at a later check', async (_name, fault) => {
+    own.write('second version');
+    await admin.setFault({ path: own.path, ...fault });
+    await saveOfflineMedia(driver.userId, { revalidate: true });
+    expect(keptText(ownUrl())).toBe('first version');
+    expect(keptMedia()).toContain(ownUrl());
+
+    await admin.clearFaults();
+    await saveOfflineMedia(driver.userId, { revalidate: true });
+    expect(keptText(ownUrl())).toBe('second version');
+  });
+
+  it('keeps its old copy while the phone is offline, and is checked when the connection is back', async () => {
+    own.write('second version');
+    goOffline();
+    let finished = false;
+    const run = saveOfflineMedia(driver.userId, { revalidate: true }).then(() => {
+      finished = true;
+    });
+    await eventually(() => fakeMediaStore.refreshed.length > 0, 'a check to be tried');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(finished).toBe(false);
+    expect(keptText(ownUrl())).toBe('first version');
+
+    goOnline();
+    await run;
+    expect(keptText(ownUrl())).toBe('second version');
+  });
 });
