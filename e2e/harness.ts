@@ -26,9 +26,12 @@ export interface AppUnderTest {
 
 /**
  * Starts a reference server with a fresh demo organisation and a phone-sized browser page;
- * the server serves the web build in dist/ unless told another folder.
+ * the server serves the web build in dist/ unless told another folder, and the shared test media
+ * unless told another folder (a test that changes media works on a copy).
  */
-export async function startApp(options: { webRoot?: string } = {}): Promise<AppUnderTest> {
+export async function startApp(
+  options: { webRoot?: string; mediaDir?: string } = {},
+): Promise<AppUnderTest> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
   const server = await startServer({
     port: 0,
@@ -38,7 +41,7 @@ export async function startApp(options: { webRoot?: string } = {}): Promise<AppU
     quiet: true,
     // a cheap password hash and shared generated pictures keep each test's start quick
     scryptCost: 1024,
-    mediaDir: TEST_MEDIA_DIR,
+    mediaDir: options.mediaDir ?? TEST_MEDIA_DIR,
   });
   const browser = await chromium.launch({ executablePath: findChromium() });
   const newPhoneContext = (viewport = { width: 390, height: 844 }) =>

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { demoUsers, TEST_MEDIA_DIR } from '../server/testing';
+import { adminClient, demoUsers, TEST_MEDIA_DIR } from '../server/testing';
 import { button, logIn, LONG } from './driver';
 import { type AppUnderTest, startApp } from './harness';
 
@@ -151,3 +152,83 @@ test('"Remove downloaded media" asks first, then empties the cache and the figur
   );
   await app.screenshot('offline-media-05-removed');
 });
+
+test(
+  'after another download a changed file is fetched again, an unchanged one is only asked about, and a failed check keeps the old copy',
+  { timeout: 180000 },
+  async () => {
+    // the server's media are a copy of its own here: this test changes them
+    const mediaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-media-'));
+    fs.cpSync(TEST_MEDIA_DIR, mediaDir, { recursive: true });
+    const own = await startApp({ mediaDir });
+    try {
+      const { page } = own;
+      await page.goto(own.url);
+      await logIn(page, demoUsers().fresh);
+      await page.getByText('Please select your vehicle below').waitFor(LONG);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, LONG);
+      await button(page, 'Car').click();
+      await button(page, 'Car Checks').waitFor(LONG);
+      const banner = '/media/banners/vehicle-checks.png';
+      const route = '/media/pictures/walkaround-route.png';
+      const icon = '/media/icons/sections/checks.png';
+      const onDisk = (file: string) => fs.readFileSync(path.join(mediaDir, file.slice(7)));
+      for (let kept = await keptFiles(page); !(kept[banner] && kept[route] && kept[icon]);) {
+        await page.waitForTimeout(250);
+        kept = await keptFiles(page);
+      }
+      await page.getByText(/^Saving for offline/).waitFor({ state: 'detached', timeout: 90000 });
+      const before = await keptFiles(page);
+
+      // the banner changes; the route picture changes too, but its server fails when asked
+      const later = new Date(Date.now() + 60000);
+      fs.copyFileSync(
+        path.join(mediaDir, 'banners/winter.png'),
+        path.join(mediaDir, banner.slice(7)),
+      );
+      fs.copyFileSync(
+        path.join(mediaDir, 'pictures/sign-30.png'),
+        path.join(mediaDir, route.slice(7)),
+      );
+      for (const file of [banner, route])
+        fs.utimesSync(path.join(mediaDir, file.slice(7)), later, later);
+      await adminClient(own.url, own.adminKey).setFault({ path: route.slice(1), status: 503 });
+      const answers: { path: string; status: number }[] = [];
+      page.on('response', (response) => {
+        const { pathname } = new URL(response.url());
+        // the app's own requests, not the pictures the worker answers from the kept copies
+        if (pathname.startsWith('/media/') && !response.fromServiceWorker())
+          answers.push({ path: pathname, status: response.status() });
+      });
+
+      await page.getByRole('tab', { name: /Account/ }).click();
+      await button(page, 'Refresh Content').click();
+      await page.getByText('My Progress').waitFor(LONG);
+      const answered = (file: string) => answers.filter((answer) => answer.path === file);
+      for (let waited = 0; !(answered(icon).length && answered(route).length); waited += 250) {
+        assert.ok(waited < 60000, `the kept files are checked (${JSON.stringify(answers)})`);
+        await page.waitForTimeout(250);
+      }
+      for (let kept = await keptFiles(page); kept[banner] !== onDisk(banner).length;) {
+        await page.waitForTimeout(250);
+        kept = await keptFiles(page);
+      }
+      const after = await keptFiles(page);
+      assert.equal(after[banner], onDisk(banner).length, 'the changed banner is the new one');
+      assert.deepEqual(
+        answered(icon).map((answer) => answer.status),
+        [304],
+      );
+      assert.deepEqual(
+        answered(route).map((answer) => answer.status),
+        [503],
+      );
+      assert.equal(after[route], before[route], 'the route picture kept its old copy');
+      assert.notEqual(after[route], onDisk(route).length);
+      assert.equal(Object.keys(after).length, Object.keys(before).length, 'nothing was lost');
+    } finally {
+      await own.close();
+      fs.rmSync(mediaDir, { recursive: true, force: true });
+    }
+  },
+);
