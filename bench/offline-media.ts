@@ -4,7 +4,9 @@
 //     against the same observer on the idle home screen afterwards (the baseline), several
 //     rounds, min/median/max; any task over 50 ms during the step fails the run;
 //   - the account's space figure against the files on disk: the offline cache's entries and
-//     the database file in the browser's private file system.
+//     the database file in the browser's private file system;
+//   - after another download, the run that asks the server about every kept file: its long
+//     tasks on the home screen (over 50 ms fails) and the answers (each must be a 304).
 // Run with `node --import tsx bench/offline-media.ts`; it exports the web build first when
 // dist/ has none. BENCH_REPETITIONS, BENCH_MEDIA_ITEMS and BENCH_MEDIA_FILES change the run.
 import { spawnSync } from 'node:child_process';
@@ -47,6 +49,11 @@ interface Round {
   onDisk: number | null;
   /** Kept files whose size differs from the server's file. */
   differing: string[];
+  /** The run after a second download, which asks about every kept file. */
+  checkMs: number;
+  duringCheck: number[];
+  /** The server's answers to those questions: 304 each, nothing transferred again. */
+  checkAnswers: Record<number, number>;
 }
 
 // every long task of the page from its first script on, with the page's clock
@@ -159,6 +166,32 @@ async function round(
     await figure.waitFor(LONG);
     const shown = ((await figure.textContent()) ?? '').trim();
     const disk = await bytesOnDisk(page);
+
+    // another download: its run asks the server about every kept file while the home shows
+    const checkAnswers: Record<number, number> = {};
+    let asked = 0;
+    page.on('response', (response) => {
+      if (response.fromServiceWorker() || !new URL(response.url()).pathname.startsWith('/media/'))
+        return;
+      asked += 1;
+      checkAnswers[response.status()] = (checkAnswers[response.status()] ?? 0) + 1;
+    });
+    await page.getByRole('button', { name: 'Refresh Content', exact: true }).click();
+    await page.getByText('My Progress').waitFor(LONG);
+    await page.getByRole('tab', { name: /Handbook/ }).click();
+    const checkFrom = (await (
+      await page.waitForFunction(
+        () => /(^|\n)Benchmark section 1(\n|$)/.test(document.body.innerText) && performance.now(),
+        undefined,
+        { polling: 'raf', ...LONG },
+      )
+    ).jsonValue()) as number;
+    for (const deadline = Date.now() + LONG.timeout; asked < disk.files;) {
+      if (Date.now() > deadline)
+        throw new Error(`only ${asked} of ${disk.files} files were checked`);
+      await page.waitForTimeout(50);
+    }
+    const checkTo = await page.evaluate(() => performance.now());
     return {
       beforeHome,
       stepMs: ended - started,
@@ -173,6 +206,9 @@ async function round(
             fs.statSync(path.join(mediaDir, file.replace(/^\/media\//, ''))).size !== size,
         )
         .map(([file]) => file),
+      checkMs: checkTo - checkFrom,
+      duringCheck: await longTasksBetween(page, checkFrom, checkTo),
+      checkAnswers,
     };
   } finally {
     await context.close();
@@ -235,6 +271,9 @@ async function main(): Promise<void> {
       `  longest task, idle home (base)  ${spread(idle)}`,
       `  long tasks per round, step/idle ${rounds.map((r) => `${r.duringStep.length}/${r.idleHome.length}`).join(', ')}`,
       `  longest task before the home    ${spread(rounds.map((r) => longest(r.beforeHome)))}   (login and download: the observer sees tasks)`,
+      `  check after another download    ${spread(rounds.map((r) => r.checkMs))}   (home shown to every kept file answered)`,
+      `  longest task during the check   ${spread(rounds.map((r) => longest(r.duringCheck)))}   (tasks over ${LONG_TASK_LIMIT_MS} ms: ${rounds.map((r) => r.duringCheck.filter((d) => d > LONG_TASK_LIMIT_MS).length).join(', ')})`,
+      `  answers to the check            ${rounds.map((r) => JSON.stringify(r.checkAnswers)).join(', ')}`,
       ...rounds.map(
         (r, n) =>
           `  round ${n + 1}: account shows ${r.figure}; on disk ${r.onDisk === null ? 'not readable' : `${r.onDisk} bytes = ${formatBytes(r.onDisk)}`}; kept files unlike the server's: ${r.differing.length}`,
@@ -244,7 +283,11 @@ async function main(): Promise<void> {
   const failures: string[] = [];
   if (during.some((d) => d > LONG_TASK_LIMIT_MS))
     failures.push(`a task over ${LONG_TASK_LIMIT_MS} ms ran during the step`);
+  if (rounds.some((r) => r.duringCheck.some((d) => d > LONG_TASK_LIMIT_MS)))
+    failures.push(`a task over ${LONG_TASK_LIMIT_MS} ms ran during the check`);
   for (const r of rounds) {
+    if (Object.keys(r.checkAnswers).join() !== '304')
+      failures.push(`unchanged files were answered ${JSON.stringify(r.checkAnswers)}, not 304`);
     if (r.differing.length > 0)
       failures.push(`kept files differ from the server's: ${r.differing.join(', ')}`);
     if (r.onDisk === null || formatBytes(r.onDisk) !== r.figure)
