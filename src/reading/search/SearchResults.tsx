@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { BodyText } from '@/app/Text';
@@ -13,8 +14,15 @@ export interface SearchResultsProps {
   onOpen: (kind: SearchKind, itemId: number) => void;
 }
 
-/** The found items, best first, or why there are none. */
-export function SearchResults({ search, brandColor, onOpen }: SearchResultsProps) {
+/**
+ * The found items, best first, or why there are none. Memoised: a keystroke first redraws the
+ * field with the previous hits (the query is deferred), and those rows need not be drawn again.
+ */
+export const SearchResults = memo(function SearchResults({
+  search,
+  brandColor,
+  onOpen,
+}: SearchResultsProps) {
   const marksOf = useItemMarks();
   if (search.status === 'idle') return null;
   if (search.status === 'loading') {
@@ -49,7 +57,7 @@ export function SearchResults({ search, brandColor, onOpen }: SearchResultsProps
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   message: { textAlign: 'center', fontSize: 18, color: 'black', padding: 20 },
