@@ -158,7 +158,7 @@ describe('searching the downloaded handbook', () => {
 describe('searching the demo handbook', () => {
   it('gives the item titled "Tyres" first for "tyre"', async () => {
     const answer = await serverAnswer(driver, await firstHandbookTypeId(driver));
-    expect(answer.content.some((item) => item.title === 'Tyres')).toBe(true);
+    expect((answer.content ?? []).some((item) => item.title === 'Tyres')).toBe(true);
     await download(answer);
     const { index } = await loadHandbookIndex();
     const titles = index.search('tyre').map((hit) => hit.title);
