@@ -66,6 +66,7 @@ export function ArticleScreen({ navigation, route, brandColor }: Props) {
       brandColor={brandColor}
       links={links}
       renderSlot={renderSlot}
+      foundTerms={params?.foundTerms}
     />
   );
 }

@@ -74,6 +74,9 @@ export function ContentScreen({ navigation, route, brandColor }: Props) {
       brandColor={brandColor}
       links={links}
       renderSlot={renderSlot}
+      foundTerms={
+        route.params && 'foundTerms' in route.params ? route.params.foundTerms : undefined
+      }
     />
   );
 }

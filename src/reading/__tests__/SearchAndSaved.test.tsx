@@ -94,7 +94,7 @@ describe('the home screen search', () => {
     );
   });
 
-  it('draws each result row once per keystroke', async () => {
+  it('draws a result row once per keystroke at most, and only when it changed', async () => {
     await renderHome();
     const field = screen.getByPlaceholderText('Search the handbook');
     fireEvent.changeText(field, 'c');
@@ -102,8 +102,9 @@ describe('the home screen search', () => {
     const rows = jest.spyOn(ItemRowModule, 'ItemRow');
     fireEvent.changeText(field, 'ch');
     await waitFor(() => expect(screen.getAllByTestId(/^search-hit-/)).toHaveLength(3));
+    // once at most, and only the row whose matched word changed ("clean" became "check")
     const drawn = rows.mock.calls.map(([props]) => props.title).sort();
-    expect(drawn).toEqual(['Lights', 'Mirror check', 'Tyres']);
+    expect(drawn).toEqual(['Lights']);
   });
 
   it('opens an article on the articles tab', async () => {

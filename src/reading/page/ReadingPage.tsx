@@ -8,7 +8,10 @@ import { formatDate } from '@/sync/formatDate';
 import { type LinkHandler } from '../links/linkHandler';
 import { LinkViewer } from '../links/LinkViewer';
 import { Banner } from '../richText/Banner';
+import { CurrentFoundContext } from '../richText/MarkRenderer';
 import { RichText } from '../richText/RichText';
+import { FoundBar } from '../search/FoundBar';
+import { useFoundMatches } from '../search/useFoundMatches';
 import { bannerAddress, present } from './bannerAddress';
 import { type PageKind, pageKinds, type PageRecord, type PageState } from './types';
 
@@ -21,6 +24,8 @@ export interface ReadingPageProps {
   links: LinkHandler;
   /** Drawn under the text: the mark button or the knowledge test. */
   renderSlot(record: PageRecord): ReactNode;
+  /** The words of the search the item was opened from, marked in its text. */
+  foundTerms?: string[];
 }
 
 // "0" is the placeholder for no HTML, for items and articles alike: drawn, it would show a lone 0
@@ -36,8 +41,14 @@ export function ReadingPage({
   brandColor,
   links,
   renderSlot,
+  foundTerms,
 }: ReadingPageProps) {
   const { width } = useWindowDimensions();
+  const loadedHtml =
+    state.status === 'loaded' && hasHtml(state.record.contentHTML)
+      ? String(state.record.contentHTML)
+      : null;
+  const found = useFoundMatches(loadedHtml, foundTerms);
   const texts = pageKinds[kind];
   const plain = { backgroundColor: texts.brandBackground ? brandColor : 'white' };
 
@@ -82,19 +93,29 @@ export function ReadingPage({
         contentContainerStyle={styles.scroll}
       >
         <View style={styles.block}>
+          {found.count > 0 ? (
+            <FoundBar
+              current={found.current}
+              count={found.count}
+              onMove={found.moveTo}
+              onClose={found.hide}
+            />
+          ) : null}
           {present(record.banner) ? (
             <Banner address={bannerAddress(record.banner, record.lastUpdated)} />
           ) : null}
           {present(record.subTitle) ? (
             <BodyText style={styles.subTitle}>{record.subTitle}</BodyText>
           ) : null}
-          {hasHtml(record.contentHTML) ? (
-            <RichText
-              html={String(record.contentHTML)}
-              kind={kind}
-              brandColor={brandColor}
-              onLinkPress={links.openLink}
-            />
+          {found.html !== null ? (
+            <CurrentFoundContext.Provider value={found.current}>
+              <RichText
+                html={found.html}
+                kind={kind}
+                brandColor={brandColor}
+                onLinkPress={links.openLink}
+              />
+            </CurrentFoundContext.Provider>
           ) : null}
           {renderSlot(record)}
         </View>

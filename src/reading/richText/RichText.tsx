@@ -7,6 +7,7 @@ import { RendererWebView, tableFontSource } from '@/platform/webview';
 import { ContentImage } from '../images/ContentImage';
 import { alterElement, type PageKind } from './alterations';
 import { iframeModel, IframeRenderer } from './IframeRenderer';
+import { MarkRenderer } from './MarkRenderer';
 import { classesStyles, ignoredStyles, systemFonts, tagsStyles } from './styles';
 import { TableLinkContext, tableModel, TableRenderer } from './TableRenderer';
 import { tableConfig } from './tableSettings';
@@ -20,7 +21,12 @@ export interface RichTextProps {
   onLinkPress(href: string): void;
 }
 
-const renderers = { img: ContentImage, iframe: IframeRenderer, table: TableRenderer };
+const renderers = {
+  img: ContentImage,
+  iframe: IframeRenderer,
+  table: TableRenderer,
+  mark: MarkRenderer,
+};
 const customHTMLElementModels = { table: tableModel, iframe: iframeModel };
 
 /** An item's HTML laid out as native views with the page's rules. */

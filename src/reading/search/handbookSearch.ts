@@ -32,7 +32,7 @@ export interface SearchHit {
   kind: SearchKind;
   itemId: number;
   title: string;
-  /** The handbook's terms that matched the query's words, for marking them in the item. */
+  /** The words typed and the handbook's terms they matched, for marking them in the item. */
   terms: string[];
   snippet: Snippet;
 }
@@ -120,7 +120,7 @@ export function buildHandbookIndex(rows: readonly SearchStringRow[]): HandbookIn
           kind: document.kind,
           itemId: document.itemId,
           title: document.title,
-          terms,
+          terms: [...new Set([...words, ...terms])],
           // worked out when a row shows it, not for every hit ranked
           get snippet() {
             snippet ??= snippetOf(document.body, terms);

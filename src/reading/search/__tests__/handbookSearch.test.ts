@@ -120,8 +120,8 @@ describe('searching the downloaded handbook', () => {
     const { index } = await loadHandbookIndex();
     const hits = index.search('tyre');
     expect(hits.map((hit) => hit.itemId)).toEqual([312, 311, 313]);
-    // the terms that matched, for marking them in the opened item
-    expect(hits[0].terms).toEqual(['tyres']);
+    // the word typed and the terms it matched, for marking them in the opened item
+    expect(hits[0].terms).toEqual(['tyre', 'tyres']);
     expect(hits[1].terms).toEqual(['tyre']);
   });
 
