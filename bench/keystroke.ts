@@ -66,6 +66,13 @@ async function sample(page: Page): Promise<number> {
   );
 }
 
+async function typedInto(page: Page, field: Field): Promise<string> {
+  if (field === 'plain') return page.locator('#bench-plain').inputValue();
+  if (field === 'appInput')
+    return page.getByLabel('Current Password', { exact: true }).inputValue();
+  return page.getByPlaceholder('Search the handbook').inputValue();
+}
+
 /** Opens the field empty and focused; untimed. */
 async function openField(page: Page, field: Field) {
   if (field === 'plain') {
@@ -77,13 +84,19 @@ async function openField(page: Page, field: Field) {
     await page.getByRole('tab', { name: /Account/ }).click();
     await page.getByRole('button', { name: 'Change Password', exact: true }).click();
     const input = page.getByLabel('Current Password', { exact: true });
+    await input.waitFor(LONG);
+    const alert = page.getByRole('alertdialog');
+    if (await alert.isVisible()) {
+      await page.screenshot({ path: '/tmp/read-bench-alert.png' });
+      throw new Error(`an alert is in the way: ${await alert.innerText()}`);
+    }
+    await input.click();
     await input.fill('');
-    await input.focus();
   } else {
     await page.getByRole('tab', { name: /Handbook/ }).click();
     const search = page.getByPlaceholder('Search the handbook');
+    await search.click();
     await search.fill('');
-    await search.focus();
   }
   await page.waitForTimeout(SETTLE_MS);
   await sample(page);
@@ -137,6 +150,8 @@ async function main(): Promise<void> {
           const elapsed = await sample(page);
           if (round >= 0) samples[field].push(elapsed);
         }
+        if ((await typedInto(page, field)) !== TYPED)
+          throw new Error(`the keys missed the ${field} field`);
       }
     }
     await openField(page, 'app');

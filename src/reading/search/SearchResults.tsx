@@ -16,8 +16,8 @@ export interface SearchResultsProps {
 }
 
 /**
- * The found items, best first, or why there are none. Memoised: a keystroke first redraws the
- * field with the previous hits (the query is deferred), and those rows need not be drawn again.
+ * The found items, best first, or why there are none. Memoised: a key that does not change the
+ * query (a space, a shift) leaves the rows as they are.
  */
 export const SearchResults = memo(function SearchResults({
   search,
