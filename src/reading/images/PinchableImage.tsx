@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useHistoryStep } from '@/platform/historyStep';
+
 import { usePictureBox } from './usePictureBox';
 import { ZoomView } from './ZoomView';
 
@@ -13,6 +15,7 @@ export function PinchableImage({ htmlAttribs }: PinchableImageProps) {
   const uri = htmlAttribs.src;
   const box = usePictureBox(uri);
   const [zooming, setZooming] = useState(false);
+  useHistoryStep(zooming, () => setZooming(false));
   if (!uri) return null;
   return (
     <View>
