@@ -436,6 +436,107 @@ test('a PDF opens in the viewer with its first page drawn', { timeout: 90000 }, 
 });
 
 test(
+  'the 30-page manual zooms with "+", a pinch and a double tap, and tells the page shown',
+  { timeout: 120000 },
+  async () => {
+    const { page } = app;
+    await openItem(page, 'Company Policies', 'Fleet Operations Manual');
+    const link = page.getByText('Fleet Operations Manual PDF');
+    await link.scrollIntoViewIfNeeded();
+    await link.click();
+    const view = page.getByTestId('pdf-view');
+    const firstPage = page.locator('canvas[data-pdf-page="1"][data-drawn="true"]');
+    await firstPage.waitFor(LONG);
+    const indicator = page.getByTestId('pdf-page-indicator');
+    await indicator.getByText('Page 1 of 30').waitFor(LONG);
+    const sizes = () =>
+      page.evaluate(() => {
+        const canvas = document.querySelector<HTMLCanvasElement>('canvas[data-pdf-page="1"]')!;
+        const link = canvas.parentElement!.querySelector('button');
+        return {
+          page: canvas.getBoundingClientRect().width,
+          view: document.querySelector('[data-testid="pdf-view"]')!.getBoundingClientRect().width,
+          link: link?.getBoundingClientRect().height ?? 0,
+          zoom: Number(
+            document.querySelector('[data-testid="pdf-view"]')!.getAttribute('data-zoom'),
+          ),
+        };
+      });
+    const fitted = await sizes();
+    assert.ok(Math.abs(fitted.page - fitted.view) < 2, 'the page starts fitted to the view');
+
+    // "+" twice: 1.5, then 2; the page is drawn again at twice the width, its links with it
+    await button(page, 'Zoom in').click();
+    await button(page, 'Zoom in').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="pdf-view"]')?.getAttribute('data-zoom') === '2',
+    );
+    await firstPage.waitFor(LONG);
+    const doubled = await sizes();
+    assert.ok(Math.abs(doubled.page - 2 * fitted.view) < 3, `page ${doubled.page} at 2x`);
+    if (fitted.link > 0) {
+      assert.ok(Math.abs(doubled.link - 2 * fitted.link) < 2, 'links grow with the page');
+    }
+    await page.waitForTimeout(300);
+    await app.screenshot('content-08-pdf-zoom-2x');
+
+    // scrolling down tells the page now at the middle of the view
+    await view.evaluate((element) => {
+      const canvas = document.querySelector<HTMLCanvasElement>('canvas[data-pdf-page="3"]')!;
+      element.scrollTop = canvas.parentElement!.offsetTop;
+    });
+    await indicator.getByText('Page 3 of 30').waitFor(LONG);
+    await page.locator('canvas[data-pdf-page="3"][data-drawn="true"]').waitFor(LONG);
+    await app.screenshot('content-08-pdf-page-3');
+
+    // "−" back to the fitted page, then a double tap zooms in to 2 and another back out
+    await button(page, 'Zoom out').click();
+    await button(page, 'Zoom out').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="pdf-view"]')?.getAttribute('data-zoom') === '1',
+    );
+    const box = (await view.boundingBox())!;
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 3;
+    await page.touchscreen.tap(cx, cy);
+    await page.touchscreen.tap(cx, cy);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="pdf-view"]')?.getAttribute('data-zoom') === '2',
+    );
+    await page.waitForTimeout(400);
+    await page.touchscreen.tap(cx, cy);
+    await page.touchscreen.tap(cx, cy);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="pdf-view"]')?.getAttribute('data-zoom') === '1',
+    );
+
+    // two fingers spreading apart zoom in
+    const cdp = await page.context().newCDPSession(page);
+    const fingers = (spread: number) => [
+      { x: cx - spread, y: cy, id: 1 },
+      { x: cx + spread, y: cy, id: 2 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(30) });
+    for (let step = 1; step <= 10; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: fingers(30 + step * 6),
+      });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForFunction(
+      () =>
+        Number(document.querySelector('[data-testid="pdf-view"]')?.getAttribute('data-zoom')) > 1.5,
+      undefined,
+      LONG,
+    );
+    await button(page, 'Back to Velmora').click();
+    await view.waitFor({ state: 'detached', ...LONG });
+  },
+);
+
+test(
   'a web link opens in the viewer and the back bar returns to the item',
   { timeout: 90000 },
   async () => {
