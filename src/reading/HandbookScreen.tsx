@@ -38,6 +38,7 @@ const HOME_SESSION: SessionRule<'userId'> = {
 export function HandbookScreen({ navigation, brandColor }: HandbookScreenProps<'Handbook'>) {
   const store = useAppStore();
   const { width } = useWindowDimensions();
+  const columnWidth = Math.min(width - 20, 480);
   const storeUserId = useAppSelector((state) => state.Auth.userId);
   const contents = useAppSelector((state) => state.Sections.contents);
   const sectContIds = useAppSelector((state) => state.Sections.sectContIds);
@@ -87,11 +88,19 @@ export function HandbookScreen({ navigation, brandColor }: HandbookScreenProps<'
     );
   }
   return (
-    <ImageBackground source={images.handbookBackground} style={styles.background}>
+    // the picture covers a window of any size instead of ending at its own width
+    <ImageBackground
+      source={images.handbookBackground}
+      style={styles.background}
+      // the asset's own size would otherwise fix the picture's box at 1080 wide
+      imageStyle={styles.cover}
+      resizeMode="cover"
+    >
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <View style={styles.search}>
           <SearchInput
-            style={styles.searchWidth}
+            // as wide as the column under it, not the whole of a wide screen
+            style={{ width: columnWidth }}
             value={query}
             onChangeText={setQuery}
             onClear={() => setQuery('')}
@@ -103,7 +112,7 @@ export function HandbookScreen({ navigation, brandColor }: HandbookScreenProps<'
           />
         </View>
         {search.status !== 'idle' ? (
-          <View style={[styles.box, styles.results, { width: Math.min(width - 20, 480) }]}>
+          <View style={[styles.box, styles.results, { width: columnWidth }]}>
             <SearchResults search={search} brandColor={brandColor} onOpen={openItem} />
           </View>
         ) : (
@@ -118,7 +127,7 @@ export function HandbookScreen({ navigation, brandColor }: HandbookScreenProps<'
               <BoldText style={styles.savedLabel}>Saved</BoldText>
             </Pressable>
             <HandbookHeader title={false} showLogo icon={null} progressPercent={overallProgress} />
-            <View style={[styles.box, { width: Math.min(width - 20, 480) }]}>
+            <View style={[styles.box, { width: columnWidth }]}>
               <SectionList
                 navigation={navigation}
                 sections={sections}
@@ -137,11 +146,11 @@ export function HandbookScreen({ navigation, brandColor }: HandbookScreenProps<'
 }
 
 const styles = StyleSheet.create({
+  cover: { width: '100%', height: '100%' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
   background: { flex: 1, backgroundColor: handbookGrey, overflow: 'hidden' },
   column: { alignItems: 'center', paddingBottom: 30 },
   search: { width: '100%', alignItems: 'center', marginTop: 50 },
-  searchWidth: { width: '96%' },
   box: { backgroundColor: 'white', borderRadius: 25, paddingVertical: 10, overflow: 'hidden' },
   results: { marginTop: 12 },
   savedButton: {

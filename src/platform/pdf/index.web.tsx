@@ -319,7 +319,10 @@ function PdfViewer({ uri, width, height, onError, onLinkPress, onFirstPage }: Pd
     };
   }, [applyZoom]);
 
-  const pageWidth = width * zoom;
+  // fitted to the view, but never wider than the page's own size (a wide screen would blow
+  // the document up): pdf.js's scale 1 is 72 points to the inch, a CSS pixel 1/96 inch
+  const natural = pages[0] ? (pages[0].getViewport({ scale: 1 }).width * 96) / 72 : width;
+  const pageWidth = Math.min(width, natural) * zoom;
   const heights = pages.map(
     (page) =>
       page.getViewport({ scale: pageWidth / page.getViewport({ scale: 1 }).width }).height + GAP,
@@ -357,7 +360,7 @@ function PdfViewer({ uri, width, height, onError, onLinkPress, onFirstPage }: Pd
           overscrollBehavior: 'contain',
         }}
       >
-        <div ref={content} style={{ width: pageWidth }}>
+        <div ref={content} style={{ width: pageWidth, margin: '0 auto' }}>
           {pages.map((page, index) => {
             const pageTop = top;
             top += heights[index];

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoadingView, MessageView } from '@/app/LoadingView';
 import { BodyText, LightText } from '@/app/Text';
+import { useReadingWidth } from '@/app/useReadingWidth';
 import { formatDate } from '@/sync/formatDate';
 
 import { type LinkHandler } from '../links/linkHandler';
@@ -43,7 +44,7 @@ export function ReadingPage({
   renderSlot,
   foundTerms,
 }: ReadingPageProps) {
-  const { width } = useWindowDimensions();
+  const width = useReadingWidth();
   const loadedHtml =
     state.status === 'loaded' && hasHtml(state.record.contentHTML)
       ? String(state.record.contentHTML)

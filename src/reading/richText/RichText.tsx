@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
 import RenderHTML, { type Element } from 'react-native-render-html';
 
+import { useReadingWidth } from '@/app/useReadingWidth';
 import { RendererWebView, tableFontSource } from '@/platform/webview';
 
 import { ContentImage } from '../images/ContentImage';
@@ -36,7 +36,7 @@ export const RichText = memo(function RichText({
   brandColor,
   onLinkPress,
 }: RichTextProps) {
-  const { width } = useWindowDimensions();
+  const width = useReadingWidth();
   const source = useMemo(() => ({ html: `<div class="main">${html}</div>` }), [html]);
   const domVisitors = useMemo(
     () => ({ onElement: (element: Element) => alterElement(element, kind) }),
