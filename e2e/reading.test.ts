@@ -4,8 +4,9 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { adminClient } from '../server/testing';
-import { button, LONG, signInToHandbook } from './driver';
+import { button, logIn, LONG, signInToHandbook } from './driver';
 import { type AppUnderTest, artifacts, startApp } from './harness';
+import { FIND_CLIPPED_AND_OVERLAPPING } from './layoutChecks';
 
 let app: AppUnderTest;
 let admin: ReturnType<typeof adminClient>;
@@ -79,3 +80,66 @@ test('on a 1280 x 800 screen the home and an item read in a centred column', asy
   await page.getByRole('heading', { name: 'Tyres', exact: true }).scrollIntoViewIfNeeded();
   await shot(page, 'wide-02-item');
 });
+
+/** Chromium with its default font size at 32 px instead of 16: a user's "text 200 %". */
+async function driverWithLargeText(): Promise<Page> {
+  const context = await app.newPhoneContext();
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+  page.on('pageerror', (error) => console.error('[page error]', error.message));
+  return page;
+}
+
+async function atLargeText(page: Page, screen: string): Promise<string[]> {
+  await page.waitForTimeout(500);
+  await shot(page, `text-200-${screen}`);
+  const problems = await page.evaluate<string[]>(FIND_CLIPPED_AND_OVERLAPPING);
+  return problems.map((problem) => `${screen}: ${problem}`);
+}
+
+const fontSizeOf = (page: Page, text: RegExp) =>
+  page
+    .getByText(text)
+    .first()
+    .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+
+test(
+  "the app's text follows the browser's default size, and every screen takes it",
+  {
+    timeout: 240000,
+  },
+  async () => {
+    const page = await driverWithLargeText();
+    const problems: string[] = [];
+    await page.goto(app.url);
+    await page.getByText('Login to your account').waitFor(LONG);
+    problems.push(...(await atLargeText(page, 'login')));
+    await logIn(page, await admin.createUser({ usernamePrefix: 'large' }));
+    await page.getByText('Please select your vehicle below').waitFor(LONG);
+    await button(page, 'Car').click();
+    await button(page, 'Car Checks').waitFor(LONG);
+    problems.push(...(await atLargeText(page, 'home')));
+
+    await button(page, 'Car Checks').click();
+    await button(page, 'Tyres').click();
+    await page.getByRole('heading', { name: 'Tyres', exact: true }).waitFor(LONG);
+    // the text at twice its standard 20 px
+    const body = await fontSizeOf(page, /^Tyres are the only part of the car/);
+    assert.ok(Math.abs(body - 40) < 1, `the item's text is ${body} px`);
+    problems.push(...(await atLargeText(page, 'item')));
+
+    await button(page, 'Back').first().click();
+    await button(page, 'Back').first().click();
+    await button(page, 'Speed Limits').click();
+    await button(page, 'Speed Limits Knowledge Check').click();
+    await page.getByRole('heading', { name: 'Speed Limits Knowledge Check' }).waitFor(LONG);
+    await page.getByTestId('quiz-question-0').scrollIntoViewIfNeeded();
+    problems.push(...(await atLargeText(page, 'test')));
+
+    await page.getByRole('tab', { name: /Account/ }).click();
+    await button(page, 'Change Password').waitFor(LONG);
+    problems.push(...(await atLargeText(page, 'account')));
+    assert.deepEqual(problems, [], problems.join('\n'));
+  },
+);

@@ -97,10 +97,10 @@ export function HandbookScreen({ navigation, brandColor }: HandbookScreenProps<'
       resizeMode="cover"
     >
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <View style={styles.search}>
+        {/* as wide as the column under it, not the whole of a wide screen */}
+        <View style={[styles.search, { width: columnWidth }]}>
           <SearchInput
-            // as wide as the column under it, not the whole of a wide screen
-            style={{ width: columnWidth }}
+            style={styles.fullWidth}
             value={query}
             onChangeText={setQuery}
             onClear={() => setQuery('')}
@@ -150,7 +150,8 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
   background: { flex: 1, backgroundColor: handbookGrey, overflow: 'hidden' },
   column: { alignItems: 'center', paddingBottom: 30 },
-  search: { width: '100%', alignItems: 'center', marginTop: 50 },
+  search: { alignItems: 'stretch', marginTop: 50 },
+  fullWidth: { width: '100%' },
   box: { backgroundColor: 'white', borderRadius: 25, paddingVertical: 10, overflow: 'hidden' },
   results: { marginTop: 12 },
   savedButton: {

@@ -80,10 +80,11 @@ export function ReadingPage({
   return (
     <View style={[styles.page, { backgroundColor: brandColor }]}>
       <View style={styles.header}>
-        <LightText style={styles.title} accessibilityRole="header">
+        {/* the header grows less than the text: at twice the size it would fill a third of a phone */}
+        <LightText style={styles.title} accessibilityRole="header" maxFontSizeMultiplier={1.4}>
           {record.title}
         </LightText>
-        <LightText style={styles.reviewed}>
+        <LightText style={styles.reviewed} maxFontSizeMultiplier={1.4}>
           {texts.reviewed}
           {formatDate(record.lastUpdated)}
         </LightText>

@@ -2,13 +2,14 @@ import { memo, useMemo } from 'react';
 import RenderHTML, { type Element } from 'react-native-render-html';
 
 import { useReadingWidth } from '@/app/useReadingWidth';
+import { MAX_TEXT_SCALE, textScale } from '@/platform/textScale';
 import { RendererWebView, tableFontSource } from '@/platform/webview';
 
 import { ContentImage } from '../images/ContentImage';
 import { alterElement, type PageKind } from './alterations';
 import { iframeModel, IframeRenderer } from './IframeRenderer';
 import { MarkRenderer } from './MarkRenderer';
-import { classesStyles, ignoredStyles, systemFonts, tagsStyles } from './styles';
+import { classesStyles, ignoredStyles, scaledStyles, systemFonts, tagsStyles } from './styles';
 import { TableLinkContext, tableModel, TableRenderer } from './TableRenderer';
 import { tableConfig } from './tableSettings';
 
@@ -28,6 +29,9 @@ const renderers = {
   mark: MarkRenderer,
 };
 const customHTMLElementModels = { table: tableModel, iframe: iframeModel };
+const scaledClasses = scaledStyles(classesStyles, textScale());
+// phones scale the text themselves, up to the size the layout is made for
+const defaultTextProps = { maxFontSizeMultiplier: MAX_TEXT_SCALE };
 
 /** An item's HTML laid out as native views with the page's rules. */
 export const RichText = memo(function RichText({
@@ -49,7 +53,8 @@ export const RichText = memo(function RichText({
     }),
     [brandColor, width, onLinkPress],
   );
-  const tags = useMemo(() => tagsStyles(brandColor), [brandColor]);
+  // the text follows the user's text size (the web's sizes here are px, which it does not reach)
+  const tags = useMemo(() => scaledStyles(tagsStyles(brandColor), textScale()), [brandColor]);
   return (
     <TableLinkContext.Provider value={onLinkPress}>
       <RenderHTML
@@ -62,7 +67,8 @@ export const RichText = memo(function RichText({
         domVisitors={domVisitors}
         renderersProps={renderersProps}
         tagsStyles={tags}
-        classesStyles={classesStyles}
+        classesStyles={scaledClasses}
+        defaultTextProps={defaultTextProps}
         systemFonts={systemFonts}
       />
     </TableLinkContext.Provider>

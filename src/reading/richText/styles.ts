@@ -107,3 +107,18 @@ export const classesStyles: MixedStyleRecord = {
   'fr-inner': { flex: 1, fontSize: 20 },
   main: { marginTop: 10 },
 };
+
+/** The sizes of a style record at the user's text size (1 leaves the record as it is). */
+export function scaledStyles(record: MixedStyleRecord, scale: number): MixedStyleRecord {
+  if (scale === 1) return record;
+  return Object.fromEntries(
+    Object.entries(record).map(([key, style]) => [
+      key,
+      {
+        ...style,
+        ...(typeof style.fontSize === 'number' ? { fontSize: style.fontSize * scale } : {}),
+        ...(typeof style.lineHeight === 'number' ? { lineHeight: style.lineHeight * scale } : {}),
+      },
+    ]),
+  );
+}
