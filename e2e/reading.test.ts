@@ -143,3 +143,50 @@ test(
     assert.deepEqual(problems, [], problems.join('\n'));
   },
 );
+
+/** The reading page's own scrolling view, found from an element inside it. */
+const scrollerOf = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((element) => {
+    for (let up = element.parentElement; up; up = up.parentElement) {
+      if (/auto|scroll/.test(getComputedStyle(up).overflowY) && up.scrollHeight > up.clientHeight) {
+        return up.scrollTop;
+      }
+    }
+    return -1;
+  });
+
+test('a long item lists its headings to jump to, and opens again where it was left', async () => {
+  const page = await driverAt({ width: 390, height: 844 });
+  await button(page, 'Company Policies').click();
+  await button(page, 'Fleet Operations Manual').click();
+  await page.getByRole('heading', { name: 'Fleet Operations Manual' }).waitFor(LONG);
+  const contents = page.getByTestId('contents-list');
+  await contents.waitFor(LONG);
+  // the manual's many headings start folded away
+  await contents.getByRole('button', { name: 'Show contents' }).click();
+  const entries = contents.getByRole('link');
+  assert.ok((await entries.count()) >= 3, 'the manual lists its headings');
+  await shot(page, 'long-01-contents');
+
+  // the fifth heading: a tap brings it to the top of the view
+  const entry = entries.nth(4);
+  const name = (await entry.getAttribute('aria-label')) ?? '';
+  await entry.click();
+  await page.waitForTimeout(1200);
+  const target = page.getByText(name, { exact: true }).last();
+  const box = (await target.boundingBox())!;
+  assert.ok(box.y > 0 && box.y < 844 / 2, `"${name}" is at the top of the view (${box.y})`);
+  await shot(page, 'long-02-jumped');
+  const left = await scrollerOf(page, 'contents-list');
+  assert.ok(left > 500, `the page scrolled (${left})`);
+
+  // back in the section and into the item again: where it was left
+  await button(page, 'Back').first().click();
+  await button(page, 'Fleet Operations Manual').click();
+  await page.getByRole('heading', { name: 'Fleet Operations Manual' }).waitFor(LONG);
+  await page.waitForTimeout(1500);
+  const back = await scrollerOf(page, 'contents-list');
+  assert.ok(Math.abs(back - left) < 40, `opened again at ${back}, left at ${left}`);
+  assert.ok(await target.isVisible());
+  await shot(page, 'long-03-returned');
+});

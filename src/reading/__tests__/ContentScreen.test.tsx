@@ -110,6 +110,27 @@ describe('ContentScreen', () => {
     expect(screen.getByText('Walk round the van.')).toBeTruthy();
   });
 
+  it.each([
+    [
+      'three headings: a table of contents',
+      '<h2>One</h2><p>a</p><h3>Two</h3><h2>Three</h2>',
+      ['One', 'Two', 'Three'],
+    ],
+    ['two headings: none', '<h2>One</h2><p>a</p><h2>Two</h2>', []],
+    [
+      'headings inside a table do not count',
+      '<h2>One</h2><h2>Two</h2><table><tr><td><h3>Cell</h3></td></tr></table>',
+      [],
+    ],
+  ])('%s', async (_case, contentHTML, entries) => {
+    await insertContent(item({ contentHTML }));
+    await renderContent();
+    await screen.findByRole('header', { name: 'Daily checks' });
+    const links = screen.queryAllByRole('link').map((node) => node.props.accessibilityLabel);
+    expect(links.filter((name) => ['One', 'Two', 'Three', 'Cell'].includes(name))).toEqual(entries);
+    expect(screen.queryByTestId('contents-list') !== null).toBe(entries.length > 0);
+  });
+
   it('shows no match bar when it was not opened from a search', async () => {
     await insertContent(item());
     await renderContent();

@@ -9,12 +9,15 @@ import { formatDate } from '@/sync/formatDate';
 import { type LinkHandler } from '../links/linkHandler';
 import { LinkViewer } from '../links/LinkViewer';
 import { Banner } from '../richText/Banner';
+import { HeadingViewsContext } from '../richText/HeadingRenderer';
 import { CurrentFoundContext } from '../richText/MarkRenderer';
 import { RichText } from '../richText/RichText';
 import { FoundBar } from '../search/FoundBar';
 import { useFoundMatches } from '../search/useFoundMatches';
 import { bannerAddress, present } from './bannerAddress';
+import { ContentsList } from './ContentsList';
 import { type PageKind, pageKinds, type PageRecord, type PageState } from './types';
+import { usePageNavigation } from './usePageNavigation';
 
 export interface ReadingPageProps {
   kind: PageKind;
@@ -50,6 +53,11 @@ export function ReadingPage({
       ? String(state.record.contentHTML)
       : null;
   const found = useFoundMatches(loadedHtml, foundTerms);
+  const navigation = usePageNavigation(
+    kind,
+    state.status === 'loaded' ? state.record.id : null,
+    found.html,
+  );
   const texts = pageKinds[kind];
   const plain = { backgroundColor: texts.brandBackground ? brandColor : 'white' };
 
@@ -91,10 +99,14 @@ export function ReadingPage({
       </View>
       {/* the scrolling area fills what the header leaves, so its end stays above the tab bar */}
       <ScrollView
+        ref={navigation.scroll}
         style={[styles.scrollArea, { width: width - 20 }]}
         contentContainerStyle={styles.scroll}
+        onScroll={navigation.onScroll}
+        onContentSizeChange={navigation.onContentSizeChange}
+        scrollEventThrottle={200}
       >
-        <View style={styles.block}>
+        <View style={styles.block} ref={navigation.block} collapsable={false}>
           {found.count > 0 ? (
             <FoundBar
               current={found.current}
@@ -109,14 +121,23 @@ export function ReadingPage({
           {present(record.subTitle) ? (
             <BodyText style={styles.subTitle}>{record.subTitle}</BodyText>
           ) : null}
-          {found.html !== null ? (
+          {navigation.headings.length > 0 ? (
+            <ContentsList
+              headings={navigation.headings}
+              brandColor={brandColor}
+              onJump={navigation.jumpTo}
+            />
+          ) : null}
+          {navigation.html !== null ? (
             <CurrentFoundContext.Provider value={found.current}>
-              <RichText
-                html={found.html}
-                kind={kind}
-                brandColor={brandColor}
-                onLinkPress={links.openLink}
-              />
+              <HeadingViewsContext.Provider value={navigation.registerHeading}>
+                <RichText
+                  html={navigation.html}
+                  kind={kind}
+                  brandColor={brandColor}
+                  onLinkPress={links.openLink}
+                />
+              </HeadingViewsContext.Provider>
             </CurrentFoundContext.Provider>
           ) : null}
           {renderSlot(record)}

@@ -7,6 +7,7 @@ import { RendererWebView, tableFontSource } from '@/platform/webview';
 
 import { ContentImage } from '../images/ContentImage';
 import { alterElement, type PageKind } from './alterations';
+import { HeadingRenderer } from './HeadingRenderer';
 import { iframeModel, IframeRenderer } from './IframeRenderer';
 import { MarkRenderer } from './MarkRenderer';
 import { classesStyles, ignoredStyles, scaledStyles, systemFonts, tagsStyles } from './styles';
@@ -27,6 +28,10 @@ const renderers = {
   iframe: IframeRenderer,
   table: TableRenderer,
   mark: MarkRenderer,
+  h1: HeadingRenderer,
+  h2: HeadingRenderer,
+  h3: HeadingRenderer,
+  h4: HeadingRenderer,
 };
 const customHTMLElementModels = { table: tableModel, iframe: iframeModel };
 const scaledClasses = scaledStyles(classesStyles, textScale());
