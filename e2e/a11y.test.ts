@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { adminClient } from '../server/testing';
+import { adminClient, type CreatedUser } from '../server/testing';
 import { button, logIn, LONG, signInToHandbook } from './driver';
 import { type AppUnderTest, artifacts, startApp } from './harness';
 import { FIND_CLIPPED_AND_OVERLAPPING } from './layoutChecks';
@@ -136,6 +136,8 @@ const FIND_UNNAMED_CONTROLS = `(() => {
   const implicitRoles = { BUTTON: 'button', A: 'link', INPUT: 'textbox', TEXTAREA: 'textbox' };
   return [...document.querySelectorAll('[tabindex="0"], button, a[href], input, textarea')]
     .filter((element) => !element.closest('[aria-hidden="true"]') && element.offsetParent !== null)
+    // a modal's focus guards (react-native-web keeps the focus inside with them) are no controls
+    .filter((element) => element.getAttribute('role') !== 'presentation')
     .filter((element) => {
       const role = element.getAttribute('role') ?? implicitRoles[element.tagName];
       const labelledBy = element.getAttribute('aria-labelledby');
@@ -146,16 +148,8 @@ const FIND_UNNAMED_CONTROLS = `(() => {
     .map((element) => element.outerHTML.slice(0, 200));
 })()`;
 
-test('axe-core finds nothing serious on any screen', { timeout: 240000 }, async () => {
-  const user = await admin.createUser({ usernamePrefix: 'a11y' });
-  await admin.notify({
-    username: user.username,
-    title: 'New guidance',
-    summary: 'Please read before your next shift',
-    messageTitle: 'Tyre checks have changed',
-    messageContent: 'The depot now checks tread depth weekly.',
-  });
-  const page = await newPhone();
+/** Every screen through the app's own controls, each audited; the findings, none expected. */
+async function auditEveryScreen(page: Page, user: CreatedUser): Promise<string[]> {
   const findings: string[] = [];
   const check = async (screen: string) => findings.push(...(await audit(page, screen)));
   await page.goto(app.url);
@@ -176,6 +170,11 @@ test('axe-core finds nothing serious on any screen', { timeout: 240000 }, async 
   await search.fill('tyre');
   await button(page, `Tyres, ${SECTION}, not read`).waitFor(LONG);
   await check('search results');
+  // the item opened from the search, its matches marked with the bar to step through them
+  await button(page, `Tyres, ${SECTION}, not read`).click();
+  await page.getByRole('button', { name: 'Next match' }).filter({ visible: true }).waitFor(LONG);
+  await check('item with matches');
+  await button(page, 'Back').first().click();
   await search.fill('');
   await button(page, 'Saved items').click();
   await page.getByText('You have no saved items yet').waitFor(LONG);
@@ -192,6 +191,26 @@ test('axe-core finds nothing serious on any screen', { timeout: 240000 }, async 
   await page.getByTestId('content-table').first().waitFor(LONG);
   await page.getByTestId('mark-button').filter({ visible: true }).waitFor(LONG);
   await check('content');
+  // the PDF viewer with its page indicator and zoom controls
+  await page.getByText('vehicle defect report form').click();
+  await page.locator('canvas[data-pdf-page="1"][data-drawn="true"]').waitFor(LONG);
+  await button(page, 'Zoom in').waitFor(LONG);
+  await check('pdf viewer');
+  await button(page, 'Back to Velmora').click();
+  await button(page, 'Back').first().click();
+  await button(page, 'Back').first().click();
+  // a knowledge test: answers as radios and checkboxes
+  await button(page, 'Speed Limits').click();
+  await button(page, 'Speed Limits Knowledge Check').click();
+  await page.getByTestId('quiz-question-0').first().waitFor(LONG);
+  await check('knowledge test');
+  // a long item with its table of contents
+  await button(page, 'Back').first().click();
+  await button(page, 'Back').first().click();
+  await button(page, 'Company Policies').click();
+  await button(page, 'Fleet Operations Manual').click();
+  await page.getByTestId('contents-list').waitFor(LONG);
+  await check('long item');
 
   await page.getByRole('tab', { name: /Articles/ }).click();
   const article = page.locator('[data-testid^="article-row-"]').first();
@@ -222,8 +241,39 @@ test('axe-core finds nothing serious on any screen', { timeout: 240000 }, async 
   await button(page, 'Change Password').click();
   await page.getByText("Let's update your password").waitFor(LONG);
   await check('change password');
+  return findings;
+}
+
+/** A new driver with a notification waiting, for the page. */
+async function withUser(page: Page): Promise<[Page, CreatedUser]> {
+  const user = await admin.createUser({ usernamePrefix: 'a11y' });
+  await admin.notify({
+    username: user.username,
+    title: 'New guidance',
+    summary: 'Please read before your next shift',
+    messageTitle: 'Tyre checks have changed',
+    messageContent: 'The depot now checks tread depth weekly.',
+  });
+  return [page, user];
+}
+
+test('axe-core finds nothing serious on any screen', { timeout: 300000 }, async () => {
+  const findings = await auditEveryScreen(...(await withUser(await newPhone())));
   assert.deepEqual(findings, [], findings.join('\n'));
 });
+
+test(
+  'axe-core finds nothing serious on any screen with the text at 200 %',
+  { timeout: 300000 },
+  async () => {
+    // Chromium's default font size at 32 px: the app's own text follows it
+    const page = await newPhone();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+    const findings = await auditEveryScreen(...(await withUser(page)));
+    assert.deepEqual(findings, [], findings.join('\n'));
+  },
+);
 
 /** A screenshot to look at, and the texts the page shows cut off or drawn over each other. */
 async function atLargeText(page: Page, screen: string): Promise<string[]> {

@@ -33,7 +33,12 @@ export function PinchableImage({ htmlAttribs }: PinchableImageProps) {
           style={[styles.picture, box]}
         />
       </Pressable>
-      <Modal visible={zooming} animationType="slide" onRequestClose={() => setZooming(false)}>
+      <Modal
+        visible={zooming}
+        animationType="slide"
+        onRequestClose={() => setZooming(false)}
+        aria-label="Picture"
+      >
         {/* each opening starts unzoomed: the view is new every time */}
         {zooming ? <ZoomView uri={uri} box={box} onClose={() => setZooming(false)} /> : null}
       </Modal>

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { readableOnWhite } from '@/app/colours';
 import { BodyText } from '@/app/Text';
 import { useBrandColor } from '@/app/useBrandColor';
 import { show } from '@/platform/alerts';
@@ -73,11 +74,18 @@ export function LinkViewer({
         linking.openUrl(url).catch((error: unknown) => console.log('[links]', error));
       }}
     >
-      <BodyText style={[styles.browserText, { color: brandColor }]}>Open in browser</BodyText>
+      <BodyText style={[styles.browserText, { color: readableOnWhite(brandColor) }]}>
+        Open in browser
+      </BodyText>
     </Pressable>
   );
   return (
-    <Modal visible={open} animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={open}
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={pdf ? 'Document' : 'Linked page'}
+    >
       <View style={[styles.screen, { backgroundColor: pdf ? 'white' : backgroundColor }]}>
         {pdf ? (
           <View>

@@ -5,7 +5,7 @@ import {
   type RenderHTMLProps,
 } from 'react-native-render-html';
 
-import { handbookGrey } from '@/app/colours';
+import { handbookGrey, readableOnWhite } from '@/app/colours';
 
 import type { PageKind } from './alterations';
 
@@ -33,9 +33,11 @@ export function ignoredStyles(kind: PageKind): IgnoredStyles {
 }
 
 export function tagsStyles(brandColor: string): MixedStyleRecord {
+  // a brand colour too light for small text on white is darkened for the links in the text
+  const link = readableOnWhite(brandColor);
   return {
     // the underline takes the link's colour rather than the renderer's default blue
-    a: { color: brandColor, textDecorationColor: brandColor, ...boldFace, fontSize: 20 },
+    a: { color: link, textDecorationColor: link, ...boldFace, fontSize: 20 },
     p: { fontFamily: 'gilroy-light', fontSize: 20, marginTop: 0, marginBottom: 20 },
     h1: {
       ...boldFace,
