@@ -6,6 +6,7 @@
 // items (`BENCH_WEB_ITEMS`). All are timed on the page's own clock, a word of each in turn, so
 // machine noise lands on all alike.
 // Run with `npm run bench:keystroke`; it exports the web build first when dist/ has none.
+// `BENCH_WEB_DIST` measures another export of the app (an earlier one, say) instead.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -80,10 +81,12 @@ async function openField(page: Page, field: Field) {
     await plain.fill('');
     await plain.focus();
   } else if (field === 'appInput') {
-    // the account tab closes when left: its password view is opened afresh each time
     await page.getByRole('tab', { name: /Account/ }).click();
-    await page.getByRole('button', { name: 'Change Password', exact: true }).click();
     const input = page.getByLabel('Current Password', { exact: true });
+    // the password view may still be open from the last round; its own button has the same name
+    if (!(await input.isVisible())) {
+      await page.getByRole('button', { name: 'Change Password', exact: true }).click();
+    }
     await input.waitFor(LONG);
     const alert = page.getByRole('alertdialog');
     if (await alert.isVisible()) {
@@ -104,8 +107,8 @@ async function openField(page: Page, field: Field) {
 
 async function main(): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-keys-'));
-  const dist = path.join(root, 'dist');
-  if (!fs.existsSync(path.join(dist, 'index.html'))) {
+  const dist = process.env.BENCH_WEB_DIST ?? path.join(root, 'dist');
+  if (!process.env.BENCH_WEB_DIST && !fs.existsSync(path.join(dist, 'index.html'))) {
     const built = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
     if (built.status !== 0) throw new Error('the web export failed');
   }

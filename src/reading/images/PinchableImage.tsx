@@ -37,7 +37,7 @@ export function PinchableImage({ htmlAttribs }: PinchableImageProps) {
         visible={zooming}
         animationType="slide"
         onRequestClose={() => setZooming(false)}
-        aria-label="Picture"
+        aria-label="Picture viewer"
       >
         {/* each opening starts unzoomed: the view is new every time */}
         {zooming ? <ZoomView uri={uri} box={box} onClose={() => setZooming(false)} /> : null}

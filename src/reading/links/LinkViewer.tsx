@@ -84,7 +84,7 @@ export function LinkViewer({
       visible={open}
       animationType="slide"
       onRequestClose={onClose}
-      aria-label={pdf ? 'Document' : 'Linked page'}
+      aria-label={pdf ? 'Document viewer' : 'Page viewer'}
     >
       <View style={[styles.screen, { backgroundColor: pdf ? 'white' : backgroundColor }]}>
         {pdf ? (
