@@ -121,7 +121,8 @@ export function HandbookScreen({ navigation, brandColor }: HandbookScreenProps<'
               accessibilityRole="button"
               accessibilityLabel="Saved items"
               onPress={() => navigation.navigate('Saved')}
-              style={styles.savedButton}
+              // at the column's right edge, not the wide screen's
+              style={[styles.savedButton, { marginRight: (width - columnWidth) / 2 }]}
             >
               <FontAwesome name="star" size={16} color="white" />
               <BoldText style={styles.savedLabel}>Saved</BoldText>
@@ -159,7 +160,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-end',
     marginTop: 10,
-    marginRight: '4%',
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 20,
