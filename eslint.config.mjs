@@ -18,6 +18,7 @@ const appKit = [
   'LoadingView',
   'useBrandColor',
   'useSingleFlight',
+  'useReadingWidth',
   'navigation/NavigationService',
   'navigation/onRefocus',
   'navigation/paramLists',

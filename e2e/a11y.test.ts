@@ -5,9 +5,10 @@ import { after, before, test } from 'node:test';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { adminClient } from '../server/testing';
+import { adminClient, type CreatedUser } from '../server/testing';
 import { button, logIn, LONG, signInToHandbook } from './driver';
 import { type AppUnderTest, artifacts, startApp } from './harness';
+import { FIND_CLIPPED_AND_OVERLAPPING } from './layoutChecks';
 
 const SECTION = 'Car Checks';
 const ITEM = 'The POWDERY Check';
@@ -135,6 +136,8 @@ const FIND_UNNAMED_CONTROLS = `(() => {
   const implicitRoles = { BUTTON: 'button', A: 'link', INPUT: 'textbox', TEXTAREA: 'textbox' };
   return [...document.querySelectorAll('[tabindex="0"], button, a[href], input, textarea')]
     .filter((element) => !element.closest('[aria-hidden="true"]') && element.offsetParent !== null)
+    // a modal's focus guards (react-native-web keeps the focus inside with them) are no controls
+    .filter((element) => element.getAttribute('role') !== 'presentation')
     .filter((element) => {
       const role = element.getAttribute('role') ?? implicitRoles[element.tagName];
       const labelledBy = element.getAttribute('aria-labelledby');
@@ -145,16 +148,8 @@ const FIND_UNNAMED_CONTROLS = `(() => {
     .map((element) => element.outerHTML.slice(0, 200));
 })()`;
 
-test('axe-core finds nothing serious on any screen', { timeout: 240000 }, async () => {
-  const user = await admin.createUser({ usernamePrefix: 'a11y' });
-  await admin.notify({
-    username: user.username,
-    title: 'New guidance',
-    summary: 'Please read before your next shift',
-    messageTitle: 'Tyre checks have changed',
-    messageContent: 'The depot now checks tread depth weekly.',
-  });
-  const page = await newPhone();
+/** Every screen through the app's own controls, each audited; the findings, none expected. */
+async function auditEveryScreen(page: Page, user: CreatedUser): Promise<string[]> {
   const findings: string[] = [];
   const check = async (screen: string) => findings.push(...(await audit(page, screen)));
   await page.goto(app.url);
@@ -175,6 +170,11 @@ test('axe-core finds nothing serious on any screen', { timeout: 240000 }, async 
   await search.fill('tyre');
   await button(page, `Tyres, ${SECTION}, not read`).waitFor(LONG);
   await check('search results');
+  // the item opened from the search, its matches marked with the bar to step through them
+  await button(page, `Tyres, ${SECTION}, not read`).click();
+  await page.getByRole('button', { name: 'Next match' }).filter({ visible: true }).waitFor(LONG);
+  await check('item with matches');
+  await button(page, 'Back').first().click();
   await search.fill('');
   await button(page, 'Saved items').click();
   await page.getByText('You have no saved items yet').waitFor(LONG);
@@ -191,6 +191,26 @@ test('axe-core finds nothing serious on any screen', { timeout: 240000 }, async 
   await page.getByTestId('content-table').first().waitFor(LONG);
   await page.getByTestId('mark-button').filter({ visible: true }).waitFor(LONG);
   await check('content');
+  // the PDF viewer with its page indicator and zoom controls
+  await page.getByText('vehicle defect report form').click();
+  await page.locator('canvas[data-pdf-page="1"][data-drawn="true"]').waitFor(LONG);
+  await button(page, 'Zoom in').waitFor(LONG);
+  await check('pdf viewer');
+  await button(page, 'Back to Velmora').click();
+  await button(page, 'Back').first().click();
+  await button(page, 'Back').first().click();
+  // a knowledge test: answers as radios and checkboxes
+  await button(page, 'Speed Limits').click();
+  await button(page, 'Speed Limits Knowledge Check').click();
+  await page.getByTestId('quiz-question-0').first().waitFor(LONG);
+  await check('knowledge test');
+  // a long item with its table of contents
+  await button(page, 'Back').first().click();
+  await button(page, 'Back').first().click();
+  await button(page, 'Company Policies').click();
+  await button(page, 'Fleet Operations Manual').click();
+  await page.getByTestId('contents-list').waitFor(LONG);
+  await check('long item');
 
   await page.getByRole('tab', { name: /Articles/ }).click();
   const article = page.locator('[data-testid^="article-row-"]').first();
@@ -228,72 +248,39 @@ test('axe-core finds nothing serious on any screen', { timeout: 240000 }, async 
   await other.getByRole('heading', { name: 'Velmora is open in another tab' }).waitFor(LONG);
   findings.push(...(await audit(other, 'other tab')));
   await other.close();
+  return findings;
+}
+
+/** A new driver with a notification waiting, for the page. */
+async function withUser(page: Page): Promise<[Page, CreatedUser]> {
+  const user = await admin.createUser({ usernamePrefix: 'a11y' });
+  await admin.notify({
+    username: user.username,
+    title: 'New guidance',
+    summary: 'Please read before your next shift',
+    messageTitle: 'Tyre checks have changed',
+    messageContent: 'The depot now checks tread depth weekly.',
+  });
+  return [page, user];
+}
+
+test('axe-core finds nothing serious on any screen', { timeout: 300000 }, async () => {
+  const findings = await auditEveryScreen(...(await withUser(await newPhone())));
   assert.deepEqual(findings, [], findings.join('\n'));
 });
 
-// texts cut off by a box that hides its overflow, and texts drawn over one another; run in the
-// page as text, like the control check above
-const FIND_CLIPPED_AND_OVERLAPPING = `(() => {
-  const texts = [...document.querySelectorAll('[dir="auto"]')]
-    .filter((element) => !element.parentElement.closest('[dir="auto"]'))
-    .filter((element) => !element.closest('[aria-hidden="true"]') && element.offsetParent !== null)
-    .filter((element) => (element.textContent ?? '').trim() !== '')
-    .filter((element) => !/anticon|FontAwesome|foundation/i.test(getComputedStyle(element).fontFamily))
-    .map((element) => ({ element, box: element.getBoundingClientRect() }))
-    .filter(({ box }) => box.width > 0 && box.height > 0);
-  const label = (element) => JSON.stringify((element.textContent ?? '').trim().slice(0, 40));
-  const clipped = [];
-  for (const { element, box } of texts) {
-    const own = getComputedStyle(element);
-    // a glyph's descent may stand a pixel or two out of a one-line box at any text size
-    const slack = Math.max(1, parseFloat(own.fontSize) * 0.25);
-    const overflows = element.scrollHeight > element.clientHeight + slack || element.scrollWidth > element.clientWidth + slack;
-    if (own.overflow !== 'visible' && overflows) {
-      clipped.push(label(element) + ' does not fit its own box (' + element.scrollWidth + 'x' + element.scrollHeight + ' in ' + element.clientWidth + 'x' + element.clientHeight + ')');
-      continue;
-    }
-    for (let box2 = element.parentElement; box2; box2 = box2.parentElement) {
-      const style = getComputedStyle(box2);
-      const hides = (value) => value === 'hidden' || value === 'clip';
-      // inside a scrolling view a text out of sight is reached by scrolling
-      if (/auto|scroll/.test(style.overflowX + style.overflowY)) break;
-      if (!hides(style.overflowX) && !hides(style.overflowY)) continue;
-      const outer = box2.getBoundingClientRect();
-      if ((hides(style.overflowY) && (box.top < outer.top - 1 || box.bottom > outer.bottom + 1)) ||
-          (hides(style.overflowX) && (box.left < outer.left - 1 || box.right > outer.right + 1))) {
-        clipped.push(label(element) + ' is cut off by its container');
-        break;
-      }
-    }
-  }
-  const scroller = (element) => {
-    for (let up = element.parentElement; up; up = up.parentElement) {
-      const style = getComputedStyle(up);
-      if (/auto|scroll/.test(style.overflowX + style.overflowY)) return up;
-    }
-    return null;
-  };
-  for (const field of document.querySelectorAll('input, textarea')) {
-    const box = field.getBoundingClientRect();
-    if (field.offsetParent !== null && (box.left < -1 || box.right > innerWidth + 1)) {
-      clipped.push('a field runs off the screen (' + Math.round(box.left) + ' to ' + Math.round(box.right) + ')');
-    }
-  }
-  const overlapping = [];
-  for (let i = 0; i < texts.length; i += 1) {
-    for (let j = i + 1; j < texts.length; j += 1) {
-      const a = texts[i].box;
-      const b = texts[j].box;
-      const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
-      const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
-      const together = scroller(texts[i].element) === scroller(texts[j].element);
-      if (together && across > 2 && down > 2) {
-        overlapping.push(label(texts[i].element) + ' overlaps ' + label(texts[j].element));
-      }
-    }
-  }
-  return [...clipped, ...overlapping];
-})()`;
+test(
+  'axe-core finds nothing serious on any screen with the text at 200 %',
+  { timeout: 300000 },
+  async () => {
+    // Chromium's default font size at 32 px: the app's own text follows it
+    const page = await newPhone();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+    const findings = await auditEveryScreen(...(await withUser(page)));
+    assert.deepEqual(findings, [], findings.join('\n'));
+  },
+);
 
 /** A screenshot to look at, and the texts the page shows cut off or drawn over each other. */
 async function atLargeText(page: Page, screen: string): Promise<string[]> {

@@ -209,6 +209,12 @@ test(
       await page.waitForTimeout(100);
     }
     await page.getByText('Login to your account').waitFor(LONG);
+    // and the address stays the login's, however often Back is pressed
+    await waitForPath(page, /^\/login$/);
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await waitForPath(page, /^\/login$/);
+    await page.getByText('Login to your account').waitFor(LONG);
   },
 );
 

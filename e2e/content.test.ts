@@ -50,6 +50,66 @@ after(async () => {
   await app?.close();
 });
 
+interface TableLayout {
+  rows: number;
+  cells: number;
+  width: number;
+  host: number;
+  display: string;
+  /** Runs of letters drawn over two lines: words broken inside. */
+  broken: string[];
+  /** How far the table's box scrolls sideways when asked to. */
+  scrolled: number;
+  fontSize: number;
+}
+
+/** How a table host's table is laid out, and whether its box scrolls sideways. */
+function tableLayout(host: Element): TableLayout | null {
+  const element = host.shadowRoot?.querySelector('table');
+  if (!element) return null;
+  const broken: string[] = [];
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent ?? '';
+    // a line may end after a hyphen ("Out-of-" / "hours"); never inside a run of letters
+    for (const match of text.matchAll(/[\p{L}\p{N}'’]+/gu)) {
+      const range = document.createRange();
+      range.setStart(node, match.index);
+      range.setEnd(node, match.index + match[0].length);
+      const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+      if (lines.size > 1) broken.push(match[0]);
+    }
+  }
+  const before = host.scrollLeft;
+  host.scrollLeft = 60;
+  const scrolled = host.scrollLeft;
+  host.scrollLeft = before;
+  return {
+    rows: element.querySelectorAll('tr').length,
+    cells: element.querySelectorAll('td').length,
+    width: element.getBoundingClientRect().width,
+    host: host.getBoundingClientRect().width,
+    display: getComputedStyle(element).display,
+    broken,
+    scrolled,
+    fontSize: parseFloat(getComputedStyle(element.querySelector('td') ?? element).fontSize),
+  };
+}
+
+/** Every word whole; a table wider than its box scrolls inside it, a narrower one does not. */
+function assertReadable(layout: TableLayout | null, label: string): asserts layout is TableLayout {
+  assert.ok(layout, `${label}: the table element is drawn`);
+  assert.equal(layout.display, 'table');
+  assert.deepEqual(layout.broken, [], `${label}: no word is broken inside`);
+  if (layout.width > layout.host + 1) {
+    assert.ok(layout.scrolled > 0, `${label}: a table wider than its box scrolls sideways`);
+  } else {
+    assert.equal(layout.scrolled, 0, `${label}: a table that fits does not scroll`);
+  }
+  // about the size of the text around it (18 px at the browser's default size), not 28 px
+  assert.ok(layout.fontSize >= 16 && layout.fontSize <= 20, `${label}: ${layout.fontSize} px text`);
+}
+
 /** From anywhere in the handbook tab to an item of a section, through the app's own controls. */
 async function openItem(page: Page, section: string, item: string) {
   for (let step = 0; step < 4; step += 1) {
@@ -105,30 +165,53 @@ test(
 );
 
 test(
-  'a table is drawn as a table, inside the page and fitted to it',
+  'a table is drawn as a table at the text size, every word whole, inside the page',
   { timeout: 90000 },
   async () => {
     const { page } = app;
     await openItem(page, 'Car Checks', 'The POWDERY Check');
     const table = page.getByTestId('content-table').first();
     await table.scrollIntoViewIfNeeded();
-    const drawn = await table.evaluate((host) => {
-      const element = host.shadowRoot?.querySelector('table');
-      if (!element) return null;
-      return {
-        rows: element.querySelectorAll('tr').length,
-        cells: element.querySelectorAll('td').length,
-        width: element.getBoundingClientRect().width,
-        host: host.getBoundingClientRect().width,
-        display: getComputedStyle(element).display,
-      };
-    });
-    assert.ok(drawn, 'the table element is drawn');
-    assert.equal(drawn.display, 'table');
+    const drawn = await table.evaluate(tableLayout);
+    assertReadable(drawn, 'POWDERY');
     assert.equal(drawn.rows, 8);
     assert.equal(drawn.cells, 21);
     assert.ok(drawn.width <= drawn.host + 1, `table ${drawn.width} fits its ${drawn.host}`);
+    // the seven rows take about a screen, not three
+    const height = (await table.boundingBox())?.height ?? Infinity;
+    assert.ok(height < 844, `the table is ${height} px tall`);
     await app.screenshot('content-02-table');
+  },
+);
+
+test(
+  "the manual's tables read on a 390 px phone: whole words, the widest scrolls sideways",
+  { timeout: 90000 },
+  async () => {
+    const { page } = app;
+    await openItem(page, 'Company Policies', 'Fleet Operations Manual');
+    const tables = page.getByTestId('content-table');
+    await tables.first().waitFor(LONG);
+    const count = await tables.count();
+    assert.ok(count >= 10, `the manual has its ten tables (${count})`);
+    let widest = 0;
+    let widestWidth = 0;
+    for (let at = 0; at < count; at += 1) {
+      await tables.nth(at).scrollIntoViewIfNeeded();
+      const layout = await tables.nth(at).evaluate(tableLayout);
+      assertReadable(layout, `manual table ${at + 1}`);
+      if (layout.width > widestWidth) {
+        widest = at;
+        widestWidth = layout.width;
+      }
+    }
+    const table = tables.nth(widest);
+    await table.scrollIntoViewIfNeeded();
+    await app.screenshot('content-02-manual-widest-table');
+    await table.evaluate((host) => {
+      host.scrollLeft = host.scrollWidth;
+    });
+    await app.screenshot('content-02-manual-widest-table-scrolled');
   },
 );
 
@@ -158,17 +241,10 @@ test(
       handlers: host.shadowRoot?.querySelectorAll('[onerror]').length,
     }));
     assert.deepEqual(left, { scripts: 0, handlers: 0 });
-    // the page's four-column table is fitted to the text's width too
-    const overflowing = await page.evaluate(
-      () =>
-        [...document.querySelectorAll('[data-testid="content-table"]')].filter((host) => {
-          const table = host.shadowRoot?.querySelector('table');
-          return (
-            !table || table.getBoundingClientRect().width > host.getBoundingClientRect().width + 1
-          );
-        }).length,
-    );
-    assert.equal(overflowing, 0);
+    // the page's four-column table reads too: whole words, inside its own box
+    const first = page.getByTestId('content-table').first();
+    await first.scrollIntoViewIfNeeded();
+    assertReadable(await first.evaluate(tableLayout), 'four-column table');
 
     // a link in the table goes through the link handler: a relative address opens the viewer
     await hostile.getByText('Table link').click();
@@ -300,6 +376,20 @@ test(
     await page.touchscreen.tap(cx, cy);
     await zoom.waitFor({ state: 'detached', ...LONG });
     await page.getByRole('heading', { name: 'Tyres' }).waitFor();
+
+    // the view says how to leave it, and its close control does
+    await picture.click();
+    await zoom.waitFor(LONG);
+    await page.getByText('Pinch to zoom · double-tap to reset · tap to close').waitFor(LONG);
+    await page.getByRole('button', { name: 'Close picture' }).click();
+    await zoom.waitFor({ state: 'detached', ...LONG });
+
+    // and so does the browser's Back, staying on the item
+    await picture.click();
+    await zoom.waitFor(LONG);
+    await page.goBack();
+    await zoom.waitFor({ state: 'detached', ...LONG });
+    await page.getByRole('heading', { name: 'Tyres' }).waitFor(LONG);
   },
 );
 
@@ -328,7 +418,123 @@ test('a PDF opens in the viewer with its first page drawn', { timeout: 90000 }, 
   await app.screenshot('content-06-pdf');
   await button(page, 'Back to Velmora').click();
   await firstPage.waitFor({ state: 'detached', ...LONG });
+
+  // the browser's Back closes the viewer and stays on the item; the bar's close left no step
+  const itemAddress = page.url();
+  await link.click();
+  await firstPage.waitFor(LONG);
+  await page.goBack();
+  await firstPage.waitFor({ state: 'detached', ...LONG });
+  await page.getByRole('heading', { name: 'The POWDERY Check' }).waitFor(LONG);
+  assert.equal(page.url(), itemAddress);
+  await app.screenshot('content-06-pdf-closed-by-back');
+  await page.goBack();
+  await page
+    .getByRole('heading', { name: 'The POWDERY Check' })
+    .waitFor({ state: 'hidden', ...LONG });
+  assert.notEqual(page.url(), itemAddress);
 });
+
+test(
+  'the 30-page manual zooms with "+", a pinch and a double tap, and tells the page shown',
+  { timeout: 120000 },
+  async () => {
+    const { page } = app;
+    await openItem(page, 'Company Policies', 'Fleet Operations Manual');
+    const link = page.getByText('Fleet Operations Manual PDF');
+    await link.scrollIntoViewIfNeeded();
+    await link.click();
+    const view = page.getByTestId('pdf-view');
+    const firstPage = page.locator('canvas[data-pdf-page="1"][data-drawn="true"]');
+    await firstPage.waitFor(LONG);
+    const indicator = page.getByTestId('pdf-page-indicator');
+    await indicator.getByText('Page 1 of 30').waitFor(LONG);
+    const sizes = () =>
+      page.evaluate(() => {
+        const canvas = document.querySelector<HTMLCanvasElement>('canvas[data-pdf-page="1"]')!;
+        const link = canvas.parentElement!.querySelector('button');
+        return {
+          page: canvas.getBoundingClientRect().width,
+          view: document.querySelector('[data-testid="pdf-view"]')!.getBoundingClientRect().width,
+          link: link?.getBoundingClientRect().height ?? 0,
+          zoom: Number(
+            document.querySelector('[data-testid="pdf-view"]')!.getAttribute('data-zoom'),
+          ),
+        };
+      });
+    const fitted = await sizes();
+    assert.ok(Math.abs(fitted.page - fitted.view) < 2, 'the page starts fitted to the view');
+
+    // "+" twice: 1.5, then 2; the page is drawn again at twice the width, its links with it
+    await button(page, 'Zoom in').click();
+    await button(page, 'Zoom in').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="pdf-view"]')?.getAttribute('data-zoom') === '2',
+    );
+    await firstPage.waitFor(LONG);
+    const doubled = await sizes();
+    assert.ok(Math.abs(doubled.page - 2 * fitted.view) < 3, `page ${doubled.page} at 2x`);
+    if (fitted.link > 0) {
+      assert.ok(Math.abs(doubled.link - 2 * fitted.link) < 2, 'links grow with the page');
+    }
+    await page.waitForTimeout(300);
+    await app.screenshot('content-08-pdf-zoom-2x');
+
+    // scrolling down tells the page now at the middle of the view
+    await view.evaluate((element) => {
+      const canvas = document.querySelector<HTMLCanvasElement>('canvas[data-pdf-page="3"]')!;
+      element.scrollTop = canvas.parentElement!.offsetTop;
+    });
+    await indicator.getByText('Page 3 of 30').waitFor(LONG);
+    await page.locator('canvas[data-pdf-page="3"][data-drawn="true"]').waitFor(LONG);
+    await app.screenshot('content-08-pdf-page-3');
+
+    // "−" back to the fitted page, then a double tap zooms in to 2 and another back out
+    await button(page, 'Zoom out').click();
+    await button(page, 'Zoom out').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="pdf-view"]')?.getAttribute('data-zoom') === '1',
+    );
+    const box = (await view.boundingBox())!;
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 3;
+    await page.touchscreen.tap(cx, cy);
+    await page.touchscreen.tap(cx, cy);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="pdf-view"]')?.getAttribute('data-zoom') === '2',
+    );
+    await page.waitForTimeout(400);
+    await page.touchscreen.tap(cx, cy);
+    await page.touchscreen.tap(cx, cy);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="pdf-view"]')?.getAttribute('data-zoom') === '1',
+    );
+
+    // two fingers spreading apart zoom in
+    const cdp = await page.context().newCDPSession(page);
+    const fingers = (spread: number) => [
+      { x: cx - spread, y: cy, id: 1 },
+      { x: cx + spread, y: cy, id: 2 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(30) });
+    for (let step = 1; step <= 10; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: fingers(30 + step * 6),
+      });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForFunction(
+      () =>
+        Number(document.querySelector('[data-testid="pdf-view"]')?.getAttribute('data-zoom')) > 1.5,
+      undefined,
+      LONG,
+    );
+    await button(page, 'Back to Velmora').click();
+    await view.waitFor({ state: 'detached', ...LONG });
+  },
+);
 
 test(
   'a web link opens in the viewer and the back bar returns to the item',
@@ -350,6 +556,13 @@ test(
     await button(page, 'Back to Velmora').click();
     await frame.waitFor({ state: 'detached', ...LONG });
     await page.getByRole('heading', { name: 'Using Your Fuel Card' }).waitFor();
+
+    // the browser's Back closes the page viewer too
+    await link.click();
+    await frame.waitFor(LONG);
+    await page.goBack();
+    await frame.waitFor({ state: 'detached', ...LONG });
+    await page.getByRole('heading', { name: 'Using Your Fuel Card' }).waitFor(LONG);
   },
 );
 

@@ -63,6 +63,35 @@ test('typing in the search field lists matching items with the word marked; one 
   await shot(page, 'search-opened');
 });
 
+test('"tyre" lists the item titled "Tyres" first and the opened item marks each match', async () => {
+  const { page } = await driverOnCarHome();
+  await page.getByPlaceholder('Search the handbook').fill('tyre');
+  const hits = shown(page, '[data-testid^="search-hit-"]');
+  await hits.first().waitFor(LONG);
+  assert.match((await hits.first().getAttribute('aria-label')) ?? '', /^Tyres, Car Checks/);
+  await shot(page, 'tyre-results');
+
+  await hits.first().click();
+  await page.getByRole('heading', { name: 'Tyres', exact: true }).waitFor(LONG);
+  const counter = shown(page, '[aria-label="Search matches"]');
+  await counter.waitFor(LONG);
+  const total = Number(/1 of (\d+)/.exec(await counter.innerText())?.[1]);
+  assert.ok(total >= 2, `the item marks its matches (${total})`);
+  const marks = shown(page, '[id^="found-"]');
+  assert.equal(await marks.count(), total);
+  assert.match((await marks.first().innerText()).toLowerCase(), /^tyres?$/);
+  await shot(page, 'tyre-marked');
+
+  await counter.getByRole('button', { name: 'Next match' }).click();
+  await counter.getByText(`2 of ${total}`).waitFor(LONG);
+  await page.waitForTimeout(600);
+  assert.ok(await marks.nth(1).isVisible());
+  await shot(page, 'tyre-marked-next');
+  await counter.getByRole('button', { name: 'Hide matches' }).click();
+  await counter.waitFor({ state: 'detached', ...LONG });
+  assert.equal(await marks.count(), 0);
+});
+
 test('a saved item is listed under Saved after a reload and opens from there', async () => {
   const { page } = await driverOnCarHome();
   await button(page, 'Car Checks').click();

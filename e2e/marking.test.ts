@@ -101,6 +101,11 @@ test('a driver marks an item read and sees it read everywhere', { timeout: 12000
   await mark.scrollIntoViewIfNeeded();
   await mark.click();
   await button(page, 'Item read').waitFor(LONG);
+  // a done state, not a call to act: outlined on white rather than filled in the brand colour
+  assert.equal(
+    await mark.evaluate((element) => getComputedStyle(element).backgroundColor),
+    'rgb(255, 255, 255)',
+  );
   await app.screenshot('marking-01-item-read');
 
   await backToSection(page, 'Tyres');

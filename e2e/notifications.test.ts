@@ -113,8 +113,11 @@ test('a driver is told of a notice, reads it, follows it and clears it', async (
   // "Read now" downloads the handbook again and opens the linked item
   await page.getByRole('button', { name: 'Read now', exact: true }).click();
   await page.getByText(linked.title).first().waitFor(LONG);
-  // the item's stack has no title of its own: the route's name must not show instead
+  // the item has the header it has in the handbook tab, with its title and save star
   assert.equal(await page.getByText('ContentNotifs').count(), 0);
+  const header = page.locator('[data-testid="app-header"]:not([aria-hidden="true"] *)');
+  await header.getByRole('heading', { name: 'Handbook' }).waitFor(LONG);
+  await header.getByRole('button', { name: 'Save this item' }).waitFor(LONG);
   await app.screenshot('notification-read-now');
 
   // back on the list (a tap on the tab returns to its first screen) the notice is read

@@ -90,12 +90,13 @@ async function answer(
     const wrong = question.answers.filter((entry) => entry.correct !== 1);
     const picks = wrongIn.includes(index) ? wrong.slice(0, right.length) : right;
     for (const pick of picks) {
-      await block
-        .getByRole(right.length === 1 ? 'radio' : 'checkbox', {
-          name: pick.answerText,
-          exact: true,
-        })
-        .click();
+      const choice = block.getByRole(right.length === 1 ? 'radio' : 'checkbox', {
+        name: pick.answerText,
+        exact: true,
+      });
+      // the answer's text is part of the target, not only its circle
+      await choice.getByText(pick.answerText, { exact: true }).click();
+      assert.equal(await choice.getAttribute('aria-checked'), 'true');
     }
   }
 }

@@ -73,8 +73,12 @@ test('a new driver signs up, logs in, chooses a handbook and reads a section', a
   await button(page, 'Create an account').click();
   await closeAlert(page, 'Your account has been created - Please login');
 
-  await button(page, 'Switch to login').click();
-  await logIn(page, { username, password });
+  // the screen has turned to the login with the new name entered: only the password is typed
+  await page.getByText('Login to your account').waitFor(LONG);
+  assert.equal(await page.getByLabel('User Name', { exact: true }).inputValue(), username);
+  await app.screenshot('signin-02b-login-after-create');
+  await fill(page, 'Password', password);
+  await button(page, 'Login').click();
 
   await page.getByText('Please select your vehicle below').waitFor(LONG);
   await button(page, 'Van').waitFor(LONG);

@@ -196,7 +196,7 @@ export function AccountScreen({ navigation, brandColor }: AccountScreenProps<'ac
           colour={brandColor}
           width={240}
         />
-        <RoundButton title="Logout" onPress={actions.logout} colour={handbookGrey} width={240} />
+        <RoundButton title="Logout" onPress={actions.logout} width={240} outlined />
         <Image
           source={images.logoWhite}
           style={styles.logo}

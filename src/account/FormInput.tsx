@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useReducer } from 'react';
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
-import { BoldText } from '@/app/Text';
+import { BoldText, scaledText } from '@/app/Text';
 
 import { type FieldRules, isValidText } from './validation';
 
@@ -82,7 +82,7 @@ export function FormInput({
         <TextInput
           accessibilityLabel={label}
           {...inputProps}
-          style={[styles.input, styles.field, style]}
+          style={scaledText([styles.input, styles.field, style])}
           value={field.value}
           onChangeText={onChangeText}
           onBlur={(event) => {
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
   input: {
     backgroundColor: 'rgba(255,255,255,0.6)',
     borderRadius: 20,
-    height: 40,
+    minHeight: 40,
     paddingHorizontal: 14,
     fontFamily: 'gilroy-regular',
   },

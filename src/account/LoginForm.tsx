@@ -8,9 +8,16 @@ interface LoginFormProps {
   onInputChange: (id: string, value: string, isValid: boolean) => void;
   onLogin: () => void;
   onSwitch: () => void;
+  /** The name of the account just created, already entered. */
+  initialUsername?: string;
 }
 
-export function LoginForm({ onInputChange, onLogin, onSwitch }: LoginFormProps) {
+export function LoginForm({
+  onInputChange,
+  onLogin,
+  onSwitch,
+  initialUsername = '',
+}: LoginFormProps) {
   const [passwordHidden, setPasswordHidden] = useState(true);
   return (
     <>
@@ -27,7 +34,8 @@ export function LoginForm({ onInputChange, onLogin, onSwitch }: LoginFormProps) 
         minLength={1}
         errorText="This username is not recognised"
         onInputChange={onInputChange}
-        initialValue=""
+        initialValue={initialUsername}
+        initiallyValid={initialUsername !== ''}
       />
       <FormInput
         id="password"

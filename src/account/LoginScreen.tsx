@@ -25,14 +25,22 @@ const startingRecord = emptyFormRecord(['username', 'password']);
 export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
-  const [form, onInputChange, currentForm] = useFormRecord(startingRecord);
+  const [, onInputChange, currentForm] = useFormRecord(startingRecord);
   const [creating, setCreating] = useState(false);
   const columnWidth = Math.min(width - 120, 420);
   // one request at a time: a second tap (or Enter) while the answer is awaited sends nothing
   const logIn = useSingleFlight(() =>
     submitLogin(currentForm(), dispatch, () => navigation.navigate('Start')),
   );
-  const createAccount = useSingleFlight(() => submitCreateAccount(form));
+  // the name of an account just created, for the login form it turns back to
+  const [createdName, setCreatedName] = useState('');
+  const createAccount = useSingleFlight(async () => {
+    const record = currentForm();
+    if (await submitCreateAccount(record)) {
+      setCreatedName(record.inputValues.username ?? '');
+      setCreating(false);
+    }
+  });
 
   return (
     <ImageBackground source={images.loginBackground} style={styles.screen} resizeMode="cover">
@@ -56,6 +64,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
           ) : (
             <LoginForm
               key="login"
+              initialUsername={createdName}
               onInputChange={onInputChange}
               onLogin={() => void logIn()}
               onSwitch={() => setCreating(true)}

@@ -10,17 +10,26 @@ interface RoundButtonProps {
   colour?: ColorValue;
   /** A fixed width; otherwise at least 180 wide. */
   width?: number;
+  /** Drawn as a white outline instead of filled: a control on a dark background that would
+   * look disabled in a dark fill. */
+  outlined?: boolean;
 }
 
 /** A form's main button: white text on a fully rounded button. */
-export function RoundButton({ title, onPress, colour = carOrange, width }: RoundButtonProps) {
+export function RoundButton({
+  title,
+  onPress,
+  colour = carOrange,
+  width,
+  outlined = false,
+}: RoundButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: colour },
+        outlined ? styles.outlined : { backgroundColor: colour },
         width !== undefined && { width },
         pressed && styles.pressed,
       ]}
@@ -49,6 +58,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     marginTop: 20,
   },
+  outlined: { borderWidth: 2, borderColor: 'white', paddingVertical: 10 },
   pressed: { opacity: 0.8 },
   title: { color: 'white', fontSize: 18 },
   link: { marginVertical: 16, alignSelf: 'center' },

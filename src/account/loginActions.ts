@@ -54,13 +54,16 @@ export async function submitLogin(
   }
 }
 
-/** The "Create an account" button: asks the server for the account and tells the outcome. */
-export async function submitCreateAccount(form: FormRecord): Promise<void> {
+/**
+ * The "Create an account" button: asks the server for the account and tells the outcome.
+ * Gives whether the account was created, so the screen can turn to the login with its name.
+ */
+export async function submitCreateAccount(form: FormRecord): Promise<boolean> {
   const values = form.inputValues;
   const required = [values.firstName, values.lastName, values.username, values.passwordInput];
   if (required.some((value) => !value)) {
     show('There has been an error', 'Not all the required information has been entered', ok);
-    return;
+    return false;
   }
   if (!values.organisationcode) {
     show(
@@ -68,7 +71,7 @@ export async function submitCreateAccount(form: FormRecord): Promise<void> {
       `Contact ${SUPPORT_EMAIL} if you would like to access Velmora content`,
       ok,
     );
-    return;
+    return false;
   }
   try {
     const answer = await requestCreateAccount({
@@ -81,10 +84,11 @@ export async function submitCreateAccount(form: FormRecord): Promise<void> {
     });
     if (answer.message === 'Account created') {
       show('Your account has been created - Please login', 'Account created', ok);
-    } else {
-      show('There has been an error', createAccountProblem(answer), ok);
+      return true;
     }
+    show('There has been an error', createAccountProblem(answer), ok);
   } catch (error) {
     show("There's been a problem", messageOf(error), ok);
   }
+  return false;
 }

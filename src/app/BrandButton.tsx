@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet } from 'react-native';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BodyText } from './Text';
 
@@ -7,10 +8,18 @@ export interface BrandButtonProps {
   brandColor: string;
   onPress: () => void;
   testID?: string;
+  /** What the button stands for is done (an item read): drawn outlined with a tick, not as a call to act. */
+  done?: boolean;
 }
 
 /** A fully rounded button in the brand colour with a white label, as the reading pages use. */
-export function BrandButton({ title, brandColor, onPress, testID }: BrandButtonProps) {
+export function BrandButton({
+  title,
+  brandColor,
+  onPress,
+  testID,
+  done = false,
+}: BrandButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -19,14 +28,20 @@ export function BrandButton({ title, brandColor, onPress, testID }: BrandButtonP
       testID={testID}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: brandColor },
+        done ? [styles.done, { borderColor: brandColor }] : { backgroundColor: brandColor },
         pressed && styles.pressed,
       ]}
     >
-      <BodyText style={styles.title}>{title}</BodyText>
+      <View style={styles.label}>
+        {done ? <FontAwesome name="check" size={18} color={doneGreen} style={styles.tick} /> : null}
+        <BodyText style={[styles.title, done && styles.doneTitle]}>{title}</BodyText>
+      </View>
     </Pressable>
   );
 }
+
+// dark enough on white for small text
+const doneGreen = '#1e7b34';
 
 const styles = StyleSheet.create({
   button: {
@@ -39,6 +54,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     marginVertical: 20,
   },
+  done: { backgroundColor: 'white', borderWidth: 2, paddingVertical: 10 },
   pressed: { opacity: 0.8 },
-  title: { color: 'white', fontSize: 18, textAlign: 'center' },
+  label: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  tick: { marginRight: 8 },
+  title: { color: 'white', fontSize: 18, textAlign: 'center', flexShrink: 1 },
+  doneTitle: { color: '#222' },
 });

@@ -1,8 +1,10 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { mutedGrey } from '@/app/colours';
 import { LightText } from '@/app/Text';
 import type { ArticleRow } from '@/db';
 import { listRowStyles, ReadMarks } from '@/reading/ReadMarks';
+import { formatDate } from '@/sync/formatDate';
 
 export interface ArticleRowItemProps {
   article: ArticleRow;
@@ -37,7 +39,9 @@ export function ArticleRowItem({
           brandColor={brandColor}
           dotTestID={`article-dot-${article.id}`}
           pendingTestID={`article-pending-${article.id}`}
-        />
+        >
+          <LightText style={styles.day}>{formatDate(article.lastUpdated)}</LightText>
+        </ReadMarks>
       </View>
       <LightText style={listRowStyles.chevron}>{'>'}</LightText>
     </Pressable>
@@ -46,4 +50,5 @@ export function ArticleRowItem({
 
 const styles = StyleSheet.create({
   row: { alignSelf: 'center' },
+  day: { color: mutedGrey, marginLeft: 8, fontSize: 14 },
 });

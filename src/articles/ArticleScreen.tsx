@@ -1,7 +1,6 @@
-import { useWindowDimensions } from 'react-native';
-
 import type { ArticlesScreenProps } from '@/app/navigation/screenProps';
 import { useSessionCheck } from '@/app/navigation/useSessionCheck';
+import { useReadingWidth } from '@/app/useReadingWidth';
 import { getArticles } from '@/db';
 import { useLinkHandler } from '@/reading/links/linkHandler';
 import { MarkingSlot } from '@/reading/marking/MarkingSlot';
@@ -26,7 +25,7 @@ export async function loadArticleRecord(id: number): Promise<PageRecord | null> 
 
 /** One article, on the reading page the content items use, marked through the article lists. */
 export function ArticleScreen({ navigation, route, brandColor }: Props) {
-  const { width } = useWindowDimensions();
+  const width = useReadingWidth();
   // the session's user: the one every other screen writes under, known also offline
   const userId = useAppSelector((state) => state.Auth.userId);
   const token = useAppSelector((state) => state.Auth.token);
@@ -66,6 +65,7 @@ export function ArticleScreen({ navigation, route, brandColor }: Props) {
       brandColor={brandColor}
       links={links}
       renderSlot={renderSlot}
+      foundTerms={params?.foundTerms}
     />
   );
 }

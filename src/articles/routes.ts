@@ -5,4 +5,6 @@ export interface ArticleParams {
   readArticleIds?: (string | number)[];
   /** Passed by both callers; the page takes the user from the store instead. */
   userId?: number | null;
+  /** Opened from a search: the words it found, marked in the text (never in the address). */
+  foundTerms?: string[];
 }

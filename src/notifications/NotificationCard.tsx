@@ -2,7 +2,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BodyText, BoldText, LightText } from '@/app/Text';
 import type { NotificationItem } from '@/sync/notificationList';
-import { notificationSummary, notificationTitle } from '@/sync/notificationRecord';
+import {
+  notificationDate,
+  notificationSummary,
+  notificationTitle,
+} from '@/sync/notificationRecord';
 
 interface Props {
   item: NotificationItem;
@@ -15,6 +19,7 @@ interface Props {
 export function NotificationCard({ item, brandColor, onOpen, onDelete }: Props) {
   const title = notificationTitle(item.notification);
   const unread = item.readstatus === 'false';
+  const day = notificationDate(item.notification);
   return (
     <Pressable
       accessibilityRole="button"
@@ -30,6 +35,7 @@ export function NotificationCard({ item, brandColor, onOpen, onDelete }: Props) 
           style={[styles.mark, { backgroundColor: unread ? brandColor : 'green' }]}
         />
       </View>
+      {day ? <LightText style={styles.day}>{day}</LightText> : null}
       <BodyText style={styles.summary}>{notificationSummary(item.notification)}</BodyText>
       <LightText style={styles.more}>Read more... &gt;</LightText>
       {item.readstatus === 'true' ? (
@@ -57,6 +63,7 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 17, flexShrink: 1, marginRight: 10 },
   mark: { width: 14, height: 14, borderRadius: 7 },
+  day: { fontSize: 14, color: '#555', marginTop: 2 },
   summary: { fontSize: 15, marginTop: 6 },
   more: { textAlign: 'right', marginTop: 8 },
   delete: {

@@ -16,9 +16,15 @@ export interface QuizAnswerProps {
   addAnswer: (answerIndex: number) => void;
   /** A single-choice question: the circles behave as radio buttons. */
   singleChoice?: boolean;
+  /** A submitted test: the answers show their choice and take no taps. */
+  locked?: boolean;
 }
 
-/** One answer: its text and, under it, the circle that picks it (only the circle is tappable). */
+/**
+ * One answer: its text and, under it, the circle that shows the choice. The whole row takes the
+ * tap (a 20 px circle alone is too small a target), and it carries the radio or checkbox role
+ * with its checked state; `aria-*` props reach the DOM on the web as well as native views.
+ */
 export function QuizAnswer({
   quid,
   answerIndex,
@@ -26,6 +32,7 @@ export function QuizAnswer({
   brandColor,
   addAnswer,
   singleChoice = false,
+  locked = false,
 }: QuizAnswerProps) {
   const stored = useAppSelector((state) => state.Quiz.questions) as QuestionRecord[] | null;
   const answer = (questions ?? stored)?.[quid]?.answers[answerIndex];
@@ -33,23 +40,23 @@ export function QuizAnswer({
   const selected = answer.selected === true;
   const text = String(answer.answerText ?? answer.text ?? '');
   return (
-    <View style={styles.answer}>
+    <Pressable
+      role={singleChoice ? 'radio' : 'checkbox'}
+      aria-label={text}
+      aria-checked={selected}
+      aria-disabled={locked}
+      onPress={() => addAnswer(answerIndex)}
+      testID={`quiz-answer-${quid}-${answerIndex}`}
+      style={styles.answer}
+    >
       <BodyText style={styles.text}>{text}</BodyText>
-      <Pressable
-        accessibilityRole={singleChoice ? 'radio' : 'checkbox'}
-        accessibilityLabel={text}
-        accessibilityState={{ checked: selected }}
-        hitSlop={12}
-        onPress={() => addAnswer(answerIndex)}
-        testID={`quiz-answer-${quid}-${answerIndex}`}
-        style={[styles.circle, selected && { backgroundColor: brandColor }]}
-      />
-    </View>
+      <View style={[styles.circle, selected && { backgroundColor: brandColor }]} />
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  answer: { marginVertical: 8 },
+  answer: { paddingVertical: 8, minHeight: 44 },
   text: { fontSize: 20, color: 'black' },
   circle: {
     width: 20,

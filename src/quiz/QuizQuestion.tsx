@@ -50,6 +50,7 @@ export function QuizQuestion({
           brandColor={brandColor}
           addAnswer={addAnswer}
           singleChoice={singleChoice}
+          locked={isLocked}
         />
       ))}
     </View>

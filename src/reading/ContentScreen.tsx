@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import type { FocusEvents } from '@/app/navigation/onRefocus';
 import { useSessionCheck } from '@/app/navigation/useSessionCheck';
+import { useReadingWidth } from '@/app/useReadingWidth';
 import { useAppSelector } from '@/state/store';
 import { LOGGED_OUT_FIRST } from '@/sync/session';
 import { readSession } from '@/sync/storedSession';
@@ -24,7 +24,7 @@ interface Props {
 
 /** One content item of the handbook, for the routes Content and ContentNotifs. */
 export function ContentScreen({ navigation, route, brandColor }: Props) {
-  const { width } = useWindowDimensions();
+  const width = useReadingWidth();
   const storeUserId = useAppSelector((state) => state.Auth.userId);
   const storeToken = useAppSelector((state) => state.Auth.token);
   // the page keeps its own user: a store without one yet is filled from the stored session
@@ -74,6 +74,9 @@ export function ContentScreen({ navigation, route, brandColor }: Props) {
       brandColor={brandColor}
       links={links}
       renderSlot={renderSlot}
+      foundTerms={
+        route.params && 'foundTerms' in route.params ? route.params.foundTerms : undefined
+      }
     />
   );
 }

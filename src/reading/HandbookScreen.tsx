@@ -39,6 +39,7 @@ const HOME_SESSION: SessionRule<'userId'> = {
 export function HandbookScreen({ navigation, brandColor }: HandbookScreenProps<'Handbook'>) {
   const store = useAppStore();
   const { width } = useWindowDimensions();
+  const columnWidth = Math.min(width - 20, 480);
   const storeUserId = useAppSelector((state) => state.Auth.userId);
   const contents = useAppSelector((state) => state.Sections.contents);
   const sectContIds = useAppSelector((state) => state.Sections.sectContIds);
@@ -88,11 +89,19 @@ export function HandbookScreen({ navigation, brandColor }: HandbookScreenProps<'
     );
   }
   return (
-    <ImageBackground source={images.handbookBackground} style={styles.background}>
+    // the picture covers a window of any size instead of ending at its own width
+    <ImageBackground
+      source={images.handbookBackground}
+      style={styles.background}
+      // the asset's own size would otherwise fix the picture's box at 1080 wide
+      imageStyle={styles.cover}
+      resizeMode="cover"
+    >
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <View style={styles.search}>
+        {/* as wide as the column under it, not the whole of a wide screen */}
+        <View style={[styles.search, { width: columnWidth }]}>
           <SearchInput
-            style={styles.searchWidth}
+            style={styles.fullWidth}
             value={query}
             onChangeText={setQuery}
             onClear={() => setQuery('')}
@@ -104,7 +113,7 @@ export function HandbookScreen({ navigation, brandColor }: HandbookScreenProps<'
           />
         </View>
         {search.status !== 'idle' ? (
-          <View style={[styles.box, styles.results, { width: Math.min(width - 20, 480) }]}>
+          <View style={[styles.box, styles.results, { width: columnWidth }]}>
             <SearchResults search={search} brandColor={brandColor} onOpen={openItem} />
           </View>
         ) : (
@@ -113,14 +122,15 @@ export function HandbookScreen({ navigation, brandColor }: HandbookScreenProps<'
               accessibilityRole="button"
               accessibilityLabel="Saved items"
               onPress={() => navigation.navigate('Saved')}
-              style={styles.savedButton}
+              // at the column's right edge, not the wide screen's
+              style={[styles.savedButton, { marginRight: (width - columnWidth) / 2 }]}
             >
               <FontAwesome name="star" size={16} color="white" />
               <BoldText style={styles.savedLabel}>Saved</BoldText>
             </Pressable>
             <HandbookHeader title={false} showLogo icon={null} progressPercent={overallProgress} />
             <OfflineMediaLine />
-            <View style={[styles.box, { width: Math.min(width - 20, 480) }]}>
+            <View style={[styles.box, { width: columnWidth }]}>
               <SectionList
                 navigation={navigation}
                 sections={sections}
@@ -139,11 +149,12 @@ export function HandbookScreen({ navigation, brandColor }: HandbookScreenProps<'
 }
 
 const styles = StyleSheet.create({
+  cover: { width: '100%', height: '100%' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
   background: { flex: 1, backgroundColor: handbookGrey, overflow: 'hidden' },
   column: { alignItems: 'center', paddingBottom: 30 },
-  search: { width: '100%', alignItems: 'center', marginTop: 50 },
-  searchWidth: { width: '96%' },
+  search: { alignItems: 'stretch', marginTop: 50 },
+  fullWidth: { width: '100%' },
   box: { backgroundColor: 'white', borderRadius: 25, paddingVertical: 10, overflow: 'hidden' },
   results: { marginTop: 12 },
   savedButton: {
@@ -151,7 +162,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-end',
     marginTop: 10,
-    marginRight: '4%',
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 20,

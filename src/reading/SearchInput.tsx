@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { scaledText } from '@/app/Text';
+
 export interface SearchInputProps extends TextInputProps {
   /** Given: a clear button shows while the field holds text. */
   onClear?: () => void;
@@ -22,7 +24,7 @@ export function SearchInput({ style, onClear, ...props }: SearchInputProps) {
       <TextInput
         accessibilityLabel="Search"
         {...props}
-        style={[styles.input, style, showClear && styles.roomForClear]}
+        style={scaledText([styles.input, style, showClear && styles.roomForClear])}
       />
       {showClear ? (
         <Pressable
@@ -46,7 +48,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     justifyContent: 'center',
   },
-  input: { height: 40, fontFamily: 'gilroy-regular' },
+  input: { minHeight: 40, fontFamily: 'gilroy-regular' },
   roomForClear: { paddingRight: 28 },
   clear: { position: 'absolute', right: 12 },
 });

@@ -66,7 +66,13 @@ export function SectionScreen({ navigation, route }: HandbookScreenProps<'Sectio
     return <LoadingView texts={['We are loading your Sections']} color={brandColor ?? carOrange} />;
   }
   return (
-    <ImageBackground source={images.handbookBackground} style={styles.background}>
+    <ImageBackground
+      source={images.handbookBackground}
+      style={styles.background}
+      // the asset's own size would otherwise fix the picture's box at 1080 wide
+      imageStyle={styles.cover}
+      resizeMode="cover"
+    >
       <ScrollView contentContainerStyle={styles.column}>
         <HandbookHeader
           title={sectionTitle}
@@ -91,6 +97,7 @@ export function SectionScreen({ navigation, route }: HandbookScreenProps<'Sectio
 }
 
 const styles = StyleSheet.create({
+  cover: { width: '100%', height: '100%' },
   background: { flex: 1, backgroundColor: 'black', overflow: 'hidden' },
   column: { alignItems: 'center', paddingBottom: 30 },
   box: { backgroundColor: 'white', borderRadius: 25, paddingVertical: 10, overflow: 'hidden' },

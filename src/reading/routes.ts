@@ -20,6 +20,8 @@ export interface ContentParams {
   userId: number | null;
   progressObject: Record<string, number> | 0;
   readStatus: boolean;
+  /** Opened from a search: the words it found, marked in the text (never in the address). */
+  foundTerms?: string[];
 }
 
 /** What a notification hands to the content page in the notifications tab. */

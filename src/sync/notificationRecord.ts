@@ -1,3 +1,5 @@
+import { formatDate } from './formatDate';
+
 /**
  * A stored notification record: either the server's own record (from the download) or the
  * record built from a push. Both are read through the same members; any of them may be
@@ -18,6 +20,14 @@ export interface StoredNotification {
   contentId?: unknown;
   articleId?: unknown;
   [member: string]: unknown;
+}
+
+/** The day the server added the notification ("5 Mar 21"); null for a push, which has none. */
+export function notificationDate(record: StoredNotification): string | null {
+  const added = record.added;
+  if (typeof added !== 'string' || !/^\d{4}-\d{2}-\d{2}\b/.test(added)) return null;
+  const day = formatDate(added);
+  return /^\d{4}-/.test(day) ? null : day;
 }
 
 /** What a push key the payload did not carry reads as. */

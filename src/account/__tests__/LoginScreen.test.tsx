@@ -243,11 +243,14 @@ describe('LoginScreen creating an account', () => {
       password: 'a-long-password',
     });
     expect(Object.keys(bodySentTo('api/create-account'))).not.toContain('departmentcode');
-    // the screen stays in create mode with its fields filled
-    expect(screen.getByLabelText('First Name')).toHaveDisplayValue('Jo');
+    // the screen turns to the login with the new name entered: only the password is typed again
+    expect(await screen.findByRole('header', { name: 'Login to your account' })).toBeTruthy();
+    expect(screen.queryByLabelText('First Name')).toBeNull();
+    expect(screen.getByLabelText('User Name')).toHaveDisplayValue(username);
     expect(navigation.navigate).not.toHaveBeenCalled();
-
-    await expect(admin.loginUser(username, 'a-long-password')).resolves.toHaveProperty('token');
+    fill('Password', 'a-long-password');
+    await press('Login');
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Start'));
   });
 
   it('sends one request for a double tap on the button', async () => {
@@ -361,7 +364,7 @@ describe('LoginScreen creating an account', () => {
     expect(screen.getByRole('header')).toHaveTextContent('Create an account');
   });
 
-  it('keeps what the login form reported, with fresh empty fields after the switch', async () => {
+  it('creates the account under the name the login form reported and turns back to it', async () => {
     const username = newName();
     renderLogin();
     fill('User Name', username);
@@ -378,6 +381,14 @@ describe('LoginScreen creating an account', () => {
     expect(bodySentTo('api/create-account').username).toBe(username);
     expect(shownAlerts[0].title).toBe('Your account has been created - Please login');
 
+    // the login form it turns to shows the name the account was created with
+    expect(await screen.findByLabelText('User Name')).toHaveDisplayValue(username);
+  });
+
+  it('turns to an empty login form when switched back without creating an account', async () => {
+    renderLogin();
+    await press('Create an account');
+    fillAccount({ 'First Name': 'Jo' });
     await press('Switch to login');
     expect(screen.getByLabelText('User Name')).toHaveDisplayValue('');
   });

@@ -51,7 +51,13 @@ export function AppHeader({
           </Pressable>
         )}
       </View>
-      <BoldText style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <BoldText
+        style={styles.title}
+        numberOfLines={1}
+        accessibilityRole="header"
+        // a bar's title: larger text must leave room for the controls beside it
+        maxFontSizeMultiplier={1.4}
+      >
         {look.title ?? ''}
       </BoldText>
       <View style={[styles.side, styles.right]}>

@@ -1,8 +1,11 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentProps } from 'react';
 
 import { LoginScreen } from '@/account/LoginScreen';
 import { StartupScreen } from '@/app/StartupScreen';
+import { useHeldAddress } from '@/platform/historyStep';
 
+import { LOGIN_ADDRESS } from './addresses';
 import { createScreenStack } from './createScreenStack';
 import { createSwitchNavigator } from './createSwitchNavigator';
 import { fromNode, noHeader } from './fromNode';
@@ -33,10 +36,18 @@ const StartRoute = fromNode<StartStackParamList, NativeStackNavigationOptions>(
   { ...startStackRouter, screenOptions: noHeader },
 );
 
+const BrandedLogin = withBrandColor(LoginScreen);
+
+/** The login, whose address the browser's Back does not leave (after a logout above all). */
+function HeldLogin(props: ComponentProps<typeof BrandedLogin>) {
+  useHeldAddress(LOGIN_ADDRESS);
+  return <BrandedLogin {...props} />;
+}
+
 const AuthRoute = fromNode<AuthStackParamList, NativeStackNavigationOptions>(
   createScreenStack<AuthStackParamList>(),
   authStack,
-  { Login: { component: withBrandColor(LoginScreen) } },
+  { Login: { component: HeldLogin } },
   { ...stackRouter, screenOptions: noHeader },
 );
 

@@ -98,8 +98,11 @@ const NotificationsTab = fromNode<NotificationsStackParamList, NativeStackNaviga
       component: withBrandColor(NotificationScreen),
       options: branded({ title: 'Notification', star: true }),
     },
-    // no title of its own; the default header would otherwise show the route's name
-    ContentNotifs: { component: withBrandColor(ContentScreen), options: { title: '' } },
+    // the same header as the item has in the handbook tab: one look wherever it is opened
+    ContentNotifs: {
+      component: withBrandColor(ContentScreen),
+      options: branded({ title: 'Handbook', saves: 'content' }),
+    },
   },
   stackRouter,
 );

@@ -76,7 +76,7 @@ const tabAddresses: { [Tab in keyof TabParamList]-?: Record<string, Address<neve
 };
 
 /** The address of the login screen; the start-up screen has none of its own. */
-const LOGIN_ADDRESS = '/login';
+export const LOGIN_ADDRESS = '/login';
 export const HOME_ADDRESS = '/';
 
 function patternNames(pattern: string): string[] {

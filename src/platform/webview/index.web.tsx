@@ -112,7 +112,17 @@ function TableView({ html, cssRules, width, onLinkPress }: TableViewProps) {
     return () => root.removeEventListener('click', onClick);
   }, []);
 
-  return <div ref={host} data-testid="content-table" style={{ width, maxWidth: width }} />;
+  // a table wider than the text scrolls sideways: a keyboard reaches it as a named region
+  return (
+    <div
+      ref={host}
+      data-testid="content-table"
+      role="region"
+      aria-label="Table"
+      tabIndex={0}
+      style={{ width, maxWidth: width }}
+    />
+  );
 }
 
 // on the web the bundled font is an asset with an address of its own: the WOFF2 subset

@@ -62,5 +62,10 @@ describe('shadowCss', () => {
     expect(css).toContain(':host { margin: 0; }');
     expect(css).toContain('min-width: 100%;');
     expect(css).not.toMatch(/:root|100vw/);
+    // laid out for the page: body-sized text from the root size, no word broken, wide ones scroll
+    expect(css).toContain('font-size: 1.125rem;');
+    expect(css).toContain('overflow-x: auto;');
+    expect(css).toContain('table-layout: auto;');
+    expect(css).not.toMatch(/overflow-wrap: anywhere|table-layout: fixed/);
   });
 });

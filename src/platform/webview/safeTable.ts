@@ -65,15 +65,28 @@ export function sanitizeTable(html: string): string {
   });
 }
 
+/*
+ * A phone's web view lays the table's document out in a wide viewport and scales it down, so
+ * its 28 px text reads smaller there. Drawn in the page at CSS pixels, the same sizes would
+ * overflow: here the table takes the body text's size (from the root size, so it follows the
+ * browser's text size), its columns share the width by their content, no word is broken, and a
+ * table still wider than the text scrolls sideways inside its own box.
+ */
+const IN_PAGE_RULES = `
+:host { display: block; font-size: 1.125rem; overflow-x: auto; overscroll-behavior-x: contain; }
+table { width: auto; min-width: 100%; max-width: none; table-layout: auto; font-size: inherit; }
+th, td { overflow-wrap: normal; word-break: normal; hyphens: none; font-size: inherit; }
+`;
+
 /**
  * The table page's style sheet for a shadow root: the rules written for a document's root and
- * body apply to the host instead, and a width of the viewport becomes the container's.
+ * body apply to the host instead, a width of the viewport becomes the container's, and the
+ * table is laid out for the page rather than for a scaled web view.
  */
 export function shadowCss(cssRules: string): string {
   const hosted = cssRules
     .replace(/:root/g, ':host')
     .replace(/body\s*,\s*html/g, ':host')
     .replace(/100vw/g, '100%');
-  // a web view scales a wide table down to its width; in the page it is laid out to fit instead
-  return `${hosted}\ntable { width: 100%; max-width: 100%; table-layout: fixed; }\nth, td { overflow-wrap: anywhere; }\n`;
+  return `${hosted}\n${IN_PAGE_RULES}`;
 }

@@ -106,6 +106,20 @@ describe('KnowledgeTest', () => {
     expect(inStore[0].numCorrectAns).toBe(1);
   });
 
+  it('takes a tap anywhere on the answer row and exposes its role and checked state', async () => {
+    renderTest();
+    await screen.findByText('1: Question 1');
+    // question 1 has one right answer (radio), question 2 two (checkboxes)
+    fireEvent.press(screen.getByText('Answer 1.2'));
+    const radios = screen.getAllByRole('radio', { checked: true });
+    expect(radios.map((node) => node.props.accessibilityLabel ?? node.props['aria-label'])).toEqual(
+      ['Answer 1.2'],
+    );
+    fireEvent.press(screen.getByText('Answer 2.0'));
+    expect(screen.getAllByRole('checkbox', { checked: true })).toHaveLength(1);
+    expect(screen.getAllByRole('checkbox', { checked: false }).length).toBeGreaterThan(0);
+  });
+
   it('never changes the list held by the store in place', async () => {
     const { store } = renderTest();
     await screen.findByText('1: Question 1');

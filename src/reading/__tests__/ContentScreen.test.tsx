@@ -84,6 +84,60 @@ describe('ContentScreen', () => {
     expect(screen.getByRole('button', { name: 'Mark as Read' })).toBeTruthy();
   });
 
+  it('marks the words of the search it was opened from and steps through them', async () => {
+    await insertContent(
+      item({
+        contentHTML: '<p>Walk round the van.</p><p>Check the van again, then drive the van.</p>',
+      }),
+    );
+    await renderContent({ contentItemId: ITEM, foundTerms: ['van'] });
+    expect(await screen.findByText('1 of 3')).toBeTruthy();
+    const marked = () =>
+      screen.UNSAFE_root.findAll(
+        (node) => typeof node.type === 'string' && node.props.nativeID?.startsWith('found-'),
+      );
+    expect(new Set(marked().map((node) => node.props.nativeID))).toEqual(
+      new Set(['found-0', 'found-1', 'found-2']),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Previous match' }));
+    expect(screen.getByText('3 of 3')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Next match' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Next match' }));
+    expect(screen.getByText('2 of 3')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Hide matches' }));
+    expect(screen.queryByText('2 of 3')).toBeNull();
+    expect(marked()).toEqual([]);
+    expect(screen.getByText('Walk round the van.')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'three headings: a table of contents',
+      '<h2>One</h2><p>a</p><h3>Two</h3><h2>Three</h2>',
+      ['One', 'Two', 'Three'],
+    ],
+    ['two headings: none', '<h2>One</h2><p>a</p><h2>Two</h2>', []],
+    [
+      'headings inside a table do not count',
+      '<h2>One</h2><h2>Two</h2><table><tr><td><h3>Cell</h3></td></tr></table>',
+      [],
+    ],
+  ])('%s', async (_case, contentHTML, entries) => {
+    await insertContent(item({ contentHTML }));
+    await renderContent();
+    await screen.findByRole('header', { name: 'Daily checks' });
+    const links = screen.queryAllByRole('link').map((node) => node.props.accessibilityLabel);
+    expect(links.filter((name) => ['One', 'Two', 'Three', 'Cell'].includes(name))).toEqual(entries);
+    expect(screen.queryByTestId('contents-list') !== null).toBe(entries.length > 0);
+  });
+
+  it('shows no match bar when it was not opened from a search', async () => {
+    await insertContent(item());
+    await renderContent();
+    await screen.findByRole('header', { name: 'Daily checks' });
+    expect(screen.queryByRole('button', { name: 'Next match' })).toBeNull();
+  });
+
   it.each([
     [
       'the text "0" as HTML shows no text block',

@@ -15,6 +15,7 @@ import { buildState } from '@/sync/readingState';
 import { getSavedLists, toggleSaved } from '@/sync/savedItems';
 import { fillSearchStrings } from '@/sync/searchText';
 
+import * as ItemRowModule from '../find/ItemRow';
 import { HandbookScreen } from '../HandbookScreen';
 import { SavedScreen } from '../saved/SavedScreen';
 import { SaveStar } from '../saved/SaveStar';
@@ -91,6 +92,19 @@ describe('the home screen search', () => {
       'Content',
       expect.objectContaining({ contentItemId: 21, sectionId: 2, readStatus: true }),
     );
+  });
+
+  it('draws a result row once per keystroke at most, and only when it changed', async () => {
+    await renderHome();
+    const field = screen.getByPlaceholderText('Search the handbook');
+    fireEvent.changeText(field, 'c');
+    await screen.findByRole('button', { name: 'Mirror check, Before you drive, not read' });
+    const rows = jest.spyOn(ItemRowModule, 'ItemRow');
+    fireEvent.changeText(field, 'ch');
+    await waitFor(() => expect(screen.getAllByTestId(/^search-hit-/)).toHaveLength(3));
+    // once at most, and only the row whose matched word changed ("clean" became "check")
+    const drawn = rows.mock.calls.map(([props]) => props.title).sort();
+    expect(drawn).toEqual(['Lights']);
   });
 
   it('opens an article on the articles tab', async () => {

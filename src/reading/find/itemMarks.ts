@@ -61,19 +61,20 @@ type HandbookNavigation = HandbookScreenProps<'Handbook'>['navigation'];
  */
 export function useOpenItem(
   navigation: Pick<HandbookNavigation, 'navigate'>,
-): (kind: SearchKind, itemId: number) => void {
+): (kind: SearchKind, itemId: number, foundTerms?: string[]) => void {
   const contents = useAppSelector((state) => state.Sections.contents);
   const sectionProgress = useAppSelector((state) => state.Progress.sectionProgress);
   const readArticles = useAppSelector((state) => state.Sections.readArticlesIds);
   const userId = useAppSelector((state) => state.Auth.userId);
 
   return useCallback(
-    (kind, itemId) => {
+    (kind, itemId, foundTerms) => {
       if (kind === 'article') {
         NavigationService.navigate('Article', {
           contentItemId: itemId,
           readArticleIds: readArticles ?? [],
           userId,
+          foundTerms,
         });
         return;
       }
@@ -93,6 +94,7 @@ export function useOpenItem(
         userId,
         progressObject: sectionProgress,
         readStatus: entry?.readStatus ?? false,
+        foundTerms,
       });
     },
     [navigation, contents, sectionProgress, readArticles, userId],

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useHistoryStep } from '@/platform/historyStep';
+
 import { usePictureBox } from './usePictureBox';
 import { ZoomView } from './ZoomView';
 
@@ -13,6 +15,7 @@ export function PinchableImage({ htmlAttribs }: PinchableImageProps) {
   const uri = htmlAttribs.src;
   const box = usePictureBox(uri);
   const [zooming, setZooming] = useState(false);
+  useHistoryStep(zooming, () => setZooming(false));
   if (!uri) return null;
   return (
     <View>
@@ -30,7 +33,12 @@ export function PinchableImage({ htmlAttribs }: PinchableImageProps) {
           style={[styles.picture, box]}
         />
       </Pressable>
-      <Modal visible={zooming} animationType="slide" onRequestClose={() => setZooming(false)}>
+      <Modal
+        visible={zooming}
+        animationType="slide"
+        onRequestClose={() => setZooming(false)}
+        aria-label="Picture viewer"
+      >
         {/* each opening starts unzoomed: the view is new every time */}
         {zooming ? <ZoomView uri={uri} box={box} onClose={() => setZooming(false)} /> : null}
       </Modal>

@@ -1,4 +1,5 @@
-import { Image, StyleSheet } from 'react-native';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Image, Pressable, StyleSheet } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, {
   runOnJS,
@@ -6,6 +7,8 @@ import Animated, {
   useSharedValue,
   withSpring,
 } from 'react-native-reanimated';
+
+import { BodyText } from '@/app/Text';
 
 import type { PictureBox } from './pictureBox';
 import { panned, pinched, UNZOOMED, type Zoom } from './zoom';
@@ -92,6 +95,16 @@ export function ZoomView({ uri, box, onClose }: Props) {
           </Animated.View>
         </Animated.View>
       </GestureDetector>
+      {/* nothing on the picture itself says how to leave it */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close picture"
+        onPress={onClose}
+        style={styles.close}
+      >
+        <FontAwesome name="times" size={26} color="#222" />
+      </Pressable>
+      <BodyText style={styles.hint}>Pinch to zoom · double-tap to reset · tap to close</BodyText>
     </GestureHandlerRootView>
   );
 }
@@ -100,4 +113,22 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: 50 },
   picture: { width: '100%', height: '100%', backgroundColor: 'white' },
+  close: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hint: {
+    position: 'absolute',
+    bottom: 14,
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    color: '#444',
+    fontSize: 14,
+  },
 });

@@ -3,13 +3,14 @@ import { MAX_SCALE, panned, pinched, UNZOOMED } from './zoom';
 
 describe('picture box', () => {
   it.each([
-    ['wide picture', { width: 800, height: 400 }, 180],
-    ['tall picture', { width: 400, height: 800 }, 720],
-    ['size not known yet', null, 300],
-    ['natural width 0', { width: 0, height: 400 }, 300],
-    ['natural height 0', { width: 400, height: 0 }, 300],
-  ])('in a window 400 wide: %s', (_name, natural, height) => {
-    expect(pictureBox(400, natural)).toEqual({ width: 360, height });
+    ['wide picture', { width: 800, height: 400 }, 360, 180],
+    ['tall picture', { width: 400, height: 800 }, 360, 720],
+    ['picture narrower than the text: its natural size', { width: 200, height: 100 }, 200, 100],
+    ['size not known yet', null, 360, 300],
+    ['natural width 0', { width: 0, height: 400 }, 360, 300],
+    ['natural height 0', { width: 400, height: 0 }, 360, 300],
+  ])('in a window 400 wide: %s', (_name, natural, width, height) => {
+    expect(pictureBox(400, natural)).toEqual({ width, height });
   });
 });
 

@@ -6,8 +6,9 @@ export interface PictureBox {
 }
 
 /**
- * The box a picture is drawn in: as wide as the text, as high as its proportions ask once its
- * natural size is known. A size that gives no proportion (a width of 0) keeps the default.
+ * The box a picture is drawn in: as wide as the text (or its natural width, when narrower:
+ * a small picture blown up only blurs), as high as its proportions ask once its natural size
+ * is known. A size that gives no proportion (a width of 0) keeps the default.
  */
 export function pictureBox(
   windowWidth: number,
@@ -17,5 +18,6 @@ export function pictureBox(
   if (!natural || !(natural.width > 0) || !(natural.height > 0)) {
     return { width, height: DEFAULT_BOX_HEIGHT };
   }
-  return { width, height: (width * natural.height) / natural.width };
+  const drawn = Math.min(width, natural.width);
+  return { width: drawn, height: (drawn * natural.height) / natural.width };
 }

@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Image, useWindowDimensions } from 'react-native';
+import { Image } from 'react-native';
+
+import { useReadingWidth } from '@/app/useReadingWidth';
 
 import { type PictureBox, pictureBox } from './pictureBox';
 
 /** The picture's box, from its natural size once the platform reports it. */
 export function usePictureBox(uri: string | undefined): PictureBox {
-  const { width } = useWindowDimensions();
+  const width = useReadingWidth();
   const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
   useEffect(() => {
     if (!uri) return;

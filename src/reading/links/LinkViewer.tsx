@@ -1,10 +1,12 @@
 import { useCallback, useState } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { readableOnWhite } from '@/app/colours';
 import { BodyText } from '@/app/Text';
 import { useBrandColor } from '@/app/useBrandColor';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
+import { useHistoryStep } from '@/platform/historyStep';
 import { linking } from '@/platform/linking';
 import { PdfView } from '@/platform/pdf';
 import type { PdfFailure } from '@/platform/pdf/types';
@@ -51,6 +53,8 @@ export function LinkViewer({
 }: LinkViewerProps) {
   const brandColor = useBrandColor();
   const { width, height } = useWindowDimensions();
+  // on the web the browser's Back closes the viewer, not the item under it
+  useHistoryStep(open && url !== null, onClose);
   // the address whose document could not be shown: it can still go to the browser
   const [failedPdf, setFailedPdf] = useState<string | null>(null);
   const onPdfError = useCallback(
@@ -71,11 +75,18 @@ export function LinkViewer({
         linking.openUrl(url).catch((error: unknown) => console.log('[links]', error));
       }}
     >
-      <BodyText style={[styles.browserText, { color: brandColor }]}>Open in browser</BodyText>
+      <BodyText style={[styles.browserText, { color: readableOnWhite(brandColor) }]}>
+        Open in browser
+      </BodyText>
     </Pressable>
   );
   return (
-    <Modal visible={open} animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={open}
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={pdf ? 'Document viewer' : 'Page viewer'}
+    >
       <View style={[styles.screen, { backgroundColor: pdf ? 'white' : backgroundColor }]}>
         {pdf ? (
           <View>
@@ -97,7 +108,9 @@ export function LinkViewer({
               title="Linked page"
               width={width}
               height={height - 60 - 5 - 36}
-              backgroundColor={backgroundColor}
+              // a page without a background of its own reads as a browser shows it, not on the
+              // brand colour (dark text on orange is hard to read)
+              backgroundColor="white"
               onExternalLink={(address) => void openSystemLink(address)}
             />
             {/* many sites refuse to be shown inside another page */}

@@ -5,6 +5,7 @@ import { KnowledgeTest } from '@/quiz/KnowledgeTest';
 import { useAppSelector } from '@/state/store';
 
 import { ARTICLE_KIND, CONTENT_KIND } from './markAsRead';
+import { ITEM_READ } from './markLabel';
 import { type MarkableRecord, useMarking } from './useMarking';
 
 export interface MarkingSlotProps {
@@ -69,6 +70,7 @@ export function MarkingSlot({
         brandColor={brandColor}
         onPress={marking.pressMarkButton}
         testID="mark-button"
+        done={marking.read && marking.label === ITEM_READ}
       />
     </View>
   );

@@ -1,16 +1,23 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoadingView, MessageView } from '@/app/LoadingView';
 import { BodyText, LightText } from '@/app/Text';
+import { useReadingWidth } from '@/app/useReadingWidth';
 import { formatDate } from '@/sync/formatDate';
 
 import { type LinkHandler } from '../links/linkHandler';
 import { LinkViewer } from '../links/LinkViewer';
 import { Banner } from '../richText/Banner';
+import { HeadingViewsContext } from '../richText/HeadingRenderer';
+import { CurrentFoundContext } from '../richText/MarkRenderer';
 import { RichText } from '../richText/RichText';
+import { FoundBar } from '../search/FoundBar';
+import { useFoundMatches } from '../search/useFoundMatches';
 import { bannerAddress, present } from './bannerAddress';
+import { ContentsList } from './ContentsList';
 import { type PageKind, pageKinds, type PageRecord, type PageState } from './types';
+import { usePageNavigation } from './usePageNavigation';
 
 export interface ReadingPageProps {
   kind: PageKind;
@@ -21,6 +28,8 @@ export interface ReadingPageProps {
   links: LinkHandler;
   /** Drawn under the text: the mark button or the knowledge test. */
   renderSlot(record: PageRecord): ReactNode;
+  /** The words of the search the item was opened from, marked in its text. */
+  foundTerms?: string[];
 }
 
 // "0" is the placeholder for no HTML, for items and articles alike: drawn, it would show a lone 0
@@ -36,8 +45,19 @@ export function ReadingPage({
   brandColor,
   links,
   renderSlot,
+  foundTerms,
 }: ReadingPageProps) {
-  const { width } = useWindowDimensions();
+  const width = useReadingWidth();
+  const loadedHtml =
+    state.status === 'loaded' && hasHtml(state.record.contentHTML)
+      ? String(state.record.contentHTML)
+      : null;
+  const found = useFoundMatches(loadedHtml, foundTerms);
+  const navigation = usePageNavigation(
+    kind,
+    state.status === 'loaded' ? state.record.id : null,
+    found.html,
+  );
   const texts = pageKinds[kind];
   const plain = { backgroundColor: texts.brandBackground ? brandColor : 'white' };
 
@@ -68,33 +88,57 @@ export function ReadingPage({
   return (
     <View style={[styles.page, { backgroundColor: brandColor }]}>
       <View style={styles.header}>
-        <LightText style={styles.title} accessibilityRole="header">
+        {/* the header grows less than the text: at twice the size it would fill a third of a phone */}
+        <LightText style={styles.title} accessibilityRole="header" maxFontSizeMultiplier={1.4}>
           {record.title}
         </LightText>
-        <LightText style={styles.reviewed}>
+        <LightText style={styles.reviewed} maxFontSizeMultiplier={1.4}>
           {texts.reviewed}
           {formatDate(record.lastUpdated)}
         </LightText>
       </View>
       {/* the scrolling area fills what the header leaves, so its end stays above the tab bar */}
       <ScrollView
+        ref={navigation.scroll}
         style={[styles.scrollArea, { width: width - 20 }]}
         contentContainerStyle={styles.scroll}
+        onScroll={navigation.onScroll}
+        onContentSizeChange={navigation.onContentSizeChange}
+        scrollEventThrottle={200}
       >
-        <View style={styles.block}>
+        <View style={styles.block} ref={navigation.block} collapsable={false}>
+          {found.count > 0 ? (
+            <FoundBar
+              current={found.current}
+              count={found.count}
+              onMove={found.moveTo}
+              onClose={found.hide}
+            />
+          ) : null}
           {present(record.banner) ? (
             <Banner address={bannerAddress(record.banner, record.lastUpdated)} />
           ) : null}
           {present(record.subTitle) ? (
             <BodyText style={styles.subTitle}>{record.subTitle}</BodyText>
           ) : null}
-          {hasHtml(record.contentHTML) ? (
-            <RichText
-              html={String(record.contentHTML)}
-              kind={kind}
+          {navigation.headings.length > 0 ? (
+            <ContentsList
+              headings={navigation.headings}
               brandColor={brandColor}
-              onLinkPress={links.openLink}
+              onJump={navigation.jumpTo}
             />
+          ) : null}
+          {navigation.html !== null ? (
+            <CurrentFoundContext.Provider value={found.current}>
+              <HeadingViewsContext.Provider value={navigation.registerHeading}>
+                <RichText
+                  html={navigation.html}
+                  kind={kind}
+                  brandColor={brandColor}
+                  onLinkPress={links.openLink}
+                />
+              </HeadingViewsContext.Provider>
+            </CurrentFoundContext.Provider>
           ) : null}
           {renderSlot(record)}
         </View>

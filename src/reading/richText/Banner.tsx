@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { useWindowDimensions } from 'react-native';
 import RenderHTML from 'react-native-render-html';
 
+import { useReadingWidth } from '@/app/useReadingWidth';
 import { offlineAddress } from '@/sync/offlineMedia';
 
 /** Escapes a value for a double-quoted HTML attribute. */
@@ -15,7 +15,7 @@ export function escapeAttribute(value: string): string {
 
 /** The banner picture, laid out by the renderer's plain handling at the text's width. */
 export const Banner = memo(function Banner({ address }: { address: string }) {
-  const { width } = useWindowDimensions();
+  const width = useReadingWidth();
   return (
     <RenderHTML
       source={{ html: `<img src="${escapeAttribute(offlineAddress(address))}" alt="Banner">` }}

@@ -1,13 +1,16 @@
 import { memo, useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
 import RenderHTML, { type Element } from 'react-native-render-html';
 
+import { useReadingWidth } from '@/app/useReadingWidth';
+import { MAX_TEXT_SCALE, textScale } from '@/platform/textScale';
 import { RendererWebView, tableFontSource } from '@/platform/webview';
 
 import { ContentImage } from '../images/ContentImage';
 import { alterElement, type PageKind } from './alterations';
+import { HeadingRenderer } from './HeadingRenderer';
 import { iframeModel, IframeRenderer } from './IframeRenderer';
-import { classesStyles, ignoredStyles, systemFonts, tagsStyles } from './styles';
+import { MarkRenderer } from './MarkRenderer';
+import { classesStyles, ignoredStyles, scaledStyles, systemFonts, tagsStyles } from './styles';
 import { TableLinkContext, tableModel, TableRenderer } from './TableRenderer';
 import { tableConfig } from './tableSettings';
 
@@ -20,8 +23,20 @@ export interface RichTextProps {
   onLinkPress(href: string): void;
 }
 
-const renderers = { img: ContentImage, iframe: IframeRenderer, table: TableRenderer };
+const renderers = {
+  img: ContentImage,
+  iframe: IframeRenderer,
+  table: TableRenderer,
+  mark: MarkRenderer,
+  h1: HeadingRenderer,
+  h2: HeadingRenderer,
+  h3: HeadingRenderer,
+  h4: HeadingRenderer,
+};
 const customHTMLElementModels = { table: tableModel, iframe: iframeModel };
+const scaledClasses = scaledStyles(classesStyles, textScale());
+// phones scale the text themselves, up to the size the layout is made for
+const defaultTextProps = { maxFontSizeMultiplier: MAX_TEXT_SCALE };
 
 /** An item's HTML laid out as native views with the page's rules. */
 export const RichText = memo(function RichText({
@@ -30,7 +45,7 @@ export const RichText = memo(function RichText({
   brandColor,
   onLinkPress,
 }: RichTextProps) {
-  const { width } = useWindowDimensions();
+  const width = useReadingWidth();
   const source = useMemo(() => ({ html: `<div class="main">${html}</div>` }), [html]);
   const domVisitors = useMemo(
     () => ({ onElement: (element: Element) => alterElement(element, kind) }),
@@ -43,7 +58,8 @@ export const RichText = memo(function RichText({
     }),
     [brandColor, width, onLinkPress],
   );
-  const tags = useMemo(() => tagsStyles(brandColor), [brandColor]);
+  // the text follows the user's text size (the web's sizes here are px, which it does not reach)
+  const tags = useMemo(() => scaledStyles(tagsStyles(brandColor), textScale()), [brandColor]);
   return (
     <TableLinkContext.Provider value={onLinkPress}>
       <RenderHTML
@@ -56,7 +72,8 @@ export const RichText = memo(function RichText({
         domVisitors={domVisitors}
         renderersProps={renderersProps}
         tagsStyles={tags}
-        classesStyles={classesStyles}
+        classesStyles={scaledClasses}
+        defaultTextProps={defaultTextProps}
         systemFonts={systemFonts}
       />
     </TableLinkContext.Provider>

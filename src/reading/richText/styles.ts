@@ -5,7 +5,7 @@ import {
   type RenderHTMLProps,
 } from 'react-native-render-html';
 
-import { handbookGrey } from '@/app/colours';
+import { handbookGrey, readableOnWhite } from '@/app/colours';
 
 import type { PageKind } from './alterations';
 
@@ -33,9 +33,11 @@ export function ignoredStyles(kind: PageKind): IgnoredStyles {
 }
 
 export function tagsStyles(brandColor: string): MixedStyleRecord {
+  // a brand colour too light for small text on white is darkened for the links in the text
+  const link = readableOnWhite(brandColor);
   return {
     // the underline takes the link's colour rather than the renderer's default blue
-    a: { color: brandColor, textDecorationColor: brandColor, ...boldFace, fontSize: 20 },
+    a: { color: link, textDecorationColor: link, ...boldFace, fontSize: 20 },
     p: { fontFamily: 'gilroy-light', fontSize: 20, marginTop: 0, marginBottom: 20 },
     h1: {
       ...boldFace,
@@ -107,3 +109,18 @@ export const classesStyles: MixedStyleRecord = {
   'fr-inner': { flex: 1, fontSize: 20 },
   main: { marginTop: 10 },
 };
+
+/** The sizes of a style record at the user's text size (1 leaves the record as it is). */
+export function scaledStyles(record: MixedStyleRecord, scale: number): MixedStyleRecord {
+  if (scale === 1) return record;
+  return Object.fromEntries(
+    Object.entries(record).map(([key, style]) => [
+      key,
+      {
+        ...style,
+        ...(typeof style.fontSize === 'number' ? { fontSize: style.fontSize * scale } : {}),
+        ...(typeof style.lineHeight === 'number' ? { lineHeight: style.lineHeight * scale } : {}),
+      },
+    ]),
+  );
+}

@@ -5,7 +5,7 @@ import {
   type TableStyleSpecs,
 } from '@native-html/table-plugin';
 
-import { handbookGrey } from '@/app/colours';
+import { handbookGrey, readableOnWhite } from '@/app/colours';
 
 export function tableStyleSpecs(brandColor: string): TableStyleSpecs {
   return {
@@ -16,7 +16,7 @@ export function tableStyleSpecs(brandColor: string): TableStyleSpecs {
     rowsBorderWidthPx: 2,
     tdBorderColor: handbookGrey,
     thBorderColor: handbookGrey,
-    linkColor: brandColor,
+    linkColor: readableOnWhite(brandColor),
     trOddBackground: 'white',
     fontSizePx: 28,
     fitContainerWidth: true,

@@ -32,6 +32,8 @@ export interface SearchHit {
   kind: SearchKind;
   itemId: number;
   title: string;
+  /** The words typed and the handbook's terms they matched, for marking them in the item. */
+  terms: string[];
   snippet: Snippet;
 }
 
@@ -95,17 +97,30 @@ export function buildHandbookIndex(rows: readonly SearchStringRow[]): HandbookIn
     return counted ?? countTerms(title, subTitle, body);
   });
   const index = buildTermIndex(terms);
+  // titles on their own: an item whose title holds every word comes before any item that only
+  // mentions them in its text, however often (a weight alone lets long texts win)
+  const titles = buildTermIndex(documents.map((document) => countTerms(document.title, '', '')));
 
   return {
     size: documents.length,
     search(query: string, limit = 30): SearchHit[] {
-      return index.search(termsOf(fold(query)), limit).map(({ doc, terms }) => {
+      const words = termsOf(fold(query));
+      const inTitle = titles.search(words, limit);
+      const inText = index.search(words, limit);
+      const textTerms = new Map(inText.map((hit) => [hit.doc, hit.terms]));
+      const taken = new Set(inTitle.map((hit) => hit.doc));
+      const ranked = [
+        ...inTitle.map(({ doc, terms }) => ({ doc, terms: textTerms.get(doc) ?? terms })),
+        ...inText.filter((hit) => !taken.has(hit.doc)),
+      ].slice(0, limit);
+      return ranked.map(({ doc, terms }) => {
         const document = documents[doc];
         let snippet: Snippet | null = null;
         return {
           kind: document.kind,
           itemId: document.itemId,
           title: document.title,
+          terms: [...new Set([...words, ...terms])],
           // worked out when a row shows it, not for every hit ranked
           get snippet() {
             snippet ??= snippetOf(document.body, terms);

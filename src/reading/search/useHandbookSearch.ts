@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { useAppSelector } from '@/state/store';
 
@@ -13,10 +13,11 @@ export type SearchState =
 
 /**
  * The hits for what the driver typed, ranked. The index is built on the first search and again
- * after a download has replaced the stored texts.
+ * after a download has replaced the stored texts. The query is not deferred: a search takes a
+ * fraction of a millisecond, and a deferred one drew the screen twice for every key.
  */
 export function useHandbookSearch(query: string): SearchState {
-  const deferred = useDeferredValue(query.trim());
+  const deferred = query.trim();
   // a download dispatches new contents: time to look whether the index is out of date
   const contents = useAppSelector((state) => state.Sections.contents);
   const [loaded, setLoaded] = useState<LoadedIndex | null>(null);

@@ -1,6 +1,7 @@
 import {
   isPresent,
   messageHeading,
+  notificationDate,
   notificationSummary,
   notificationTitle,
   unifyLinkMembers,
@@ -94,5 +95,17 @@ describe('titles', () => {
     ],
   ])('the page of %p is headed %p', (record, heading) => {
     expect(messageHeading(record)).toBe(heading);
+  });
+});
+
+describe('notificationDate', () => {
+  it.each([
+    ['the day the server added it', { added: '2026-11-03 09:15:00' }, '3 Nov 26'],
+    ['none for a push, which carries no date', { title: 'Depot' }, null],
+    ['none for a text that is no date', { added: 'yesterday' }, null],
+    ['none for a day that does not exist', { added: '2026-02-30 10:00:00' }, null],
+    ['none for a number', { added: 1767225600000 }, null],
+  ])('%s', (_case, record, day) => {
+    expect(notificationDate(record)).toBe(day);
   });
 });

@@ -6,8 +6,10 @@ import {
   contentRecord,
   craftedAnswer,
   type Driver,
+  firstHandbookTypeId,
   freshDevice,
   recordingDispatch,
+  serverAnswer,
   signedInDriver,
 } from '@/sync/__tests__/syncFixtures';
 import { getHBContent } from '@/sync/download';
@@ -102,6 +104,27 @@ describe('searching the downloaded handbook', () => {
     expect(await searchFor('fuel')).toEqual(['content 302', 'content 301']);
   });
 
+  it('ranks a title that starts with the word above texts that hold the word itself', async () => {
+    await download(
+      craftedAnswer({
+        content: [
+          contentRecord(311, 10, {
+            title: 'Walk round',
+            ...html('Look at each tyre. A tyre with a cut, a tyre with a bulge: report the tyre.'),
+          }),
+          contentRecord(312, 10, { title: 'Tyres', ...html('Tread depth and pressure.') }),
+          contentRecord(313, 10, { title: 'Winter', ...html('Fit a winter tyre in December.') }),
+        ],
+      }),
+    );
+    const { index } = await loadHandbookIndex();
+    const hits = index.search('tyre');
+    expect(hits.map((hit) => hit.itemId)).toEqual([312, 311, 313]);
+    // the word typed and the terms it matched, for marking them in the opened item
+    expect(hits[0].terms).toEqual(['tyre', 'tyres']);
+    expect(hits[1].terms).toEqual(['tyre']);
+  });
+
   it('marks the matched word in a snippet of the text', async () => {
     const { index } = await loadHandbookIndex();
     const [hit] = index.search('infla');
@@ -129,6 +152,18 @@ describe('searching the downloaded handbook', () => {
     expect(await searchFor('snow')).toEqual(['content 105']);
     expect(await searchFor('friday')).toEqual([]);
     expect((await getSearchStrings()).map((row) => row.itemId)).toEqual([105]);
+  });
+});
+
+describe('searching the demo handbook', () => {
+  it('gives the item titled "Tyres" first for "tyre"', async () => {
+    const answer = await serverAnswer(driver, await firstHandbookTypeId(driver));
+    expect((answer.content ?? []).some((item) => item.title === 'Tyres')).toBe(true);
+    await download(answer);
+    const { index } = await loadHandbookIndex();
+    const titles = index.search('tyre').map((hit) => hit.title);
+    expect(titles[0]).toBe('Tyres');
+    expect(titles.length).toBeGreaterThan(2);
   });
 });
 
