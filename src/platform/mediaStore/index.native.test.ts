@@ -189,7 +189,6 @@ describe('checking a kept file against the server', () => {
 
   afterEach(async () => {
     jest.restoreAllMocks();
-    await admin.clearFaults();
     own.remove();
   });
 
@@ -215,13 +214,13 @@ describe('checking a kept file against the server', () => {
     ['a dropped connection', { drop: true }, true],
   ])('after %s the old copy and its validators stay', async (_name, fault, transport) => {
     own.write('second version');
-    await admin.setFault({ path: own.path, ...fault });
+    // once, and on this test's own file: other tests share the server and its faults
+    await admin.setFault({ path: own.path, times: 1, ...fault });
     const failure = await mediaStore.refresh(url).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(MediaSaveError);
     expect((failure as MediaSaveError).transport).toBe(transport);
     expect(keptCopy()).toBe('first version');
     // the kept validators still name the old version: the next check fetches the new one
-    await admin.clearFaults();
     expect(await mediaStore.refresh(url)).toBe('replaced');
     expect(keptCopy()).toBe('second version');
   });

@@ -246,8 +246,7 @@ describe('a kept file that changes on the server', () => {
     fakeMediaStore.answers = [];
   });
 
-  afterEach(async () => {
-    await admin.clearFaults();
+  afterEach(() => {
     own.remove();
   });
 
@@ -280,12 +279,12 @@ describe('a kept file that changes on the server', () => {
     ['a dropped connection', { drop: true }],
   ])('keeps its old copy after %s, and is replaced at a later check', async (_name, fault) => {
     own.write('second version');
-    await admin.setFault({ path: own.path, ...fault });
+    // once, and on this test's own file: other tests share the server and its faults
+    await admin.setFault({ path: own.path, times: 1, ...fault });
     await saveOfflineMedia(driver.userId, { revalidate: true });
     expect(keptText(ownUrl())).toBe('first version');
     expect(keptMedia()).toContain(ownUrl());
 
-    await admin.clearFaults();
     await saveOfflineMedia(driver.userId, { revalidate: true });
     expect(keptText(ownUrl())).toBe('second version');
   });
