@@ -63,6 +63,10 @@ function decodeEntity(whole: string, name: string): string {
   return NAMED_ENTITIES[name.toLowerCase()] ?? whole;
 }
 
+/** The text with its character references ("&amp;", "&#8211;") written out. */
+export const decodeEntities = (text: string): string =>
+  text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, decodeEntity);
+
 const isLetterCode = (code: number) => (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
 const isNameCode = (code: number) => isLetterCode(code) || (code >= 48 && code <= 57);
 

@@ -1,3 +1,5 @@
+import { decodeEntities } from '@/sync/searchText';
+
 /*
  * The headings of an item's HTML, for its table of contents. Each heading outside a table gets
  * its position as `data-heading`, so the renderer can tell the page where each one is drawn.
@@ -18,28 +20,6 @@ export interface Heading {
 export interface NumberedHtml {
   html: string;
   headings: Heading[];
-}
-
-const ENTITIES: Record<string, string> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: ' ',
-};
-
-function decoded(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
-    if (name[0] === '#') {
-      const code =
-        name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
-      return Number.isFinite(code) && code > 0 && code < 0x110000
-        ? String.fromCodePoint(code)
-        : whole;
-    }
-    return ENTITIES[name.toLowerCase()] ?? whole;
-  });
 }
 
 /** The HTML with its headings numbered, and their levels and texts in order. */
@@ -63,10 +43,10 @@ export function numberHeadings(html: string): NumberedHtml {
       open = { level: Number(heading[1]), text: '', position: headings.length };
       headings.push(open);
     } else if (open && HEADING_CLOSE.test(piece)) {
-      open.text = decoded(open.text).replace(/\s+/g, ' ').trim();
+      open.text = decodeEntities(open.text).replace(/\s+/g, ' ').trim();
       open = null;
     }
   }
-  if (open) open.text = decoded(open.text).replace(/\s+/g, ' ').trim();
+  if (open) open.text = decodeEntities(open.text).replace(/\s+/g, ' ').trim();
   return { html: pieces.join(''), headings: headings.filter((entry) => entry.text !== '') };
 }
