@@ -38,8 +38,8 @@ const usersWithOrganisation = (db: Db) =>
     .select(['o.code as organisation_code', 'o.name as organisation_name']);
 
 export function accountStore({ db }: Engine): AccountStore {
-  const userWhere = (where: Expression<SqlBool>): Promise<UserRow | undefined> =>
-    usersWithOrganisation(db).where(where).executeTakeFirst();
+  const userById = (id: number): Promise<UserRow | undefined> =>
+    usersWithOrganisation(db).where('u.id', '=', id).executeTakeFirst();
 
   return {
     async isEmpty() {
@@ -84,7 +84,7 @@ export function accountStore({ db }: Engine): AccountStore {
           })
           .returning('id')
           .executeTakeFirstOrThrow();
-        return toUser((await userWhere(sql<SqlBool>`u.id = ${id}`)) as UserRow);
+        return toUser((await userById(id)) as UserRow);
       } catch (error) {
         if (isUniqueViolation(error)) throw new ConflictError('username');
         throw error;
@@ -92,12 +92,14 @@ export function accountStore({ db }: Engine): AccountStore {
     },
 
     async getUser(id) {
-      const row = await userWhere(sql<SqlBool>`u.id = ${id}`);
+      const row = await userById(id);
       return row ? toUser(row) : null;
     },
 
     async findUserByUsername(username) {
-      const row = await userWhere(sameName('u.username', username));
+      const row = await usersWithOrganisation(db)
+        .where(sameName('u.username', username))
+        .executeTakeFirst();
       return row ? ({ ...toUser(row), passwordHash: row.password_hash } as UserWithPassword) : null;
     },
 

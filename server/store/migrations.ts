@@ -323,15 +323,17 @@ async function runSteps(
   }
 }
 
+const sqliteVersion = async (db: Db): Promise<number> =>
+  Number(
+    (await sql<{ user_version: number }>`PRAGMA user_version`.execute(db)).rows[0].user_version,
+  );
+
 /** SQLite keeps its version in `user_version`. */
 async function migrateSqlite(engine: Engine): Promise<void> {
-  const version = Number(
-    (await sql<{ user_version: number }>`PRAGMA user_version`.execute(engine.db)).rows[0]
-      .user_version,
-  );
-  if (version === SCHEMA_VERSION) return;
+  if ((await sqliteVersion(engine.db)) === SCHEMA_VERSION) return;
   await engine.write(async (db) => {
-    await runSteps(db, 'sqlite', version, async (applied) => {
+    // read again under the write lock: another process may have migrated meanwhile
+    await runSteps(db, 'sqlite', await sqliteVersion(db), async (applied) => {
       await sql.raw(`PRAGMA user_version = ${applied}`).execute(db);
     });
   });
@@ -358,8 +360,12 @@ async function migratePostgres(engine: Engine): Promise<void> {
     let version = rows[0]?.version ?? 0;
     const earlier = EARLIER_POSTGRES_VERSIONS[version];
     if (earlier !== undefined) {
-      await sql`DELETE FROM schema_version`.execute(db);
-      for (let step = 1; step <= earlier; step += 1) await recorded(step);
+      // renumbered in place; the shared list's steps before them count as applied with the first
+      const shift = earlier - version;
+      await sql`UPDATE schema_version SET version = version + ${shift}`.execute(db);
+      await sql`INSERT INTO schema_version (version, applied_at)
+        SELECT step, (SELECT min(applied_at) FROM schema_version)
+        FROM generate_series(1, ${shift}) AS step`.execute(db);
       version = earlier;
     }
     await runSteps(db, 'postgres', version, recorded);

@@ -51,12 +51,19 @@ describe.each(testEngines())('the store on $kind', (engine) => {
     await database.drop();
   });
 
-  it('writes none of a handbook that names an unknown section', async () => {
+  it('moves the handbook version at each import, and writes none of a failing one', async () => {
+    await store.importHandbook(user.organisationId, bundle(2));
+    expect(await store.handbookVersion(user.organisationId)).toBe(1);
     await expect(store.importHandbook(user.organisationId, bundle(3, 'missing'))).rejects.toThrow(
       'unknown section "missing"',
     );
-    expect(await store.listHandbookTypes(user.organisationId)).toEqual([]);
-    expect(await store.handbookVersion(user.organisationId)).toBe(0);
+    expect(await store.listHandbookTypes(user.organisationId)).toHaveLength(1);
+    expect(await store.handbookVersion(user.organisationId)).toBe(1);
+    const ids = await store.importHandbook(user.organisationId, bundle(1));
+    expect(await store.handbookVersion(user.organisationId)).toBe(2);
+    expect(await store.listContents(ids.handbookTypes.car)).toEqual([
+      expect.objectContaining({ id: ids.contents['item-0'], sectionName: 'Checks' }),
+    ]);
   });
 
   it('adds up an access log larger than one statement takes, and only for visible items', async () => {
