@@ -2,7 +2,8 @@ import { type Expression, sql, type SqlBool } from 'kysely';
 
 import { formatLocalDateTime } from '../time';
 import { type Db, type Engine, isUniqueViolation } from './engine';
-import { type SessionRow, toSession, toUser, type UserRow } from './rows';
+import { prepared } from './prepared';
+import { type SessionRow, toSession, toUser } from './rows';
 import type { Store, UserWithPassword } from './types';
 import { ConflictError } from './types';
 
@@ -38,8 +39,19 @@ const usersWithOrganisation = (db: Db) =>
     .select(['o.code as organisation_code', 'o.name as organisation_name']);
 
 export function accountStore({ db }: Engine): AccountStore {
-  const userById = (id: number): Promise<UserRow | undefined> =>
-    usersWithOrganisation(db).where('u.id', '=', id).executeTakeFirst();
+  // every request asks for its session, every login for its user
+  const sessionByHash = prepared((on: Db, tokenHash: string) =>
+    usersWithOrganisation(on)
+      .innerJoin('sessions as s', 's.user_id', 'u.id')
+      .select(['s.expires_at as session_expires_at', 's.revoked_at as session_revoked_at'])
+      .where('s.token_hash', '=', tokenHash),
+  );
+  const userByName = prepared((on: Db, username: string) =>
+    usersWithOrganisation(on).where(sameName('u.username', username)),
+  );
+  const userById = prepared((on: Db, id: number) =>
+    usersWithOrganisation(on).where('u.id', '=', id),
+  );
 
   return {
     async isEmpty() {
@@ -84,7 +96,7 @@ export function accountStore({ db }: Engine): AccountStore {
           })
           .returning('id')
           .executeTakeFirstOrThrow();
-        return toUser((await userById(id)) as UserRow);
+        return toUser((await userById(db, id))[0]);
       } catch (error) {
         if (isUniqueViolation(error)) throw new ConflictError('username');
         throw error;
@@ -92,14 +104,12 @@ export function accountStore({ db }: Engine): AccountStore {
     },
 
     async getUser(id) {
-      const row = await userById(id);
+      const [row] = await userById(db, id);
       return row ? toUser(row) : null;
     },
 
     async findUserByUsername(username) {
-      const row = await usersWithOrganisation(db)
-        .where(sameName('u.username', username))
-        .executeTakeFirst();
+      const [row] = await userByName(db, username);
       return row ? ({ ...toUser(row), passwordHash: row.password_hash } as UserWithPassword) : null;
     },
 
@@ -124,12 +134,8 @@ export function accountStore({ db }: Engine): AccountStore {
     },
 
     async findSession(tokenHash) {
-      // every request asks: the session and its user in one look-up
-      const row: SessionRow | undefined = await usersWithOrganisation(db)
-        .innerJoin('sessions as s', 's.user_id', 'u.id')
-        .select(['s.expires_at as session_expires_at', 's.revoked_at as session_revoked_at'])
-        .where('s.token_hash', '=', tokenHash)
-        .executeTakeFirst();
+      // the session and its user in one look-up
+      const [row]: (SessionRow | undefined)[] = await sessionByHash(db, tokenHash);
       return row ? toSession(row) : null;
     },
 

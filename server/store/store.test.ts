@@ -1,3 +1,14 @@
+import {
+  DummyDriver,
+  Kysely,
+  SqliteAdapter,
+  SqliteIntrospector,
+  SqliteQueryCompiler,
+} from 'kysely';
+
+import type { Db } from './engine';
+import { prepared } from './prepared';
+import type { Tables } from './tables';
 import { type TestDatabase, testEngines } from './testing';
 import type { AccessEntry, HandbookBundle, Store } from './types';
 
@@ -110,5 +121,40 @@ describe.each(testEngines())('the store on $kind', (engine) => {
     );
     expect(await store.listQuizAnswers(user.id, all.slice(0, 5))).toEqual([]);
     expect(await store.listReadContentIds(user.id, all)).toEqual(answered);
+  });
+
+  it("runs a prepared query with each call's own values in their places", async () => {
+    const second = await store.createUser({
+      organisationId: user.organisationId,
+      username: 'second',
+      passwordHash: 'y',
+      firstName: 'C',
+      lastName: 'D',
+    });
+    await store.createSession({ tokenHash: 'one', userId: user.id, expiresAt: 10 });
+    await store.createSession({ tokenHash: 'two', userId: second.id, expiresAt: 20 });
+    // the first call builds the query: the later ones must not get its values
+    for (const [hash, userId, expiresAt] of [
+      ['two', second.id, 20],
+      ['one', user.id, 10],
+    ] as const) {
+      expect(await store.findSession(hash)).toMatchObject({ userId, expiresAt });
+    }
+    expect(await store.findSession('three')).toBeNull();
+  });
+});
+
+describe('a prepared query', () => {
+  it('refuses a build that leaves an argument out', async () => {
+    const db: Db = new Kysely<Tables>({
+      dialect: {
+        createAdapter: () => new SqliteAdapter(),
+        createDriver: () => new DummyDriver(),
+        createIntrospector: (on) => new SqliteIntrospector(on),
+        createQueryCompiler: () => new SqliteQueryCompiler(),
+      },
+    });
+    const query = prepared((on: Db, _unused: number) => on.selectFrom('users').select('id'));
+    await expect(query(db, 1)).rejects.toThrow('must place each of its arguments');
   });
 });

@@ -1,4 +1,5 @@
 import type { Db, Engine } from './engine';
+import { prepared } from './prepared';
 import { toThrottleState } from './rows';
 import type { Store } from './types';
 
@@ -7,33 +8,30 @@ export type ThrottleStore = Pick<
   'updateThrottle' | 'forgetThrottle' | 'readThrottle' | 'forgetThrottleBefore'
 >;
 
-const stateOf = (db: Db, key: string) =>
-  db
-    .selectFrom('login_throttle')
-    .select(['failures', 'last_failure_at', 'blocked_until'])
-    .where('key', '=', key)
-    .executeTakeFirst();
-
 export function throttleStore(engine: Engine): ThrottleStore {
   const { db } = engine;
+  // each login reads and writes the states of its user name and its address
+  const stateOf = prepared((on: Db, key: string) =>
+    on
+      .selectFrom('login_throttle')
+      .select(['failures', 'last_failure_at', 'blocked_until'])
+      .where('key', '=', key),
+  );
+  const put = prepared(
+    (on: Db, key: string, failures: number, lastFailureAt: number, blockedUntil: number) => {
+      const row = { failures, last_failure_at: lastFailureAt, blocked_until: blockedUntil };
+      return on
+        .insertInto('login_throttle')
+        .values({ key, ...row })
+        .onConflict((conflict) => conflict.column('key').doUpdateSet(row));
+    },
+  );
   return {
     async updateThrottle(key, change) {
       await engine.write(async (trx) => {
-        const next = change(toThrottleState(await stateOf(trx, key)));
-        if (!next) {
-          await trx.deleteFrom('login_throttle').where('key', '=', key).execute();
-          return;
-        }
-        const row = {
-          failures: next.failures,
-          last_failure_at: next.lastFailureAt,
-          blocked_until: next.blockedUntil,
-        };
-        await trx
-          .insertInto('login_throttle')
-          .values({ key, ...row })
-          .onConflict((conflict) => conflict.column('key').doUpdateSet(row))
-          .execute();
+        const next = change(toThrottleState((await stateOf(trx, key))[0]));
+        if (next) await put(trx, key, next.failures, next.lastFailureAt, next.blockedUntil);
+        else await trx.deleteFrom('login_throttle').where('key', '=', key).execute();
       }, key);
     },
 
@@ -42,7 +40,7 @@ export function throttleStore(engine: Engine): ThrottleStore {
     },
 
     async readThrottle(key) {
-      return toThrottleState(await stateOf(db, key));
+      return toThrottleState((await stateOf(db, key))[0]);
     },
 
     async forgetThrottleBefore(before, now) {
