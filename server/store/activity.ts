@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { formatLocalDateTime } from '../time';
 import { idsByKind, mergeAccessEntries, visibleEntries } from './accessBatch';
 import type { Db, Engine } from './engine';
+import { prepared } from './prepared';
 import { toNotification } from './rows';
 import type { AccessEntry, NewContentRead, Store } from './types';
 
@@ -32,20 +33,46 @@ function onlyThese(rows: { id: number }[], ids: number[]): number[] {
 // rows per upsert statement: well within either engine's limit on bound parameters
 const ACCESS_ROWS_PER_STATEMENT = 1000;
 
-async function insertContentRead(db: Db, read: NewContentRead): Promise<void> {
+/** The insert of one read, which each mark runs. */
+const readInsert = () =>
+  prepared(
+    (
+      on: Db,
+      userId: number,
+      contentId: number,
+      version: number,
+      seconds: number,
+      result: string | null,
+      score: string | null,
+      now: number,
+    ) =>
+      on.insertInto('content_reads').values({
+        user_id: userId,
+        content_id: contentId,
+        version,
+        number_seconds: seconds,
+        quiz_result: result,
+        quiz_score: score,
+        read_at: now,
+      }),
+  );
+
+async function insertContentRead(
+  db: Db,
+  insertRead: ReturnType<typeof readInsert>,
+  read: NewContentRead,
+): Promise<void> {
   const now = Date.now();
-  await db
-    .insertInto('content_reads')
-    .values({
-      user_id: read.userId,
-      content_id: read.contentId,
-      version: read.version,
-      number_seconds: read.numberSeconds,
-      quiz_result: read.quizResult,
-      quiz_score: read.quizScore,
-      read_at: now,
-    })
-    .execute();
+  await insertRead(
+    db,
+    read.userId,
+    read.contentId,
+    read.version,
+    read.numberSeconds,
+    read.quizResult,
+    read.quizScore,
+    now,
+  );
   if (!read.answeredQuestions) return;
   const questions = JSON.stringify(read.answeredQuestions);
   await db
@@ -81,6 +108,7 @@ async function upsertAccess(db: Db, userId: number, entries: AccessEntry[]): Pro
 
 export function activityStore(engine: Engine): ActivityStore {
   const { db } = engine;
+  const insertRead = readInsert();
 
   /** The kinds and ids among these that the organisation's handbook holds. */
   async function visibleIds(organisationId: number, entries: AccessEntry[]) {
@@ -107,8 +135,11 @@ export function activityStore(engine: Engine): ActivityStore {
   return {
     async recordContentRead(read) {
       // the read and the answers it carries are one fact: both are written or neither
-      if (read.answeredQuestions) await engine.write((trx) => insertContentRead(trx, read));
-      else await insertContentRead(db, read);
+      if (read.answeredQuestions) {
+        await engine.write((trx) => insertContentRead(trx, insertRead, read));
+      } else {
+        await insertContentRead(db, insertRead, read);
+      }
     },
 
     async recordArticleRead(read) {

@@ -1,4 +1,5 @@
 import type { Db, Engine } from './engine';
+import { prepared } from './prepared';
 import { type ContentRow, toArticle, toContent } from './rows';
 import type { BundleIds, HandbookBundle, Store } from './types';
 
@@ -121,6 +122,10 @@ async function importBundle(
 
 export function handbookStore(engine: Engine): HandbookStore {
   const { db } = engine;
+  // each mark finds its item
+  const contentById = prepared((on: Db, id: number) =>
+    contentsWithSection(on).where('c.id', '=', id),
+  );
   return {
     async importHandbook(organisationId, bundle) {
       return engine.write((trx) => importBundle(trx, organisationId, bundle));
@@ -161,7 +166,7 @@ export function handbookStore(engine: Engine): HandbookStore {
     },
 
     async getContent(id) {
-      const row = await contentsWithSection(db).where('c.id', '=', id).executeTakeFirst();
+      const [row] = await contentById(db, id);
       return row ? { ...toContent(row), organisationId: row.organisation_id } : null;
     },
 
