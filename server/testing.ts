@@ -15,7 +15,7 @@ import { requestJson } from './http/client';
 import type { LoggedRequest } from './requestLog';
 import { DEMO_ORGANISATION, type DemoLogin, demoLogins } from './seed/demo';
 import type { NotifyInput } from './services/notify';
-import { DATABASE_FILE } from './store/sqlite';
+import { DATABASE_FILE } from './store';
 
 export type { Fault, LoggedRequest, NotifyInput };
 

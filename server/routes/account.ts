@@ -1,37 +1,20 @@
-import { type Static, Type } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { requireSession, sessionOf, sessionUser } from '../auth';
 import type { AppContext } from '../context';
 import { refuse } from '../http/errors';
-import { AnyOfTypes } from '../http/schema';
+import {
+  CreateAccountBody,
+  LoginBody,
+  UpdateDeviceBody,
+  UpdatePasswordBody,
+} from '../schemas/account';
 import { waitText } from '../security/loginThrottle';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from '../security/passwords';
 import { hashToken, randomToken } from '../security/tokens';
 import { createAccount, passwordProblems } from '../services/accounts';
 import { formatLocalDateTime } from '../time';
-
-const text = () => Type.String({ maxLength: 1000 });
-
-const LoginBody = Type.Object({ username: text(), password: text() });
-
-const CreateAccountBody = Type.Object({
-  firstName: text(),
-  lastName: text(),
-  organisationcode: text(),
-  departmentcode: Type.Optional(text()),
-  defaultdepartment: Type.Optional(AnyOfTypes<number | string>(['number', 'string'])),
-  username: text(),
-  password: text(),
-});
-
-const UpdatePasswordBody = Type.Object({ password: text(), newpassword: text() });
-
-const UpdateDeviceBody = Type.Object({
-  platform: text(),
-  deviceidentifier: text(),
-  devicetoken: Type.Optional(AnyOfTypes<string | null>(['string', 'null'], { maxLength: 1000 })),
-});
 
 const tooManyAttempts = (waitMs: number) =>
   `Too many login attempts - please try again in ${waitText(waitMs)}`;

@@ -1,62 +1,20 @@
-import { type Static, Type } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { refuse } from '../http/errors';
+import {
+  ExpireBody,
+  FaultBody,
+  NotifyBody,
+  OrganisationBody,
+  UserBody,
+  UsernameQuery,
+} from '../schemas/admin';
 import { secretsEqual } from '../security/tokens';
 import { createAccount } from '../services/accounts';
 import { notifyUser } from '../services/notify';
 import { ConflictError } from '../store';
-
-const text = () => Type.String({ minLength: 1, maxLength: 2000 });
-const optionalText = () => Type.Optional(Type.String({ maxLength: 2000 }));
-
-const NotifyBody = Type.Object(
-  {
-    username: text(),
-    title: text(),
-    summary: text(),
-    messageTitle: optionalText(),
-    messageContent: optionalText(),
-    linkUrl: optionalText(),
-    linkTitle: optionalText(),
-    contentId: Type.Optional(Type.Integer()),
-    articleId: Type.Optional(Type.Integer()),
-  },
-  { additionalProperties: false },
-);
-
-const UserBody = Type.Object({
-  organisationCode: text(),
-  username: text(),
-  password: text(),
-  firstName: text(),
-  lastName: text(),
-  departmentCode: optionalText(),
-});
-
-const OrganisationBody = Type.Object({
-  name: text(),
-  code: Type.String({ pattern: '^[A-Za-z0-9-]{5,32}$' }),
-});
-
-const UsernameQuery = Type.Object({ username: Type.Optional(Type.String()) });
-
-const ExpireBody = Type.Object({ username: text() });
-
-const FaultBody = Type.Object(
-  {
-    path: text(),
-    username: Type.Optional(text()),
-    status: Type.Optional(Type.Integer({ minimum: 100, maximum: 599 })),
-    body: Type.Optional(Type.String()),
-    delayMs: Type.Optional(Type.Integer({ minimum: 0, maximum: 120000 })),
-    drop: Type.Optional(Type.Boolean()),
-    afterRoute: Type.Optional(Type.Boolean()),
-    times: Type.Optional(Type.Integer({ minimum: 1 })),
-  },
-  { additionalProperties: false },
-);
 
 /** The operator's API (CLI, tests), guarded by the data folder's admin key. */
 export function adminRoutes(app: FastifyInstance, context: AppContext): void {

@@ -1,16 +1,15 @@
 import { Readable } from 'node:stream';
 
-import { type Static, Type } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireSession, sessionUser } from '../auth';
 import type { AppContext } from '../context';
 import { refuse } from '../http/errors';
 import { baseUrlOf, expandBase } from '../http/urls';
+import { DownloadBody } from '../schemas/handbook';
 import { HandbookPartsCache } from './handbookParts';
 import { handbookTypeRecord, notificationRecord } from './records';
-
-const DownloadBody = Type.Object({ handbooktypeid: Type.Integer() });
 
 /** Sends a JSON answer whose media addresses point back at the host the client used. */
 export function sendWithBase(

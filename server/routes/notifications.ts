@@ -1,16 +1,10 @@
-import { type Static, Type } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { requireSession, sessionUser } from '../auth';
 import type { AppContext } from '../context';
 import { refuse } from '../http/errors';
-
-const UpdateBody = Type.Object({
-  notificationid: Type.Integer(),
-  activity: Type.Union([Type.Literal('Received'), Type.Literal('Read')]),
-});
-
-const DeleteBody = Type.Object({ notificationid: Type.Integer() });
+import { DeleteBody, UpdateBody } from '../schemas/notifications';
 
 export function notificationRoutes(app: FastifyInstance, context: AppContext): void {
   const { store } = context;

@@ -1,4 +1,4 @@
-import { type Static, Type } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { requireSession } from '../auth';
@@ -6,9 +6,8 @@ import type { AppContext } from '../context';
 import { refuse } from '../http/errors';
 import { PRIVATE_HEADERS } from '../http/securityHeaders';
 import { baseUrlOf } from '../http/urls';
+import { StreamQuery } from '../schemas/push';
 import { randomToken } from '../security/tokens';
-
-const StreamQuery = Type.Object({ deviceToken: Type.String({ pattern: '^[0-9a-f]{64}$' }) });
 
 /** The web build's push channel: a device token, then server-sent events on it. */
 export function pushRoutes(app: FastifyInstance, context: AppContext): void {

@@ -1,45 +1,17 @@
-import { type Static, Type } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { requireSession, sessionUser } from '../auth';
 import type { AppContext } from '../context';
 import { refuse } from '../http/errors';
-import { AnyOfTypes } from '../http/schema';
+import {
+  AccessBody,
+  type AccessEntryBody,
+  ArticleReadBody,
+  ContentReadBody,
+} from '../schemas/reading';
 import { answeredQuestions } from '../services/quiz';
 import type { AccessEntry } from '../store';
-
-const Version = () =>
-  Type.Union([Type.Integer({ minimum: 0 }), Type.String({ pattern: '^\\d+$' })]);
-const Seconds = () => Type.Optional(Type.Number({ minimum: 0 }));
-
-const ContentReadBody = Type.Object({
-  contentid: Type.Integer(),
-  version: Version(),
-  numberseconds: Seconds(),
-  quizresult: Type.Optional(
-    AnyOfTypes<boolean | string | number | null>(['boolean', 'string', 'number', 'null']),
-  ),
-  quizscore: Type.Optional(AnyOfTypes<string | number | null>(['string', 'number', 'null'])),
-  quizresponse: Type.Optional(AnyOfTypes<Record<string, unknown> | null>(['object', 'null'])),
-});
-
-const ArticleReadBody = Type.Object({
-  articleid: Type.Integer(),
-  version: Version(),
-  numberseconds: Seconds(),
-});
-
-const AccessEntryBody = Type.Object({
-  id: Type.Integer(),
-  version: Version(),
-  lastAccessed: Type.String({ maxLength: 40 }),
-  numberSeconds: Type.Number({ minimum: 0 }),
-});
-
-const AccessBody = Type.Object({
-  content: Type.Optional(Type.Array(AccessEntryBody, { maxItems: 10000 })),
-  articles: Type.Optional(Type.Array(AccessEntryBody, { maxItems: 10000 })),
-});
 
 // echoed as sent, so that the app can take exactly these seconds off its rows
 const settledEntry = ({

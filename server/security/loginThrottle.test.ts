@@ -1,8 +1,5 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { openSqliteStore, type Store } from '../store';
+import type { Store } from '../store';
+import { type TestDatabase, testEngines } from '../store/testing';
 import { LoginThrottle, type ThrottlePolicy, userKey, waitText } from './loginThrottle';
 
 const policy: ThrottlePolicy = {
@@ -12,22 +9,10 @@ const policy: ThrottlePolicy = {
   windowMs: 60_000,
 };
 
-let dataDir: string;
+let database: TestDatabase;
 let store: Store;
 let now: number;
 let throttle: LoginThrottle;
-
-beforeEach(() => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-throttle-'));
-  store = openSqliteStore(dataDir);
-  now = 1_000_000;
-  throttle = new LoginThrottle(store, { perUser: policy, perAddress: policy }, () => now);
-});
-
-afterEach(async () => {
-  await store.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
 
 /** One attempt that fails its password check; the wait it was refused with, or 0. */
 async function fail(username: string, address = '10.0.0.1'): Promise<number> {
@@ -43,7 +28,19 @@ async function succeed(username: string, address = '10.0.0.1'): Promise<boolean>
   return start.allowed;
 }
 
-describe('login throttle', () => {
+describe.each(testEngines())('login throttle on $kind', (engine) => {
+  beforeEach(async () => {
+    database = engine.create();
+    store = await database.open();
+    now = 1_000_000;
+    throttle = new LoginThrottle(store, { perUser: policy, perAddress: policy }, () => now);
+  });
+
+  afterEach(async () => {
+    await store.close();
+    await database.drop();
+  });
+
   it('backs off after the free failures, doubling up to the longest wait', async () => {
     const backOffs: number[] = [];
     for (let i = 0; i < 7; i += 1) {

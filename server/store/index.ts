@@ -1,9 +1,10 @@
 import type { PushRelay } from '../push/relay';
-import { createPostgresRelay, openPostgresStore } from './postgres';
-import { openSqliteStore } from './sqlite';
+import { createPostgresRelay } from './postgres/relay';
+import { openPostgresStore, openSqliteStore } from './store';
 import type { Store } from './types';
 
-export { DATABASE_FILE, openSqliteStore } from './sqlite';
+export { DATABASE_FILE } from './engine';
+export { openSqliteStore } from './store';
 export * from './types';
 
 /** Where the server keeps its data: SQLite in the data folder, or a PostgreSQL database. */
@@ -44,7 +45,7 @@ export async function openBackend(
   log: (line: string) => void,
 ): Promise<Backend> {
   const url = postgresUrl(location);
-  if (!url) return { store: openSqliteStore(location.dataDir), relay: null };
+  if (!url) return { store: await openSqliteStore(location.dataDir), relay: null };
   const { store, pool } = await openPostgresStore({ url, schema: location.databaseSchema });
   try {
     const relay = await createPostgresRelay(pool, url, { schema: location.databaseSchema, log });

@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import type pg from 'pg';
 
 import type { PushMessage, PushRelay } from '../../push/relay';
-import { createClient } from './db';
+import { createClient } from './pool';
 
 /** Messages older than this are of no use to anyone: a stream reconnecting gets no backlog. */
 const KEEP_MS = 5 * 60_000;

@@ -1,8 +1,5 @@
 import pg from 'pg';
 
-/** A pool or one of its clients: something statements can run on. */
-export type Queryable = Pick<pg.PoolClient, 'query'>;
-
 const INT8 = 20;
 
 // times are kept as BIGINT milliseconds, which fit a JavaScript number exactly
@@ -50,27 +47,4 @@ export function createClient(connectionString: string, schema?: string): pg.Clie
     types,
     ...(schema ? { options: `-c search_path=${checkSchemaName(schema)}` } : {}),
   });
-}
-
-/** Runs `work` in one transaction on one connection: all its writes or none. */
-export async function transaction<T>(
-  pool: pg.Pool,
-  work: (client: pg.PoolClient) => Promise<T>,
-): Promise<T> {
-  const client = await pool.connect();
-  try {
-    await client.query('BEGIN');
-    const result = await work(client);
-    await client.query('COMMIT');
-    return result;
-  } catch (error) {
-    await client.query('ROLLBACK').catch(() => undefined);
-    throw error;
-  } finally {
-    client.release();
-  }
-}
-
-export function isUniqueViolation(error: unknown): boolean {
-  return (error as { code?: string }).code === '23505';
 }

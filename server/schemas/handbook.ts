@@ -1,0 +1,3 @@
+import { Type } from '@sinclair/typebox';
+
+export const DownloadBody = Type.Object({ handbooktypeid: Type.Integer() });
