@@ -24,10 +24,15 @@ function installCors(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
     if (!CROSS_ORIGIN_PREFIXES.some((prefix) => request.url.startsWith(prefix))) return;
     reply.header('Access-Control-Allow-Origin', '*');
+    // the app keeps the download's validator to ask for it again
+    reply.header('Access-Control-Expose-Headers', 'ETag');
     if (request.method === 'OPTIONS') {
       reply
         .header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Content-Type, Authorization, Idempotency-Key')
+        .header(
+          'Access-Control-Allow-Headers',
+          'Content-Type, Authorization, Idempotency-Key, If-None-Match',
+        )
         .header('Access-Control-Max-Age', '600');
       return reply.code(204).send();
     }

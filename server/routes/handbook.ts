@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireSession, sessionUser } from '../auth';
 import type { AppContext } from '../context';
+import { answerTag, matchesTag } from '../http/answerTag';
 import { refuse } from '../http/errors';
 import { baseUrlOf, expandBase } from '../http/urls';
 import { HandbookPartsCache } from './handbookParts';
@@ -58,6 +59,10 @@ export function handbookRoutes(app: FastifyInstance, context: AppContext): void 
         `,"notifications":${JSON.stringify(notifications.map(notificationRecord))}` +
           `,"knowledgecheckresponses":${JSON.stringify(answers)}}`,
       );
+      // the driver's own parts and the handbook's digest: a change to either changes the tag
+      const tag = answerTag([head, parts.digest(baseUrl), tail]);
+      reply.header('ETag', tag);
+      if (matchesTag(request.headers['if-none-match'], tag)) return reply.code(304).send();
       const chunks = [head, parts.filled(baseUrl), tail];
       // streamed as it is: no copy of the large middle for each driver
       return reply
