@@ -30,6 +30,7 @@ export {
   updateContent,
 } from './contents';
 export { MissingValueError, UnknownNameError } from './errors';
+export { countHandbookRows } from './handbookRows';
 export { EMPTY_ID_LIST, type Id, type IdsArgument, parseIdList } from './idList';
 export {
   deleteNotification,

@@ -1,4 +1,5 @@
 import {
+  countHandbookRows,
   deleteArticle,
   deleteContents,
   getUserData,
@@ -66,6 +67,17 @@ export interface StoredDownload {
   unread: string;
   /** Notifications not yet reported "Received", in the answer's order. */
   toReport: number[];
+  /** The handbook's lists as stored, for a later store of the same handbook part. */
+  handbook: StoredHandbook;
+}
+
+/** What storing the handbook part of an answer (sections, items, articles) gave. */
+export interface StoredHandbook {
+  contentIds: string[];
+  sectionIds: number[];
+  articleIds: string[];
+  /** How many rows the handbook tables held right after, to tell emptied tables. */
+  rowCount: number;
 }
 
 // The row the download replaces, read once; none when it cannot be read
@@ -224,12 +236,15 @@ async function storeArticles(
  * are stored, while a download that stops half way (the app closed) leaves the previous
  * handbook whole. Runs under the user's list lock, so a mark made meanwhile waits for the new
  * lists instead of being overwritten by them. `onProgress` hears how many items are stored.
+ * With `stored`, the tables already hold the answer's handbook part as that store left it:
+ * only the user's part is stored again, with the same outcome as storing the whole answer.
  */
 export function storeDownload(
   userId: number,
   answer: DownloadAnswer,
   failures: FailureRecord,
   onProgress?: ProgressListener,
+  stored?: StoredHandbook,
 ): Promise<StoredDownload> {
   const itemsRead = answer.itemsread ?? {};
   const contents = answer.content ?? [];
@@ -250,10 +265,13 @@ export function storeDownload(
       );
       await insertUserData(userId, 'readArticleIds', itemsRead.articles ?? null, tx);
       await storeUserAnswers(tx, userId, answer);
-      if (contents.length > 0) await storeSections(tx, answer.sections ?? [], failures);
+      if (!stored && contents.length > 0) {
+        await storeSections(tx, answer.sections ?? [], failures);
+      }
       const notifications = await storeNotifications(tx, userId, answer.notifications ?? []);
 
-      const { contentIds, sectionIds } = await storeContents(tx, contents, failures, progress);
+      const { contentIds, sectionIds } =
+        stored ?? (await storeContents(tx, contents, failures, progress));
       await failures.attempt('content', () =>
         updateUserData(userId, 'userSectionIds', sectionIds, tx),
       );
@@ -267,7 +285,8 @@ export function storeDownload(
         );
       }
 
-      const articleIds = await storeArticles(tx, articles, failures, progress);
+      const articleIds =
+        stored?.articleIds ?? (await storeArticles(tx, articles, failures, progress));
       await failures.attempt('articles', () =>
         updateUserData(userId, 'userArticleIds', articleIds, tx),
       );
@@ -294,8 +313,13 @@ export function storeDownload(
       await keepSaved(userId, saved, { content: contentIds, article: articleIds }, tx).catch(
         (error: unknown) => failures.note('content', error),
       );
-      await fillSearchStrings(contents, articles, tx);
-      return { readList, ...notifications };
+      if (!stored) await fillSearchStrings(contents, articles, tx);
+      const rowCount = await countHandbookRows(tx);
+      return {
+        readList,
+        ...notifications,
+        handbook: { contentIds, sectionIds, articleIds, rowCount },
+      };
     }),
   );
 }
