@@ -57,11 +57,17 @@ export {
   type TableName,
 } from './schema';
 export {
+  addSearchStrings,
+  clearSearchStrings,
+  getItemsWithoutSearchText,
+  getSearchSources,
   getSearchStrings,
   replaceSearchStrings,
   type SearchKind,
+  type SearchSource,
   type SearchStringRow,
   searchStringsGeneration,
+  searchStringsReplacement,
   type SearchStringValues,
 } from './searchStrings';
 export { getSections, insertSection, updateSection } from './sections';

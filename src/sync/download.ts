@@ -21,6 +21,7 @@ import { forgetKeptDownload, keepDownload, userPartOf } from './keptDownload';
 import { recordDownloadTime } from './lastDownloaded';
 import { buildStateAndProgress } from './readingState';
 import { watchAcceptedMarks } from './readTracking';
+import { scheduleSearchText } from './searchTextFill';
 import { forcedLogout, NAVIGATE_FIRST } from './session';
 import { saveDataToStorage } from './storage';
 import { storageKeys } from './storageKeys';
@@ -199,6 +200,7 @@ export async function getHBContent(
       );
     }
     await recordDownloadTime(Date.now());
+    void scheduleSearchText(request.userId);
     // the server is reachable now: marks kept pending through the download can go too
     requestSync();
     return { contentStateObject, progressObject, content, contentErrorWarning };

@@ -1,4 +1,5 @@
 import {
+  clearSearchStrings,
   countHandbookRows,
   deleteArticle,
   deleteContents,
@@ -32,7 +33,6 @@ import { type ProgressCounter, progressCounter, type ProgressListener } from './
 import { messageOf, SyncError } from './errors';
 import { isKept } from './itemStatus';
 import { keepSaved, savedListsOf } from './savedItems';
-import { fillSearchStrings } from './searchText';
 
 // an empty or zero-like ordering is stored as 0
 function orderingOf(ordering: unknown): number | string {
@@ -313,7 +313,8 @@ export function storeDownload(
       await keepSaved(userId, saved, { content: contentIds, article: articleIds }, tx).catch(
         (error: unknown) => failures.note('content', error),
       );
-      if (!stored) await fillSearchStrings(contents, articles, tx);
+      // the items' search texts are worked out after the home screen shows (`scheduleSearchText`)
+      if (!stored) await clearSearchStrings(tx);
       const rowCount = await countHandbookRows(tx);
       return {
         readList,

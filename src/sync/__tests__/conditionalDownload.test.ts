@@ -6,6 +6,7 @@ import { storage } from '@/platform/storage';
 
 import * as autoSync from '../autoSync';
 import { type DownloadResult, getHBContent } from '../download';
+import { scheduleSearchText } from '../searchTextFill';
 import { storageKeys } from '../storageKeys';
 import {
   admin,
@@ -40,6 +41,8 @@ async function download(): Promise<DownloadResult> {
     recordingDispatch().dispatch,
   );
   if (!result) throw new Error(`the download failed: ${JSON.stringify(shownAlerts)}`);
+  // the search texts a full download leaves to work out
+  await scheduleSearchText(driver.userId);
   return result;
 }
 
