@@ -70,7 +70,13 @@ export {
   searchStringsReplacement,
   type SearchStringValues,
 } from './searchStrings';
-export { getSections, insertSection, updateSection } from './sections';
+export {
+  getSections,
+  insertSection,
+  insertSections,
+  type SectionValues,
+  updateSection,
+} from './sections';
 export { getDatabaseBytes } from './storageUse';
 export {
   type AccessLogRow,

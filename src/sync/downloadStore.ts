@@ -8,7 +8,7 @@ import {
   insertContents,
   insertNotification,
   insertQuestions,
-  insertSection,
+  insertSections,
   insertUserData,
   insertUserQuestions,
   parseIdList,
@@ -103,17 +103,23 @@ async function storeSections(
   sections: SectionRecord[],
   failures: FailureRecord,
 ) {
+  const valid = sections.filter(
+    (section): section is SectionRecord & { id: number } => section.id !== false,
+  );
+  const stored = await insertSections(
+    valid.map((section) => ({ ...section, ordering: orderingOf(section.ordering) })),
+    tx,
+  );
+  // the first failure in the answer's order is the one noted
+  let next = 0;
   for (const section of sections) {
-    await failures.attempt('sections', async () => {
-      if (section.id === false) throw new SyncError('section id is false');
-      await insertSection(
-        section.id,
-        section.icon,
-        section.title,
-        orderingOf(section.ordering),
-        tx,
-      );
-    });
+    if (section.id === false) {
+      failures.note('sections', new SyncError('section id is false'));
+    } else {
+      const failure = stored[next];
+      next += 1;
+      if (failure) failures.note('sections', failure.error);
+    }
   }
 }
 
