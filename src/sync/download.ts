@@ -147,6 +147,8 @@ export async function getHBContent(
   const marks = watchAcceptedMarks(request.userId);
   try {
     const fetched = await fetchDownload(request);
+    // a record that outlived the tables it describes would be worse than none
+    if (fetched.kind === 'answer') await forgetKeptDownload(request.userId);
     const failures = new FailureRecord();
     const accepted = marks.accepted();
     // a 304: the tables hold the handbook part already, the driver's own part is stored again
@@ -175,8 +177,6 @@ export async function getHBContent(
           handbook: stored.handbook,
           keptIds,
         });
-      } else {
-        await forgetKeptDownload(request.userId);
       }
     }
     const { readList, unread, toReport } = stored;
