@@ -69,6 +69,7 @@ export {
   searchStringsGeneration,
   searchStringsReplacement,
   type SearchStringValues,
+  watchSearchStrings,
 } from './searchStrings';
 export {
   getSections,

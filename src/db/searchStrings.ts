@@ -43,6 +43,21 @@ export function searchStringsGeneration(): number {
   return generation;
 }
 
+const watchers = new Set<() => void>();
+
+function moved(): void {
+  generation += 1;
+  for (const watcher of watchers) watcher();
+}
+
+/** Calls `listener` at each change of `searchStringsGeneration`; gives the function that stops. */
+export function watchSearchStrings(listener: () => void): () => void {
+  watchers.add(listener);
+  return () => {
+    watchers.delete(listener);
+  };
+}
+
 const INSERT_HEAD = 'INSERT OR REPLACE INTO searchstrings (id, contentId, searchText) VALUES ';
 
 /**
@@ -55,7 +70,7 @@ export async function replaceSearchStrings(
   values: readonly SearchStringValues[],
   on: StatementRunner = queued,
 ): Promise<void> {
-  generation += 1;
+  moved();
   await on.run('DELETE FROM searchstrings');
   const rows = values.map((value) => [
     rowKey(value.kind, value.itemId),
@@ -68,7 +83,7 @@ export async function replaceSearchStrings(
     const { kind, itemId } = values[index];
     console.log(`[db] search text of ${kind} ${itemId} not stored: ${String(failure.error)}`);
   });
-  generation += 1;
+  moved();
 }
 
 /** Every search row, content items and articles alike. */
@@ -96,7 +111,7 @@ export function searchStringsReplacement(): number {
  */
 export async function clearSearchStrings(on: StatementRunner = queued): Promise<void> {
   replacements += 1;
-  generation += 1;
+  moved();
   await on.run('DELETE FROM searchstrings');
 }
 
@@ -176,7 +191,7 @@ export function addSearchStrings(
         console.log(`[db] search text of ${kind} ${itemId} not stored: ${String(failure.error)}`);
       }
     });
-    generation += 1;
+    moved();
     return true;
   });
 }

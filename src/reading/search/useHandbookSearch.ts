@@ -1,9 +1,15 @@
-import { useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { useAppSelector } from '@/state/store';
 
 import type { SearchHit } from './handbookSearch';
-import { isStale, type LoadedIndex, loadHandbookIndex } from './searchIndexCache';
+import {
+  isStale,
+  type LoadedIndex,
+  loadHandbookIndex,
+  storedTextsGeneration,
+  watchStoredTexts,
+} from './searchIndexCache';
 
 export type SearchState =
   | { status: 'idle' }
@@ -19,6 +25,8 @@ export function useHandbookSearch(query: string): SearchState {
   const deferred = useDeferredValue(query.trim());
   // a download dispatches new contents: time to look whether the index is out of date
   const contents = useAppSelector((state) => state.Sections.contents);
+  // the texts are worked out after a download: the hits follow them as they are stored
+  const generation = useSyncExternalStore(watchStoredTexts, storedTextsGeneration);
   const [loaded, setLoaded] = useState<LoadedIndex | null>(null);
   const [failed, setFailed] = useState(false);
   const wanted = deferred !== '';
@@ -38,7 +46,7 @@ export function useHandbookSearch(query: string): SearchState {
     return () => {
       current = false;
     };
-  }, [wanted, stale, contents]);
+  }, [wanted, stale, contents, generation]);
 
   return useMemo((): SearchState => {
     if (!wanted) return { status: 'idle' };

@@ -2,6 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { renderHook, waitFor } from '@testing-library/react-native';
+import { createElement, type ReactNode } from 'react';
+import { Provider } from 'react-redux';
+
 import { getSearchStrings, init } from '@/db';
 import {
   crashTestDatabases,
@@ -11,6 +15,8 @@ import {
   useDatabaseFiles,
 } from '@/platform/sqlite/testing';
 import { loadHandbookIndex } from '@/reading/search/searchIndexCache';
+import { useHandbookSearch } from '@/reading/search/useHandbookSearch';
+import { createAppStore } from '@/state/store';
 
 import { getHBContent } from '../download';
 import { scheduleSearchText } from '../searchTextFill';
@@ -122,5 +128,24 @@ describe('the search texts worked out after the download', () => {
     await scheduleSearchText(driver.userId);
     expect(await getSearchStrings()).toHaveLength(TEXTS);
     expect((await hits('gauge149'))[0]).toBe(1000 + 149);
+  });
+
+  it('gives a search typed meanwhile the later items as their texts are stored', async () => {
+    delayStatements((sql) => (sql.startsWith('INSERT OR REPLACE INTO searchstrings') ? 30 : 0));
+    await download();
+    const store = createAppStore();
+    const wrapper = ({ children }: { children: ReactNode }) =>
+      createElement(Provider, { store, children });
+    const { result } = renderHook(() => useHandbookSearch('gauge149'), { wrapper });
+    await waitFor(() => expect(result.current.status).toBe('done'));
+    const first = result.current;
+    expect(first.status === 'done' && first.hits.map((hit) => hit.itemId)).not.toContain(1149);
+
+    // no keystroke in between: the hits follow the stored texts
+    await scheduleSearchText(driver.userId);
+    await waitFor(() => {
+      const now = result.current;
+      expect(now.status === 'done' && now.hits[0]?.itemId).toBe(1149);
+    });
   });
 });
