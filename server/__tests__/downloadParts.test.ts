@@ -199,10 +199,13 @@ describe('the conditional download', () => {
     expect(afterChange.headers.etag).not.toBe(afterRead.headers.etag);
   });
 
+  // gzip where the client takes it: the handbook part is kept compressed for it
   it.each([
-    ['br', 'gzip, deflate, br', zlib.brotliDecompressSync],
+    ['br', 'br', zlib.brotliDecompressSync],
     ['gzip', 'gzip', zlib.gunzipSync],
-  ])('is sent compressed with %s to a client that takes it', async (encoding, accept, unpack) => {
+    ['gzip', 'gzip, deflate, br', zlib.gunzipSync],
+    ['gzip', 'br;q=1, gzip;q=0.5', zlib.gunzipSync],
+  ])('is sent compressed with %s to a client that takes "%s"', async (encoding, accept, unpack) => {
     const token = await server.demoToken('experienced');
     const [typeId] = await demoTypeIds();
     const plain = await downloadOnOwnSocket(token, typeId);
