@@ -16,10 +16,11 @@ import { registerAndUpdateDevice } from '@/sync/deviceRegistration';
 import { type DownloadAnswer, getHBContent } from '@/sync/download';
 import { serverRequest } from '@/sync/request';
 import { searchRowsOf } from '@/sync/searchText';
+import { scheduleSearchText } from '@/sync/searchTextFill';
 
 import { demoUsers, type Login, testServer } from '../server/testing';
 import { benchSizes } from './benchData';
-import { compare, ms, print, ratio, report } from './timing';
+import { compare, ms, print, ratio, ratioLine, report, roundRatios } from './timing';
 
 const REPETITIONS = Number(process.env.BENCH_REPETITIONS ?? 5);
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-db-'));
@@ -196,6 +197,12 @@ describe.each(benchSizes())('a handbook of %i items', (size) => {
             const result = await getHBContent(request, store.dispatch);
             if (!result) throw new Error('the download failed');
           },
+          // the search texts are worked out after the home screen shows: timed apart below
+          settle: () => scheduleSearchText(login.id),
+        },
+        'search texts after it': {
+          prepare: () => runStatement('DELETE FROM searchstrings').then(() => undefined),
+          run: () => scheduleSearchText(login.id),
         },
         // part of the store part, shown apart: the raw insert gets the texts ready-made
         'search texts alone': {
@@ -204,6 +211,9 @@ describe.each(benchSizes())('a handbook of %i items', (size) => {
         'raw bulk insert': {
           run: () =>
             expect(rawBulkInsert(rawFile, schema, login.id, answer, searchRows)).toBe(size),
+        },
+        'raw insert, no search rows': {
+          run: () => expect(rawBulkInsert(rawFile, schema, login.id, answer, [])).toBe(size),
         },
       },
       REPETITIONS,
@@ -235,6 +245,7 @@ describe.each(benchSizes())('a handbook of %i items', (size) => {
       {
         'start-up rebuild': {
           run: () => rebuild(context, session).then((ok) => expect(ok).toBe(true)),
+          settle: () => scheduleSearchText(login.id),
         },
         'device update alone': { run: () => registerAndUpdateDevice(login.token) },
         'one SELECT of the rows': { run: () => expect(rawSelect(appFile, ids)).toBe(size) },
@@ -242,15 +253,27 @@ describe.each(benchSizes())('a handbook of %i items', (size) => {
       REPETITIONS,
     );
 
-    const fetchMedian = download['network fetch'].median;
-    const storeMedian = download['app download'].median - fetchMedian;
-    const rawMedian = download['raw bulk insert'].median;
+    // per round: each round ran every variant once, so its figures share the machine's state
+    const fetch = download['network fetch'].samples;
+    const app = download['app download'].samples;
+    const raw = download['raw bulk insert'].samples;
+    const rawPlain = download['raw insert, no search rows'].samples;
+    const storePart = (round: number) => app[round] - fetch[round];
+    const storeMedian = download['app download'].median - download['network fetch'].median;
     report(`P1 download, ${size} items, ${label}`, download);
     print(
       [
-        `  store part (download - fetch)   ${ms(storeMedian)} = ${ratio(storeMedian / rawMedian)} the raw bulk insert`,
-        `  of which search texts           ${ms(download['search texts alone'].median)} (each item's words and terms worked out)`,
-        `  end to end                      ${ratio(download['app download'].median / (fetchMedian + rawMedian))} (fetch + raw bulk insert)`,
+        `  store part (download - fetch)   ${ms(storeMedian)} median`,
+        `    ÷ raw insert of the same rows with search rows ready-made  ${ratioLine(roundRatios(REPETITIONS, storePart, (r) => raw[r]))}  (goal ≤ 1.5)`,
+        `    ÷ raw insert without search rows                           ${ratioLine(roundRatios(REPETITIONS, storePart, (r) => rawPlain[r]))}  (goal ≤ 2)`,
+        `  end to end ÷ (fetch + raw insert with search rows)           ${ratioLine(
+          roundRatios(
+            REPETITIONS,
+            (r) => app[r],
+            (r) => fetch[r] + raw[r],
+          ),
+        )}  (goal ≤ 1.3)`,
+        `  search texts after the home screen  ${ms(download['search texts after it'].median)} in idle slices; worked out alone ${ms(download['search texts alone'].median)}`,
         `  per item                        ${ms((storeMedian / size) * 1000)} per 1000 items stored`,
       ].join('\n'),
     );

@@ -10,21 +10,40 @@ export function now(): number {
 export interface Figures {
   min: number;
   median: number;
+  max: number;
+  /** Every timed run, in round order: the same index is the same round for every variant. */
+  samples: number[];
 }
 
 export type Variant = {
   /** Untimed preparation before each run of the variant. */
   prepare?: () => Promise<void> | void;
   run: () => Promise<unknown> | unknown;
+  /** Untimed work after each run that must not spill into the next variant's time. */
+  settle?: () => Promise<unknown> | unknown;
 };
 
-/** Min and median of some samples. */
+/** Min, median and max of some samples. */
 export function figuresOf(samples: number[]): Figures {
   const sorted = [...samples].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   const median =
     sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-  return { min: sorted[0], median };
+  return { min: sorted[0], median, max: sorted[sorted.length - 1], samples };
+}
+
+/** The ratio of each round's figures (`of` over `to`, both worked out per round). */
+export function roundRatios(
+  rounds: number,
+  of: (round: number) => number,
+  to: (round: number) => number,
+): Figures {
+  return figuresOf(Array.from({ length: rounds }, (_, round) => of(round) / to(round)));
+}
+
+/** "min 1.20x  median 1.31x  max 1.45x" */
+export function ratioLine(figures: Figures): string {
+  return `min ${ratio(figures.min)}  median ${ratio(figures.median)}  max ${ratio(figures.max)}`;
 }
 
 /** Runs every variant `repetitions` times, interleaved, after one untimed warm-up round. */
@@ -46,6 +65,7 @@ export async function compare<K extends string>(
       const begin = now();
       await variant.run();
       const elapsed = now() - begin;
+      await variant.settle?.();
       if (round >= 0) samples[name].push(elapsed);
     }
   }

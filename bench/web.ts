@@ -4,7 +4,8 @@
 //   P1w the download of a large handbook in the web build / the same driver storing rows in one
 //       transaction, each statement text prepared once: only the content rows, and the same rows
 //       the download stores (sections, notifications, contents, articles, search texts, the
-//       user's row; the search texts ready-made, as the Node benchmark does).
+//       user's row; the search texts ready-made, as the Node benchmark does), and tap to home
+//       against the driver storing the same rows 71 a statement, as the app batches them.
 // Run with `npm run bench:web`; it exports the web build first when dist/ has none.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -22,7 +23,17 @@ import { WEB_PRAGMAS } from '../src/platform/sqlite/pragmas';
 import type { DownloadAnswer } from '../src/sync/download';
 import { CREATE_STATEMENTS, searchRowsOf } from './appCode';
 import { startBenchServer } from './benchData';
-import { compare, type Figures, figuresOf, ms, print, ratio, report } from './timing';
+import {
+  compare,
+  type Figures,
+  figuresOf,
+  ms,
+  print,
+  ratio,
+  ratioLine,
+  report,
+  roundRatios,
+} from './timing';
 
 const root = path.resolve(__dirname, '..');
 const REPETITIONS = Number(process.env.BENCH_REPETITIONS ?? 5);
@@ -147,7 +158,13 @@ async function coldStart(browser: Browser, appUrl: string, blankUrl: string): Pr
       'P4 cold start (in the page, from the navigation start)',
       `  app to the login screen      min ${ms(app.min).padStart(10)}  median ${ms(app.median).padStart(10)}`,
       `  blank Expo web app           min ${ms(blank.min).padStart(10)}  median ${ms(blank.median).padStart(10)}`,
-      `  ratio                        ${ratio(app.median / blank.median)}`,
+      `  ratio, per round             ${ratioLine(
+        roundRatios(
+          app.samples.length,
+          (r) => app.samples[r],
+          (r) => blank.samples[r],
+        ),
+      )}  (goal ≤ 1.5)`,
       `  bytes fetched (min/median)   app ${kib(visits.app, (v) => v.bytes)}, blank ${kib(visits.blank, (v) => v.bytes)}`,
       `  first-screen JS, gzipped     app ${kib(visits.app, (v) => v.scriptGzip)}, blank ${kib(visits.blank, (v) => v.scriptGzip)}`,
     ].join('\n'),
@@ -192,6 +209,7 @@ async function driverInsert(
   sqliteUrl: string,
   rows: Baseline,
   only: string[],
+  batched = false,
 ): Promise<number> {
   const context = await browser.newContext(PHONE);
   try {
@@ -205,7 +223,7 @@ async function driverInsert(
             benchBulkInsert(a: unknown): Promise<{ elapsed: number; stored: number }>;
           }
         ).benchBulkInsert(argument),
-      { ...rows, only },
+      { ...rows, only, batched },
     );
     if (stored !== DOWNLOAD_SIZE) throw new Error(`the driver stored ${stored} rows`);
     return elapsed;
@@ -226,6 +244,7 @@ async function webDownload(
   const downloads: number[] = [];
   const contentInserts: number[] = [];
   const sameInserts: number[] = [];
+  const batchedInserts: number[] = [];
   await compare(
     {
       'app download': {
@@ -277,6 +296,10 @@ async function webDownload(
       'driver bulk insert, same rows': {
         run: async () => sameInserts.push(await driverInsert(browser, sqliteUrl, rows, SAME_ROWS)),
       },
+      'driver insert, same rows, 71 a statement': {
+        run: async () =>
+          batchedInserts.push(await driverInsert(browser, sqliteUrl, rows, SAME_ROWS, true)),
+      },
     },
     DOWNLOAD_REPETITIONS,
   );
@@ -286,7 +309,15 @@ async function webDownload(
     'network fetch (browser timing)': figuresOf(fetches.slice(1)),
     "driver's insert, contents": figuresOf(contentInserts.slice(1)),
     "driver's insert, same rows": figuresOf(sameInserts.slice(1)),
+    "driver's insert, 71 rows a statement": figuresOf(batchedInserts.slice(1)),
   };
+  const rounds = downloads.length - 1;
+  const perRound = (of: number[], to: number[]) =>
+    roundRatios(
+      rounds,
+      (r) => of[r + 1],
+      (r) => to[r + 1],
+    );
   report(
     `P1w download in the web build, ${DOWNLOAD_SIZE} items, a new driver (both with ${rows.pragmas.join('; ')})`,
     measured,
@@ -299,6 +330,8 @@ async function webDownload(
       `  download - fetch                ${ms(storePart)}`,
       `    = ${ratio(storePart / measured["driver's insert, contents"].median)} the driver's one-transaction insert of the content rows`,
       `    = ${ratio(storePart / measured["driver's insert, same rows"].median)} the driver's one-transaction insert of the same rows`,
+      `  tap to home ÷ the driver's insert of the same rows, 71 a statement, one transaction`,
+      `    ${ratioLine(perRound(downloads, batchedInserts))}  (goal ≤ 2)`,
     ].join('\n'),
   );
 }

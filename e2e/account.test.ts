@@ -120,6 +120,28 @@ test('the account tab shows progress and details; "Refresh Content" downloads ag
   assert.equal(await downloads(user.username), 2);
 });
 
+test('an unchanged "Refresh Content" is answered 304, moves under 1 KB and keeps the handbook', async () => {
+  const { page, user } = await driverOnCarHome();
+  await openAccount(page);
+  const statuses = async () =>
+    (await admin.requests(user.username))
+      .filter((r) => r.path === 'api/get-all-my-content')
+      .map((r) => r.status);
+  // the first refresh may bring what the first download's reports changed on the server
+  await button(page, 'Refresh Content').click();
+  await page.getByText('My Progress').waitFor(LONG);
+  const answered = page.waitForResponse((r) => r.url().endsWith('api/get-all-my-content'), LONG);
+  await button(page, 'Refresh Content').click();
+  const response = await answered;
+  await page.getByText('My Progress').waitFor(LONG);
+  assert.equal(response.status(), 304);
+  assert.equal((await statuses()).at(-1), 304);
+  const sizes = await response.request().sizes();
+  assert.ok(sizes.responseBodySize + sizes.responseHeadersSize < 1024, JSON.stringify(sizes));
+  await page.getByRole('tab', { name: /Handbook/ }).click();
+  await button(page, 'Car Checks').waitFor(LONG);
+});
+
 test('"Refresh Content" offline says so and keeps the handbook', async () => {
   const { page, user } = await driverOnCarHome();
   await openAccount(page);

@@ -24,10 +24,11 @@ function installCors(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
     if (!CROSS_ORIGIN_PREFIXES.some((prefix) => request.url.startsWith(prefix))) return;
     reply.header('Access-Control-Allow-Origin', '*');
-    // the app keeps a media file's validators to ask for it again only when it has changed
-    if (request.url.startsWith('/media/')) {
-      reply.header('Access-Control-Expose-Headers', 'ETag, Last-Modified');
-    }
+    // the app keeps validators (the download's, a media file's) to ask again only on a change
+    reply.header(
+      'Access-Control-Expose-Headers',
+      request.url.startsWith('/media/') ? 'ETag, Last-Modified' : 'ETag',
+    );
     if (request.method === 'OPTIONS') {
       reply
         .header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')

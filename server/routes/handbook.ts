@@ -5,7 +5,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireSession, sessionUser } from '../auth';
 import type { AppContext } from '../context';
+import { answerTag, matchesTag } from '../http/answerTag';
 import { refuse } from '../http/errors';
+import { acceptsGzip, gzipPieces } from '../http/gzipPieces';
 import { baseUrlOf, expandBase } from '../http/urls';
 import { DownloadBody } from '../schemas/handbook';
 import { HandbookPartsCache } from './handbookParts';
@@ -57,10 +59,24 @@ export function handbookRoutes(app: FastifyInstance, context: AppContext): void 
         `,"notifications":${JSON.stringify(notifications.map(notificationRecord))}` +
           `,"knowledgecheckresponses":${JSON.stringify(answers)}}`,
       );
-      const chunks = [head, parts.filled(baseUrl), tail];
+      // the driver's own parts and the handbook's digest: a change to either changes the tag
+      const tag = answerTag([head, parts.digest(baseUrl), tail]);
+      reply.header('ETag', tag);
+      if (matchesTag(request.headers['if-none-match'], tag)) return reply.code(304).send();
+      const middle = parts.filled(baseUrl);
+      reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
+      // the handbook part compressed once for every driver, not once per answer
+      const gzip = acceptsGzip(request.headers['accept-encoding']);
+      if (gzip) reply.header('Content-Encoding', 'gzip');
+      const chunks = gzip
+        ? gzipPieces([
+            { bytes: head },
+            { bytes: middle, deflated: parts.deflated(baseUrl) },
+            { bytes: tail },
+          ])
+        : [head, middle, tail];
       // streamed as it is: no copy of the large middle for each driver
       return reply
-        .type('application/json; charset=utf-8')
         .header(
           'Content-Length',
           chunks.reduce((sum, chunk) => sum + chunk.length, 0),

@@ -1,6 +1,8 @@
+import { createHash } from 'node:crypto';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
 import { BaseText, fill } from '../http/baseText';
+import { deflatePiece } from '../http/gzipPieces';
 import type { HandbookType, Store } from '../store';
 import { articleRecord, contentRecord, sectionRecord } from './records';
 
@@ -8,6 +10,10 @@ import { articleRecord, contentRecord, sectionRecord } from './records';
 export interface HandbookParts {
   /** `"sections":[…],"content":[…],"articles":[…]` with the given base address filled in. */
   filled(baseUrl: string): Buffer;
+  /** A digest of `filled(baseUrl)`, worked out once per kept base, for the answer's ETag. */
+  digest(baseUrl: string): string;
+  /** `filled(baseUrl)` compressed for a gzip answer (`deflatePiece`), once per kept base. */
+  deflated(baseUrl: string): Buffer;
   contentIds: number[];
   quizIds: number[];
 }
@@ -62,8 +68,29 @@ async function buildParts(store: Store, type: HandbookType): Promise<HandbookPar
   await writeList(text, contents, contentRecord);
   text.write(',"articles":');
   await writeList(text, articles, articleRecord);
+  const filled = filledParts(text.finish());
+  const digests = new WeakMap<Buffer, string>();
+  const deflatedParts = new WeakMap<Buffer, Buffer>();
   return {
-    filled: filledParts(text.finish()),
+    filled,
+    digest(baseUrl) {
+      const bytes = filled(baseUrl);
+      let digest = digests.get(bytes);
+      if (digest === undefined) {
+        digest = createHash('sha256').update(bytes).digest('base64url');
+        digests.set(bytes, digest);
+      }
+      return digest;
+    },
+    deflated(baseUrl) {
+      const bytes = filled(baseUrl);
+      let deflated = deflatedParts.get(bytes);
+      if (deflated === undefined) {
+        deflated = deflatePiece(bytes);
+        deflatedParts.set(bytes, deflated);
+      }
+      return deflated;
+    },
     contentIds: contents.map((item) => item.id),
     quizIds: contents.filter((item) => item.questions).map((item) => item.id),
   };

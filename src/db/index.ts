@@ -39,6 +39,7 @@ export {
   type StoredHandbookChoice,
   writeStoredHandbookChoice,
 } from './handbookChoice';
+export { countHandbookRows } from './handbookRows';
 export { EMPTY_ID_LIST, type Id, type IdsArgument, parseIdList } from './idList';
 export {
   getMediaSources,
@@ -73,14 +74,27 @@ export {
   type TableName,
 } from './schema';
 export {
+  addSearchStrings,
+  clearSearchStrings,
+  getItemsWithoutSearchText,
+  getSearchSources,
   getSearchStrings,
   replaceSearchStrings,
   type SearchKind,
+  type SearchSource,
   type SearchStringRow,
   searchStringsGeneration,
+  searchStringsReplacement,
   type SearchStringValues,
+  watchSearchStrings,
 } from './searchStrings';
-export { getSections, insertSection, updateSection } from './sections';
+export {
+  getSections,
+  insertSection,
+  insertSections,
+  type SectionValues,
+  updateSection,
+} from './sections';
 export { getDatabaseBytes } from './storageUse';
 export {
   type AccessLogRow,

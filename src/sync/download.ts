@@ -12,16 +12,18 @@ import type { HandbookState, ProgressRecord } from '@/state/types';
 
 import { requestSync } from './autoSync';
 import { sendNotificationUpdate } from './deviceRegistration';
+import { fetchDownload } from './downloadFetch';
 import type { ProgressListener } from './downloadProgress';
 import { FailureRecord, storeDownload } from './downloadStore';
-import { isLoginTokenExpired, isTransportError, SyncError } from './errors';
+import { isLoginTokenExpired, isTransportError } from './errors';
 import { followStoredChoice } from './handbookChoice';
 import { isKept } from './itemStatus';
+import { forgetKeptDownload, keepDownload, userPartOf } from './keptDownload';
 import { recordDownloadTime } from './lastDownloaded';
 import { requestOfflineMedia } from './offlineMedia';
 import { buildStateAndProgress } from './readingState';
 import { watchAcceptedMarks } from './readTracking';
-import { serverRequest } from './request';
+import { scheduleSearchText } from './searchTextFill';
 import { forcedLogout, NAVIGATE_FIRST } from './session';
 import { saveDataToStorage } from './storage';
 import { storageKeys } from './storageKeys';
@@ -155,33 +157,48 @@ export async function getHBContent(
       ? { handbookTypeId: Number(request.handbookTypeId), handbookTitle: request.handbookTitle }
       : null;
   try {
-    const { body: sent } = await serverRequest<DownloadAnswer | null>({
-      path: 'api/get-all-my-content',
-      token: request.userToken,
-      body: { handbooktypeid: Number(request.handbookTypeId) },
-      errorText: 'There has been a problem',
-    });
-    if (!sent || typeof sent !== 'object' || !sent.itemsread) {
-      throw new SyncError('the download has no itemsread');
-    }
-    const answer = withMarksAccepted(sent, marks.accepted());
-
+    const fetched = await fetchDownload(request);
+    // a record that outlived the tables it describes would be worse than none
+    if (fetched.kind === 'answer') await forgetKeptDownload(request.userId);
     const failures = new FailureRecord();
-    const { readList, unread, toReport } = await storeDownload(
+    const accepted = marks.accepted();
+    // a 304: the tables hold the handbook part already, the driver's own part is stored again
+    const sent = fetched.kind === 'answer' ? fetched.answer : fetched.kept.userPart;
+    const answer = withMarksAccepted(sent, accepted);
+    const stored = await storeDownload(
       request.userId,
       answer,
       failures,
       onProgress,
       choice,
+      fetched.kind === 'unchanged' ? fetched.kept.handbook : undefined,
     );
     // the key-value copy follows the database's, which the start-up goes by
     if (choice) await followStoredChoice(request.userId, choice);
+    const keptIds =
+      fetched.kind === 'unchanged'
+        ? fetched.kept.keptIds
+        : (answer.content ?? []).filter(isKept).map((item) => item.id);
+    if (fetched.kind === 'answer') {
+      // a record left out is tried again by the next full download, and so is a mark-mixed answer
+      const whole = Object.keys(failures.warning).length === 0;
+      const unmixed = accepted.content.length === 0 && accepted.articles.length === 0;
+      if (fetched.etag && whole && unmixed) {
+        await keepDownload(request.userId, {
+          etag: fetched.etag,
+          handbookTypeId: Number(request.handbookTypeId),
+          userPart: userPartOf(sent),
+          handbook: stored.handbook,
+          keptIds,
+        });
+      }
+    }
+    const { readList, unread, toReport } = stored;
     await saveDataToStorage(storageKeys.numUnreadNotifs, unread);
     dispatch(updateNumNotificationsUnread(unread));
     for (const id of toReport) {
       void sendNotificationUpdate(id, 'Received', request.userToken, request.userId, dispatch);
     }
-    const keptIds = (answer.content ?? []).filter(isKept).map((item) => item.id);
     const content = (await getContentSummaries(keptIds)).rows;
     // the rows just read serve the state too, unless the stored list differs from them
     const { state: contentStateObject, progress: progressObject } = await buildStateAndProgress(
@@ -197,6 +214,7 @@ export async function getHBContent(
       );
     }
     await recordDownloadTime(Date.now());
+    void scheduleSearchText(request.userId);
     // the server is reachable now: marks kept pending through the download can go too
     requestSync();
     // and the pictures, documents and videos it shows are kept for offline use, after the home;

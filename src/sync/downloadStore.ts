@@ -1,4 +1,6 @@
 import {
+  clearSearchStrings,
+  countHandbookRows,
   deleteArticle,
   deleteContents,
   getUserData,
@@ -6,7 +8,7 @@ import {
   insertContents,
   insertNotification,
   insertQuestions,
-  insertSection,
+  insertSections,
   insertUserData,
   insertUserQuestions,
   parseIdList,
@@ -32,7 +34,6 @@ import { messageOf, SyncError } from './errors';
 import { storeChoiceWithContent } from './handbookChoice';
 import { isKept } from './itemStatus';
 import { keepSaved, savedListsOf } from './savedItems';
-import { fillSearchStrings } from './searchText';
 import type { HandbookChoice } from './storedSession';
 
 // an empty or zero-like ordering is stored as 0
@@ -68,6 +69,17 @@ export interface StoredDownload {
   unread: string;
   /** Notifications not yet reported "Received", in the answer's order. */
   toReport: number[];
+  /** The handbook's lists as stored, for a later store of the same handbook part. */
+  handbook: StoredHandbook;
+}
+
+/** What storing the handbook part of an answer (sections, items, articles) gave. */
+export interface StoredHandbook {
+  contentIds: string[];
+  sectionIds: number[];
+  articleIds: string[];
+  /** How many rows the handbook tables held right after, to tell emptied tables. */
+  rowCount: number;
 }
 
 // The row the download replaces, read once; none when it cannot be read
@@ -93,17 +105,23 @@ async function storeSections(
   sections: SectionRecord[],
   failures: FailureRecord,
 ) {
+  const valid = sections.filter(
+    (section): section is SectionRecord & { id: number } => section.id !== false,
+  );
+  const stored = await insertSections(
+    valid.map((section) => ({ ...section, ordering: orderingOf(section.ordering) })),
+    tx,
+  );
+  // the first failure in the answer's order is the one noted
+  let next = 0;
   for (const section of sections) {
-    await failures.attempt('sections', async () => {
-      if (section.id === false) throw new SyncError('section id is false');
-      await insertSection(
-        section.id,
-        section.icon,
-        section.title,
-        orderingOf(section.ordering),
-        tx,
-      );
-    });
+    if (section.id === false) {
+      failures.note('sections', new SyncError('section id is false'));
+    } else {
+      const failure = stored[next];
+      next += 1;
+      if (failure) failures.note('sections', failure.error);
+    }
   }
 }
 
@@ -227,6 +245,8 @@ async function storeArticles(
  * handbook whole. Runs under the user's list lock, so a mark made meanwhile waits for the new
  * lists instead of being overwritten by them. `onProgress` hears how many items are stored.
  * `choice`, the handbook the answer is of, is recorded with it (a failure fails the whole).
+ * With `stored`, the tables already hold the answer's handbook part as that store left it:
+ * only the user's part is stored again, with the same outcome as storing the whole answer.
  */
 export function storeDownload(
   userId: number,
@@ -234,6 +254,7 @@ export function storeDownload(
   failures: FailureRecord,
   onProgress?: ProgressListener,
   choice: HandbookChoice | null = null,
+  stored?: StoredHandbook,
 ): Promise<StoredDownload> {
   const itemsRead = answer.itemsread ?? {};
   const contents = answer.content ?? [];
@@ -256,10 +277,13 @@ export function storeDownload(
       if (choice) await storeChoiceWithContent(userId, choice, tx);
       await insertUserData(userId, 'readArticleIds', itemsRead.articles ?? null, tx);
       await storeUserAnswers(tx, userId, answer);
-      if (contents.length > 0) await storeSections(tx, answer.sections ?? [], failures);
+      if (!stored && contents.length > 0) {
+        await storeSections(tx, answer.sections ?? [], failures);
+      }
       const notifications = await storeNotifications(tx, userId, answer.notifications ?? []);
 
-      const { contentIds, sectionIds } = await storeContents(tx, contents, failures, progress);
+      const { contentIds, sectionIds } =
+        stored ?? (await storeContents(tx, contents, failures, progress));
       await failures.attempt('content', () =>
         updateUserData(userId, 'userSectionIds', sectionIds, tx),
       );
@@ -273,7 +297,8 @@ export function storeDownload(
         );
       }
 
-      const articleIds = await storeArticles(tx, articles, failures, progress);
+      const articleIds =
+        stored?.articleIds ?? (await storeArticles(tx, articles, failures, progress));
       await failures.attempt('articles', () =>
         updateUserData(userId, 'userArticleIds', articleIds, tx),
       );
@@ -300,8 +325,14 @@ export function storeDownload(
       await keepSaved(userId, saved, { content: contentIds, article: articleIds }, tx).catch(
         (error: unknown) => failures.note('content', error),
       );
-      await fillSearchStrings(contents, articles, tx);
-      return { readList, ...notifications };
+      // the items' search texts are worked out after the home screen shows (`scheduleSearchText`)
+      if (!stored) await clearSearchStrings(tx);
+      const rowCount = await countHandbookRows(tx);
+      return {
+        readList,
+        ...notifications,
+        handbook: { contentIds, sectionIds, articleIds, rowCount },
+      };
     }),
   );
 }

@@ -1,6 +1,7 @@
 import { resetDB } from '@/db';
 import { storage } from '@/platform/storage';
 
+import { forgetKeptDownloads } from './keptDownload';
 import { clearOfflineMedia } from './offlineMedia';
 import { storageKeys } from './storageKeys';
 
@@ -24,6 +25,7 @@ export function clearAllData(): Promise<void> {
 
 /** Starts emptying the handbook database without waiting; a failure is only logged. */
 export function startResetDB(): void {
+  void forgetKeptDownloads();
   resetDB().catch((error: unknown) => {
     console.log(`[db] reset failed: ${String(error)}`);
   });

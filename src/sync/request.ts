@@ -31,6 +31,11 @@ interface RequestOptions {
    * once, and answers a repeat with its first answer (see `writeKeys`).
    */
   idempotencyKey?: string;
+  /**
+   * The `ETag` of the answer the app holds: the server answers 304 with no body when its answer
+   * is still that one, and the 304 counts as answered (its `body` is undefined).
+   */
+  ifNoneMatch?: string;
 }
 
 /**
@@ -47,6 +52,8 @@ export interface ServerAnswer<T> {
   body: T;
   /** False only when `requireResponse200` was asked for and not met. */
   done: boolean;
+  /** The answer's `ETag`, or null. */
+  etag: string | null;
 }
 
 function errorsOf(body: unknown): unknown[] | null {
@@ -71,6 +78,7 @@ export async function serverRequest<T = unknown>(request: ServerRequest): Promis
     checkErrors = true,
     requireResponse200 = false,
     idempotencyKey,
+    ifNoneMatch,
   } = request;
   if (checkSession) await sessionCheck();
 
@@ -78,11 +86,18 @@ export async function serverRequest<T = unknown>(request: ServerRequest): Promis
   if (token !== undefined && token !== null) headers.Authorization = token;
   // a structured-field string, as the header's draft standard writes it
   if (idempotencyKey !== undefined) headers['Idempotency-Key'] = `"${idempotencyKey}"`;
+  if (ifNoneMatch !== undefined) headers['If-None-Match'] = ifNoneMatch;
   const response = await httpRequest(`${SERVER_URL}${path}`, {
     method,
     headers,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
+
+  const etag = response.header('ETag');
+  if (ifNoneMatch !== undefined && response.status === 304) {
+    await response.text().catch(() => undefined);
+    return { status: 304, ok: false, body: undefined as T, done: true, etag };
+  }
 
   if (!request.anyStatus && !response.ok) {
     // the exchange is finished either way; what the body says does not matter here
@@ -106,5 +121,5 @@ export async function serverRequest<T = unknown>(request: ServerRequest): Promis
   }
 
   const done = !requireResponse200 || (parsed as { response?: unknown } | null)?.response === 200;
-  return { status: response.status, ok: response.ok, body: parsed as T, done };
+  return { status: response.status, ok: response.ok, body: parsed as T, done, etag };
 }

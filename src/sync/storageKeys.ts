@@ -19,6 +19,8 @@ export const storageKeys = {
   writeKeys: 'writeKeys',
   /** The access-log upload on its way: its key and entries, sent again as they were (JSON). */
   accessLogUpload: (userId: number | string) => `accessLogUpload${userId}`,
+  /** What the last download stored, to ask the server only for a changed answer (JSON). */
+  keptDownload: (userId: number | string) => `keptDownload${userId}`,
   /** The user's chosen handbook type (JSON). */
   handbookType: (userId: number | string) => `handbookType${userId}`,
 } as const;

@@ -79,14 +79,44 @@ function valuesOf({ userId, answer, searchRows }) {
   };
 }
 
+// the app's batches: every statement stays under the 999 bound values older SQLite builds take
+const MAX_ROWS = 71;
+
+function batchedText(table, rows) {
+  const sql = INSERT[table];
+  const head = sql.slice(0, sql.lastIndexOf('VALUES') + 'VALUES'.length);
+  const row = sql.slice(sql.lastIndexOf('('));
+  return `${head} ${Array.from({ length: rows }, () => row).join(', ')}`;
+}
+
+/** Many rows a statement (up to 71, under 999 values), each statement text prepared once. */
+async function insertBatched(database, table, rows) {
+  const width = INSERT[table].split('?').length - 1;
+  const perStatement = Math.min(MAX_ROWS, Math.floor(999 / width));
+  const prepared = new Map();
+  try {
+    for (let start = 0; start < rows.length; start += perStatement) {
+      const slice = rows.slice(start, start + perStatement);
+      let statement = prepared.get(slice.length);
+      if (!statement) {
+        statement = await database.prepareAsync(batchedText(table, slice.length));
+        prepared.set(slice.length, statement);
+      }
+      await statement.executeAsync(slice.flat());
+    }
+  } finally {
+    for (const statement of prepared.values()) await statement.finalizeAsync();
+  }
+}
+
 let run = 0;
 
 /**
- * Stores the rows of the tables in `only` into a new database file set up as the app's web
+ * Stores the rows of the tables in `only` (one row a statement, or `batched`) into a new database file set up as the app's web
  * connection is (`pragmas`) and made with `schema` (the app's own table definitions); gives the
  * milliseconds taken and the content row count.
  */
-async function bulkInsert({ pragmas, schema, only, ...rows }) {
+async function bulkInsert({ pragmas, schema, only, batched = false, ...rows }) {
   run += 1;
   const database = await openDatabaseAsync(`bulk-${run}.db`);
   for (const sql of [...pragmas, ...schema]) await database.execAsync(sql);
@@ -94,6 +124,10 @@ async function bulkInsert({ pragmas, schema, only, ...rows }) {
   const begin = performance.now();
   await database.withTransactionAsync(async () => {
     for (const table of only) {
+      if (batched) {
+        await insertBatched(database, table, values[table]);
+        continue;
+      }
       const statement = await database.prepareAsync(INSERT[table]);
       try {
         for (const row of values[table]) await statement.executeAsync(row);

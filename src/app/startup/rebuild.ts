@@ -18,6 +18,7 @@ import type { AppDispatch, RootState } from '@/state/store';
 import type { LoginData } from '@/state/types';
 import { registerAndUpdateDevice } from '@/sync/deviceRegistration';
 import { buildStateAndProgress } from '@/sync/readingState';
+import { scheduleSearchText } from '@/sync/searchTextFill';
 import { getUserDetails, logout } from '@/sync/sessionActions';
 import {
   logRemovalFailure,
@@ -54,6 +55,8 @@ export async function rebuild(context: StartupContext, session: LoginData): Prom
     dispatch(contentSectionsArticles(state));
     dispatch(updateProgress(progress));
     dispatch(updateNumNotificationsUnread(await readUnreadCount()));
+    // what an app closed before it was done left to work out
+    void scheduleSearchText(userId);
     await registerAndUpdateDevice(token);
     return true;
   } catch (error) {

@@ -5,6 +5,7 @@ import { runTransaction } from '../connection';
 import { type ContentValues, getContents, insertContent, insertContents } from '../contents';
 import { rowsPerStatement } from '../rowBatch';
 import { init } from '../schema';
+import { getSections, insertSection, insertSections, type SectionValues } from '../sections';
 import { article, contentItem } from './fixtures';
 
 beforeEach(async () => {
@@ -73,5 +74,35 @@ describe('insertArticles', () => {
     const list = [article({ id: 1 }), article({ id: 2, subTitle: null }), article({ id: 3 })];
     const failures = await runTransaction((tx) => insertArticles(list, tx));
     expect(failures.map((failure) => failure !== undefined)).toEqual([false, true, false]);
+  });
+});
+
+describe('insertSections', () => {
+  it('stores in few statements what storing each section alone would, keeping out the bad ones', async () => {
+    const count = rowsPerStatement(4) + 3;
+    const list: SectionValues[] = Array.from({ length: count }, (_, i) => ({
+      id: i + 1,
+      icon: 'false',
+      title: `Section ${i + 1}`,
+      ordering: i,
+    }));
+    list[2] = { ...list[2], icon: null };
+    list.push({ id: 1, icon: 'false', title: 'Again', ordering: 0 });
+    const all = list.map((section) => section.id);
+    executedStatements.length = 0;
+    const failures = await runTransaction((tx) => insertSections(list, tx));
+    expect(failures.flatMap((failure, i) => (failure ? [i] : []))).toEqual([2]);
+    expect(
+      executedStatements.filter((statement) =>
+        statement.sql.startsWith('INSERT OR REPLACE INTO sections'),
+      ),
+    ).toHaveLength(2);
+    const batched = (await getSections(all)).rows;
+
+    resetTestDatabases();
+    await init();
+    for (const s of list) await insertSection(s.id, s.icon, s.title, s.ordering).catch(() => {});
+    expect((await getSections(all)).rows).toEqual(batched);
+    expect(batched.find((row) => row.id === 1)?.title).toBe('Again');
   });
 });

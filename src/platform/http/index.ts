@@ -37,6 +37,7 @@ export const httpRequest = (async (url, request) => {
   return {
     status: response.status,
     ok: response.ok,
+    header: (name) => response.headers.get(name),
     async text() {
       try {
         return await response.text();

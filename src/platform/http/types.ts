@@ -9,6 +9,8 @@ export interface HttpRequest {
 export interface HttpResponse {
   status: number;
   ok: boolean;
+  /** A header of the answer, or null when it has none. */
+  header(name: string): string | null;
   text(): Promise<string>;
 }
 

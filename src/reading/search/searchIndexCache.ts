@@ -1,4 +1,7 @@
-import { getSearchStrings, searchStringsGeneration } from '@/db';
+import { getSearchStrings, searchStringsGeneration, watchSearchStrings } from '@/db';
+
+/** The stored texts' generation and its watch, for a screen that follows them as they grow. */
+export { searchStringsGeneration as storedTextsGeneration, watchSearchStrings as watchStoredTexts };
 
 import { buildHandbookIndex, type HandbookIndex } from './handbookSearch';
 

@@ -1,9 +1,15 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { useAppSelector } from '@/state/store';
 
 import type { SearchHit } from './handbookSearch';
-import { isStale, type LoadedIndex, loadHandbookIndex } from './searchIndexCache';
+import {
+  isStale,
+  type LoadedIndex,
+  loadHandbookIndex,
+  storedTextsGeneration,
+  watchStoredTexts,
+} from './searchIndexCache';
 
 export type SearchState =
   | { status: 'idle' }
@@ -13,16 +19,18 @@ export type SearchState =
 
 /**
  * The hits for what the driver typed, ranked. The index is built on the first search and again
- * after a download has replaced the stored texts. The query is not deferred: a search takes a
- * fraction of a millisecond, and a deferred one drew the screen twice for every key.
+ * after a download has replaced the stored texts. The query is not typed: a search takes a
+ * fraction of a millisecond, and a typed one drew the screen twice for every key.
  */
 export function useHandbookSearch(query: string): SearchState {
-  const deferred = query.trim();
+  const typed = query.trim();
   // a download dispatches new contents: time to look whether the index is out of date
   const contents = useAppSelector((state) => state.Sections.contents);
+  // the texts are worked out after a download: the hits follow them as they are stored
+  const generation = useSyncExternalStore(watchStoredTexts, storedTextsGeneration);
   const [loaded, setLoaded] = useState<LoadedIndex | null>(null);
   const [failed, setFailed] = useState(false);
-  const wanted = deferred !== '';
+  const wanted = typed !== '';
   const stale = isStale(loaded);
 
   useEffect(() => {
@@ -39,12 +47,12 @@ export function useHandbookSearch(query: string): SearchState {
     return () => {
       current = false;
     };
-  }, [wanted, stale, contents]);
+  }, [wanted, stale, contents, generation]);
 
   return useMemo((): SearchState => {
     if (!wanted) return { status: 'idle' };
     if (failed) return { status: 'failed' };
     if (!loaded) return { status: 'loading' };
-    return { status: 'done', hits: loaded.index.search(deferred) };
-  }, [wanted, failed, loaded, deferred]);
+    return { status: 'done', hits: loaded.index.search(typed) };
+  }, [wanted, failed, loaded, typed]);
 }

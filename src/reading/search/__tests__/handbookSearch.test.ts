@@ -13,6 +13,7 @@ import {
   signedInDriver,
 } from '@/sync/__tests__/syncFixtures';
 import { getHBContent } from '@/sync/download';
+import { scheduleSearchText } from '@/sync/searchTextFill';
 
 import { buildHandbookIndex, snippetOf } from '../handbookSearch';
 import { isStale, loadHandbookIndex } from '../searchIndexCache';
@@ -39,6 +40,8 @@ async function download(answer: object) {
     recordingDispatch().dispatch,
   );
   if (!result) throw new Error('the download failed');
+  // the texts are worked out after the download, in idle slices
+  await scheduleSearchText(driver.userId);
 }
 
 const firstAnswer = craftedAnswer({
