@@ -1,7 +1,7 @@
 import { requestJson } from '../http/client';
 import { demoStaffLogins } from '../seed';
 import { type ConsoleSession, consoleSession, type CreatedStaff } from '../testing';
-import { startTestServer, type TestServer } from './harness';
+import { rawRequest, startTestServer, type TestServer } from './harness';
 
 let server: TestServer;
 let manager: CreatedStaff;
@@ -74,6 +74,24 @@ describe('admin/api/login', () => {
       body: { username: driver.username, password: driver.password },
     });
     expect(response.status).toBe(401);
+  });
+
+  it.each([
+    ['a form', 'application/x-www-form-urlencoded', 415],
+    // a cross-site page may send this type unasked; the body stays text and fails the schema
+    ['JSON in plain text', 'text/plain', 400],
+  ])('takes no login posted as %s, which another site could send', async (_case, type, status) => {
+    const [demoManager] = demoStaffLogins();
+    const body =
+      type === 'text/plain'
+        ? JSON.stringify({ username: demoManager.username, password: demoManager.password })
+        : `username=${demoManager.username}&password=${demoManager.password}`;
+    const response = await rawRequest(new URL('admin/api/login', server.url).toString(), {
+      body,
+      headers: { 'Content-Type': type },
+    });
+    expect(response.status).toBe(status);
+    expect(response.headers['set-cookie']).toBeUndefined();
   });
 
   it('signs the seeded demo manager in', async () => {
