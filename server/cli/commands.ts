@@ -67,7 +67,7 @@ async function printableDemoLogins(dataDir: string): Promise<string[]> {
       const unchanged = await verifyPassword(login.password, staff.passwordHash);
       lines.push(
         unchanged
-          ? `  ${login.username} / ${login.password}  (${login.description}, at /admin)`
+          ? `  ${login.username} / ${login.password}  (${login.description})`
           : `  ${login.username} / (password changed)`,
       );
     }
