@@ -9,11 +9,13 @@ import { installIdempotency } from './http/idempotency';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { accountRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
+import { consoleRoutes } from './routes/console';
 import { handbookRoutes } from './routes/handbook';
 import { notificationRoutes } from './routes/notifications';
 import { pushRoutes } from './routes/push';
 import { readingRoutes } from './routes/reading';
 import { webRoutes } from './routes/web';
+import { installStaffSessions } from './staffAuth';
 
 export const BODY_LIMIT = 1024 * 1024;
 
@@ -93,6 +95,7 @@ export async function buildApp(
   installCors(app);
   installSecurityHeaders(app);
   installCallerResolution(app, context);
+  installStaffSessions(app, context);
   // before the faults: an answer held back on purpose is already kept for the retry
   installIdempotency(app, context.store, context.adminKey);
   if (context.requests) {
@@ -107,6 +110,7 @@ export async function buildApp(
   notificationRoutes(app, context);
   pushRoutes(app, context);
   adminRoutes(app, context);
+  consoleRoutes(app, context);
   webRoutes(app, { mediaDir: options.mediaDir, webRoot: options.webRoot });
 
   app.addHook('preClose', async () => context.push.closeAll());

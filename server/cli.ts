@@ -5,6 +5,7 @@ import { parseArgs } from 'node:util';
 import type { Settings } from './cli/commands';
 import {
   addOrganisation,
+  addStaff,
   addUser,
   generateLarge,
   notify,
@@ -25,6 +26,8 @@ Commands:
   add-org --name NAME --code CODE
   add-user --org CODE --username U [--password P] --first F --last L
                                (without --password it is read from standard input)
+  add-staff --org CODE --username U --role editor|manager [--password P]
+                               (a console account; without --password it is read from standard input)
   notify --username U --title T --summary S [--message-title ..] [--message ..]
          [--link-url ..] [--link-title ..] [--content-id N] [--article-id N] [--url URL]
   generate-large --items N [--media N] [--username U]
@@ -46,6 +49,7 @@ const OPTIONS = {
   username: { type: 'string' },
   password: { type: 'string' },
   first: { type: 'string' },
+  role: { type: 'string' },
   last: { type: 'string' },
   title: { type: 'string' },
   summary: { type: 'string' },
@@ -143,6 +147,13 @@ async function run(argv: string[]): Promise<void> {
         password: values.password ?? (await readLine('Password: ')),
         firstName: required(values, 'first'),
         lastName: required(values, 'last'),
+      });
+    case 'add-staff':
+      return addStaff(settings, {
+        organisationCode: required(values, 'org'),
+        username: required(values, 'username'),
+        role: required(values, 'role'),
+        password: values.password ?? (await readLine('Password: ')),
       });
     case 'notify':
       return notify(settings, values.url ?? `http://127.0.0.1:${settings.port}/`, {

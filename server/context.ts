@@ -14,6 +14,8 @@ export interface AppContext {
   loginThrottle: LoginThrottle;
   adminKey: string;
   tokenTtlMs: number;
+  /** How long a console sign-in lasts. */
+  staffSessionTtlMs: number;
   scryptCost: number;
   /** The server's own address, used when a request's Host header cannot be trusted. */
   ownUrl: () => string;

@@ -23,6 +23,8 @@ export interface StartOptions {
   /** Folder of the exported web app, served on the same origin as the API. */
   webRoot?: string;
   tokenTtlHours?: number;
+  /** How long a console sign-in lasts (VELMORA_STAFF_SESSION_HOURS, default 12). */
+  staffSessionHours?: number;
   /** Turns on the /admin/faults endpoints. */
   faults?: boolean;
   quiet?: boolean;
@@ -53,11 +55,12 @@ export interface RunningServer {
 }
 
 const DEFAULT_TTL_HOURS = 24 * 30;
+const DEFAULT_STAFF_SESSION_HOURS = 12;
 
-function tokenTtlHours(option: number | undefined): number {
+function hoursSetting(option: number | undefined, variable: string, fallback: number): number {
   if (option !== undefined) return option;
-  const fromEnv = Number(process.env.VELMORA_TOKEN_TTL_HOURS);
-  return Number.isFinite(fromEnv) && fromEnv > 0 ? fromEnv : DEFAULT_TTL_HOURS;
+  const fromEnv = Number(process.env[variable]);
+  return Number.isFinite(fromEnv) && fromEnv > 0 ? fromEnv : fallback;
 }
 
 /** VELMORA_TRUST_PROXY: "true", or the proxies' addresses or ranges separated by commas. */
@@ -112,7 +115,18 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       faults: options.faults ? new FaultRegistry() : null,
       loginThrottle: new LoginThrottle(store, options.loginThrottle ?? loginThrottleFromEnv()),
       adminKey: loadOrCreateAdminKey(options.dataDir),
-      tokenTtlMs: tokenTtlHours(options.tokenTtlHours) * 3600 * 1000,
+      tokenTtlMs:
+        hoursSetting(options.tokenTtlHours, 'VELMORA_TOKEN_TTL_HOURS', DEFAULT_TTL_HOURS) *
+        3600 *
+        1000,
+      staffSessionTtlMs:
+        hoursSetting(
+          options.staffSessionHours,
+          'VELMORA_STAFF_SESSION_HOURS',
+          DEFAULT_STAFF_SESSION_HOURS,
+        ) *
+        3600 *
+        1000,
       scryptCost,
       ownUrl: () => ownUrl,
       log,

@@ -80,6 +80,14 @@ export interface CreatedUser {
   organisationCode: string;
 }
 
+export interface CreatedStaff {
+  id: number;
+  username: string;
+  password: string;
+  role: 'editor' | 'manager';
+  organisationCode: string;
+}
+
 export interface AdminClient {
   notify(input: NotifyInput): Promise<{ notificationId: number; delivered: number }>;
   /** A new user with a unique username (in the demo organisation unless another code is given). */
@@ -94,6 +102,12 @@ export interface AdminClient {
     name?: string;
     code?: string;
   }): Promise<{ id: number; code: string }>;
+  /** A console account with a unique username (in the demo organisation unless another code). */
+  createStaff(options: {
+    role: 'editor' | 'manager';
+    organisationCode?: string;
+    username?: string;
+  }): Promise<CreatedStaff>;
   /** Logs in through the real "api/login". */
   loginUser(username: string, password: string): Promise<Login>;
   requests(username: string): Promise<LoggedRequest[]>;
@@ -154,6 +168,22 @@ export function adminClient(url: string, key: string): AdminClient {
         [201],
         'create organisation',
       );
+    },
+
+    async createStaff({ role, organisationCode = DEMO_ORGANISATION_CODE, username }) {
+      const name = username ?? `staff-${uniqueSuffix()}`;
+      const password = `pw-${crypto.randomBytes(9).toString('base64url')}`;
+      const body = expectStatus(
+        await admin<{ id: number }>('POST', 'admin/staff', {
+          organisationCode,
+          username: name,
+          password,
+          role,
+        }),
+        [201],
+        'create staff',
+      );
+      return { id: body.id, username: name, password, role, organisationCode };
     },
 
     async loginUser(username, password) {
@@ -219,4 +249,55 @@ export function testServerRows<T = Record<string, unknown>>(
   } finally {
     db.close();
   }
+}
+
+export interface ConsoleSession {
+  /** The login's answer: its status, Set-Cookie and body. */
+  login: JsonResponse<{ csrfToken: string; staff: { username: string; role: string } }>;
+  /** "velmora_console=…", as a browser would send it back. */
+  cookie: string;
+  csrfToken: string;
+  /**
+   * A console call with the session's cookie and, unless `csrf` says otherwise, its token in
+   * the header (`false` leaves the header out).
+   */
+  call<T = unknown>(
+    method: string,
+    path: string,
+    options?: { body?: unknown; csrf?: string | false; headers?: Record<string, string> },
+  ): Promise<JsonResponse<T>>;
+}
+
+/** Signs a staff member in to the console through the real "admin/api/login". */
+export async function consoleSession(
+  url: string,
+  username: string,
+  password: string,
+  headers: Record<string, string> = {},
+): Promise<ConsoleSession> {
+  const login = await requestJson<ConsoleSession['login']['body']>(
+    'POST',
+    new URL('admin/api/login', url).toString(),
+    { body: { username, password }, headers },
+  );
+  expectStatus(login, [200], 'console login');
+  const setCookie = login.headers['set-cookie']?.[0] ?? '';
+  const cookie = setCookie.split(';')[0];
+  const csrfToken = login.body.csrfToken;
+  return {
+    login,
+    cookie,
+    csrfToken,
+    call(method, path, options = {}) {
+      const csrf = options.csrf ?? csrfToken;
+      return requestJson(method, new URL(path, url).toString(), {
+        body: options.body,
+        headers: {
+          Cookie: cookie,
+          ...(csrf === false ? {} : { 'X-CSRF-Token': csrf }),
+          ...options.headers,
+        },
+      });
+    },
+  };
 }

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { startTestServer, type TestServer } from '../__tests__/harness';
+import { consoleSession } from '../testing';
 
 const run = promisify(execFile);
 const root = path.join(__dirname, '..', '..');
@@ -85,5 +86,81 @@ describe('npm run server -- notify', () => {
       summary: 'Each kind',
       ...expected(),
     });
+  });
+});
+
+/** Runs the command line with `input` on its standard input; its exit code and output. */
+function runWithInput(args: string[], input: string) {
+  return new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) => {
+    const child = execFile(
+      path.join(root, 'node_modules', '.bin', 'tsx'),
+      [path.join(root, 'server', 'cli.ts'), ...args],
+      { cwd: root },
+      (error, stdout, stderr) =>
+        resolve({ code: error ? (error.code as number) : 0, stdout, stderr }),
+    );
+    child.stdin?.end(input);
+  });
+}
+
+describe('npm run server -- add-staff', () => {
+  const unique = () => `cli-staff-${process.pid}-${Date.now().toString(36)}`;
+
+  it('adds a console account with the password from standard input, and logs it', async () => {
+    const username = unique();
+    const added = await runWithInput(
+      [
+        'add-staff',
+        '--data',
+        server.dataDir,
+        '--org',
+        'velmora1',
+        '--username',
+        username,
+        '--role',
+        'manager',
+      ],
+      'From-stdin-1\n',
+    );
+    expect(added).toMatchObject({ code: 0 });
+    expect(added.stdout).toMatch(new RegExp(`console manager \\d+ "${username}" in VELMORA1`));
+    expect(added.stdout + added.stderr).not.toContain('From-stdin-1');
+
+    const session = await consoleSession(server.url, username, 'From-stdin-1');
+    expect(session.login.body.staff).toMatchObject({ username, role: 'manager' });
+    const { body } = await session.call<{
+      entries: { actor: string; action: string; details: object }[];
+    }>('GET', `admin/api/audit?actor=${encodeURIComponent('command line')}&limit=500`);
+    expect(body.entries).toContainEqual(
+      expect.objectContaining({ action: 'staff.add', details: { username, role: 'manager' } }),
+    );
+  });
+
+  it.each([
+    ['an unknown role', ['--role', 'owner'], 'Role must be one of editor, manager'],
+    [
+      'an unknown organisation',
+      ['--role', 'editor', '--org', 'NO-SUCH-ORG'],
+      'Organisation code not recognised',
+    ],
+  ])('refuses %s and adds nothing', async (_case, flags, message) => {
+    const username = unique();
+    const result = await runWithInput(
+      [
+        'add-staff',
+        '--data',
+        server.dataDir,
+        '--org',
+        'VELMORA1',
+        '--username',
+        username,
+        ...flags,
+      ],
+      'Long-enough-1\n',
+    );
+    expect(result.code).toBe(1);
+    expect(result.stderr).toContain(message);
+    const rows = await server.rows(`SELECT id FROM staff WHERE username = '${username}'`);
+    expect(rows).toEqual([]);
   });
 });

@@ -9,14 +9,17 @@ import { scryptCostFromEnv, verifyPassword } from '../security/passwords';
 import {
   DEMO_ORGANISATION,
   demoLogins,
+  demoStaffLogins,
   ensureMedia,
   largeBundle,
   seedDemoOrganisation,
   writeLargeMedia,
 } from '../seed';
 import { createAccount } from '../services/accounts';
+import { COMMAND_LINE } from '../services/audit';
 import type { NotifyInput } from '../services/notify';
 import { notifyUser } from '../services/notify';
+import { createStaffAccount } from '../services/staff';
 import type { Store } from '../store';
 import { ConflictError, DATABASE_FILE, databaseFromEnv, openStore } from '../store';
 
@@ -52,6 +55,16 @@ async function printableDemoLogins(dataDir: string): Promise<string[]> {
       const user = await store.findUserByUsername(login.username);
       if (!user) continue;
       const unchanged = await verifyPassword(login.password, user.passwordHash);
+      lines.push(
+        unchanged
+          ? `  ${login.username} / ${login.password}  (${login.description})`
+          : `  ${login.username} / (password changed)`,
+      );
+    }
+    for (const login of demoStaffLogins()) {
+      const staff = await store.findStaffByUsername(login.username);
+      if (!staff) continue;
+      const unchanged = await verifyPassword(login.password, staff.passwordHash);
       lines.push(
         unchanged
           ? `  ${login.username} / ${login.password}  (${login.description})`
@@ -154,6 +167,21 @@ export async function addUser(
     console.log(
       `[server] user ${result.user.id} "${result.user.username}" in ${result.user.organisationCode}`,
     );
+  });
+}
+
+export async function addStaff(
+  settings: Settings,
+  input: { organisationCode: string; username: string; password: string; role: string },
+): Promise<void> {
+  await withStore(settings.dataDir, async (store) => {
+    const result = await createStaffAccount(store, input, {
+      scryptCost: scryptCostFromEnv(),
+      actor: COMMAND_LINE,
+    });
+    if (!result.ok) throw new UsageError(result.errors.join('; '));
+    const { id, username, role, organisationCode } = result.staff;
+    console.log(`[server] console ${role} ${id} "${username}" in ${organisationCode}`);
   });
 }
 

@@ -4,6 +4,7 @@ export interface JsonResponse<T = unknown> {
   status: number;
   body: T;
   text: string;
+  headers: http.IncomingHttpHeaders;
 }
 
 /**
@@ -40,7 +41,12 @@ export function requestJson<T = unknown>(
           } catch {
             body = undefined;
           }
-          resolve({ status: response.statusCode ?? 0, body: body as T, text });
+          resolve({
+            status: response.statusCode ?? 0,
+            body: body as T,
+            text,
+            headers: response.headers,
+          });
         });
         response.on('error', reject);
       },

@@ -8,12 +8,15 @@ import {
   FaultBody,
   NotifyBody,
   OrganisationBody,
+  StaffBody,
   UserBody,
   UsernameQuery,
 } from '../schemas/admin';
 import { secretsEqual } from '../security/tokens';
 import { createAccount } from '../services/accounts';
+import { COMMAND_LINE } from '../services/audit';
 import { notifyUser } from '../services/notify';
+import { createStaffAccount } from '../services/staff';
 import { ConflictError } from '../store';
 
 /** The operator's API (CLI, tests), guarded by the data folder's admin key. */
@@ -45,6 +48,20 @@ export function adminRoutes(app: FastifyInstance, context: AppContext): void {
         const result = await createAccount(store, request.body, context.scryptCost);
         if (!result.ok) return refuse(reply, result.status, ...result.errors);
         return reply.code(201).send({ id: result.user.id, username: result.user.username });
+      },
+    );
+
+    admin.post<{ Body: Static<typeof StaffBody> }>(
+      '/admin/staff',
+      { schema: { body: StaffBody } },
+      async (request, reply) => {
+        const result = await createStaffAccount(store, request.body, {
+          scryptCost: context.scryptCost,
+          actor: COMMAND_LINE,
+        });
+        if (!result.ok) return refuse(reply, result.status, ...result.errors);
+        const { id, username, role } = result.staff;
+        return reply.code(201).send({ id, username, role });
       },
     );
 

@@ -27,6 +27,13 @@ export const UserBody = Type.Object({
   departmentCode: optionalText(),
 });
 
+export const StaffBody = Type.Object({
+  organisationCode: text(),
+  username: text(),
+  password: text(),
+  role: text(),
+});
+
 export const OrganisationBody = Type.Object({
   name: text(),
   code: Type.String({ pattern: '^[A-Za-z0-9-]{5,32}$' }),

@@ -91,6 +91,22 @@ describe.each(testEngines())('login throttle on $kind', (engine) => {
     expect(await fail('driver', '10.2.2.2')).toBe(1000);
   });
 
+  it('counts a console name apart from the driver of the same name', async () => {
+    const failStaff = async (address: string) => {
+      const start = await throttle.begin('driver', address, 'staff');
+      if (!start.allowed) return start.retryAfterMs;
+      await start.attempt.failed();
+      return 0;
+    };
+    for (let i = 0; i < 3; i += 1) await failStaff(`10.4.0.${i}`);
+    expect(await failStaff('10.4.1.1')).toBe(1000);
+    expect(await succeed('driver', '10.4.2.1')).toBe(true);
+    for (let i = 0; i < 3; i += 1) await fail('driver', `10.4.3.${i}`);
+    expect(await fail('driver', '10.4.4.1')).toBe(1000);
+    now += 1000;
+    expect(await failStaff('10.4.5.1')).toBe(0);
+  });
+
   it.each([
     [400, '1 second'],
     [1000, '1 second'],

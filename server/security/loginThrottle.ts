@@ -63,9 +63,12 @@ function delayFor(failures: number, policy: ThrottlePolicy): number {
   return Math.min(policy.baseDelayMs * 2 ** Math.min(over - 1, 30), policy.maxDelayMs);
 }
 
-export function userKey(username: string): string {
+/** Drivers and console staff are counted apart: the same name in both is two accounts. */
+export type LoginRealm = 'driver' | 'staff';
+
+export function userKey(username: string, realm: LoginRealm = 'driver'): string {
   const digest = crypto.createHash('sha256').update(username.trim().toLowerCase()).digest('hex');
-  return `user:${digest}`;
+  return `${realm === 'staff' ? 'staff' : 'user'}:${digest}`;
 }
 
 export function addressKey(address: string): string {
@@ -89,11 +92,15 @@ export class LoginThrottle {
     private readonly now: () => number = Date.now,
   ) {}
 
-  async begin(username: string, address: string): Promise<AttemptStart> {
+  async begin(
+    username: string,
+    address: string,
+    realm: LoginRealm = 'driver',
+  ): Promise<AttemptStart> {
     await this.pruneNow();
     const addressBlock = await this.blockedFor(addressKey(address));
     if (addressBlock > 0) return { allowed: false, retryAfterMs: addressBlock };
-    const user = userKey(username);
+    const user = userKey(username, realm);
     const userBlock = await this.count(user, this.settings.perUser);
     if (userBlock > 0) return { allowed: false, retryAfterMs: userBlock };
     return {

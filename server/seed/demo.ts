@@ -1,6 +1,6 @@
 import { hashPassword } from '../security/passwords';
 import { answeredQuestions } from '../services/quiz';
-import type { BundleIds, NewNotification, QuizQuestion, Store, User } from '../store';
+import type { BundleIds, NewNotification, QuizQuestion, StaffRole, Store, User } from '../store';
 import { demoBundle } from './bundle';
 import { media } from './content/helpers';
 
@@ -25,6 +25,28 @@ export function demoLogins(env: NodeJS.ProcessEnv = process.env): DemoLogin[] {
       password: env.VELMORA_DEMO_PASSWORD_2 || 'Velmora-Driver-1',
       description:
         'experienced driver: choose the Car handbook to see their progress: items read there and a few in the Van handbook, one article read, one knowledge check passed and one failed, 2 of 4 notifications read',
+    },
+  ];
+}
+
+export interface DemoStaffLogin extends DemoLogin {
+  role: StaffRole;
+}
+
+/** The demo organisation's console accounts; passwords can be replaced like the drivers'. */
+export function demoStaffLogins(env: NodeJS.ProcessEnv = process.env): DemoStaffLogin[] {
+  return [
+    {
+      username: 'demo.manager',
+      password: env.VELMORA_DEMO_PASSWORD_3 || 'Velmora-Manager-1',
+      role: 'manager',
+      description: 'console manager: handbooks, notices, drivers, reports and the audit log',
+    },
+    {
+      username: 'demo.editor',
+      password: env.VELMORA_DEMO_PASSWORD_4 || 'Velmora-Editor-1',
+      role: 'editor',
+      description: 'console editor: handbooks and notices',
     },
   ];
 }
@@ -161,7 +183,10 @@ async function seedExperiencedDriver(store: Store, user: User, ids: BundleIds): 
   });
 }
 
-/** Fills an empty store with the demo organisation, its handbooks and two demo drivers. */
+/**
+ * Fills an empty store with the demo organisation, its handbooks, two demo drivers and the
+ * console's demo manager and editor.
+ */
 export async function seedDemoOrganisation(
   store: Store,
   options: { scryptCost: number; env?: NodeJS.ProcessEnv },
@@ -179,6 +204,14 @@ export async function seedDemoOrganisation(
         ...DRIVERS[index],
       }),
     );
+  }
+  for (const login of demoStaffLogins(options.env)) {
+    await store.createStaff({
+      organisationId: organisation.id,
+      username: login.username,
+      passwordHash: await hashPassword(login.password, options.scryptCost),
+      role: login.role,
+    });
   }
   for (const user of users) {
     for (const notification of notificationsFor(user.id, ids)) {

@@ -1,4 +1,10 @@
 export { demoBundle } from './bundle';
-export { DEMO_ORGANISATION, type DemoLogin, demoLogins, seedDemoOrganisation } from './demo';
+export {
+  DEMO_ORGANISATION,
+  type DemoLogin,
+  demoLogins,
+  demoStaffLogins,
+  seedDemoOrganisation,
+} from './demo';
 export { largeBundle, largeMediaName, writeLargeMedia } from './large';
 export { ensureMedia, mediaFiles } from './media';

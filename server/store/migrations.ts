@@ -294,6 +294,61 @@ const MIGRATIONS: ((db: Db, kind: Kind) => Promise<void>)[] = [
   },
   // SQLite databases from before compared names by column collation; now both engines use lower()
   (db) => caseInsensitiveNames(db),
+  // the console's staff accounts, their sessions and the audit log of what they change
+  async (db, kind) => {
+    const { millis, id } = columns(kind);
+    await db.schema
+      .createTable('staff')
+      .addColumn('id', 'integer', id)
+      .addColumn('organisation_id', 'integer', (c) =>
+        c.notNull().references('organisations.id').onDelete('cascade'),
+      )
+      .addColumn('username', 'text', notNull)
+      .addColumn('password_hash', 'text', notNull)
+      .addColumn('role', 'text', (c) => c.notNull().check(sql`role IN ('editor', 'manager')`))
+      .addColumn('added', 'text', notNull)
+      .execute();
+    await db.schema
+      .createIndex('staff_username')
+      .unique()
+      .on('staff')
+      .expression(sql`lower(username)`)
+      .execute();
+    await db.schema
+      .createTable('staff_sessions')
+      .addColumn('token_hash', 'text', (c) => c.primaryKey())
+      .addColumn('staff_id', 'integer', (c) =>
+        c.notNull().references('staff.id').onDelete('cascade'),
+      )
+      .addColumn('created_at', millis, notNull)
+      .addColumn('expires_at', millis, notNull)
+      .addColumn('revoked_at', millis)
+      .execute();
+    await db.schema
+      .createIndex('staff_sessions_staff')
+      .on('staff_sessions')
+      .column('staff_id')
+      .execute();
+    // the actor's name is kept as it was: the log outlives accounts and names the command line
+    await db.schema
+      .createTable('audit_log')
+      .addColumn('id', 'integer', id)
+      .addColumn('organisation_id', 'integer', (c) =>
+        c.notNull().references('organisations.id').onDelete('cascade'),
+      )
+      .addColumn('at', millis, notNull)
+      .addColumn('staff_id', 'integer', (c) => c.references('staff.id').onDelete('set null'))
+      .addColumn('actor', 'text', notNull)
+      .addColumn('action', 'text', notNull)
+      .addColumn('target', 'text', notNull)
+      .addColumn('details', 'text', notNull)
+      .execute();
+    await db.schema
+      .createIndex('audit_log_organisation_at')
+      .on('audit_log')
+      .columns(['organisation_id', 'at'])
+      .execute();
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -6,6 +6,7 @@ import { type Engine, openPostgresEngine, openSqliteEngine, type PostgresLocatio
 import { handbookStore } from './handbook';
 import { idempotencyStore } from './idempotency';
 import { migrate } from './migrations';
+import { staffStore } from './staff';
 import { throttleStore } from './throttle';
 import type { Store } from './types';
 
@@ -23,6 +24,7 @@ async function storeOver(engine: Engine): Promise<Store> {
     ...activityStore(engine),
     ...throttleStore(engine),
     ...idempotencyStore(engine),
+    ...staffStore(engine),
     close: () => engine.close(),
   };
 }

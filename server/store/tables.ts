@@ -170,6 +170,38 @@ export interface HandbookVersionTable {
   version: number;
 }
 
+export type StaffRole = 'editor' | 'manager';
+
+export interface StaffTable {
+  id: Generated<number>;
+  organisation_id: number;
+  username: string;
+  password_hash: string;
+  role: StaffRole;
+  added: string;
+}
+
+export interface StaffSessionTable {
+  token_hash: string;
+  staff_id: number;
+  created_at: number;
+  expires_at: number;
+  revoked_at: number | null;
+}
+
+export interface AuditLogTable {
+  id: Generated<number>;
+  organisation_id: number;
+  at: number;
+  /** Null for the command line, and once the account is gone. */
+  staff_id: number | null;
+  actor: string;
+  action: string;
+  target: string;
+  /** JSON. */
+  details: string;
+}
+
 /** PostgreSQL only: pushes handed from one server process to the others. */
 export interface PushMessageTable {
   id: Generated<number>;
@@ -197,4 +229,7 @@ export interface Tables {
   idempotency_keys: IdempotencyKeyTable;
   handbook_versions: HandbookVersionTable;
   push_messages: PushMessageTable;
+  staff: StaffTable;
+  staff_sessions: StaffSessionTable;
+  audit_log: AuditLogTable;
 }

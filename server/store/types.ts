@@ -225,6 +225,59 @@ export interface BundleIds {
   articles: Record<string, number>;
 }
 
+export type StaffRole = 'editor' | 'manager';
+
+/** A console account of an organisation's staff; drivers are `User`s, kept apart. */
+export interface StaffMember {
+  id: number;
+  organisationId: number;
+  organisationCode: string;
+  organisationName: string;
+  username: string;
+  role: StaffRole;
+  /** Local date-time text, "YYYY-MM-DD HH:MM:SS". */
+  added: string;
+}
+
+export interface StaffMemberWithPassword extends StaffMember {
+  passwordHash: string;
+}
+
+export interface StaffSession {
+  staff: StaffMember;
+  /** Milliseconds since the epoch. */
+  expiresAt: number;
+  revoked: boolean;
+}
+
+export interface NewAuditEntry {
+  organisationId: number;
+  /** The staff account that did it, or null (the command line). */
+  staffId: number | null;
+  /** Who did it, as shown in the log. */
+  actor: string;
+  action: string;
+  target: string;
+  details: Record<string, unknown>;
+  /** Milliseconds since the epoch. */
+  at: number;
+}
+
+export interface AuditEntry extends NewAuditEntry {
+  id: number;
+}
+
+export interface AuditQuery {
+  organisationId: number;
+  /** The actor's name, whatever its case. */
+  actor?: string;
+  /** Milliseconds since the epoch: `from` inclusive, `to` exclusive. */
+  from?: number;
+  to?: number;
+  limit: number;
+  offset: number;
+}
+
 export interface Store {
   /** True when no organisation exists yet: the data folder still needs its seed. */
   isEmpty(): Promise<boolean>;
@@ -321,6 +374,25 @@ export interface Store {
   releaseIdempotencyKey(scope: string, key: string): Promise<void>;
   /** Drops the records created before that time. */
   forgetIdempotencyKeysBefore(before: number): Promise<void>;
+
+  createStaff(input: {
+    organisationId: number;
+    username: string;
+    passwordHash: string;
+    role: StaffRole;
+  }): Promise<StaffMember>;
+  findStaffByUsername(username: string): Promise<StaffMemberWithPassword | null>;
+  createStaffSession(input: {
+    tokenHash: string;
+    staffId: number;
+    expiresAt: number;
+  }): Promise<void>;
+  /** The session with its staff member, read in one look-up: every console request asks. */
+  findStaffSession(tokenHash: string): Promise<StaffSession | null>;
+  revokeStaffSession(tokenHash: string): Promise<void>;
+  addAuditEntry(entry: NewAuditEntry): Promise<void>;
+  /** One organisation's entries, newest first, and how many match in all. */
+  listAuditEntries(query: AuditQuery): Promise<{ total: number; entries: AuditEntry[] }>;
 
   close(): Promise<void>;
 }
