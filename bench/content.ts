@@ -251,7 +251,8 @@ async function main(): Promise<void> {
     for (let round = 0; round < REPETITIONS; round += 1) {
       const baselineFirst = round % 2 === 0;
       let plainTime = baselineFirst ? await timeColdPlain() : 0;
-      await app.reload();
+      // started at its root address: a reload would reopen the section screen
+      await app.goto(server.url);
       await button(app, SECTION).click(LONG);
       await button(app, MANUAL).waitFor(LONG);
       coldApp.push(
