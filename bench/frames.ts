@@ -52,7 +52,10 @@ const OBSERVE = `(() => {
       window.__benchFrames.push({
         start: entry.startTime,
         duration: entry.duration,
-        cause: top ? top.invoker + ' ' + Math.round(top.duration) + ' ms' : '',
+        cause: top
+          ? top.invoker + ' ' + Math.round(top.duration) + ' ms, ' +
+            (top.sourceFunctionName || '?') + ' in ' + (top.sourceURL || '').split('/').pop()
+          : '',
       });
     }
   }).observe({ type, buffered: true });
