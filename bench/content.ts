@@ -1,6 +1,7 @@
 // Content page figures in headless Chromium at a phone viewport, in one run:
 //   P3  the 12,000-word manual item: tap on its row until its last words are laid out, against
-//       the same HTML set as plain innerHTML in a blank page (ratio of medians);
+//       the same HTML set as plain innerHTML in a blank page (ratio of medians); warm (opened
+//       before), and cold: the first open after the app starts, against a new blank page;
 //   P3p the 30-page manual PDF: tap on its link until its first page is drawn, against the same
 //       pdf.js build opening the same file and drawing its first page in a blank page.
 // Run with `npm run bench:content`; it exports the web build first when dist/ has none.
@@ -15,7 +16,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { startServer } from '../server/index';
 import { demoUsers, TEST_MEDIA_DIR } from '../server/testing';
 import type { DownloadAnswer } from '../src/sync/download';
-import { figuresOf, ms, print, ratio } from './timing';
+import { figuresOf, ms, print, ratio, ratioLine, roundRatios } from './timing';
 
 const root = path.resolve(__dirname, '..');
 const REPETITIONS = Number(process.env.BENCH_REPETITIONS ?? 5);
@@ -230,7 +231,44 @@ async function main(): Promise<void> {
       }
     }
 
+    // cold: the app started again before each open, the plain page new each time
+    const coldApp: number[] = [];
+    const coldPlain: number[] = [];
+    const timeColdPlain = async () => {
+      const context = await browser.newContext(phone);
+      try {
+        const fresh = await context.newPage();
+        await fresh.goto('about:blank');
+        return await timeUntilText(
+          fresh,
+          `const holder = document.createElement('div'); holder.innerHTML = ${JSON.stringify(html)}; document.body.append(holder);`,
+          lastWords,
+        );
+      } finally {
+        await context.close();
+      }
+    };
+    for (let round = 0; round < REPETITIONS; round += 1) {
+      const baselineFirst = round % 2 === 0;
+      let plainTime = baselineFirst ? await timeColdPlain() : 0;
+      // started at its root address: a reload would reopen the section screen
+      await app.goto(server.url);
+      await button(app, SECTION).click(LONG);
+      await button(app, MANUAL).waitFor(LONG);
+      coldApp.push(
+        await timeUntilText(
+          app,
+          `[...document.querySelectorAll('[role="button"]')].find((b) => b.getAttribute('aria-label') === ${JSON.stringify(MANUAL)}).click()`,
+          lastWords,
+        ),
+      );
+      if (!baselineFirst) plainTime = await timeColdPlain();
+      coldPlain.push(plainTime);
+    }
+
     const app3 = figuresOf(page);
+    const appCold = figuresOf(coldApp);
+    const plainCold = figuresOf(coldPlain);
     const plain3 = figuresOf(plain);
     const pdf = figuresOf(pdfFirst);
     const plainPdfFigures = figuresOf(plainPdfFirst);
@@ -240,6 +278,17 @@ async function main(): Promise<void> {
         `  app, tap to its last words   min ${ms(app3.min).padStart(10)}  median ${ms(app3.median).padStart(10)}`,
         `  plain innerHTML              min ${ms(plain3.min).padStart(10)}  median ${ms(plain3.median).padStart(10)}`,
         `  render ratio                 ${ratio(app3.median / plain3.median)} (goal: 10x or less)`,
+        `P3c the same item cold: the first open after the app starts (${REPETITIONS} starts)`,
+        `  app, tap to its last words   min ${ms(appCold.min).padStart(10)}  median ${ms(appCold.median).padStart(10)}`,
+        `  plain innerHTML, new page    min ${ms(plainCold.min).padStart(10)}  median ${ms(plainCold.median).padStart(10)}`,
+        `  ÷ plain, per round           ${ratioLine(
+          roundRatios(
+            REPETITIONS,
+            (r) => coldApp[r],
+            (r) => coldPlain[r],
+          ),
+        )}`,
+        `  ÷ the warm plain median      ${ratio(appCold.median / plain3.median)} (goal ≤ 4)`,
         'P3p the 30-page manual PDF on the web, tap to its first page drawn',
         `  app, tap to first page       min ${ms(pdf.min).padStart(10)}  median ${ms(pdf.median).padStart(10)}`,
         `  pdf.js alone, blank page     min ${ms(plainPdfFigures.min).padStart(10)}  median ${ms(plainPdfFigures.median).padStart(10)}`,

@@ -7,6 +7,7 @@ import { BodyText, LightText } from '@/app/Text';
 import { useAppSelector } from '@/state/store';
 import type { ContentSummary } from '@/state/types';
 
+import { readContentRecordEarly } from './page/contentSource';
 import { listRowStyles, ReadMarks } from './ReadMarks';
 import type { ContentsMap, SectionContentMap } from './routes';
 
@@ -71,7 +72,8 @@ export function SectionContentList({
           accessibilityRole="button"
           accessibilityLabel={entry.title}
           style={[listRowStyles.row, styles.row, { width: rowWidth }]}
-          onPress={() =>
+          onPress={() => {
+            readContentRecordEarly(entry.id);
             navigation.navigate('Content', {
               contentItemId: entry.id,
               sectionId,
@@ -80,8 +82,8 @@ export function SectionContentList({
               userId,
               progressObject: progressObj,
               readStatus: entry.readStatus,
-            })
-          }
+            });
+          }}
         >
           <View style={listRowStyles.middle}>
             <LightText style={listRowStyles.title}>{entry.title}</LightText>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { carOrange } from '@/app/colours';
@@ -6,6 +6,7 @@ import { images } from '@/app/images';
 import { LoadingView, MessageView } from '@/app/LoadingView';
 import type { HandbookScreenProps } from '@/app/navigation/screenProps';
 import { useSessionCheck } from '@/app/navigation/useSessionCheck';
+import { prepareTables } from '@/platform/webview';
 import { useAppSelector } from '@/state/store';
 import { NAVIGATE_FIRST } from '@/sync/session';
 
@@ -31,6 +32,8 @@ export function SectionScreen({ navigation, route }: HandbookScreenProps<'Sectio
   const storeSectContIds = useAppSelector((state) => state.Sections.sectContIds);
   const sessionUserId = useAppSelector((state) => state.Auth.userId);
   const [paramError, setParamError] = useState(false);
+  // an item opened from here draws its tables with its text, not a moment later
+  useEffect(() => prepareTables(), []);
 
   // an address holds the section's id alone: its title and icon come from the database
   const fromAddress =

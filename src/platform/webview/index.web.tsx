@@ -1,10 +1,12 @@
 import { Asset } from 'expo-asset';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { mediaStore } from '@/platform/mediaStore';
 
 import regularFont from '../../../assets/fonts/web/Gilroy-Regular.woff2';
+import type * as SafeTableModule from './safeTable';
 import type {
+  PrepareTables,
   TableFontSource,
   TableViewComponent,
   TableViewProps,
@@ -68,6 +70,36 @@ function WebPageView({ uri, width, height, title, backgroundColor, kind }: WebPa
   );
 }
 
+type SafeTable = typeof SafeTableModule;
+
+let safeTable: SafeTable | null = null;
+let safeTableLoad: Promise<SafeTable> | null = null;
+
+/**
+ * The sanitizer's code, fetched once; a failed fetch is tried again by the next table. The
+ * section screen asks for it, so a page's tables are drawn in the same layout as its text.
+ */
+function loadSafeTable(): Promise<SafeTable> {
+  safeTableLoad ??= import('./safeTable').then(
+    (module) => {
+      safeTable = module;
+      return module;
+    },
+    (error: unknown) => {
+      safeTableLoad = null;
+      throw error;
+    },
+  );
+  return safeTableLoad;
+}
+
+/** Fetches the table code ahead of the first page that may hold a table. */
+export const prepareTables = (() => {
+  loadSafeTable().catch((error: unknown) =>
+    console.log(`[tables] the table code could not be fetched: ${String(error)}`),
+  );
+}) satisfies PrepareTables;
+
 /**
  * The table is written into a shadow root of the page after sanitizing: it sizes itself like
  * the text around it, its style sheet stays inside, and a link press goes to the link handler
@@ -78,20 +110,30 @@ function TableView({ html, cssRules, width, onLinkPress }: TableViewProps) {
   const onLink = useRef(onLinkPress);
   onLink.current = onLinkPress;
 
-  useEffect(() => {
+  // before the browser lays the page out when the code is there: one layout for text and tables
+  useLayoutEffect(() => {
     const element = host.current;
     if (!element) return;
-    let current = true;
-    // the sanitizer loads with the first table, not with the first screen of the app
-    void import('./safeTable').then(({ sanitizeTable, shadowCss }) => {
-      if (!current) return;
+    const draw = ({ sanitizeTable, shadowCss }: SafeTable) => {
       const root = element.shadowRoot ?? element.attachShadow({ mode: 'open' });
       const style = document.createElement('style');
       style.textContent = shadowCss(cssRules);
       const body = document.createElement('div');
       body.innerHTML = sanitizeTable(html);
       root.replaceChildren(style, body);
-    });
+    };
+    if (safeTable) {
+      draw(safeTable);
+      return;
+    }
+    let current = true;
+    // the sanitizer loads with the first table, not with the first screen of the app
+    loadSafeTable().then(
+      (module) => {
+        if (current) draw(module);
+      },
+      (error: unknown) => console.log(`[tables] the table could not be drawn: ${String(error)}`),
+    );
     return () => {
       current = false;
     };
