@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import { init } from '@/db';
 import { resetAlerts } from '@/platform/alerts/testing';
 import { resetCrashReports } from '@/platform/crash/testing';
@@ -121,8 +123,13 @@ export async function phoneWithHandbook(
   return store;
 }
 
-/** Lets answers that are already on their way arrive. */
-export const settle = (ms = 50) => new Promise((resolve) => setTimeout(resolve, ms));
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Lets answers that are already on their way arrive; inside `act`, so what a screen draws
+ * from them is drawn before the test looks.
+ */
+export const settle = (ms = 50) => act(() => pause(ms));
 
 /** Waits until the check holds, for work that was started and not waited for. */
 export async function eventually(check: () => Promise<boolean> | boolean, what: string) {

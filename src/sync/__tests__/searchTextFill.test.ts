@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { createElement, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
@@ -142,7 +142,7 @@ describe('the search texts worked out after the download', () => {
     expect(first.status === 'done' && first.hits.map((hit) => hit.itemId)).not.toContain(1149);
 
     // no keystroke in between: the hits follow the stored texts
-    await scheduleSearchText(driver.userId);
+    await act(() => scheduleSearchText(driver.userId));
     await waitFor(() => {
       const now = result.current;
       expect(now.status === 'done' && now.hits[0]?.itemId).toBe(1149);
