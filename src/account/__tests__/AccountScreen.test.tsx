@@ -17,6 +17,7 @@ import { type AppAction, updateProgress } from '@/state/actions';
 import { type AppStore, createAppStore } from '@/state/store';
 import { offlineMediaBytes, saveOfflineMedia } from '@/sync/offlineMedia';
 import { addPendingId } from '@/sync/readTracking';
+import { loginDataOf } from '@/testing/driver';
 
 import { NOT_AVAILABLE } from '../AccountDetails';
 import { AccountScreen } from '../AccountScreen';
@@ -31,7 +32,6 @@ import {
   freshDevice,
   handbookTypeNamed,
   handbookTypes,
-  loginDataOf,
   phoneWithHandbook,
   settle,
   signedInDriver,

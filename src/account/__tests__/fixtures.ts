@@ -15,23 +15,11 @@ import {
 import { type AppStore, createAppStore } from '@/state/store';
 import { getHBContent } from '@/sync/download';
 import { serverRequest } from '@/sync/request';
+import { type Driver, loginDataOf } from '@/testing/driver';
 
 import { testServer } from '../../../server/testing';
 
 export const { admin } = testServer();
-
-export interface Driver {
-  username: string;
-  password: string;
-  token: string;
-  userId: number;
-  expires: string;
-}
-
-export function loginDataOf(driver: Driver, overrides: Partial<Driver> = {}): string {
-  const { token, userId, username, expires } = { ...driver, ...overrides };
-  return JSON.stringify({ token, userId, userName: username, expires });
-}
 
 const driversWithFaults: string[] = [];
 

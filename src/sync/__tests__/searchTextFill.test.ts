@@ -17,6 +17,7 @@ import {
 import { loadHandbookIndex } from '@/reading/search/searchIndexCache';
 import { useHandbookSearch } from '@/reading/search/useHandbookSearch';
 import { createAppStore } from '@/state/store';
+import type { Driver } from '@/testing/driver';
 
 import { getHBContent } from '../download';
 import { scheduleSearchText } from '../searchTextFill';
@@ -25,7 +26,6 @@ import {
   answerNextDownload,
   contentRecord,
   craftedAnswer,
-  type Driver,
   eventually,
   freshDevice,
   recordingDispatch,
