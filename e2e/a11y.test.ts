@@ -9,6 +9,7 @@ import { adminClient, type CreatedUser } from '../server/testing';
 import { button, logIn, LONG, signInToHandbook } from './driver';
 import { type AppUnderTest, artifacts, startApp } from './harness';
 import { FIND_CLIPPED_AND_OVERLAPPING } from './layoutChecks';
+import { pageSettled } from './waits';
 
 const SECTION = 'Car Checks';
 const ITEM = 'The POWDERY Check';
@@ -105,7 +106,7 @@ async function newPhone(textScale = 1, viewport = { width: 390, height: 844 }): 
  * and every control a finger or a screen reader can reach without a role or a name.
  */
 async function audit(page: Page, screen: string): Promise<string[]> {
-  await page.waitForTimeout(300);
+  await pageSettled(page);
   const results = await new AxeBuilder({ page })
     // inactive tabs stay mounted behind aria-hidden; axe leaves hidden content out itself
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
@@ -284,7 +285,7 @@ test(
 
 /** A screenshot to look at, and the texts the page shows cut off or drawn over each other. */
 async function atLargeText(page: Page, screen: string): Promise<string[]> {
-  await page.waitForTimeout(500);
+  await pageSettled(page);
   await page.screenshot({ path: join(artifacts, `a11y-text-200-${screen}.png`) });
   const problems = await page.evaluate<string[]>(FIND_CLIPPED_AND_OVERLAPPING);
   return problems.map((problem) => `${screen}: ${problem}`);

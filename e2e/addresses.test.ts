@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { adminClient, type CreatedUser } from '../server/testing';
 import { button, logIn, LONG, signInToHandbook } from './driver';
 import { type AppUnderTest, artifacts, startApp } from './harness';
+import { nextFrames, pageSettled } from './waits';
 
 const SECTION = 'Car Checks';
 const ITEM = 'The POWDERY Check';
@@ -202,17 +203,18 @@ test(
     await page.getByText('Login to your account').waitFor(LONG);
     await waitForPath(page, /^\/login$/);
     await page.goBack();
-    // not even for a moment: the earlier session's screens are not drawn again
+    // not even for a moment: the earlier session's screens are not drawn again (a look every
+    // few frames, for about two seconds)
     for (let look = 0; look < 20; look += 1) {
       assert.equal(await button(page, ITEM).count(), 0, 'the section was drawn again');
       assert.equal(await page.getByRole('alertdialog').count(), 0, 'an alert was shown');
-      await page.waitForTimeout(100);
+      await nextFrames(page, 6);
     }
     await page.getByText('Login to your account').waitFor(LONG);
     // and the address stays the login's, however often Back is pressed
     await waitForPath(page, /^\/login$/);
     await page.goBack();
-    await page.waitForTimeout(300);
+    await pageSettled(page);
     await waitForPath(page, /^\/login$/);
     await page.getByText('Login to your account').waitFor(LONG);
   },

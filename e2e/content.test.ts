@@ -7,6 +7,7 @@ import { requestJson } from '../server/http/client';
 import { adminClient, demoUsers } from '../server/testing';
 import { button, LONG, serverDownload, signInToHandbook } from './driver';
 import { type AppUnderTest, startApp } from './harness';
+import { nextFrames, pageSettled, settled } from './waits';
 
 // set by the table's script or its picture's error handler, if either ever ran in the app's page
 const HOSTILE_TABLE =
@@ -120,7 +121,7 @@ async function openItem(page: Page, section: string, item: string) {
       break;
     }
     await button(page, 'Back').first().click();
-    await page.waitForTimeout(400);
+    await pageSettled(page);
   }
   await button(page, item).click();
   await page.getByRole('heading', { name: item }).waitFor(LONG);
@@ -153,8 +154,7 @@ test(
       }
       if (area) area.scrollTop = area.scrollHeight;
     });
-    await page.waitForTimeout(200);
-    const markBox = await mark.boundingBox();
+    const markBox = await settled(mark);
     const tabs = await page.getByRole('tab').first().boundingBox();
     assert.ok(markBox && tabs);
     assert.ok(
@@ -231,7 +231,23 @@ test(
       undefined,
       LONG,
     );
-    await page.waitForTimeout(500);
+    // its pictures have loaded or failed: an error handler left in would have run by now
+    await hostile.evaluate(
+      (host) =>
+        new Promise<void>((resolve) => {
+          const waiting = [...(host.shadowRoot?.querySelectorAll('img') ?? [])]
+            .filter((img) => !img.complete)
+            .map(
+              (img) =>
+                new Promise((done) => {
+                  img.addEventListener('load', done);
+                  img.addEventListener('error', done);
+                }),
+            );
+          void Promise.all(waiting).then(() => resolve());
+        }),
+    );
+    await nextFrames(page, 2);
     const ran = await page.evaluate(
       () => (window as { __tableScriptRan?: string }).__tableScriptRan,
     );
@@ -275,14 +291,7 @@ test(
     await zoom.waitFor(LONG);
 
     // the view slides in: measure it once it has come to rest
-    let box = await zoom.boundingBox();
-    for (let tries = 0; tries < 20; tries += 1) {
-      await page.waitForTimeout(150);
-      const next = await zoom.boundingBox();
-      if (box && next && next.y === box.y && next.x === box.x) break;
-      box = next;
-    }
-    assert.ok(box);
+    const box = await settled(zoom);
     await app.screenshot('content-04-zoom-open');
     const cx = box.x + box.width / 2;
     const cy = box.y + box.height / 2;
@@ -302,6 +311,7 @@ test(
               ],
       });
     };
+    const zoomed = page.getByLabel('Zoomed picture');
     const scaleOfPicture = () =>
       page.getByLabel('Zoomed picture').evaluate((image) => {
         let node: Element | null = image;
@@ -328,20 +338,20 @@ test(
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
       for (let step = 1; step <= 10; step += 1) {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
-        await page.waitForTimeout(16);
+        await nextFrames(page);
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await page.waitForTimeout(400);
+      await settled(zoomed);
     };
 
     const pinch = async (from: number, to: number) => {
       await touch('touchStart', from);
       for (let step = 1; step <= 10; step += 1) {
         await touch('touchMove', from + ((to - from) * step) / 10);
-        await page.waitForTimeout(16);
+        await nextFrames(page);
       }
       await touch('touchEnd', to);
-      await page.waitForTimeout(1200);
+      await settled(zoomed);
     };
     await pinch(30, 90);
     const first = await scaleOfPicture();
@@ -366,7 +376,7 @@ test(
     // a double tap puts the picture back in its place and size, a single tap closes the view
     await page.touchscreen.tap(cx, cy);
     await page.touchscreen.tap(cx, cy);
-    await page.waitForTimeout(800);
+    await settled(zoomed);
     assert.ok(Math.abs((await scaleOfPicture()) - 1) < 0.05, 'the double tap resets the zoom');
     const back = await offsetOfPicture();
     assert.ok(
@@ -477,7 +487,7 @@ test(
     if (fitted.link > 0) {
       assert.ok(Math.abs(doubled.link - 2 * fitted.link) < 2, 'links grow with the page');
     }
-    await page.waitForTimeout(300);
+    await pageSettled(page);
     await app.screenshot('content-08-pdf-zoom-2x');
 
     // scrolling down tells the page now at the middle of the view
@@ -503,7 +513,7 @@ test(
     await page.waitForFunction(
       () => document.querySelector('[data-testid="pdf-view"]')?.getAttribute('data-zoom') === '2',
     );
-    await page.waitForTimeout(400);
+    await pageSettled(page);
     await page.touchscreen.tap(cx, cy);
     await page.touchscreen.tap(cx, cy);
     await page.waitForFunction(
@@ -522,7 +532,7 @@ test(
         type: 'touchMove',
         touchPoints: fingers(30 + step * 6),
       });
-      await page.waitForTimeout(16);
+      await nextFrames(page);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.waitForFunction(
@@ -551,7 +561,7 @@ test(
     // the app's own origin gets no same-origin rights inside the frame
     assert.doesNotMatch((await frame.getAttribute('sandbox')) ?? '', /allow-same-origin/);
     await page.frameLocator('iframe[data-kind="page"]').locator('body').waitFor(LONG);
-    await page.waitForTimeout(300);
+    await pageSettled(page);
     await app.screenshot('content-07-web-page');
     await button(page, 'Back to Velmora').click();
     await frame.waitFor({ state: 'detached', ...LONG });

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { adminClient, type CreatedUser } from '../server/testing';
 import { button, logIn, LONG, serverDownload, signInToHandbook } from './driver';
 import { type AppUnderTest, artifacts, startApp } from './harness';
+import { settled } from './waits';
 
 let app: AppUnderTest;
 let admin: ReturnType<typeof adminClient>;
@@ -84,7 +85,7 @@ test('"tyre" lists the item titled "Tyres" first and the opened item marks each 
 
   await counter.getByRole('button', { name: 'Next match' }).click();
   await counter.getByText(`2 of ${total}`).waitFor(LONG);
-  await page.waitForTimeout(600);
+  await settled(marks.nth(1));
   assert.ok(await marks.nth(1).isVisible());
   await shot(page, 'tyre-marked-next');
   await counter.getByRole('button', { name: 'Hide matches' }).click();

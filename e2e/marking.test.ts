@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { type AdminClient, adminClient, type CreatedUser } from '../server/testing';
 import { button, LONG, serverDownload, signInToHandbook } from './driver';
 import { type AppUnderTest, startApp } from './harness';
+import { pageSettled } from './waits';
 
 const OFFLINE_TITLE = 'It looks like you are offline...';
 const OFFLINE_MESSAGE =
@@ -30,7 +31,7 @@ after(async () => {
 async function home(page: Page) {
   for (let step = 0; step < 4 && !(await button(page, 'Car Checks').isVisible()); step += 1) {
     await button(page, 'Back').first().click();
-    await page.waitForTimeout(400);
+    await pageSettled(page);
   }
   await button(page, 'Car Checks').waitFor(LONG);
 }

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { adminClient, demoUsers } from '../server/testing';
 import { logIn, LONG, serverDownload } from './driver';
 import { type AppUnderTest, artifacts, startApp } from './harness';
+import { eventually, pageSettled, settled } from './waits';
 
 let app: AppUnderTest;
 
@@ -65,19 +66,21 @@ test('a driver is told of a notice, reads it, follows it and clears it', async (
   await signIn(page, driver);
   assert.equal(await badge(page).count(), 0);
 
-  let notificationId = 0;
-  for (let attempt = 0; attempt < 20 && notificationId === 0; attempt += 1) {
-    if (attempt > 0) await page.waitForTimeout(500);
-    const sent = await admin.notify({
-      username: driver.username,
-      title: 'New guidance',
-      summary: 'Please read before your next shift',
-      messageTitle: 'Tyre checks have changed',
-      messageContent: 'The depot now checks tread depth weekly.',
-      contentId: linked.id,
-    });
-    if (sent.delivered > 0) notificationId = sent.notificationId;
-  }
+  // sent again until the page's push stream is open
+  const sent = await eventually(
+    () =>
+      admin.notify({
+        username: driver.username,
+        title: 'New guidance',
+        summary: 'Please read before your next shift',
+        messageTitle: 'Tyre checks have changed',
+        messageContent: 'The depot now checks tread depth weekly.',
+        contentId: linked.id,
+      }),
+    (answer) => answer.delivered > 0,
+    { timeout: 10000, every: 500 },
+  );
+  const notificationId = sent.delivered > 0 ? sent.notificationId : 0;
   assert.ok(notificationId > 0, 'the page held no live push stream for the driver');
 
   // the badge rises while the driver is still on the handbook
@@ -102,12 +105,11 @@ test('a driver is told of a notice, reads it, follows it and clears it', async (
     .first()
     .waitFor({ state: 'detached', ...LONG });
   await app.screenshot('notification-page');
-  for (let attempt = 0; attempt < 50; attempt += 1) {
-    const { notifications } = await serverView(driver);
-    if (notifications.find((n) => n.notificationId === notificationId)?.isRead) break;
-    await page.waitForTimeout(200);
-  }
-  const { notifications } = await serverView(driver);
+  const { notifications } = await eventually(
+    () => serverView(driver),
+    (view) => view.notifications.find((n) => n.notificationId === notificationId)?.isRead === true,
+    { timeout: 10000, every: 200 },
+  );
   assert.equal(notifications.find((n) => n.notificationId === notificationId)?.isRead, true);
 
   // "Read now" downloads the handbook again and opens the linked item
@@ -157,12 +159,8 @@ test('a driver is told of a notice, reads it, follows it and clears it', async (
   assert.equal(await page.locator(`iframe[src="${rota}"]`).count(), 1);
   // the viewer slides up; the picture is taken once it covers the screen
   const bar = page.getByRole('button', { name: 'Back to Velmora' });
-  for (let attempt = 0; attempt < 50; attempt += 1) {
-    const box = await bar.boundingBox();
-    if (box && box.y + box.height <= 844 && box.y > 600) break;
-    await page.waitForTimeout(100);
-  }
-  await page.waitForTimeout(300);
+  await settled(bar);
+  await pageSettled(page);
   await app.screenshot('notification-link-viewer');
   await page.getByRole('button', { name: 'Back to Velmora' }).click();
   await page.getByText('The rota for week 12').waitFor(LONG);
@@ -225,7 +223,7 @@ test('the demo driver’s four notices each lead where they say', async () => {
   await page.getByRole('button', { name: 'Read the bulletin', exact: true }).click();
   await page.getByRole('button', { name: 'Back to Velmora' }).waitFor(LONG);
   await page.frameLocator('iframe').first().locator('body').waitFor(LONG);
-  await page.waitForTimeout(800);
+  await pageSettled(page);
   await page.screenshot({ path: join(artifacts, 'notifications-demo-bulletin.png') });
   await page.getByRole('button', { name: 'Back to Velmora' }).click();
   await back('Winter safety bulletin');

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { adminClient, demoUsers, TEST_MEDIA_DIR } from '../server/testing';
 import { button, logIn, LONG } from './driver';
 import { type AppUnderTest, startApp } from './harness';
+import { eventually } from './waits';
 
 const OFFLINE_MEDIA_CACHE = 'velmora-offline-media';
 let app: AppUnderTest;
@@ -109,7 +110,12 @@ test(
     const played = await video.evaluate(async (element: HTMLVideoElement) => {
       element.muted = true;
       await element.play();
-      await new Promise((resolve) => setTimeout(resolve, 800));
+      // until a frame has been played
+      while (!(element.currentTime > 0 && element.readyState >= 2)) {
+        await new Promise((resolve) =>
+          element.addEventListener('timeupdate', resolve, { once: true }),
+        );
+      }
       return { readyState: element.readyState, currentTime: element.currentTime };
     });
     assert.ok(played.readyState >= 2, `the video has frames (readyState ${played.readyState})`);
@@ -173,10 +179,11 @@ test(
       const route = '/media/pictures/walkaround-route.png';
       const icon = '/media/icons/sections/checks.png';
       const onDisk = (file: string) => fs.readFileSync(path.join(mediaDir, file.slice(7)));
-      for (let kept = await keptFiles(page); !(kept[banner] && kept[route] && kept[icon]);) {
-        await page.waitForTimeout(250);
-        kept = await keptFiles(page);
-      }
+      await eventually(
+        () => keptFiles(page),
+        (kept) => Boolean(kept[banner] && kept[route] && kept[icon]),
+        { timeout: 90000 },
+      );
       await page.getByText(/^Saving for offline/).waitFor({ state: 'detached', timeout: 90000 });
       const before = await keptFiles(page);
 
@@ -205,14 +212,20 @@ test(
       await button(page, 'Refresh Content').click();
       await page.getByText('My Progress').waitFor(LONG);
       const answered = (file: string) => answers.filter((answer) => answer.path === file);
-      for (let waited = 0; !(answered(icon).length && answered(route).length); waited += 250) {
-        assert.ok(waited < 60000, `the kept files are checked (${JSON.stringify(answers)})`);
-        await page.waitForTimeout(250);
-      }
-      for (let kept = await keptFiles(page); kept[banner] !== onDisk(banner).length;) {
-        await page.waitForTimeout(250);
-        kept = await keptFiles(page);
-      }
+      await eventually(
+        async () => answered(icon).length > 0 && answered(route).length > 0,
+        (checked) => checked,
+        { timeout: 60000 },
+      );
+      assert.ok(
+        answered(icon).length && answered(route).length,
+        `the kept files are checked (${JSON.stringify(answers)})`,
+      );
+      await eventually(
+        () => keptFiles(page),
+        (kept) => kept[banner] === onDisk(banner).length,
+        { timeout: 90000 },
+      );
       const after = await keptFiles(page);
       assert.equal(after[banner], onDisk(banner).length, 'the changed banner is the new one');
       assert.deepEqual(

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { type AdminClient, adminClient, type CreatedUser } from '../server/testing';
 import { button, LONG, serverDownload, signInToHandbook } from './driver';
 import { type AppUnderTest, artifacts, startApp } from './harness';
+import { eventually } from './waits';
 
 const SECTION = 'Car Checks';
 const MARKED = ['The POWDERY Check', 'Tyres', 'Lights, Screens and Wipers'];
@@ -204,13 +205,13 @@ test(
 
     // nothing is touched: the connection alone sends the marks
     await page.context().setOffline(false);
-    const until = Date.now() + 30000;
-    let server = await readOnServer(user);
-    const wanted = marked.map((title) => server.byTitle.get(title) ?? -1);
-    while (!wanted.every((id) => server.ids.includes(id)) && Date.now() < until) {
-      await page.waitForTimeout(1000);
-      server = await readOnServer(user);
-    }
+    const { byTitle } = await readOnServer(user);
+    const wanted = marked.map((title) => byTitle.get(title) ?? -1);
+    const server = await eventually(
+      () => readOnServer(user),
+      (read) => wanted.every((id) => read.ids.includes(id)),
+      { timeout: 30000, every: 1000 },
+    );
     assert.deepEqual(
       wanted.filter((id) => !server.ids.includes(id)),
       [],

@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import { adminClient, demoUsers } from '../server/testing';
 import { LONG } from './driver';
 import { type AppUnderTest, startApp } from './harness';
+import { eventually } from './waits';
 
 let app: AppUnderTest;
 
@@ -44,19 +45,19 @@ test('a notification sent with the server command arrives as a foreground alert'
   await page.reload();
   await page.getByText('Complete').first().waitFor(LONG);
 
-  let delivered = 0;
-  for (let attempt = 0; attempt < 20 && delivered === 0; attempt += 1) {
-    if (attempt > 0) await page.waitForTimeout(500);
-    delivered = (
-      await admin.notify({
+  // sent again until the page's push stream is open
+  const { delivered } = await eventually(
+    () =>
+      admin.notify({
         username: fresh.username,
         title: 'Road closure',
         summary: 'The A12 depot exit is shut today',
         messageTitle: 'Use the north gate',
         messageContent: 'Leave the depot by the north gate until further notice.',
-      })
-    ).delivered;
-  }
+      }),
+    (sent) => sent.delivered > 0,
+    { timeout: 10000, every: 500 },
+  );
   assert.ok(delivered > 0, 'the page held no live push stream for the driver');
 
   const alert = page.getByRole('alertdialog', {

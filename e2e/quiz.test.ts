@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { type AdminClient, adminClient, type CreatedUser } from '../server/testing';
 import { button, LONG, serverDownload, signInToHandbook } from './driver';
 import { type AppUnderTest, startApp } from './harness';
+import { eventually, pageSettled } from './waits';
 
 interface Question {
   questionId: number;
@@ -42,13 +43,9 @@ async function driverDownload() {
 
 /** The server's view once it records the item read, or the last view after 15 s. */
 async function recorded(contentId: number) {
-  let download = await driverDownload();
-  for (let attempt = 0; attempt < 30; attempt += 1) {
-    if (download.itemsread.content.includes(contentId)) break;
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    download = await driverDownload();
-  }
-  return download;
+  return eventually(driverDownload, (download) => download.itemsread.content.includes(contentId), {
+    timeout: 15000,
+  });
 }
 
 /** The Car handbook's knowledge checks, by title, as the server holds them. */
@@ -64,7 +61,7 @@ async function knowledgeChecks() {
 async function openItem(page: Page, section: string, item: string) {
   for (let step = 0; step < 4 && !(await button(page, 'Car Checks').isVisible()); step += 1) {
     await button(page, 'Back').first().click();
-    await page.waitForTimeout(400);
+    await pageSettled(page);
   }
   await button(page, section).click();
   await button(page, item).waitFor(LONG);

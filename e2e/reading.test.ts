@@ -7,6 +7,7 @@ import { adminClient } from '../server/testing';
 import { button, logIn, LONG, signInToHandbook } from './driver';
 import { type AppUnderTest, artifacts, startApp } from './harness';
 import { FIND_CLIPPED_AND_OVERLAPPING } from './layoutChecks';
+import { eventually, pageSettled, settled } from './waits';
 
 let app: AppUnderTest;
 let admin: ReturnType<typeof adminClient>;
@@ -92,7 +93,7 @@ async function driverWithLargeText(): Promise<Page> {
 }
 
 async function atLargeText(page: Page, screen: string): Promise<string[]> {
-  await page.waitForTimeout(500);
+  await pageSettled(page);
   await shot(page, `text-200-${screen}`);
   const problems = await page.evaluate<string[]>(FIND_CLIPPED_AND_OVERLAPPING);
   return problems.map((problem) => `${screen}: ${problem}`);
@@ -172,9 +173,8 @@ test('a long item lists its headings to jump to, and opens again where it was le
   const entry = entries.nth(4);
   const name = (await entry.getAttribute('aria-label')) ?? '';
   await entry.click();
-  await page.waitForTimeout(1200);
   const target = page.getByText(name, { exact: true }).last();
-  const box = (await target.boundingBox())!;
+  const box = await settled(target);
   assert.ok(box.y > 0 && box.y < 844 / 2, `"${name}" is at the top of the view (${box.y})`);
   await shot(page, 'long-02-jumped');
   const left = await scrollerOf(page, 'contents-list');
@@ -184,8 +184,11 @@ test('a long item lists its headings to jump to, and opens again where it was le
   await button(page, 'Back').first().click();
   await button(page, 'Fleet Operations Manual').click();
   await page.getByRole('heading', { name: 'Fleet Operations Manual' }).waitFor(LONG);
-  await page.waitForTimeout(1500);
-  const back = await scrollerOf(page, 'contents-list');
+  const back = await eventually(
+    () => scrollerOf(page, 'contents-list'),
+    (at) => Math.abs(at - left) < 40,
+    { timeout: 10000 },
+  );
   assert.ok(Math.abs(back - left) < 40, `opened again at ${back}, left at ${left}`);
   assert.ok(await target.isVisible());
   await shot(page, 'long-03-returned');

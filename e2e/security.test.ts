@@ -56,9 +56,11 @@ test('the policy admits what the content pages embed', async () => {
   await page.goto(app.url);
   // a script text, not a function: the test runner's compiler would add helpers the page lacks
   const outcome = await page.evaluate(`(async () => {
+    const loads = [];
     const frame = (attributes) => {
       const element = document.createElement('iframe');
       for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
+      loads.push(new Promise((resolve) => element.addEventListener('load', resolve)));
       document.body.appendChild(element);
     };
     // web pages and videos, and tables drawn in a sandboxed srcdoc frame
@@ -82,7 +84,9 @@ test('the policy admits what the content pages embed', async () => {
     const canvas = document.createElement('canvas');
     canvas.getContext('2d')?.fillRect(0, 0, 1, 1);
     const drawn = canvas.toDataURL().startsWith('data:image/png');
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // every frame has loaded or been refused, and what it reported has arrived
+    await Promise.all(loads);
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     return { fromWorker, wasm, drawn };
   })()`);
   assert.deepEqual(outcome, { fromWorker: 1, wasm: 'compiled', drawn: true });

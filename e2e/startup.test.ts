@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { type AppUnderTest, startApp } from './harness';
+import { pageSettled } from './waits';
 
 let app: AppUnderTest;
 
@@ -24,7 +25,7 @@ test('a first start leaves the splash for the login screen without calling the s
   await page.getByText('Login to your account').waitFor({ timeout: 30000 });
   assert.ok(await page.getByRole('button', { name: 'Login', exact: true }).isVisible());
   // nothing stored: the set-up ends on the login screen and stays there
-  await page.waitForTimeout(500);
+  await pageSettled(page);
   assert.equal(await page.getByText('We are just setting up your app').count(), 0);
   assert.deepEqual(serverCalls, []);
   assert.equal(await page.title(), 'Velmora Knowledge Test');

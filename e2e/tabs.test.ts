@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { adminClient, type CreatedUser } from '../server/testing';
 import { button, closeAlert, LONG, signInToHandbook } from './driver';
 import { type AppUnderTest, artifacts, startApp } from './harness';
+import { eventually } from './waits';
 
 const SECTION = 'Car Checks';
 const OTHER_TAB = 'Velmora is open in another tab';
@@ -58,16 +59,14 @@ const storedState = (page: Page) =>
 
 /** Waits until the section list shows the item's pending mark (" P" after its title). */
 async function pendingShown(page: Page, title: string) {
-  const until = Date.now() + LONG.timeout;
-  let text = '';
-  while (Date.now() < until) {
-    text = (await shown(page, '[role="button"]').filter({ hasText: title }).first().innerText())
-      .replace(/\s+/g, ' ')
-      .trim();
-    if (text.startsWith(`${title} P`)) return;
-    await page.waitForTimeout(200);
-  }
-  assert.fail(`"${title}" shows no pending mark: "${text}"`);
+  const text = await eventually(
+    async () =>
+      (await shown(page, '[role="button"]').filter({ hasText: title }).first().innerText())
+        .replace(/\s+/g, ' ')
+        .trim(),
+    (shownText) => shownText.startsWith(`${title} P`),
+  );
+  assert.ok(text.startsWith(`${title} P`), `"${title}" shows no pending mark: "${text}"`);
 }
 
 async function otherTabScreen(page: Page) {

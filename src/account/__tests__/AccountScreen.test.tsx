@@ -17,13 +17,14 @@ import { type AppAction, updateProgress } from '@/state/actions';
 import { type AppStore, createAppStore } from '@/state/store';
 import { offlineMediaBytes, saveOfflineMedia } from '@/sync/offlineMedia';
 import { addPendingId } from '@/sync/readTracking';
+import { loginDataOf } from '@/testing/driver';
 
 import { NOT_AVAILABLE } from '../AccountDetails';
 import { AccountScreen } from '../AccountScreen';
 import { UNSENT_WORK_TITLE } from '../logoutWithUnsentWork';
 import { REMOVE_MEDIA_TEXTS } from '../offlineMediaTexts';
 import { NOT_CONFIRMED_MESSAGE, NOT_CONFIRMED_TITLE } from '../passwordChange';
-import { formatBytes } from '../storageFacts';
+import { formatBytes, formatDownloadTime } from '../storageFacts';
 import {
   admin,
   clearDriverFaults,
@@ -31,7 +32,6 @@ import {
   freshDevice,
   handbookTypeNamed,
   handbookTypes,
-  loginDataOf,
   phoneWithHandbook,
   settle,
   signedInDriver,
@@ -73,7 +73,8 @@ function fakeNavigation() {
 
 const BrandedAccountScreen = withBrandColor(AccountScreen);
 
-function renderAccount(store: AppStore) {
+/** Renders the screen and waits for the storage facts it reads from the phone on opening. */
+async function renderAccount(store: AppStore) {
   const navigation = fakeNavigation();
   render(
     <Provider store={store}>
@@ -82,7 +83,19 @@ function renderAccount(store: AppStore) {
       />
     </Provider>,
   );
+  await waitFor(() => expect(detail('Space on this phone:')).not.toMatch(/Not known$/));
   return navigation;
+}
+
+/** The storage facts read again after a download: its time is the one shown. */
+async function downloadTimeShown(store: AppStore) {
+  const { lastRefreshed } = store.getState().Sections;
+  expect(typeof lastRefreshed).toBe('number');
+  await waitFor(() =>
+    expect(detail('Last downloaded:')).toBe(
+      `Last downloaded: ${formatDownloadTime(lastRefreshed as number)}`,
+    ),
+  );
 }
 
 async function carPhone() {
@@ -121,7 +134,7 @@ describe('AccountScreen main view', () => {
   it('shows the progress, the handbook and the user name', async () => {
     const { driver, store } = await carPhone();
     store.dispatch(updateProgress({ ...store.getState().Progress, overallProgress: 42 } as never));
-    renderAccount(store);
+    await renderAccount(store);
     expect(screen.getByText('My Progress')).toBeOnTheScreen();
     expect(screen.getByText('42%')).toBeOnTheScreen();
     expect(detail('Username:')).toBe(`Username: ${driver.username}`);
@@ -178,7 +191,7 @@ describe('AccountScreen main view', () => {
         } as never),
       );
     }
-    renderAccount(store);
+    await renderAccount(store);
     expect(
       ['First Name: ', 'Last Name:', 'Organisation Code:', 'Department Code'].map(detail),
     ).toEqual(expected);
@@ -186,13 +199,13 @@ describe('AccountScreen main view', () => {
 
   it('takes the user from the stored session when the store has none', async () => {
     const driver = await signedInDriver();
-    renderAccount(createAppStore());
+    await renderAccount(createAppStore());
     await waitFor(() => expect(detail('Username:')).toBe(`Username: ${driver.username}`));
   });
 
   it('a return with an expired session logs out; a valid one changes nothing', async () => {
     const { driver, store } = await carPhone();
-    const navigation = renderAccount(store);
+    const navigation = await renderAccount(store);
     await act(async () => navigation.refocus());
     await settle();
     expect(shownAlerts).toEqual([]);
@@ -220,7 +233,7 @@ describe('AccountScreen actions', () => {
       delayMs: 200,
       times: 1,
     });
-    renderAccount(store);
+    await renderAccount(store);
     const refresh = screen.getByRole('button', { name: 'Refresh Content' });
     await act(async () => {
       fireEvent.press(refresh);
@@ -231,11 +244,12 @@ describe('AccountScreen actions', () => {
     expect(countSent('api/get-all-my-content')).toBe(1);
     expect(typeof store.getState().Sections.lastRefreshed).toBe('number');
     expect(alerts()).toEqual([]);
+    await downloadTimeShown(store);
   });
 
   it('"Change Handbook" to Van shows the Van handbook', async () => {
     const { store } = await carPhone();
-    renderAccount(store);
+    await renderAccount(store);
     await press('Change Handbook');
     expect(screen.getByText('Please select your vehicle below')).toBeOnTheScreen();
     const van = await screen.findByRole('button', { name: 'Van' });
@@ -243,22 +257,24 @@ describe('AccountScreen actions', () => {
     await waitFor(() => expect(detail('Current Handbook:')).toBe('Current Handbook:Van'));
     expect(countSent('api/get-all-my-content')).toBe(1);
     expect(store.getState().CurrentHandbook.handbookTitle).toBe('Van');
+    await downloadTimeShown(store);
   });
 
   it('"Cancel" leaves the selection, and the buttons work again', async () => {
     const { store } = await carPhone();
-    renderAccount(store);
+    await renderAccount(store);
     await press('Change Handbook');
     await press('Cancel');
     expect(screen.getByText('My Progress')).toBeOnTheScreen();
     await press('Change Handbook');
     expect(screen.getByText('Please select your vehicle below')).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Van' })).toBeOnTheScreen();
   });
 
   it('"Logout" empties the phone but the push token and opens the login, once', async () => {
     const { store } = await carPhone();
     resetStorage({ ...storedValues(), deviceToken: 'push-1' });
-    const navigation = renderAccount(store);
+    const navigation = await renderAccount(store);
     const logout = screen.getByRole('button', { name: 'Logout' });
     await act(async () => {
       fireEvent.press(logout);
@@ -280,7 +296,7 @@ describe('AccountScreen actions', () => {
       delayMs: 400,
       times: 1,
     });
-    const navigation = renderAccount(store);
+    const navigation = await renderAccount(store);
 
     await press('Logout');
 
@@ -289,6 +305,7 @@ describe('AccountScreen actions', () => {
     await eventually(() => navigation.navigate.mock.calls.length > 0, 'the login screen');
     expect(navigation.navigate).toHaveBeenCalledWith('Auth');
     expect(shownAlerts).toEqual([]);
+    await eventually(() => store.getState().Auth.token === null, 'the logout');
   });
 
   it('"Logout" offline with a pending mark asks once per press; "Cancel" leaves it usable', async () => {
@@ -296,7 +313,7 @@ describe('AccountScreen actions', () => {
     const [item] = store.getState().Sections.userContent ?? [];
     await addPendingId(driver.userId, 'content', item.id);
     goOffline();
-    const navigation = renderAccount(store);
+    const navigation = await renderAccount(store);
     const logout = screen.getByRole('button', { name: 'Logout' });
     await act(async () => {
       fireEvent.press(logout);
@@ -317,14 +334,14 @@ describe('AccountScreen actions', () => {
 
   it('"Need Help?" hands a new e-mail to the support address to the system', async () => {
     const { store } = await carPhone();
-    renderAccount(store);
+    await renderAccount(store);
     await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Need Help?' })));
     expect(openedUrls).toEqual(['mailto:support@velmora.example']);
   });
 
   it('"Privacy Policy" opens the page over the screen; the bar closes it', async () => {
     const { store } = await carPhone();
-    renderAccount(store);
+    await renderAccount(store);
     await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Privacy Policy' })));
     expect(screen.getByLabelText('Linked page').props.source).toEqual({
       uri: 'http://127.0.0.1:9/privacy',
@@ -339,7 +356,7 @@ describe('AccountScreen actions', () => {
 describe('AccountScreen change of password', () => {
   async function openView() {
     const setup = await carPhone();
-    renderAccount(setup.store);
+    await renderAccount(setup.store);
     await press('Change Password');
     expect(screen.getByText("Let's update your password")).toBeOnTheScreen();
     return setup;
@@ -466,7 +483,7 @@ describe('AccountScreen media kept for offline reading', () => {
     const kept = keptMedia();
     expect(kept.length).toBeGreaterThan(10);
     const space = (bytes: number) => `Space on this phone: ${formatBytes(bytes)}`;
-    renderAccount(store);
+    await renderAccount(store);
     const withMedia = (await getDatabaseBytes()) + (await offlineMediaBytes());
     await waitFor(() => expect(detail('Space on this phone:')).toBe(space(withMedia)));
 

@@ -9,9 +9,10 @@ import * as http from '@/platform/http';
 import { failNextStorage, resetStorage, storedValues } from '@/platform/storage/testing';
 import { updateLastRefreshed } from '@/state/actions';
 import { createAppStore } from '@/state/store';
+import type { Driver } from '@/testing/driver';
 
 import { HandbookTypeSelector } from '../HandbookTypeSelector';
-import { admin, type Driver, freshDevice, settle, signedInDriver } from './fixtures';
+import { admin, freshDevice, settle, signedInDriver } from './fixtures';
 
 const crafted = [
   { id: 31, title: 'Third', icon: '', ordering: 3 },

@@ -17,12 +17,12 @@ import { failNextStorage, resetStorage, storedValues } from '@/platform/storage/
 import { addHandbookType, login } from '@/state/actions';
 import { type AppStore, createAppStore } from '@/state/store';
 import { writeHandbookChoice } from '@/sync/storedSession';
+import type { Driver } from '@/testing/driver';
 
 import { type AccountHost, applyHandbook, logoutFromAccount } from '../accountActions';
 import {
   admin,
   clearDriverFaults,
-  type Driver,
   eventually,
   freshDevice,
   handbookTypeNamed,

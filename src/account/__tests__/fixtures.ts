@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import { init } from '@/db';
 import { resetAlerts } from '@/platform/alerts/testing';
 import { resetCrashReports } from '@/platform/crash/testing';
@@ -13,23 +15,11 @@ import {
 import { type AppStore, createAppStore } from '@/state/store';
 import { getHBContent } from '@/sync/download';
 import { serverRequest } from '@/sync/request';
+import { type Driver, loginDataOf } from '@/testing/driver';
 
 import { testServer } from '../../../server/testing';
 
 export const { admin } = testServer();
-
-export interface Driver {
-  username: string;
-  password: string;
-  token: string;
-  userId: number;
-  expires: string;
-}
-
-export function loginDataOf(driver: Driver, overrides: Partial<Driver> = {}): string {
-  const { token, userId, username, expires } = { ...driver, ...overrides };
-  return JSON.stringify({ token, userId, userName: username, expires });
-}
 
 const driversWithFaults: string[] = [];
 
@@ -121,8 +111,13 @@ export async function phoneWithHandbook(
   return store;
 }
 
-/** Lets answers that are already on their way arrive. */
-export const settle = (ms = 50) => new Promise((resolve) => setTimeout(resolve, ms));
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Lets answers that are already on their way arrive; inside `act`, so what a screen draws
+ * from them is drawn before the test looks.
+ */
+export const settle = (ms = 50) => act(() => pause(ms));
 
 /** Waits until the check holds, for work that was started and not waited for. */
 export async function eventually(check: () => Promise<boolean> | boolean, what: string) {

@@ -8,6 +8,7 @@ import { sendPendingWork } from '@/sync/pendingWork';
 import { logReadingTime } from '@/sync/readingTime';
 import { addPendingId } from '@/sync/readTracking';
 import { serverRequest } from '@/sync/request';
+import type { Driver } from '@/testing/driver';
 
 import {
   type LogoutOutcome,
@@ -17,7 +18,6 @@ import {
 import {
   admin,
   clearDriverFaults,
-  type Driver,
   eventually,
   freshDevice,
   handbookTypeNamed,

@@ -5,6 +5,7 @@ import { resetStorage, storedValues } from '@/platform/storage/testing';
 import { login } from '@/state/actions';
 import { createAppStore } from '@/state/store';
 import { serverRequest } from '@/sync/request';
+import type { Driver } from '@/testing/driver';
 
 import {
   changePassword,
@@ -12,14 +13,7 @@ import {
   NOT_CONFIRMED_TITLE,
   type PasswordChangeHost,
 } from '../passwordChange';
-import {
-  admin,
-  clearDriverFaults,
-  type Driver,
-  freshDevice,
-  settle,
-  signedInDriver,
-} from './fixtures';
+import { admin, clearDriverFaults, freshDevice, settle, signedInDriver } from './fixtures';
 
 let sent: jest.SpyInstance;
 

@@ -11,7 +11,6 @@ import { addHandbookType, storeLoginData } from '@/state/actions';
 import { createAppStore } from '@/state/store';
 import {
   admin,
-  type Driver,
   eventually,
   firstHandbookTypeId,
   freshDevice,
@@ -22,6 +21,7 @@ import {
 } from '@/sync/__tests__/syncFixtures';
 import type { NotificationItem } from '@/sync/notificationList';
 import type { StoredNotification } from '@/sync/notificationRecord';
+import type { Driver } from '@/testing/driver';
 
 import { NotificationScreen } from '../NotificationScreen';
 

@@ -13,13 +13,13 @@ import { storeLoginData } from '@/state/actions';
 import { createAppStore } from '@/state/store';
 import {
   admin,
-  type Driver,
   freshDevice,
   sentBodies,
   signedInDriver,
   storeExpiredSession,
   userRow,
 } from '@/sync/__tests__/syncFixtures';
+import type { Driver } from '@/testing/driver';
 
 import { NotificationsScreen } from '../NotificationsScreen';
 import { onForegroundPush } from '../pushHandlers';

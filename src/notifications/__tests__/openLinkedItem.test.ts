@@ -5,13 +5,13 @@ import {
   answerNextDownload,
   contentRecord,
   craftedAnswer,
-  type Driver,
   firstHandbookTypeId,
   freshDevice,
   recordingDispatch,
   serverAnswer,
   signedInDriver,
 } from '@/sync/__tests__/syncFixtures';
+import type { Driver } from '@/testing/driver';
 
 import { CONTENT_MISSING, type LinkKind, NO_CONTENT, openLinkedItem } from '../openLinkedItem';
 

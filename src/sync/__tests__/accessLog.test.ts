@@ -3,12 +3,12 @@ import { shownAlerts } from '@/platform/alerts/testing';
 import { reportedErrors } from '@/platform/crash/testing';
 import { restoreRequestTimeout, setRequestTimeoutForTests } from '@/platform/http/testing';
 import { storedValues } from '@/platform/storage/testing';
+import type { Driver } from '@/testing/driver';
 
 import { testServerRows } from '../../../server/testing';
 import { sendAccessLog } from '../accessLog';
 import {
   admin,
-  type Driver,
   eventually,
   firstHandbookTypeId,
   freshDevice,

@@ -3,6 +3,7 @@ import { runStatement } from '@/db/connection';
 import { shownAlerts } from '@/platform/alerts/testing';
 import type { SqlValue } from '@/platform/sqlite';
 import { storage } from '@/platform/storage';
+import type { Driver } from '@/testing/driver';
 
 import * as autoSync from '../autoSync';
 import { type DownloadResult, getHBContent } from '../download';
@@ -10,7 +11,6 @@ import { scheduleSearchText } from '../searchTextFill';
 import { storageKeys } from '../storageKeys';
 import {
   admin,
-  type Driver,
   eventually,
   firstHandbookTypeId,
   freshDevice,

@@ -9,6 +9,7 @@ import {
 } from '@/platform/push/testing';
 import { storage } from '@/platform/storage';
 import { failNextStorage, resetStorage, storedValues } from '@/platform/storage/testing';
+import type { Driver } from '@/testing/driver';
 
 import {
   registerDevice,
@@ -18,7 +19,6 @@ import {
 } from '../deviceRegistration';
 import {
   admin,
-  type Driver,
   eventually,
   firstHandbookTypeId,
   freshDevice,

@@ -25,6 +25,7 @@ import {
   useDatabaseFiles,
 } from '@/platform/sqlite/testing';
 import { storedValues } from '@/platform/storage/testing';
+import type { Driver } from '@/testing/driver';
 
 import { type DownloadResult, getHBContent } from '../download';
 import { buildState } from '../readingState';
@@ -35,7 +36,6 @@ import {
   articleRecord,
   contentRecord,
   craftedAnswer,
-  type Driver,
   eventually,
   firstHandbookTypeId,
   freshDevice,

@@ -2,6 +2,7 @@ import { getNotifications, getUserData, insertNotification } from '@/db';
 import { pressAlertButton, shownAlerts } from '@/platform/alerts/testing';
 import { reportedErrors } from '@/platform/crash/testing';
 import { resetStorage, storedValues } from '@/platform/storage/testing';
+import type { Driver } from '@/testing/driver';
 
 import {
   deleteNotificationItem,
@@ -12,7 +13,6 @@ import {
 import { serverRequest } from '../request';
 import {
   admin,
-  type Driver,
   eventually,
   firstHandbookTypeId,
   freshDevice,

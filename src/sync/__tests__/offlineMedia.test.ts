@@ -8,6 +8,7 @@ import {
   resetMediaStore,
 } from '@/platform/mediaStore/testing';
 import { goOffline, goOnline, resetNetwork } from '@/platform/network/testing';
+import type { Driver } from '@/testing/driver';
 
 import {
   type OwnMediaFile,
@@ -30,7 +31,6 @@ import {
   articleRecord,
   contentRecord,
   craftedAnswer,
-  type Driver,
   eventually,
   firstHandbookTypeId,
   freshDevice,

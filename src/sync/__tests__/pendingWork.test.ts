@@ -23,6 +23,7 @@ import {
   updateProgress,
 } from '@/state/actions';
 import { type AppStore, createAppStore } from '@/state/store';
+import type { Driver } from '@/testing/driver';
 
 import { testServerRows } from '../../../server/testing';
 import { requestSync, startAutoSync } from '../autoSync';
@@ -35,7 +36,6 @@ import { getSavedLists, toggleSaved } from '../savedItems';
 import { type QuestionRecord, storedTestOutcome, withCorrectCounts } from '../testResult';
 import {
   admin,
-  type Driver,
   eventually,
   freshDevice,
   sentBodies,

@@ -2,6 +2,7 @@ import { getUserData, updateUserData, type UserDataRow } from '@/db';
 import { shownAlerts } from '@/platform/alerts/testing';
 import { reportedErrors } from '@/platform/crash/testing';
 import { resetStorage } from '@/platform/storage/testing';
+import type { Driver } from '@/testing/driver';
 
 import { getHBContent } from '../download';
 import { markContentRead, type ReadItem } from '../readTracking';
@@ -9,7 +10,6 @@ import {
   admin,
   answerNextDownload,
   craftedAnswer,
-  type Driver,
   firstHandbookTypeId,
   freshDevice,
   recordingDispatch,

@@ -1,5 +1,6 @@
 import { getUserData } from '@/db';
 import { delayStatements, executedStatements } from '@/platform/sqlite/testing';
+import type { Driver } from '@/testing/driver';
 
 import { getHBContent } from '../download';
 import { type DownloadProgress } from '../downloadProgress';
@@ -10,7 +11,6 @@ import {
   articleRecord,
   contentRecord,
   craftedAnswer,
-  type Driver,
   eventually,
   freshDevice,
   recordingDispatch,

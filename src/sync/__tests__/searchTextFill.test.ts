@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { createElement, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
@@ -17,6 +17,7 @@ import {
 import { loadHandbookIndex } from '@/reading/search/searchIndexCache';
 import { useHandbookSearch } from '@/reading/search/useHandbookSearch';
 import { createAppStore } from '@/state/store';
+import type { Driver } from '@/testing/driver';
 
 import { getHBContent } from '../download';
 import { scheduleSearchText } from '../searchTextFill';
@@ -25,7 +26,6 @@ import {
   answerNextDownload,
   contentRecord,
   craftedAnswer,
-  type Driver,
   eventually,
   freshDevice,
   recordingDispatch,
@@ -142,7 +142,7 @@ describe('the search texts worked out after the download', () => {
     expect(first.status === 'done' && first.hits.map((hit) => hit.itemId)).not.toContain(1149);
 
     // no keystroke in between: the hits follow the stored texts
-    await scheduleSearchText(driver.userId);
+    await act(() => scheduleSearchText(driver.userId));
     await waitFor(() => {
       const now = result.current;
       expect(now.status === 'done' && now.hits[0]?.itemId).toBe(1149);

@@ -5,28 +5,13 @@ import { resetTestDatabases } from '@/platform/sqlite/testing';
 import { resetStorage } from '@/platform/storage/testing';
 import type { AppAction } from '@/state/actions';
 import type { AppDispatch } from '@/state/store';
+import { type Driver, loginDataOf } from '@/testing/driver';
 
 import { testServer } from '../../../server/testing';
 import type { DownloadAnswer } from '../download';
 import { serverRequest } from '../request';
 
 export const { url: serverUrl, admin } = testServer();
-
-export interface Driver {
-  username: string;
-  token: string;
-  userId: number;
-  expires: string;
-}
-
-function loginData(driver: Driver): string {
-  return JSON.stringify({
-    token: driver.token,
-    userId: driver.userId,
-    userName: driver.username,
-    expires: driver.expires,
-  });
-}
 
 /** A fresh database, storage, alert list and crash log. */
 export async function freshDevice(): Promise<void> {
@@ -43,17 +28,18 @@ export async function signedInDriver(): Promise<Driver> {
   const login = await admin.loginUser(user.username, user.password);
   const driver = {
     username: user.username,
+    password: user.password,
     token: login.token,
     userId: login.id,
     expires: login.expires,
   };
-  resetStorage({ loginData: loginData(driver) });
+  resetStorage({ loginData: loginDataOf(driver) });
   return driver;
 }
 
 /** The same driver with the stored session's expiry in the past. */
 export function storeExpiredSession(driver: Driver): void {
-  resetStorage({ loginData: loginData({ ...driver, expires: '2001-01-01 00:00:00' }) });
+  resetStorage({ loginData: loginDataOf(driver, { expires: '2001-01-01 00:00:00' }) });
 }
 
 /** The id of the first handbook type the driver may choose. */

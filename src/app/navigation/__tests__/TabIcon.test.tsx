@@ -1,4 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { act, render, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
 import { Provider } from 'react-redux';
 
 import { updateNumNotificationsUnread } from '@/state/actions';
@@ -6,7 +8,8 @@ import { createAppStore } from '@/state/store';
 
 import { TabIcon } from '../TabIcon';
 
-function renderWithCount(count: number | string) {
+/** Renders the icon and waits for the font it loads on mounting. */
+async function renderWithCount(count: number | string) {
   const store = createAppStore();
   store.dispatch(updateNumNotificationsUnread(count));
   render(
@@ -14,6 +17,7 @@ function renderWithCount(count: number | string) {
       <TabIcon iconName="bell" size={25} tintColor="white" />
     </Provider>,
   );
+  await act(() => Font.loadAsync(FontAwesome5.font));
 }
 
 describe('TabIcon badge', () => {
@@ -23,14 +27,14 @@ describe('TabIcon badge', () => {
     [99, '99', 18],
     [100, '100', 24],
     [12345, '12345', 24],
-  ])('%p unread shows %s in a %i square', (count, text, side) => {
-    renderWithCount(count);
+  ])('%p unread shows %s in a %i square', async (count, text, side) => {
+    await renderWithCount(count);
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.getByTestId('unread-badge')).toHaveStyle({ width: side, height: side });
   });
 
-  it.each([0, '0', 'not a number', -3])('%p unread shows no badge', (count) => {
-    renderWithCount(count);
+  it.each([0, '0', 'not a number', -3])('%p unread shows no badge', async (count) => {
+    await renderWithCount(count);
     expect(screen.queryByTestId('unread-badge')).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { settle } from '@/account/__tests__/fixtures';
 import { insertUserData, updateUserData } from '@/db';
 import { resetStorage, storedValues } from '@/platform/storage/testing';
 import { seedHandbook } from '@/reading/__tests__/fixtures';
@@ -93,6 +94,8 @@ describe('links into the app', () => {
       ['Section', { sectId: 2 }],
       ['Content', { sectionId: 2, contentItemId: 21 }],
     ]);
+    // the screens opened under the link finish reading the database before the test ends
+    await settle();
   });
 
   it('a start on the home address builds the tabs once', async () => {

@@ -84,6 +84,10 @@ describe('the top-level switch', () => {
 });
 
 describe('the tab screens', () => {
+  // the tab view keeps the tab it left attached for 32 ms after a switch: that clean-up runs
+  // inside act before the tree is unmounted
+  afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 50))));
+
   function renderTabs(store = createAppStore()) {
     let ref!: Ref;
     function Tree() {

@@ -11,14 +11,13 @@ import { delayStatements, executedStatements, refuseOpening } from '@/platform/s
 import { resetStorage, storedValues } from '@/platform/storage/testing';
 import { createAppStore } from '@/state/store';
 import { startAutoSync } from '@/sync/autoSync';
+import { type Driver, loginDataOf } from '@/testing/driver';
 
 import { DATABASE_PROBLEM_TITLE } from '../../StartupScreen';
 import {
   admin,
-  type Driver,
   freshPhone,
   handbookTypes,
-  loginDataOf,
   newDriver,
   phoneWithHandbook,
   renderStartup,

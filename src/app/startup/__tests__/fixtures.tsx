@@ -15,6 +15,7 @@ import { resetStorage } from '@/platform/storage/testing';
 import { createAppStore } from '@/state/store';
 import { getHBContent } from '@/sync/download';
 import { serverRequest } from '@/sync/request';
+import { type Driver, loginDataOf } from '@/testing/driver';
 
 import { testServer } from '../../../../server/testing';
 import { StartupScreen } from '../../StartupScreen';
@@ -22,18 +23,6 @@ import { StartupScreen } from '../../StartupScreen';
 const Startup = withBrandColor(StartupScreen);
 
 export const { admin } = testServer();
-
-export interface Driver {
-  username: string;
-  token: string;
-  userId: number;
-  expires: string;
-}
-
-export function loginDataOf(driver: Driver, overrides: Partial<Driver> = {}): string {
-  const { token, userId, username, expires } = { ...driver, ...overrides };
-  return JSON.stringify({ token, userId, userName: username, expires });
-}
 
 /** A phone on which the app was never started. */
 export function freshPhone(): void {
@@ -49,7 +38,13 @@ export function freshPhone(): void {
 export async function newDriver(): Promise<Driver> {
   const user = await admin.createUser();
   const login = await admin.loginUser(user.username, user.password);
-  return { username: user.username, token: login.token, userId: login.id, expires: login.expires };
+  return {
+    username: user.username,
+    password: user.password,
+    token: login.token,
+    userId: login.id,
+    expires: login.expires,
+  };
 }
 
 export async function handbookTypes(driver: Driver) {

@@ -5,7 +5,6 @@ import { resetStorage } from '@/platform/storage/testing';
 import { createAppStore } from '@/state/store';
 import {
   admin,
-  type Driver,
   firstHandbookTypeId,
   freshDevice,
   recordingDispatch,
@@ -15,6 +14,7 @@ import {
   storeExpiredSession,
 } from '@/sync/__tests__/syncFixtures';
 import { getHBContent } from '@/sync/download';
+import type { Driver } from '@/testing/driver';
 
 import {
   ARTICLE_KIND,

@@ -7,7 +7,6 @@ import { shownAlerts } from '@/platform/alerts/testing';
 import { type AppStore, createAppStore } from '@/state/store';
 import {
   admin,
-  type Driver,
   firstHandbookTypeId,
   freshDevice,
   recordingDispatch,
@@ -18,6 +17,7 @@ import {
 } from '@/sync/__tests__/syncFixtures';
 import type { AccessEntry } from '@/sync/accessLogPending';
 import { getHBContent } from '@/sync/download';
+import type { Driver } from '@/testing/driver';
 
 import { CONTENT_KIND, type ReadKindConfig } from '../markAsRead';
 import { type MarkableRecord, useMarking } from '../useMarking';

@@ -5,7 +5,6 @@ import {
   articleRecord,
   contentRecord,
   craftedAnswer,
-  type Driver,
   firstHandbookTypeId,
   freshDevice,
   recordingDispatch,
@@ -14,6 +13,7 @@ import {
 } from '@/sync/__tests__/syncFixtures';
 import { getHBContent } from '@/sync/download';
 import { scheduleSearchText } from '@/sync/searchTextFill';
+import type { Driver } from '@/testing/driver';
 
 import { buildHandbookIndex, snippetOf } from '../handbookSearch';
 import { isStale, loadHandbookIndex } from '../searchIndexCache';
