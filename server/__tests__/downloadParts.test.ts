@@ -4,22 +4,17 @@ import zlib from 'node:zlib';
 import { expandBase } from '../http/urls';
 import { articleRecord, contentRecord, notificationRecord, sectionRecord } from '../routes/records';
 import { largeBundle } from '../seed';
-import { openStore, type Store } from '../store';
+import type { Store } from '../store';
 import { demoUsers } from '../testing';
-import { rawRequest, schemaOf, startTestServer, testDatabaseUrl, type TestServer } from './harness';
+import { openSecondStore, rawRequest, startTestServer, type TestServer } from './harness';
 
 let server: TestServer;
 let store: Store;
 
 beforeAll(async () => {
   server = await startTestServer();
-  const databaseUrl = testDatabaseUrl() ?? undefined;
   // a second connection, as another server process or the command line would have
-  store = await openStore({
-    dataDir: server.dataDir,
-    databaseUrl,
-    databaseSchema: databaseUrl ? schemaOf(server.dataDir) : undefined,
-  });
+  store = await openSecondStore(server);
 });
 
 afterAll(async () => {

@@ -11,7 +11,7 @@ import type { JsonResponse } from '../http/client';
 import { requestJson } from '../http/client';
 import type { RunningServer, StartOptions } from '../index';
 import { startServer } from '../index';
-import { DATABASE_FILE } from '../store';
+import { DATABASE_FILE, openStore, type Store } from '../store';
 import {
   type AdminClient,
   adminClient,
@@ -54,6 +54,16 @@ export function testDatabaseUrl(): string | null {
 /** Each data folder gets its schema, so that a restart on the same folder finds its data. */
 export const schemaOf = (dataDir: string): string =>
   `t_${crypto.createHash('sha256').update(dataDir).digest('hex').slice(0, 20)}`;
+
+/** A second connection to a test server's own data, as another server process would hold. */
+export function openSecondStore(server: TestServer): Promise<Store> {
+  const databaseUrl = testDatabaseUrl() ?? undefined;
+  return openStore({
+    dataDir: server.dataDir,
+    databaseUrl,
+    databaseSchema: databaseUrl ? schemaOf(server.dataDir) : undefined,
+  });
+}
 
 /** Runs `work` on one connection to that schema of the test database. */
 export async function onPostgresSchema<T>(

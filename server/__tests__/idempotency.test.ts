@@ -1,21 +1,16 @@
 import crypto from 'node:crypto';
 
 import { bodyHashOf, canonicalJson, digestSecretOf, keyScope } from '../http/idempotency';
-import { openStore, type Store } from '../store';
-import { rawRequest, schemaOf, startTestServer, testDatabaseUrl, type TestServer } from './harness';
+import type { Store } from '../store';
+import { openSecondStore, rawRequest, startTestServer, type TestServer } from './harness';
 
 let server: TestServer;
 let store: Store;
 
 beforeAll(async () => {
   server = await startTestServer();
-  // a second connection to the server's own data, as a second server process would hold
-  const databaseUrl = testDatabaseUrl() ?? undefined;
-  store = await openStore({
-    dataDir: server.dataDir,
-    databaseUrl,
-    databaseSchema: databaseUrl ? schemaOf(server.dataDir) : undefined,
-  });
+  // a second connection, as another server process or the command line would have
+  store = await openSecondStore(server);
 });
 
 afterAll(async () => {
