@@ -15,6 +15,7 @@ import { offlineAddress } from '@/sync/offlineMedia';
 
 import { openSystemLink } from './linkHandler';
 import { isPdfAddress } from './linkTarget';
+import { useLingering } from './useLingering';
 
 export interface LinkViewerProps {
   /** The address to show; nothing is drawn while it is null. */
@@ -29,6 +30,8 @@ export interface LinkViewerProps {
 }
 
 const BAR_HEIGHT = 55;
+// the modal's slide-out takes 250 ms; the layer is unmounted once it has surely ended
+const SLIDE_OUT_MS = 600;
 const BACK_LABEL = ' <\u00a0\u00a0 Back to Velmora';
 
 export function pdfAlert(failure: PdfFailure): void {
@@ -64,7 +67,8 @@ export function LinkViewer({
     },
     [url],
   );
-  if (!url) return null;
+  const mounted = useLingering(open, SLIDE_OUT_MS);
+  if (!url || !mounted) return null;
   const pdf = isPdfAddress(url);
   const openInBrowser = (
     <Pressable
