@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { TestResult } from '@/quiz/types';
+import type { TestResult } from '@/domain/quizScoring';
 import { type AppDispatch, useAppDispatch, useAppSelector } from '@/state/store';
 import { sendAccessLog } from '@/sync/marks/accessLog';
 import { logReadingTime } from '@/sync/marks/readingTime';

@@ -1,7 +1,7 @@
 import { storage } from '@/platform/storage';
+import type { DownloadAnswer } from '@/sync/api/wire';
 import { storageKeys } from '@/sync/storageKeys';
 
-import type { DownloadAnswer } from './download';
 import type { StoredHandbook } from './downloadStore';
 
 /** The members of an answer that are the driver's own rather than the handbook's. */
