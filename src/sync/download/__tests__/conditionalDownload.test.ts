@@ -86,14 +86,23 @@ async function restore(saved: Record<string, unknown[]>): Promise<void> {
   }
 }
 
-/** Downloads until the notification reports have settled.*/
-async function settledDownload(notified: number[]) {
-  await download();
+/**
+ * Downloads and waits for the "Received" reports that follow: the stored row starts without
+ * the received list, which the reports then fill in the background.
+ */
+async function reportedDownload(notified: number[]): Promise<DownloadResult> {
+  const result = await download();
   await eventually(async () => {
     const received = `,${await notifsReceived()},`;
     return notified.every((id) => received.includes(`,${id},`));
   }, 'the reports');
-  await download();
+  return result;
+}
+
+/** Downloads until the notification reports have settled.*/
+async function settledDownload(notified: number[]) {
+  await reportedDownload(notified);
+  await reportedDownload(notified);
 }
 
 describe('the conditional download', () => {
@@ -120,13 +129,13 @@ describe('the conditional download', () => {
       // the delivery time of a notification is the download's own
       jest.spyOn(Date, 'now').mockReturnValue(1_800_000_000_000);
 
-      const unchanged = await download();
+      const unchanged = await reportedDownload(notified);
       expect(await downloadStatuses(seen)).toEqual([304]);
       const afterUnchanged = await tables();
 
       await restore(changed);
       await storage.removeItem(storageKeys.keptDownload(driver.userId));
-      const full = await download();
+      const full = await reportedDownload(notified);
       expect(await downloadStatuses(seen + 1)).toEqual([200]);
       expect(await tables()).toEqual(afterUnchanged);
       expect(unchanged).toEqual(full);
