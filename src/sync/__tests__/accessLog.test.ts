@@ -4,6 +4,7 @@ import { reportedErrors } from '@/platform/crash/testing';
 import { restoreRequestTimeout, setRequestTimeoutForTests } from '@/platform/http/testing';
 import { storedValues } from '@/platform/storage/testing';
 import type { Driver } from '@/testing/driver';
+import { attachFakeNavigation } from '@/testing/navigation';
 
 import { testServerRows } from '../../../server/testing';
 import { sendAccessLog } from '../accessLog';
@@ -20,9 +21,9 @@ import {
 
 const mockEvents: string[] = [];
 
-jest.mock('@/app/navigation/NavigationService', () => ({
-  navigate: (name: string) => mockEvents.push(`navigate ${name}`),
-}));
+beforeEach(() => {
+  attachFakeNavigation((request) => mockEvents.push(request));
+});
 
 const PATH = 'api/update-last-accessed';
 
@@ -184,7 +185,7 @@ describe('sendAccessLog', () => {
 
     await upload();
 
-    expect(mockEvents).toEqual(['navigate Auth', 'LOGOUT']);
+    expect(mockEvents).toEqual(['to login', 'LOGOUT']);
     expect(shownAlerts.map((alert) => alert.title)).toEqual(['Login Token Expired']);
     expect(reportedErrors).toEqual([]);
   });

@@ -4,6 +4,7 @@ import { shownAlerts } from '@/platform/alerts/testing';
 import type { SqlValue } from '@/platform/sqlite';
 import { storage } from '@/platform/storage';
 import type { Driver } from '@/testing/driver';
+import { attachFakeNavigation } from '@/testing/navigation';
 
 import * as autoSync from '../autoSync';
 import { type DownloadResult, getHBContent } from '../download';
@@ -18,7 +19,10 @@ import {
   signedInDriver,
 } from './syncFixtures';
 
-jest.mock('@/app/navigation/NavigationService', () => ({ navigate: () => {} }));
+// a forced logout's way to the login screen goes nowhere here
+beforeEach(() => {
+  attachFakeNavigation();
+});
 
 let driver: Driver;
 let typeId: number;

@@ -10,6 +10,7 @@ import {
 import { storage } from '@/platform/storage';
 import { failNextStorage, resetStorage, storedValues } from '@/platform/storage/testing';
 import type { Driver } from '@/testing/driver';
+import { attachFakeNavigation } from '@/testing/navigation';
 
 import {
   registerDevice,
@@ -31,9 +32,9 @@ import {
 
 const mockEvents: string[] = [];
 
-jest.mock('@/app/navigation/NavigationService', () => ({
-  navigate: (name: string) => mockEvents.push(`navigate ${name}`),
-}));
+beforeEach(() => {
+  attachFakeNavigation((request) => mockEvents.push(request));
+});
 
 const NOT_REGISTERED = [
   'Error - device not registered for Notifications',
@@ -211,7 +212,7 @@ describe('sendNotificationUpdate', () => {
 
     await sendNotificationUpdate(5, 'Received', driver.token, driver.userId, dispatch);
 
-    expect(mockEvents).toEqual(['navigate Auth', 'LOGOUT']);
+    expect(mockEvents).toEqual(['to login', 'LOGOUT']);
     expect(shownAlerts.map((alert) => alert.title)).toEqual(['Login Token Expired']);
     await eventually(() => storedValues().loginData === undefined, 'the session removal');
     expect(storedValues().deviceToken).toBe('tok-abc');

@@ -26,6 +26,7 @@ import {
 } from '@/platform/sqlite/testing';
 import { storedValues } from '@/platform/storage/testing';
 import type { Driver } from '@/testing/driver';
+import { attachFakeNavigation } from '@/testing/navigation';
 
 import { type DownloadResult, getHBContent } from '../download';
 import { buildState } from '../readingState';
@@ -49,9 +50,9 @@ import {
 
 const mockEvents: string[] = [];
 
-jest.mock('@/app/navigation/NavigationService', () => ({
-  navigate: (name: string) => mockEvents.push(`navigate ${name}`),
-}));
+beforeEach(() => {
+  attachFakeNavigation((request) => mockEvents.push(request));
+});
 
 jest.mock('@/platform/alerts', () => {
   const testing = jest.requireActual('@/platform/alerts/testing');
@@ -301,7 +302,7 @@ describe('getHBContent failures', () => {
     const { result } = await download();
 
     expect(result).toBeUndefined();
-    expect(mockEvents).toEqual(['navigate Auth', 'alert Login Token Expired', 'LOGOUT']);
+    expect(mockEvents).toEqual(['to login', 'alert Login Token Expired', 'LOGOUT']);
     await eventually(() => storedValues().loginData === undefined, 'the session removal');
     expect(reportedErrors).toEqual([]);
   });
@@ -312,7 +313,7 @@ describe('getHBContent failures', () => {
     const { result } = await download();
 
     expect(result).toBeUndefined();
-    expect(mockEvents).toEqual(['navigate Auth', 'alert Login Token Expired', 'LOGOUT']);
+    expect(mockEvents).toEqual(['to login', 'alert Login Token Expired', 'LOGOUT']);
     const asked = await admin.requests(driver.username);
     expect(asked.filter((r) => r.path === 'api/get-all-my-content')).toEqual([]);
   });

@@ -3,6 +3,7 @@ import { pressAlertButton, shownAlerts } from '@/platform/alerts/testing';
 import { reportedErrors } from '@/platform/crash/testing';
 import { resetStorage, storedValues } from '@/platform/storage/testing';
 import type { Driver } from '@/testing/driver';
+import { attachFakeNavigation } from '@/testing/navigation';
 
 import {
   deleteNotificationItem,
@@ -25,9 +26,9 @@ import {
 
 const mockEvents: string[] = [];
 
-jest.mock('@/app/navigation/NavigationService', () => ({
-  navigate: (name: string) => mockEvents.push(`navigate ${name}`),
-}));
+beforeEach(() => {
+  attachFakeNavigation((request) => mockEvents.push(request));
+});
 
 const USER = 5;
 
@@ -260,7 +261,7 @@ describe('deleteNotificationItem', () => {
 
     await expect(done).resolves.toBe(false);
 
-    expect(mockEvents).toEqual(['finish', 'navigate Auth', 'LOGOUT']);
+    expect(mockEvents).toEqual(['finish', 'to login', 'LOGOUT']);
     expect(shownAlerts.map((a) => a.title)).toEqual(['Login Token Expired']);
     await eventually(() => storedValues().loginData === undefined, 'the session removal');
   });

@@ -24,6 +24,7 @@ import {
 } from '@/state/actions';
 import { type AppStore, createAppStore } from '@/state/store';
 import type { Driver } from '@/testing/driver';
+import { attachFakeNavigation, type FakeNavigation } from '@/testing/navigation';
 
 import { testServerRows } from '../../../server/testing';
 import { requestSync, startAutoSync } from '../autoSync';
@@ -45,10 +46,7 @@ import {
   storeExpiredSession,
 } from './syncFixtures';
 
-const mockNavigate = jest.fn();
-jest.mock('@/app/navigation/NavigationService', () => ({
-  navigate: (name: string) => mockNavigate(name),
-}));
+let port: FakeNavigation;
 
 const EXPIRED_TITLE = 'Login Token Expired';
 
@@ -75,7 +73,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  mockNavigate.mockClear();
+  port = attachFakeNavigation();
   resetNetwork();
   resetAppState();
   await freshDevice();
@@ -505,7 +503,7 @@ describe('an ended session', () => {
     expect(reports.map((report) => report.outcome)).toEqual(['sessionEnded', 'sessionEnded']);
     expect(shownAlerts.filter((alert) => alert.title === EXPIRED_TITLE)).toHaveLength(1);
     expect(shownAlerts).toHaveLength(1);
-    expect(mockNavigate.mock.calls).toEqual([['Auth']]);
+    expect(port.requests).toEqual(['to login']);
     expect(store.getState().Auth.token).toBeNull();
     expect(sentBodies(fetchSpy, 'api/content-read')).toHaveLength(where === 'mark' ? 1 : 0);
   });
@@ -532,7 +530,7 @@ describe('a session the driver ended while a run was under way', () => {
 
     expect(report.outcome).toBe('sessionEnded');
     expect(shownAlerts).toEqual([]);
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(port.requests).toEqual([]);
   });
 });
 

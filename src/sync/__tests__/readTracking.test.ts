@@ -3,6 +3,7 @@ import { shownAlerts } from '@/platform/alerts/testing';
 import { reportedErrors } from '@/platform/crash/testing';
 import { resetStorage } from '@/platform/storage/testing';
 import type { Driver } from '@/testing/driver';
+import { attachFakeNavigation } from '@/testing/navigation';
 
 import { getHBContent } from '../download';
 import { markContentRead, type ReadItem } from '../readTracking';
@@ -19,7 +20,10 @@ import {
   storeExpiredSession,
 } from './syncFixtures';
 
-jest.mock('@/app/navigation/NavigationService', () => ({ navigate: jest.fn() }));
+// a forced logout's way to the login screen goes nowhere here
+beforeEach(() => {
+  attachFakeNavigation();
+});
 
 const OFFLINE_TITLE = 'It looks like you are offline...';
 const FAILED_TITLE = "We cannot update update your content's 'read status' at the moment";

@@ -18,6 +18,7 @@ import { loadHandbookIndex } from '@/reading/search/searchIndexCache';
 import { useHandbookSearch } from '@/reading/search/useHandbookSearch';
 import { createAppStore } from '@/state/store';
 import type { Driver } from '@/testing/driver';
+import { attachFakeNavigation } from '@/testing/navigation';
 
 import { getHBContent } from '../download';
 import { scheduleSearchText } from '../searchTextFill';
@@ -32,7 +33,10 @@ import {
   signedInDriver,
 } from './syncFixtures';
 
-jest.mock('@/app/navigation/NavigationService', () => ({ navigate: () => {} }));
+// a forced logout's way to the login screen goes nowhere here
+beforeEach(() => {
+  attachFakeNavigation();
+});
 
 const ITEMS = 150;
 // the answer's two articles have texts too

@@ -1,15 +1,16 @@
 import { resetAlerts, shownAlerts } from '@/platform/alerts/testing';
 import { storage } from '@/platform/storage';
 import { resetStorage, storedValues } from '@/platform/storage/testing';
+import { attachFakeNavigation } from '@/testing/navigation';
 
 import { LOGIN_DATA_NULL, LOGIN_DATA_UNDEFINED, LOGIN_TOKEN_EXPIRED } from '../errors';
 import { forcedLogout, LOGGED_OUT_FIRST, NAVIGATE_FIRST, sessionCheck } from '../session';
 
 const mockEvents: string[] = [];
 
-jest.mock('@/app/navigation/NavigationService', () => ({
-  navigate: (name: string) => mockEvents.push(`navigate ${name}`),
-}));
+beforeEach(() => {
+  attachFakeNavigation((request) => mockEvents.push(request));
+});
 
 jest.mock('@/platform/alerts', () => {
   const testing = jest.requireActual('@/platform/alerts/testing');
@@ -74,8 +75,8 @@ describe('sessionCheck', () => {
 
 describe('forcedLogout', () => {
   it.each([
-    [NAVIGATE_FIRST, ['navigate Auth', 'alert', 'read loginData', 'LOGOUT']],
-    [LOGGED_OUT_FIRST, ['LOGOUT', 'read loginData', 'navigate Auth', 'alert']],
+    [NAVIGATE_FIRST, ['to login', 'alert', 'read loginData', 'LOGOUT']],
+    [LOGGED_OUT_FIRST, ['LOGOUT', 'read loginData', 'to login', 'alert']],
   ])('runs the steps in the order %p without waiting for the removal', (order, expected) => {
     resetStorage({ loginData: session('2000-01-01 00:00:00') });
     forcedLogout(dispatch, order);
@@ -105,7 +106,7 @@ describe('forcedLogout', () => {
   it('logs a failed removal and still runs every other step', async () => {
     forcedLogout(dispatch, NAVIGATE_FIRST);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(mockEvents).toEqual(['navigate Auth', 'alert', 'read loginData', 'LOGOUT']);
+    expect(mockEvents).toEqual(['to login', 'alert', 'read loginData', 'LOGOUT']);
     expect(console.log).toHaveBeenCalledWith('removing data failed because of Login Data Null');
   });
 });

@@ -4,15 +4,12 @@ import { reportedErrors } from '@/platform/crash/testing';
 import { resetStorage, storedValues } from '@/platform/storage/testing';
 import { createAppStore } from '@/state/store';
 import { serverRequest } from '@/sync/request';
+import { attachFakeNavigation, type FakeNavigation } from '@/testing/navigation';
 
 import { getUserDetails, logout } from '../sessionActions';
 import { admin, type Driver, settle, signedInDriver } from './sessionFixtures';
 
-const mockNavigate = jest.fn();
-
-jest.mock('@/app/navigation/NavigationService', () => ({
-  navigate: (...args: unknown[]) => mockNavigate(...args),
-}));
+let port: FakeNavigation;
 
 let driver: Driver;
 
@@ -36,7 +33,7 @@ async function expectDeviceEmptied() {
 
 beforeEach(async () => {
   driver = await signedInDriver({ firstName: 'Dana' });
-  mockNavigate.mockClear();
+  port = attachFakeNavigation();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -121,7 +118,7 @@ describe('getUserDetails', () => {
 
     await store.dispatch(getUserDetails(driver.token, driver.username));
 
-    expect(mockNavigate).toHaveBeenCalledWith('Auth');
+    expect(port.requests).toEqual(['to login']);
     expect(shownAlerts.map((alert) => alert.title)).toEqual(['Login Token Expired']);
     expect(store.getState().Auth.token).toBeNull();
     expect(store.getState().User.userId).toBeNull();
@@ -146,7 +143,7 @@ describe('getUserDetails', () => {
     ]);
     expect(reportedErrors).toEqual([new Error('Login Data Null')]);
     expect(await admin.requests(driver.username)).toEqual([]);
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(port.requests).toEqual([]);
   });
 
   it('tells the user they seem offline and reports nothing', async () => {

@@ -18,11 +18,15 @@ import {
 import type { AccessEntry } from '@/sync/accessLogPending';
 import { getHBContent } from '@/sync/download';
 import type { Driver } from '@/testing/driver';
+import { attachFakeNavigation } from '@/testing/navigation';
 
 import { CONTENT_KIND, type ReadKindConfig } from '../markAsRead';
 import { type MarkableRecord, useMarking } from '../useMarking';
 
-jest.mock('@/app/navigation/NavigationService', () => ({ navigate: jest.fn() }));
+// a forced logout's way to the login screen goes nowhere here
+beforeEach(() => {
+  attachFakeNavigation();
+});
 
 let driver: Driver;
 let typeId: number;
