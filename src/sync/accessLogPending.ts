@@ -1,5 +1,8 @@
+import { z } from 'zod';
+
 import { storage } from '@/platform/storage';
 
+import { accessEntrySchema, parseStored, pendingUploadSchema } from './persisted';
 import { storageKeys } from './storageKeys';
 
 /** One row of the upload. */
@@ -33,31 +36,15 @@ export interface PendingUpload {
 export const entryName = (kind: 'content' | 'article', entry: AccessEntry) =>
   `${kind} ${entry.id} ${entry.version}`;
 
-function isEntry(value: unknown): value is AccessEntry {
-  const entry = value as AccessEntry | null;
-  return (
-    typeof entry?.id === 'number' &&
-    typeof entry.version === 'number' &&
-    typeof entry.lastAccessed === 'string' &&
-    typeof entry.numberSeconds === 'number'
-  );
-}
-
-export const entriesOf = (value: unknown): AccessEntry[] | null =>
-  Array.isArray(value) && value.every(isEntry) ? value : null;
+export const entriesOf = (value: unknown): AccessEntry[] | null => {
+  const entries = z.array(accessEntrySchema).safeParse(value);
+  return entries.success ? entries.data : null;
+};
 
 export async function readPendingUpload(userId: number | string): Promise<PendingUpload | null> {
   try {
     const text = await storage.getItem(storageKeys.accessLogUpload(userId));
-    const upload = JSON.parse(text ?? 'null') as PendingUpload | null;
-    const valid =
-      typeof upload?.key === 'string' &&
-      entriesOf(upload.content) !== null &&
-      entriesOf(upload.articles) !== null &&
-      typeof upload.rowIds === 'object' &&
-      upload.rowIds !== null &&
-      Array.isArray(upload.unsent);
-    return valid ? upload : null;
+    return text === null ? null : parseStored(pendingUploadSchema, text);
   } catch {
     return null;
   }

@@ -1,13 +1,16 @@
+import type { z } from 'zod';
+
 import { storage } from '@/platform/storage';
 import type { LoginData } from '@/state/types';
 
 import { LOGIN_DATA_NULL, LOGIN_DATA_UNDEFINED, messageOf, SyncError } from './errors';
 import { parseIsoDateTime } from './isoDateTime';
+import { handbookChoiceSchema, loginDataSchema, parseStored, unreadCountSchema } from './persisted';
 import { fetchDataFromStorage, type StoredValue } from './storage';
 import { storageKeys } from './storageKeys';
 
 /** The session record as read back: an older or damaged record may lack any field. */
-export type StoredLoginData = Partial<LoginData>;
+export type StoredLoginData = NonNullable<z.output<typeof loginDataSchema>>;
 
 /**
  * A read of `loginData`: the record (null when the text is JSON but not a record), nothing
@@ -31,9 +34,7 @@ export async function readLoginData(): Promise<LoginDataRead> {
 
 function parseLoginData(stored: StoredValue): LoginDataRead {
   if (stored.outcome !== 'value') return stored;
-  const parsed: unknown = JSON.parse(stored.value);
-  const isRecord = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed);
-  return { outcome: 'value', record: isRecord ? (parsed as StoredLoginData) : null };
+  return { outcome: 'value', record: parseStored(loginDataSchema, stored.value, 'fail') };
 }
 
 /** How a caller treats a session record it cannot use; each caller's rule is its own. */
@@ -145,10 +146,10 @@ async function storedText(key: string): Promise<string | null> {
   return stored.outcome === 'value' ? stored.value : null;
 }
 
-/** The user's handbook-type choice, or null when none is stored; fails on an unreadable text. */
+/** The user's handbook-type choice, or null when none (or none readable) is stored. */
 export async function readHandbookChoice(userId: number | string): Promise<HandbookChoice | null> {
   const text = await storedText(storageKeys.handbookType(userId));
-  return text === null ? null : (JSON.parse(text) as HandbookChoice);
+  return text === null ? null : parseStored(handbookChoiceSchema, text);
 }
 
 /** Stores the user's choice under "handbookType" + user id; fails when the storage does. */
@@ -178,9 +179,8 @@ export async function writeDeviceToken(token: string): Promise<void> {
   await storage.setItem(storageKeys.deviceToken, token);
 }
 
-/** The stored unread count as decimal text; "0" when none is stored. */
+/** The stored unread count as decimal text; "0" when none (or none readable) is stored. */
 export async function readUnreadCount(): Promise<string> {
   const text = await storedText(storageKeys.numUnreadNotifs);
-  if (text === null) return '0';
-  return String((JSON.parse(text) as { data: unknown }).data);
+  return text === null ? '0' : parseStored(unreadCountSchema, text);
 }
