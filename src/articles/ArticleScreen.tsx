@@ -1,7 +1,10 @@
+import { useMemo } from 'react';
+
 import type { ArticlesScreenProps } from '@/app/navigation/screenProps';
 import { useSessionCheck } from '@/app/navigation/useSessionCheck';
 import { useReadingWidth } from '@/app/useReadingWidth';
 import { getArticles } from '@/db';
+import { idsOf } from '@/domain/id';
 import { useLinkHandler } from '@/reading/links/linkHandler';
 import { MarkingSlot } from '@/reading/marking/MarkingSlot';
 import { ReadingPage } from '@/reading/page/ReadingPage';
@@ -31,7 +34,8 @@ export function ArticleScreen({ navigation, route, brandColor }: Props) {
   const token = useAppSelector((state) => state.Auth.token);
   const params = route.params as Partial<Props['route']['params']> | undefined;
   const itemId = articleIdOf(params?.contentItemId);
-  const readIds = Array.isArray(params?.readArticleIds) ? params.readArticleIds : null;
+  const givenIds = params?.readArticleIds;
+  const readIds = useMemo(() => (Array.isArray(givenIds) ? idsOf(givenIds) : null), [givenIds]);
   const links = useLinkHandler();
   const { state, reload } = usePageRecord({ itemId, load: loadArticleRecord, reloadOn: [] });
 

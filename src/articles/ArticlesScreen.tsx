@@ -8,11 +8,13 @@ import type { ArticlesScreenProps } from '@/app/navigation/screenProps';
 import { useSessionCheck } from '@/app/navigation/useSessionCheck';
 import { BodyText } from '@/app/Text';
 import { useBrandColor } from '@/app/useBrandColor';
+import { hasId } from '@/domain/id';
+import { selectPendingArticleIds } from '@/state/selectors';
 import { useAppSelector } from '@/state/store';
 import { LOGGED_OUT_FIRST } from '@/sync/session';
 import { readSession, type SessionRule } from '@/sync/storedSession';
 
-import { type ArticleContent, holdsId, loadArticles } from './articleList';
+import { type ArticleContent, loadArticles } from './articleList';
 import { ArticleRowItem } from './ArticleRowItem';
 
 type Props = ArticlesScreenProps<'Articles'>;
@@ -34,7 +36,7 @@ export function ArticlesScreen({ navigation, brandColor }: Props) {
   const { width } = useWindowDimensions();
   const dotColour = useBrandColor();
   const storeUserId = useAppSelector((state) => state.Auth.userId);
-  const storePending = useAppSelector((state) => state.Progress.pendingArticleIds);
+  const storePending = useAppSelector(selectPendingArticleIds);
   const [userId, setUserId] = useState<number | null>(storeUserId);
   const [content, setContent] = useState<ArticleContent | null>(null);
   const userIdRef = useRef(userId);
@@ -98,7 +100,7 @@ export function ArticlesScreen({ navigation, brandColor }: Props) {
   }
 
   const { articles, readArticleIds, pendingArticleIds } = content;
-  const pending = [...pendingArticleIds, ...(Array.isArray(storePending) ? storePending : [])];
+  const pending = [...pendingArticleIds, ...storePending];
   return (
     <LinearGradient colors={['#313F45', '#222222']} style={styles.gradient}>
       <ScrollView
@@ -109,8 +111,8 @@ export function ArticlesScreen({ navigation, brandColor }: Props) {
           <ArticleRowItem
             key={article.id}
             article={article}
-            read={holdsId(readArticleIds, article.id)}
-            pending={holdsId(pending, article.id)}
+            read={hasId(readArticleIds, article.id)}
+            pending={hasId(pending, article.id)}
             brandColor={dotColour}
             onPress={() =>
               navigation.navigate('Article', {

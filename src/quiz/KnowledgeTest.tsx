@@ -5,6 +5,7 @@ import { useStore } from 'react-redux';
 import { BrandButton } from '@/app/BrandButton';
 import { BodyText } from '@/app/Text';
 import { insertUserQuestions } from '@/db';
+import { hasId } from '@/domain/id';
 import { show } from '@/platform/alerts';
 import { addUserQuestions } from '@/state/actions';
 import { type RootState, useAppDispatch } from '@/state/store';
@@ -65,29 +66,26 @@ export function KnowledgeTest({
   useEffect(() => {
     let live = true;
     const { readContentIds, pendingContentIds } = store.getState().Progress;
-    const holds = (ids: unknown) =>
-      Array.isArray(ids) && ids.some((id) => String(id) === String(contentId));
+    const read = hasId(readContentIds, contentId);
     // a submission waiting to be sent is shown as submitted, not asked again
-    void loadTest(userId, contentId, holds(readContentIds), holds(pendingContentIds)).then(
-      (loaded) => {
-        if (!live) return;
-        if (loaded.state === 'failed') {
-          setView({ state: 'failed' });
-        } else if (loaded.state === 'answered') {
-          questionsRef.current = loaded.questions;
-          setView({
-            state: 'shown',
-            questions: loaded.questions,
-            locked: true,
-            scoreText: loaded.scoreText,
-          });
-        } else if (loaded.state === 'fresh') {
-          questionsRef.current = loaded.questions;
-          dispatch(addUserQuestions(loaded.questions));
-          setView({ state: 'shown', questions: loaded.questions, locked: false, scoreText: null });
-        }
-      },
-    );
+    void loadTest(userId, contentId, read, hasId(pendingContentIds, contentId)).then((loaded) => {
+      if (!live) return;
+      if (loaded.state === 'failed') {
+        setView({ state: 'failed' });
+      } else if (loaded.state === 'answered') {
+        questionsRef.current = loaded.questions;
+        setView({
+          state: 'shown',
+          questions: loaded.questions,
+          locked: true,
+          scoreText: loaded.scoreText,
+        });
+      } else if (loaded.state === 'fresh') {
+        questionsRef.current = loaded.questions;
+        dispatch(addUserQuestions(loaded.questions));
+        setView({ state: 'shown', questions: loaded.questions, locked: false, scoreText: null });
+      }
+    });
     return () => {
       live = false;
     };

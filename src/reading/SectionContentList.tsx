@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { carOrange } from '@/app/colours';
 import type { HandbookScreenProps } from '@/app/navigation/screenProps';
 import { BodyText, LightText } from '@/app/Text';
+import { hasId, type Id } from '@/domain/id';
 import { useAppSelector } from '@/state/store';
 import type { ContentSummary } from '@/state/types';
 
@@ -18,7 +19,7 @@ export interface SectionContentListProps {
   contentObj: ContentsMap | null | undefined;
   sectContIds: SectionContentMap | null | undefined;
   progressObj: Record<string, number> | 0;
-  pendingContentIds: (string | number)[] | null;
+  pendingContentIds: readonly Id[] | null;
 }
 
 type Entry = ContentSummary & { id: number };
@@ -40,9 +41,8 @@ export function sectionEntries(
 }
 
 /** Whether the item shows " P": pending, by text or number, and not read. */
-export function isPending(entry: Entry, pending: (string | number)[] | null): boolean {
-  if (entry.readStatus === true) return false;
-  return (pending ?? []).some((id) => String(id) === String(entry.id));
+export function isPending(entry: Entry, pending: readonly Id[] | null): boolean {
+  return entry.readStatus !== true && hasId(pending, entry.id);
 }
 
 export function SectionContentList({

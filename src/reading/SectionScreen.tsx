@@ -7,6 +7,7 @@ import { LoadingView, MessageView } from '@/app/LoadingView';
 import type { HandbookScreenProps } from '@/app/navigation/screenProps';
 import { useSessionCheck } from '@/app/navigation/useSessionCheck';
 import { prepareTables } from '@/platform/webview';
+import { selectPendingContentIds } from '@/state/selectors';
 import { useAppSelector } from '@/state/store';
 import { NAVIGATE_FIRST } from '@/sync/session';
 
@@ -24,7 +25,9 @@ export function SectionScreen({ navigation, route }: HandbookScreenProps<'Sectio
   const params =
     (route.params as Partial<HandbookScreenProps<'Section'>['route']['params']> | undefined) ?? {};
   const { sectId, brandColor } = params;
-  const pendingContentIds = useAppSelector((state) => state.Progress.pendingContentIds);
+  // the list is set once the startup has built the state; until then the screen waits
+  const pendingKnown = useAppSelector((state) => state.Progress.pendingContentIds !== 0);
+  const pendingContentIds = useAppSelector(selectPendingContentIds);
   const sectionProgress = useAppSelector((state) => state.Progress.sectionProgress);
   const contents = useAppSelector((state) => state.Sections.contents);
   const lastRefreshed = useAppSelector((state) => state.Sections.lastRefreshed);
@@ -65,7 +68,7 @@ export function SectionScreen({ navigation, route }: HandbookScreenProps<'Sectio
       />
     );
   }
-  if (pendingContentIds === 0) {
+  if (!pendingKnown) {
     return <LoadingView texts={['We are loading your Sections']} color={brandColor ?? carOrange} />;
   }
   return (
@@ -91,7 +94,7 @@ export function SectionScreen({ navigation, route }: HandbookScreenProps<'Sectio
             contentObj={contents}
             sectContIds={sectContIds}
             progressObj={sectionProgress}
-            pendingContentIds={pendingContentIds ?? []}
+            pendingContentIds={pendingContentIds}
           />
         </View>
       </ScrollView>

@@ -56,7 +56,7 @@ interface PageProps {
   record: MarkableRecord | null;
   itemId?: number;
   config?: ReadKindConfig;
-  knownReadIds?: string[];
+  knownReadIds?: number[];
 }
 
 function Page({ record, itemId, config = CONTENT_KIND, knownReadIds }: PageProps) {
