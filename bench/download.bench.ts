@@ -9,14 +9,14 @@ import Database from 'better-sqlite3';
 import { rebuild } from '@/app/startup/rebuild';
 import { getContents, init } from '@/db';
 import { runStatement } from '@/db/connection';
+import { searchRowsOf } from '@/domain/searchText';
 import { resetTestDatabases, useDatabaseFiles } from '@/platform/sqlite/testing';
 import { resetStorage } from '@/platform/storage/testing';
 import { createAppStore } from '@/state/store';
-import { registerAndUpdateDevice } from '@/sync/deviceRegistration';
-import { type DownloadAnswer, getHBContent } from '@/sync/download';
+import { type DownloadAnswer, getHBContent } from '@/sync/download/download';
+import { scheduleSearchText } from '@/sync/download/searchTextFill';
+import { registerAndUpdateDevice } from '@/sync/notifications/deviceRegistration';
 import { serverRequest } from '@/sync/request';
-import { searchRowsOf } from '@/sync/searchText';
-import { scheduleSearchText } from '@/sync/searchTextFill';
 
 import { demoUsers, type Login, testServer } from '../server/testing';
 import { benchSizes } from './benchData';

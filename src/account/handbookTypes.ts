@@ -1,6 +1,6 @@
 import { SyncError } from '@/sync/errors';
 import { serverRequest } from '@/sync/request';
-import { readSession, type SessionRule } from '@/sync/storedSession';
+import { readSession, type SessionRule } from '@/sync/session/storedSession';
 
 /** A handbook type as the server sends it (fields the app reads). */
 export interface HandbookType {

@@ -3,7 +3,7 @@ import { SUPPORT_EMAIL } from '@/platform/config';
 import { login } from '@/state/actions';
 import type { AppDispatch } from '@/state/store';
 import { messageOf } from '@/sync/errors';
-import { writeLoginData } from '@/sync/storedSession';
+import { writeLoginData } from '@/sync/session/storedSession';
 
 import type { FormRecord } from './formRecord';
 import type { CreateAccountAnswer } from './loginRequests';

@@ -1,7 +1,7 @@
 import { show } from '@/platform/alerts';
 import type { AppDispatch } from '@/state/store';
+import { keyedRequest } from '@/sync/api/writeKeys';
 import { isTransportError, SyncError, UnreadableAnswerError } from '@/sync/errors';
-import { keyedRequest } from '@/sync/writeKeys';
 
 import { logoutFromAccount } from './accountActions';
 

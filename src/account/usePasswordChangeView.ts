@@ -1,7 +1,7 @@
 import { type RefObject, useState } from 'react';
 
-import { useSingleFlight } from '@/app/useSingleFlight';
 import { useAppDispatch } from '@/state/store';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { changePassword } from './passwordChange';
 import type { ScreenSession } from './useAccountActions';

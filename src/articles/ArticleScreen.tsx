@@ -1,17 +1,17 @@
 import { useMemo } from 'react';
 
-import type { ArticlesScreenProps } from '@/app/navigation/screenProps';
-import { useSessionCheck } from '@/app/navigation/useSessionCheck';
-import { useReadingWidth } from '@/app/useReadingWidth';
 import { getArticles } from '@/db';
 import { idsOf } from '@/domain/id';
-import { useLinkHandler } from '@/reading/links/linkHandler';
+import type { ArticlesScreenProps } from '@/navigation/screenProps';
+import { useSessionCheck } from '@/navigation/useSessionCheck';
 import { MarkingSlot } from '@/reading/marking/MarkingSlot';
 import { ReadingPage } from '@/reading/page/ReadingPage';
 import type { PageRecord } from '@/reading/page/types';
 import { usePageRecord } from '@/reading/page/usePageRecord';
 import { useAppSelector } from '@/state/store';
-import { NAVIGATE_FIRST } from '@/sync/session';
+import { NAVIGATE_FIRST } from '@/sync/session/session';
+import { useLinkHandler } from '@/ui/links/linkHandler';
+import { useReadingWidth } from '@/ui/useReadingWidth';
 
 type Props = ArticlesScreenProps<'Article'>;
 

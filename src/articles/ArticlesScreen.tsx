@@ -2,17 +2,17 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { carOrange } from '@/app/colours';
-import { LoadingView } from '@/app/LoadingView';
-import type { ArticlesScreenProps } from '@/app/navigation/screenProps';
-import { useSessionCheck } from '@/app/navigation/useSessionCheck';
-import { BodyText } from '@/app/Text';
-import { useBrandColor } from '@/app/useBrandColor';
 import { hasId } from '@/domain/id';
+import type { ArticlesScreenProps } from '@/navigation/screenProps';
+import { useSessionCheck } from '@/navigation/useSessionCheck';
 import { selectPendingArticleIds } from '@/state/selectors';
 import { useAppSelector } from '@/state/store';
-import { LOGGED_OUT_FIRST } from '@/sync/session';
-import { readSession, type SessionRule } from '@/sync/storedSession';
+import { LOGGED_OUT_FIRST } from '@/sync/session/session';
+import { readSession, type SessionRule } from '@/sync/session/storedSession';
+import { carOrange } from '@/ui/colours';
+import { LoadingView } from '@/ui/LoadingView';
+import { BodyText } from '@/ui/Text';
+import { useBrandColor } from '@/ui/useBrandColor';
 
 import { type ArticleContent, loadArticles } from './articleList';
 import { ArticleRowItem } from './ArticleRowItem';

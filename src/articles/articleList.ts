@@ -1,5 +1,5 @@
 import { type ArticleRow, getArticles, getSpecificUserData } from '@/db';
-import { getPendingArticleIds } from '@/sync/readingState';
+import { getPendingArticleIds } from '@/sync/marks/readingState';
 
 /** What the articles list shows: none for the user, or the user's articles with their marks. */
 export type ArticleContent =

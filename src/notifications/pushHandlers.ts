@@ -1,11 +1,11 @@
-import { navigate } from '@/app/navigation/NavigationService';
 import { insertNotification } from '@/db';
+import { navigate } from '@/navigation/NavigationService';
 import { show } from '@/platform/alerts';
 import { push } from '@/platform/push';
 import type { PushCompletion, PushKeySet, PushPayload } from '@/platform/push/types';
-import { sendNotificationUpdate } from '@/sync/deviceRegistration';
-import { NOT_PRESENT } from '@/sync/notificationRecord';
-import { readSession, type SessionRule } from '@/sync/storedSession';
+import { sendNotificationUpdate } from '@/sync/notifications/deviceRegistration';
+import { NOT_PRESENT } from '@/sync/notifications/notificationRecord';
+import { readSession, type SessionRule } from '@/sync/session/storedSession';
 
 import { notificationStored } from './storedSignal';
 

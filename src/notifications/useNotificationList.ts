@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { FocusEvents } from '@/app/navigation/onRefocus';
-import { useSessionCheck } from '@/app/navigation/useSessionCheck';
+import type { FocusEvents } from '@/navigation/onRefocus';
+import { useSessionCheck } from '@/navigation/useSessionCheck';
 import { crashReporting } from '@/platform/crash';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import {
   deleteNotificationItem,
   loadNotifications,
   type NotificationList,
-} from '@/sync/notificationList';
-import { LOGGED_OUT_FIRST } from '@/sync/session';
-import { readSession, type SessionRule } from '@/sync/storedSession';
+} from '@/sync/notifications/notificationList';
+import { LOGGED_OUT_FIRST } from '@/sync/session/session';
+import { readSession, type SessionRule } from '@/sync/session/storedSession';
 
 import { onNotificationStored } from './storedSignal';
 

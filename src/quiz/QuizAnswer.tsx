@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BodyText } from '@/app/Text';
 import { useAppSelector } from '@/state/store';
+import { BodyText } from '@/ui/Text';
 
 import type { QuestionRecord } from './types';
 

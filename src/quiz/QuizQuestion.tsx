@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BodyText } from '@/app/Text';
 import { useAppSelector } from '@/state/store';
+import { BodyText } from '@/ui/Text';
 
 import { QuestionPicture } from './QuestionPicture';
 import { QuizAnswer } from './QuizAnswer';

@@ -1,6 +1,6 @@
 import { getQuestions, getUserQuestions } from '@/db';
+import { asDrawn, countAnswers, parseQuestionList, scoreOf } from '@/domain/quizSelection';
 
-import { asDrawn, countAnswers, parseQuestionList, scoreOf } from './quizRules';
 import type { QuestionRecord } from './types';
 
 async function loadSubmitted(

@@ -1,19 +1,19 @@
 import { useState } from 'react';
 
-import type { FocusEvents } from '@/app/navigation/onRefocus';
-import { useSessionCheck } from '@/app/navigation/useSessionCheck';
-import { useReadingWidth } from '@/app/useReadingWidth';
+import type { FocusEvents } from '@/navigation/onRefocus';
+import type { ContentNotifsParams, ContentParams } from '@/navigation/params/reading';
+import { useSessionCheck } from '@/navigation/useSessionCheck';
 import { useAppSelector } from '@/state/store';
-import { LOGGED_OUT_FIRST } from '@/sync/session';
-import { readSession } from '@/sync/storedSession';
+import { LOGGED_OUT_FIRST } from '@/sync/session/session';
+import { readSession } from '@/sync/session/storedSession';
+import { useLinkHandler } from '@/ui/links/linkHandler';
+import { useReadingWidth } from '@/ui/useReadingWidth';
 
-import { useLinkHandler } from './links/linkHandler';
 import { MarkingSlot } from './marking/MarkingSlot';
 import { contentItemIdOf, loadContentRecord } from './page/contentSource';
 import { ReadingPage } from './page/ReadingPage';
 import type { PageRecord } from './page/types';
 import { usePageRecord } from './page/usePageRecord';
-import type { ContentNotifsParams, ContentParams } from './routes';
 
 interface Props {
   navigation: FocusEvents;

@@ -9,18 +9,18 @@ import {
   View,
 } from 'react-native';
 
-import { handbookGrey } from '@/app/colours';
-import { images } from '@/app/images';
-import { LoadingView } from '@/app/LoadingView';
-import type { HandbookScreenProps } from '@/app/navigation/screenProps';
-import { useSessionCheck } from '@/app/navigation/useSessionCheck';
-import { BodyText, BoldText } from '@/app/Text';
+import type { HandbookScreenProps } from '@/navigation/screenProps';
+import { useSessionCheck } from '@/navigation/useSessionCheck';
 import { useAppSelector, useAppStore } from '@/state/store';
-import { LOGGED_OUT_FIRST } from '@/sync/session';
-import { readSession, type SessionRule } from '@/sync/storedSession';
+import { LOGGED_OUT_FIRST } from '@/sync/session/session';
+import { readSession, type SessionRule } from '@/sync/session/storedSession';
+import { handbookGrey } from '@/ui/colours';
+import { HandbookHeader } from '@/ui/HandbookHeader';
+import { images } from '@/ui/images';
+import { LoadingView } from '@/ui/LoadingView';
+import { BodyText, BoldText } from '@/ui/Text';
 
 import { useOpenItem } from './find/itemMarks';
-import { HandbookHeader } from './HandbookHeader';
 import { OfflineMediaLine } from './OfflineMediaLine';
 import { SearchResults } from './search/SearchResults';
 import { useHandbookSearch } from './search/useHandbookSearch';

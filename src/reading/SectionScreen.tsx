@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { carOrange } from '@/app/colours';
-import { images } from '@/app/images';
-import { LoadingView, MessageView } from '@/app/LoadingView';
-import type { HandbookScreenProps } from '@/app/navigation/screenProps';
-import { useSessionCheck } from '@/app/navigation/useSessionCheck';
+import type { HandbookScreenProps } from '@/navigation/screenProps';
+import { useSessionCheck } from '@/navigation/useSessionCheck';
 import { prepareTables } from '@/platform/webview';
 import { selectPendingContentIds } from '@/state/selectors';
 import { useAppSelector } from '@/state/store';
-import { NAVIGATE_FIRST } from '@/sync/session';
+import { NAVIGATE_FIRST } from '@/sync/session/session';
+import { carOrange } from '@/ui/colours';
+import { HandbookHeader } from '@/ui/HandbookHeader';
+import { images } from '@/ui/images';
+import { LoadingView, MessageView } from '@/ui/LoadingView';
 
-import { HandbookHeader } from './HandbookHeader';
 import { SectionContentList } from './SectionContentList';
 import { freshAddress } from './sectionIcon';
 import { useSections } from './useSections';

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import type { UserPart } from './keptDownload';
+import type { UserPart } from '@/sync/download/keptDownload';
 
 /*
  * The shape of every value the app keeps in the key-value storage, read back through

@@ -1,4 +1,4 @@
-import { attachNavigation, type NavigationPort } from '@/sync/navigationPort';
+import { attachNavigation, type NavigationPort } from '@/sync/session/navigationPort';
 
 /** What a screen change the synchronisation asked for is recorded as. */
 export type NavigationRequest = 'to login';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BodyText } from '@/app/Text';
-import type { DownloadProgress } from '@/sync/downloadProgress';
+import type { DownloadProgress } from '@/sync/download/downloadProgress';
+import { BodyText } from '@/ui/Text';
 
 export interface DownloadProgressBarProps {
   progress: DownloadProgress | null;

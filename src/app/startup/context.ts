@@ -1,6 +1,6 @@
 import type { AppDispatch } from '@/state/store';
-import type { ProgressListener } from '@/sync/downloadProgress';
-import type { SessionRule } from '@/sync/storedSession';
+import type { ProgressListener } from '@/sync/download/downloadProgress';
+import type { SessionRule } from '@/sync/session/storedSession';
 
 /** What the start-up work may do to its screen. */
 export interface StartupContext {

@@ -1,9 +1,9 @@
 import { addHandbookType, storeLoginData } from '@/state/actions';
-import { registerAndUpdateDevice } from '@/sync/deviceRegistration';
-import { getUserDetails } from '@/sync/sessionActions';
+import { registerAndUpdateDevice } from '@/sync/notifications/deviceRegistration';
+import { getUserDetails } from '@/sync/session/sessionActions';
+import { readHandbookChoice, readSession } from '@/sync/session/storedSession';
 import { saveDataToStorage } from '@/sync/storage';
 import { storageKeys } from '@/sync/storageKeys';
-import { readHandbookChoice, readSession } from '@/sync/storedSession';
 
 import { STARTUP_SESSION, type StartupContext } from './context';
 import { startDownload } from './download';

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ComponentProps } from 'react';
 import { Provider } from 'react-redux';
 
-import { screenProps } from '@/app/navigation/testing';
 import { init, insertArticle, insertUserData, updateUserData } from '@/db';
 import { article } from '@/db/__tests__/fixtures';
+import { screenProps } from '@/navigation/testing';
 import { resetAlerts, shownAlerts } from '@/platform/alerts/testing';
 import { resetTestDatabases } from '@/platform/sqlite/testing';
 import { resetStorage } from '@/platform/storage/testing';

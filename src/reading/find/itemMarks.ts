@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 
-import * as NavigationService from '@/app/navigation/NavigationService';
-import type { HandbookScreenProps } from '@/app/navigation/screenProps';
 import type { SearchKind } from '@/db';
 import { hasId } from '@/domain/id';
+import * as NavigationService from '@/navigation/NavigationService';
+import type { HandbookScreenProps } from '@/navigation/screenProps';
 import {
   selectArticleIds,
   selectPendingArticleIds,

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BrandButton } from '@/app/BrandButton';
 import type { Id } from '@/domain/id';
 import { KnowledgeTest } from '@/quiz/KnowledgeTest';
 import { selectReadContentIds } from '@/state/selectors';
 import { useAppSelector } from '@/state/store';
+import { BrandButton } from '@/ui/BrandButton';
 
 import { ARTICLE_KIND, CONTENT_KIND } from './markAsRead';
 import { ITEM_READ } from './markLabel';

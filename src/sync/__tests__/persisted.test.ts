@@ -1,9 +1,8 @@
 import { resetStorage } from '@/platform/storage/testing';
-
-import { readPendingUpload } from '../accessLogPending';
-import { readKeptDownload } from '../keptDownload';
-import { readDownloadTime } from '../lastDownloaded';
-import { readHandbookChoice, readLoginData, readUnreadCount } from '../storedSession';
+import { readKeptDownload } from '@/sync/download/keptDownload';
+import { readDownloadTime } from '@/sync/download/lastDownloaded';
+import { readPendingUpload } from '@/sync/marks/accessLogPending';
+import { readHandbookChoice, readLoginData, readUnreadCount } from '@/sync/session/storedSession';
 
 const USER = 5;
 

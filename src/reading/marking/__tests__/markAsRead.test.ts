@@ -13,7 +13,7 @@ import {
   signedInDriver,
   storeExpiredSession,
 } from '@/sync/__tests__/syncFixtures';
-import { getHBContent } from '@/sync/download';
+import { getHBContent } from '@/sync/download/download';
 import type { Driver } from '@/testing/driver';
 import { attachFakeNavigation } from '@/testing/navigation';
 
