@@ -1,12 +1,10 @@
 import { getQuestions, getUserQuestions } from '@/db';
+import type { Id } from '@/domain/id';
 import { asDrawn, countAnswers, parseQuestionList, scoreOf } from '@/domain/quizSelection';
 
 import type { QuestionRecord } from './types';
 
-async function loadSubmitted(
-  userId: number | string,
-  contentId: number | string,
-): Promise<LoadedTest | null> {
+async function loadSubmitted(userId: Id, contentId: Id): Promise<LoadedTest | null> {
   try {
     const { rows } = await getUserQuestions(userId, contentId);
     const questions = parseQuestionList(rows[0]?.questions);
@@ -36,8 +34,8 @@ export type LoadedTest =
  * fresh.
  */
 export async function loadTest(
-  userId: number | string,
-  contentId: number | string,
+  userId: Id,
+  contentId: Id,
   read: boolean,
   pending = false,
 ): Promise<LoadedTest> {

@@ -1,4 +1,5 @@
 import { type ContentSummaryRow, getContentSummaries } from '@/db';
+import type { Id } from '@/domain/id';
 import { isKept } from '@/domain/itemStatus';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
@@ -71,7 +72,7 @@ export interface NotificationRecord {
 export interface DownloadAnswer {
   errors?: string[];
   itemsread?: { content?: (number | string)[]; articles?: (number | string)[] };
-  knowledgecheckresponses?: { contentId: number | string; questions: unknown }[];
+  knowledgecheckresponses?: { contentId: Id; questions: unknown }[];
   sections?: SectionRecord[];
   notifications?: NotificationRecord[];
   content?: ContentRecord[];

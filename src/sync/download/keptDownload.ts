@@ -52,7 +52,7 @@ export async function forgetKeptDownload(userId: number): Promise<void> {
 
 /** Forgets every user's record, as the tables are emptied: the next download is a full one. */
 export async function forgetKeptDownloads(): Promise<void> {
-  const prefix = storageKeys.keptDownload('');
+  const prefix = storageKeys.keptDownloadPrefix;
   try {
     const keys = await storage.getAllKeys();
     await Promise.all(keys.filter((key) => key.startsWith(prefix)).map(storage.removeItem));

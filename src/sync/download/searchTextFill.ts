@@ -5,6 +5,7 @@ import {
   type SearchKind,
   searchStringsReplacement,
 } from '@/db';
+import type { Id } from '@/domain/id';
 import { searchTextOf } from '@/domain/searchText';
 import { whenIdle } from '@/platform/whenIdle';
 
@@ -41,7 +42,7 @@ async function fillMissing(userId: number): Promise<boolean> {
  * closed), in idle slices once the screen in front is drawn; search finds what is done so far.
  * A call while it runs makes it look again once done. Never fails.
  */
-export function scheduleSearchText(userId: number | string): Promise<void> {
+export function scheduleSearchText(userId: Id): Promise<void> {
   again = Number(userId);
   if (running) return running;
   running = (async () => {

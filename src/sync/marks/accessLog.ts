@@ -1,5 +1,6 @@
 import { type AccessLogRow, getAccessLog } from '@/db';
 import { settleSentAccessLogRow } from '@/db/accessLogUpload';
+import type { Id } from '@/domain/id';
 import { crashReporting } from '@/platform/crash';
 import type { AppDispatch } from '@/state/store';
 import { leavesWriteOpen, newWriteKey } from '@/sync/api/writeKeys';
@@ -42,7 +43,7 @@ interface AccessAnswer {
 }
 
 /** A new upload of every row of the user, or null when there is none. */
-async function newUpload(userId: number | string): Promise<PendingUpload | null> {
+async function newUpload(userId: Id): Promise<PendingUpload | null> {
   const { rows } = await getAccessLog(userId);
   if (rows.length === 0) return null;
   const rowIds: Record<string, string> = {};
@@ -73,7 +74,7 @@ async function newUpload(userId: number | string): Promise<PendingUpload | null>
  * upload's own entries when it lists none); time added meanwhile stays for the next upload.
  */
 async function settleUpload(
-  userId: number | string,
+  userId: Id,
   upload: PendingUpload,
   answer: AccessAnswer | undefined,
 ): Promise<void> {
@@ -97,7 +98,7 @@ async function settleUpload(
 }
 
 async function uploadAccessLog(
-  userId: number | string,
+  userId: Id,
   token: string,
   dispatch: AppDispatch,
 ): Promise<AccessLogOutcome> {
@@ -168,7 +169,7 @@ const uploads = new Map<number, UserUploads>();
  * gives "sessionEnded", so that the caller does not go on to the server.
  */
 export function sendAccessLog(
-  userId: number | string,
+  userId: Id,
   token: string,
   dispatch: AppDispatch,
 ): Promise<AccessLogOutcome> {

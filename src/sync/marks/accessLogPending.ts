@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import type { Id } from '@/domain/id';
 import { storage } from '@/platform/storage';
 import { accessEntrySchema, parseStored, pendingUploadSchema } from '@/sync/persisted';
 import { storageKeys } from '@/sync/storageKeys';
@@ -40,7 +41,7 @@ export const entriesOf = (value: unknown): AccessEntry[] | null => {
   return entries.success ? entries.data : null;
 };
 
-export async function readPendingUpload(userId: number | string): Promise<PendingUpload | null> {
+export async function readPendingUpload(userId: Id): Promise<PendingUpload | null> {
   try {
     const text = await storage.getItem(storageKeys.accessLogUpload(userId));
     return text === null ? null : parseStored(pendingUploadSchema, text);
@@ -49,10 +50,7 @@ export async function readPendingUpload(userId: number | string): Promise<Pendin
   }
 }
 
-export async function keepPendingUpload(
-  userId: number | string,
-  upload: PendingUpload,
-): Promise<void> {
+export async function keepPendingUpload(userId: Id, upload: PendingUpload): Promise<void> {
   try {
     await storage.setItem(storageKeys.accessLogUpload(userId), JSON.stringify(upload));
   } catch {
@@ -60,6 +58,6 @@ export async function keepPendingUpload(
   }
 }
 
-export async function dropPendingUpload(userId: number | string): Promise<void> {
+export async function dropPendingUpload(userId: Id): Promise<void> {
   await storage.removeItem(storageKeys.accessLogUpload(userId)).catch(() => undefined);
 }

@@ -1,4 +1,5 @@
 import { deleteUserQuestions, readUserList, updateUserList, type UserDataColumn } from '@/db';
+import type { Id } from '@/domain/id';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
 import { contentSectionsArticles, updatePendingArticles, updateProgress } from '@/state/actions';
@@ -46,9 +47,9 @@ const LISTS: Record<'content' | 'article', { read: UserDataColumn; pending: User
  * An id already on the list is not added again. Completes with the list written.
  */
 export function addPendingId(
-  userId: number | string,
+  userId: Id,
   kind: 'content' | 'article',
-  itemId: number | string,
+  itemId: Id,
 ): Promise<string[]> {
   const id = String(itemId);
   return updateUserList(userId, LISTS[kind].pending, (ids) =>
@@ -118,7 +119,7 @@ function handleFailure(error: unknown): void {
 
 const pressesUnderway = new Map<string, number>();
 
-const pressKey = (userId: number | string, kind: 'content' | 'article', itemId: number | string) =>
+const pressKey = (userId: Id, kind: 'content' | 'article', itemId: Id) =>
   `${Number(userId)}-${kind}-${String(itemId)}`;
 
 /**
@@ -126,11 +127,7 @@ const pressKey = (userId: number | string, kind: 'content' | 'article', itemId: 
  * the pending-work sender leaves such an item to the page, so that one press is one mark.
  * Gives the function that ends the note.
  */
-export function notePressUnderway(
-  userId: number | string,
-  kind: 'content' | 'article',
-  itemId: number | string,
-): () => void {
+export function notePressUnderway(userId: Id, kind: 'content' | 'article', itemId: Id): () => void {
   const key = pressKey(userId, kind, itemId);
   pressesUnderway.set(key, (pressesUnderway.get(key) ?? 0) + 1);
   let ended = false;
@@ -144,11 +141,7 @@ export function notePressUnderway(
 }
 
 /** Whether a page is marking the item right now (see `notePressUnderway`). */
-export function isPressUnderway(
-  userId: number | string,
-  kind: 'content' | 'article',
-  itemId: number | string,
-): boolean {
+export function isPressUnderway(userId: Id, kind: 'content' | 'article', itemId: Id): boolean {
   return pressesUnderway.has(pressKey(userId, kind, itemId));
 }
 
@@ -164,7 +157,7 @@ const watches = new Set<MarkWatch>();
  * answer the server built before such a mark would otherwise replace the read list without it,
  * after the mark had already taken the item off the pending list.
  */
-export function watchAcceptedMarks(userId: number | string) {
+export function watchAcceptedMarks(userId: Id) {
   const watch: MarkWatch = {
     userId: Number(userId),
     accepted: { content: new Set(), article: new Set() },

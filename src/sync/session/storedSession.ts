@@ -1,5 +1,6 @@
 import type { z } from 'zod';
 
+import type { Id } from '@/domain/id';
 import { parseIsoDateTime } from '@/domain/isoDateTime';
 import { storage } from '@/platform/storage';
 import type { LoginData } from '@/state/types';
@@ -105,7 +106,9 @@ export async function removeLoginDataFromStorage(): Promise<void> {
   if (read.outcome === 'nothing stored') throw new SyncError(LOGIN_DATA_NULL);
   if (read.outcome === 'read failed') throw new SyncError(LOGIN_DATA_UNDEFINED);
   if (!read.record) throw new SyncError('the stored session record is not a record');
-  await storage.removeItem(storageKeys.handbookType(String(read.record.userId)));
+  const { userId } = read.record;
+  // a record without a user has no choice stored beside it
+  if (userId !== undefined) await storage.removeItem(storageKeys.handbookType(userId));
   await storage.removeItem(storageKeys.loginData);
 }
 
@@ -151,14 +154,14 @@ async function storedText(key: string): Promise<string | null> {
 }
 
 /** The user's handbook-type choice, or null when none (or none readable) is stored. */
-export async function readHandbookChoice(userId: number | string): Promise<HandbookChoice | null> {
+export async function readHandbookChoice(userId: Id): Promise<HandbookChoice | null> {
   const text = await storedText(storageKeys.handbookType(userId));
   return text === null ? null : parseStored(handbookChoiceSchema, text);
 }
 
 /** Stores the user's choice under "handbookType" + user id; fails when the storage does. */
 export async function writeHandbookChoice(
-  userId: number | string,
+  userId: Id,
   handbookTypeId: number,
   handbookTitle: string,
 ): Promise<void> {
@@ -169,7 +172,7 @@ export async function writeHandbookChoice(
 }
 
 /** Removes the user's handbook-type choice, so the next start asks for one; fails when the storage does. */
-export async function removeHandbookChoice(userId: number | string): Promise<void> {
+export async function removeHandbookChoice(userId: Id): Promise<void> {
   await storage.removeItem(storageKeys.handbookType(userId));
 }
 
