@@ -8,6 +8,7 @@ import type {
   NotificationParams,
 } from '@/navigation/params/notifications';
 import type { NotificationsScreenProps } from '@/navigation/screenProps';
+import { selectHandbookTypeId } from '@/state/selectors';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { messageOf } from '@/sync/errors';
 import { sendNotificationUpdate } from '@/sync/notifications/deviceRegistration';
@@ -35,7 +36,7 @@ export function NotificationScreen({
   brandColor,
 }: NotificationsScreenProps<'Notification'>) {
   const dispatch = useAppDispatch();
-  const handbookTypeId = useAppSelector((state) => state.CurrentHandbook.handbookTypeId);
+  const handbookTypeId = useAppSelector(selectHandbookTypeId);
   const handbookTitle = useAppSelector((state) => state.CurrentHandbook.handbookTitle);
   // a request from outside the list (a link, a push) may come without them: each is checked
   const params =

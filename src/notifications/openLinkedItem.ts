@@ -1,3 +1,4 @@
+import type { Id } from '@/domain/id';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
 import type { AppDispatch } from '@/state/store';
@@ -18,7 +19,7 @@ export interface LinkedItemRequest {
   linkedId: unknown;
   token: string;
   userId: number;
-  handbookTypeId: number | string | null;
+  handbookTypeId: Id | null;
   handbookTitle: string | null;
 }
 

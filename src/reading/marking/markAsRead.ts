@@ -1,3 +1,4 @@
+import type { Id } from '@/domain/id';
 import type { TestOutcome } from '@/domain/quizScoring';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
@@ -66,7 +67,7 @@ export interface MarkRequest {
   version: number | string;
   userId: number;
   token: string;
-  handbookTypeId: number | string | null;
+  handbookTypeId: Id | null;
   /** Whole seconds of reading time that the press accounts for. */
   seconds: number;
   test?: TestOutcome;

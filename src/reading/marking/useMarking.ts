@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { hasId, type Id } from '@/domain/id';
 import type { TestResult } from '@/quiz/types';
+import { selectHandbookTypeId } from '@/state/selectors';
 import { type AppDispatch, useAppDispatch, useAppSelector } from '@/state/store';
 import { sendAccessLog } from '@/sync/marks/accessLog';
 import { logReadingTime } from '@/sync/marks/readingTime';
@@ -89,7 +90,7 @@ export function useMarking(options: MarkingOptions): Marking {
   // read: that record is not this item's, so it neither marks nor counts under this id
   const record = options.record && options.record.id === itemId ? options.record : null;
   const dispatch = useAppDispatch();
-  const handbookTypeId = useAppSelector((state) => state.CurrentHandbook.handbookTypeId);
+  const handbookTypeId = useAppSelector(selectHandbookTypeId);
 
   const [flags, setFlags] = useState<Flags>({ read: false, pending: false });
   // set from the press until the state looked up after the mark arrives

@@ -79,7 +79,7 @@ async function pendingIds(userId: number, kind: ReadKind): Promise<string[]> {
 interface Run {
   userId: number;
   token: string;
-  handbookTypeId: number | string | null;
+  handbookTypeId: Id | null;
   dispatch: AppDispatch;
   report: PendingWorkReport;
 }
