@@ -13,7 +13,8 @@ import { resetTestDatabases, useDatabaseFiles } from '@/platform/sqlite/testing'
 import { resetStorage } from '@/platform/storage/testing';
 import { buildHandbookIndex, type HandbookIndex } from '@/reading/search/handbookSearch';
 import { createAppStore } from '@/state/store';
-import { type DownloadAnswer, getHBContent } from '@/sync/download/download';
+import { type DownloadAnswer } from '@/sync/api/wire';
+import { getHBContent } from '@/sync/download/download';
 import { serverRequest } from '@/sync/request';
 
 import { demoUsers, testServer } from '../server/testing';

@@ -3,9 +3,10 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
+import { isTransportError } from '@/platform/http';
 import { addHandbookType } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/store';
-import { isLoginTokenExpired, isTransportError, messageOf } from '@/sync/errors';
+import { isLoginTokenExpired, messageOf } from '@/sync/errors';
 import { forcedLogout, NAVIGATE_FIRST } from '@/sync/session/session';
 import { writeHandbookChoice } from '@/sync/session/storedSession';
 import { carOrange } from '@/ui/colours';

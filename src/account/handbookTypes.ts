@@ -1,5 +1,5 @@
+import { getHandbookTypes } from '@/sync/api/account';
 import { SyncError } from '@/sync/errors';
-import { serverRequest } from '@/sync/request';
 import { readSession, type SessionRule } from '@/sync/session/storedSession';
 
 /** A handbook type as the server sends it (fields the app reads). */
@@ -36,12 +36,7 @@ export function byOrdering(types: HandbookType[]): HandbookType[] {
  * types!" on another failure status, the server's first error, or a transport failure.
  */
 export async function fetchHandbookTypes(token: string): Promise<HandbookType[]> {
-  const { body } = await serverRequest<unknown>({
-    path: 'api/handbooktypes',
-    method: 'GET',
-    token,
-    errorText: 'Something went wrong with getting handbook types!',
-  });
+  const { body } = await getHandbookTypes(token);
   if (!Array.isArray(body)) throw new SyncError('the handbook types answer is not a list');
   return byOrdering(body as HandbookType[]);
 }

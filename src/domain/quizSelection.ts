@@ -1,14 +1,5 @@
-import { withCorrectCounts } from '@/domain/quizScoring';
-import type { AnswerRecord, QuestionRecord } from '@/quiz/types';
-
-// scoring is shared with the pending-work sender, which rebuilds a submission made offline
-export {
-  buildResult,
-  countAnswers,
-  parseQuestionList,
-  scoreOf,
-  withCorrectCounts,
-} from '@/domain/quizScoring';
+// the scoring itself is in quizScoring, shared with the pending-work sender
+import { type AnswerRecord, type QuestionRecord, withCorrectCounts } from './quizScoring';
 
 const isCorrect = (answer: AnswerRecord) => answer.correct === 1;
 

@@ -1,4 +1,4 @@
-import { replaceSearchStrings, type SearchStringValues, type StatementRunner } from '@/db';
+import type { SearchStringValues } from '@/db';
 
 import { isKept } from './itemStatus';
 import { countTerms, type DocumentTerms, formatTerms, parseTerms } from './searchTerms';
@@ -157,7 +157,7 @@ export function parseSearchText(text: string): SearchFields {
   return { title: '', subTitle: '', body: text, terms: null };
 }
 
-interface SearchableItem {
+export interface SearchableItem {
   id: number;
   status: string;
   title: string;
@@ -175,21 +175,4 @@ export function searchRowsOf(
       .filter(isKept)
       .map((item) => ({ kind, itemId: Number(item.id), searchText: searchTextOf(item) }));
   return [...rows('content', contents), ...rows('article', articles)];
-}
-
-/**
- * Replaces the stored search texts with those of a download's kept items, in the download's
- * transaction. A failure is only logged: the handbook itself is whole, and search finds every
- * row that could be stored.
- */
-export async function fillSearchStrings(
-  contents: readonly SearchableItem[],
-  articles: readonly SearchableItem[],
-  on?: StatementRunner,
-): Promise<void> {
-  try {
-    await replaceSearchStrings(searchRowsOf(contents, articles), on);
-  } catch (error) {
-    console.log(`[sync] storing the search texts failed: ${String(error)}`);
-  }
 }

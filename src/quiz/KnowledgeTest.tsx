@@ -7,10 +7,12 @@ import { hasId } from '@/domain/id';
 import {
   buildResult,
   countAnswers,
+  type QuestionRecord,
   scoreOf,
-  selectAnswer,
+  type TestResult,
   withCorrectCounts,
-} from '@/domain/quizSelection';
+} from '@/domain/quizScoring';
+import { selectAnswer } from '@/domain/quizSelection';
 import { show } from '@/platform/alerts';
 import { addUserQuestions } from '@/state/actions';
 import { type RootState, useAppDispatch } from '@/state/store';
@@ -19,7 +21,6 @@ import { BodyText } from '@/ui/Text';
 
 import { loadTest } from './loadTest';
 import { QuizQuestion } from './QuizQuestion';
-import type { QuestionRecord, TestResult } from './types';
 
 export const LOAD_FAILED_TEXT = 'There has been a problem loading your Knowledge Test';
 

@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { QuestionRecord } from '@/domain/quizScoring';
 import { useAppSelector } from '@/state/store';
 import { BodyText } from '@/ui/Text';
-
-import type { QuestionRecord } from './types';
 
 export interface QuizAnswerProps {
   /** The question's position in the list. */

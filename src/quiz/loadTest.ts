@@ -1,8 +1,12 @@
 import { getQuestions, getUserQuestions } from '@/db';
 import type { Id } from '@/domain/id';
-import { asDrawn, countAnswers, parseQuestionList, scoreOf } from '@/domain/quizSelection';
-
-import type { QuestionRecord } from './types';
+import {
+  countAnswers,
+  parseQuestionList,
+  type QuestionRecord,
+  scoreOf,
+} from '@/domain/quizScoring';
+import { asDrawn } from '@/domain/quizSelection';
 
 async function loadSubmitted(userId: Id, contentId: Id): Promise<LoadedTest | null> {
   try {

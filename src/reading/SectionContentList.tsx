@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { hasId, type Id } from '@/domain/id';
-import type { ContentsMap, SectionContentMap } from '@/navigation/params/reading';
 import type { HandbookScreenProps } from '@/navigation/screenProps';
 import { useAppSelector } from '@/state/store';
+import type { ContentsMap, SectionContentMap } from '@/state/types';
 import type { ContentSummary } from '@/state/types';
 import { carOrange } from '@/ui/colours';
 import { listRowStyles, ReadMarks } from '@/ui/ReadMarks';

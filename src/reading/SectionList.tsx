@@ -2,8 +2,8 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 
 import type { SectionRow } from '@/db/types';
 import { isPlaceholderIcon } from '@/domain/placeholderText';
-import type { ContentsMap, SectionContentMap } from '@/navigation/params/reading';
 import type { HandbookScreenProps } from '@/navigation/screenProps';
+import type { ContentsMap, SectionContentMap } from '@/state/types';
 import { offlineAddress } from '@/sync/media/offlineMedia';
 import { mutedGrey } from '@/ui/colours';
 import { images } from '@/ui/images';

@@ -2,12 +2,12 @@ import {
   buildResult,
   countAnswers,
   parseQuestionList,
+  type QuestionRecord,
   scoreOf,
-  selectAnswer,
   withCorrectCounts,
-} from '@/domain/quizSelection';
+} from '@/domain/quizScoring';
+import { selectAnswer } from '@/domain/quizSelection';
 import { picked, question } from '@/quiz/__tests__/fixtures';
-import type { QuestionRecord } from '@/quiz/types';
 
 function selections(questions: QuestionRecord[] | undefined) {
   return questions?.map((q) => q.answers.map((answer) => answer.selected === true));

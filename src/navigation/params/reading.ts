@@ -1,4 +1,4 @@
-import type { ContentsMap, ContentSummary, SectionContentMap } from '@/state/types';
+import type { ContentSummary, SectionContentMap } from '@/state/types';
 
 /** What a section tile hands to the section screen. */
 export interface SectionParams {
@@ -29,5 +29,3 @@ export interface ContentNotifsParams {
   contentItemId: number;
   userId?: number;
 }
-
-export type { ContentsMap, SectionContentMap };

@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { insertArticle, updateUserData } from '@/db';
 import { article } from '@/db/__tests__/fixtures';
 import { runStatement } from '@/db/connection';
-import { fillSearchStrings } from '@/domain/searchText';
 import * as NavigationService from '@/navigation/NavigationService';
 import type { HandbookScreenProps } from '@/navigation/screenProps';
 import { screenProps } from '@/navigation/testing';
@@ -12,6 +11,7 @@ import { resetAlerts, shownAlerts } from '@/platform/alerts/testing';
 import { delayStatements } from '@/platform/sqlite/testing';
 import { resetStorage } from '@/platform/storage/testing';
 import { contentSectionsArticles } from '@/state/actions';
+import { fillSearchStrings } from '@/sync/download/searchTextFill';
 import { buildState } from '@/sync/marks/readingState';
 import { getSavedLists, toggleSaved } from '@/sync/savedItems';
 

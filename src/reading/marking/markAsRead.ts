@@ -2,7 +2,12 @@ import type { Id } from '@/domain/id';
 import type { TestOutcome } from '@/domain/quizScoring';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
-import type { AppAction } from '@/state/actions';
+import {
+  type AppAction,
+  updateOverallProgress,
+  updatePendingArticles,
+  updatePendingProgress,
+} from '@/state/actions';
 import type { AppDispatch } from '@/state/store';
 import { isLoginTokenExpired } from '@/sync/errors';
 import { sendAccessLog } from '@/sync/marks/accessLog';
@@ -14,14 +19,7 @@ import {
 } from '@/sync/marks/readingState';
 import { logReadingTime, type ReadKind } from '@/sync/marks/readingTime';
 import { buildReadRecord } from '@/sync/marks/readRecord';
-import {
-  addPendingId,
-  markContentRead,
-  notePressUnderway,
-  updateOverallProgress,
-  updatePendingArticles,
-  updatePendingProgress,
-} from '@/sync/marks/readTracking';
+import { addPendingId, markContentRead, notePressUnderway } from '@/sync/marks/readTracking';
 import { forcedLogout, NAVIGATE_FIRST } from '@/sync/session/session';
 
 /** What differs between marking a content item and an article. */

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { hasId, type Id } from '@/domain/id';
-import type { TestResult } from '@/quiz/types';
+import type { TestResult } from '@/domain/quizScoring';
 import { selectHandbookTypeId } from '@/state/selectors';
 import { type AppDispatch, useAppDispatch, useAppSelector } from '@/state/store';
 import { sendAccessLog } from '@/sync/marks/accessLog';

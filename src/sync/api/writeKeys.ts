@@ -1,6 +1,7 @@
+import { isTransportError } from '@/platform/http';
 import { createSerialQueue } from '@/platform/serialQueue';
 import { storage } from '@/platform/storage';
-import { isTransportError, ServerStatusError } from '@/sync/errors';
+import { ServerStatusError } from '@/sync/errors';
 import { parseStored, writeKeysSchema } from '@/sync/persisted';
 import { type ServerAnswer, type ServerRequest, serverRequest } from '@/sync/request';
 import { storageKeys } from '@/sync/storageKeys';

@@ -1,8 +1,8 @@
-import { type ContentSummaryRow, getContentSummaries } from '@/db';
-import type { Id } from '@/domain/id';
+import { getContentSummaries } from '@/db';
 import { isKept } from '@/domain/itemStatus';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
+import { isTransportError } from '@/platform/http';
 import {
   contentSectionsArticles,
   loadContent,
@@ -10,8 +10,8 @@ import {
   updateProgress,
 } from '@/state/actions';
 import type { AppDispatch } from '@/state/store';
-import type { HandbookState, ProgressRecord } from '@/state/types';
-import { isLoginTokenExpired, isTransportError } from '@/sync/errors';
+import type { DownloadAnswer } from '@/sync/api/wire';
+import { isLoginTokenExpired } from '@/sync/errors';
 import { requestSync } from '@/sync/marks/autoSync';
 import { buildStateAndProgress } from '@/sync/marks/readingState';
 import { watchAcceptedMarks } from '@/sync/marks/readTracking';
@@ -28,86 +28,7 @@ import { followStoredChoice } from './handbookChoice';
 import { forgetKeptDownload, keepDownload, userPartOf } from './keptDownload';
 import { recordDownloadTime } from './lastDownloaded';
 import { scheduleSearchText } from './searchTextFill';
-
-/** A section as the server sends it; an `id` of false marks a broken record. */
-export interface SectionRecord {
-  id: number | false;
-  icon: string;
-  title: string;
-  ordering: number | string | null;
-}
-
-interface ItemFields {
-  id: number;
-  banner: string;
-  contentHTML: string;
-  lastUpdated: string;
-  responseTitle: string | null;
-  subTitle: string;
-  title: string;
-  version: number;
-  status: string;
-  readType: string;
-  ordering: number | string | null;
-}
-
-/** A content item as the server sends it; a `sectionId` of false marks a broken record. */
-export interface ContentRecord extends ItemFields {
-  sectionId: number | false;
-  sectionName: string;
-  contentType: string;
-  questions?: unknown;
-}
-
-export type ArticleRecord = ItemFields;
-
-/** A notification as the server sends it; stored whole as its JSON text. */
-export interface NotificationRecord {
-  notificationId: number | string;
-  isRead: boolean;
-  [member: string]: unknown;
-}
-
-/** The members of the "api/get-all-my-content" answer that the app uses. */
-export interface DownloadAnswer {
-  errors?: string[];
-  itemsread?: { content?: (number | string)[]; articles?: (number | string)[] };
-  knowledgecheckresponses?: { contentId: Id; questions: unknown }[];
-  sections?: SectionRecord[];
-  notifications?: NotificationRecord[];
-  content?: ContentRecord[];
-  articles?: ArticleRecord[];
-}
-
-/** The first failure of each kind of write; empty when every write succeeded. */
-export interface ContentErrorWarning {
-  sections?: string;
-  content?: string;
-  questions?: string;
-  articles?: string;
-}
-
-export interface DownloadResult {
-  contentStateObject: HandbookState;
-  progressObject: ProgressRecord;
-  /**
-   * The stored rows of every content item this download kept, without their HTML: the state
-   * holds what the start-up rebuild gives it, and only the content page reads the HTML.
-   */
-  content: ContentSummaryRow[];
-  contentErrorWarning: ContentErrorWarning;
-}
-
-export interface DownloadRequest {
-  userToken: string;
-  handbookTypeId: number | string;
-  userId: number;
-  /**
-   * The title of the chosen type: given, the choice is recorded with the content (and its
-   * key-value copy follows), so that the start-up shows the title of the stored handbook.
-   */
-  handbookTitle?: string | null;
-}
+import type { DownloadRequest, DownloadResult } from './types';
 
 function handleFailure(error: unknown, dispatch: AppDispatch): false | undefined {
   if (isTransportError(error)) {

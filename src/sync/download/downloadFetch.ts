@@ -1,9 +1,10 @@
 import { countHandbookRows } from '@/db';
+import { postGetAllMyContent } from '@/sync/api/handbook';
+import type { DownloadAnswer } from '@/sync/api/wire';
 import { SyncError } from '@/sync/errors';
-import { serverRequest } from '@/sync/request';
 
-import type { DownloadAnswer, DownloadRequest } from './download';
 import { type KeptDownload, readKeptDownload } from './keptDownload';
+import type { DownloadRequest } from './types';
 
 /** The server's answer to store, or the kept record of the same answer stored before. */
 export type FetchedDownload =
@@ -11,13 +12,7 @@ export type FetchedDownload =
   | { kind: 'unchanged'; kept: KeptDownload };
 
 function ask(request: DownloadRequest, ifNoneMatch?: string) {
-  return serverRequest<DownloadAnswer | null>({
-    path: 'api/get-all-my-content',
-    token: request.userToken,
-    body: { handbooktypeid: Number(request.handbookTypeId) },
-    errorText: 'There has been a problem',
-    ifNoneMatch,
-  });
+  return postGetAllMyContent(request.userToken, Number(request.handbookTypeId), ifNoneMatch);
 }
 
 /**

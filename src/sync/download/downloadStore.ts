@@ -21,20 +21,20 @@ import {
   withUserListsLock,
 } from '@/db';
 import { isKept } from '@/domain/itemStatus';
-import { messageOf, SyncError } from '@/sync/errors';
-import { keepSaved, savedListsOf } from '@/sync/savedItems';
-import type { HandbookChoice } from '@/sync/session/storedSession';
-
 import type {
   ArticleRecord,
-  ContentErrorWarning,
   ContentRecord,
   DownloadAnswer,
   NotificationRecord,
   SectionRecord,
-} from './download';
+} from '@/sync/api/wire';
+import { messageOf, SyncError } from '@/sync/errors';
+import { keepSaved, savedListsOf } from '@/sync/savedItems';
+import type { HandbookChoice } from '@/sync/session/storedSession';
+
 import { type ProgressCounter, progressCounter, type ProgressListener } from './downloadProgress';
 import { storeChoiceWithContent } from './handbookChoice';
+import type { ContentErrorWarning } from './types';
 
 // an empty or zero-like ordering is stored as 0
 function orderingOf(ordering: unknown): number | string {

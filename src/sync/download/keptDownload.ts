@@ -1,8 +1,8 @@
 import { storage } from '@/platform/storage';
+import type { DownloadAnswer } from '@/sync/api/wire';
 import { keptDownloadSchema, parseStored } from '@/sync/persisted';
 import { storageKeys } from '@/sync/storageKeys';
 
-import type { DownloadAnswer } from './download';
 import type { StoredHandbook } from './downloadStore';
 
 /** The members of an answer that are the driver's own rather than the handbook's. */

@@ -2,11 +2,13 @@ import {
   addSearchStrings,
   getItemsWithoutSearchText,
   getSearchSources,
+  replaceSearchStrings,
   type SearchKind,
   searchStringsReplacement,
+  type StatementRunner,
 } from '@/db';
 import type { Id } from '@/domain/id';
-import { searchTextOf } from '@/domain/searchText';
+import { type SearchableItem, searchRowsOf, searchTextOf } from '@/domain/searchText';
 import { whenIdle } from '@/platform/whenIdle';
 
 // items worked out in one idle slice: a few milliseconds of HTML to words and term counts
@@ -59,4 +61,21 @@ export function scheduleSearchText(userId: Id): Promise<void> {
     running = null;
   });
   return running;
+}
+
+/**
+ * Replaces the stored search texts with those of a download's kept items, in the download's
+ * transaction. A failure is only logged: the handbook itself is whole, and search finds every
+ * row that could be stored.
+ */
+export async function fillSearchStrings(
+  contents: readonly SearchableItem[],
+  articles: readonly SearchableItem[],
+  on?: StatementRunner,
+): Promise<void> {
+  try {
+    await replaceSearchStrings(searchRowsOf(contents, articles), on);
+  } catch (error) {
+    console.log(`[sync] storing the search texts failed: ${String(error)}`);
+  }
 }

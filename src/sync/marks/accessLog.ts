@@ -2,10 +2,12 @@ import { type AccessLogRow, getAccessLog } from '@/db';
 import { settleSentAccessLogRow } from '@/db/accessLogUpload';
 import type { Id } from '@/domain/id';
 import { crashReporting } from '@/platform/crash';
+import { isTransportError } from '@/platform/http';
 import type { AppDispatch } from '@/state/store';
+import { postUpdateLastAccessed } from '@/sync/api/handbook';
+import type { AccessAnswer } from '@/sync/api/wire';
 import { leavesWriteOpen, newWriteKey } from '@/sync/api/writeKeys';
-import { isLoginTokenExpired, isTransportError } from '@/sync/errors';
-import { serverRequest } from '@/sync/request';
+import { isLoginTokenExpired } from '@/sync/errors';
 import { forcedLogout, NAVIGATE_FIRST } from '@/sync/session/session';
 import { saveDataToStorage } from '@/sync/storage';
 import { storageKeys } from '@/sync/storageKeys';
@@ -38,10 +40,6 @@ function entryOf(row: AccessLogRow): AccessEntry {
 export type AccessLogOutcome = 'sent' | 'nothing' | 'kept' | 'offline' | 'sessionEnded';
 
 /** What the server says it took: the entries as they were sent. */
-interface AccessAnswer {
-  settled?: { content?: unknown; articles?: unknown };
-}
-
 /** A new upload of every row of the user, or null when there is none. */
 async function newUpload(userId: Id): Promise<PendingUpload | null> {
   const { rows } = await getAccessLog(userId);
@@ -110,14 +108,7 @@ async function uploadAccessLog(
 
     let answer;
     try {
-      answer = await serverRequest<AccessAnswer>({
-        path: 'api/update-last-accessed',
-        token,
-        body: { content: upload.content, articles: upload.articles },
-        errorText: 'The access log upload was refused',
-        requireResponse200: true,
-        idempotencyKey: upload.key,
-      });
+      answer = await postUpdateLastAccessed(token, upload, upload.key);
     } catch (error) {
       if (!leavesWriteOpen(error)) await dropPendingUpload(userId);
       throw error;

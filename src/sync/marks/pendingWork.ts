@@ -12,10 +12,11 @@ import {
 import type { Id } from '@/domain/id';
 import { storedTestOutcome, type TestOutcome } from '@/domain/quizScoring';
 import { crashReporting } from '@/platform/crash';
+import { isTransportError } from '@/platform/http';
 import { network } from '@/platform/network';
 import { contentSectionsArticles } from '@/state/actions';
 import type { AppDispatch } from '@/state/store';
-import { isLoginTokenExpired, isTransportError } from '@/sync/errors';
+import { isLoginTokenExpired } from '@/sync/errors';
 import { forcedLogout, NAVIGATE_FIRST, sessionCheck } from '@/sync/session/session';
 import { readHandbookChoice, readSession, type SessionRule } from '@/sync/session/storedSession';
 

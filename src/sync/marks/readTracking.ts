@@ -2,20 +2,15 @@ import { deleteUserQuestions, readUserList, updateUserList, type UserDataColumn 
 import type { Id } from '@/domain/id';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
+import { isTransportError } from '@/platform/http';
 import { contentSectionsArticles, updatePendingArticles, updateProgress } from '@/state/actions';
 import type { AppDispatch } from '@/state/store';
-import { keyedRequest, leavesWriteOpen } from '@/sync/api/writeKeys';
-import { isLoginTokenExpired, isTransportError, SyncError } from '@/sync/errors';
+import { postItemRead } from '@/sync/api/handbook';
+import { leavesWriteOpen } from '@/sync/api/writeKeys';
+import { isLoginTokenExpired, SyncError } from '@/sync/errors';
 import { sessionCheck } from '@/sync/session/session';
 
 import { buildStateAndProgress } from './readingState';
-
-export {
-  updateOverallProgress,
-  updatePendingArticles,
-  updatePendingProgress,
-  updateProgress,
-} from '@/state/actions';
 
 /** The item a page marks read, as a record or as its JSON text. */
 export interface ReadItem {
@@ -233,13 +228,7 @@ export async function sendReadMark(item: ReadItem, dispatch: AppDispatch): Promi
   }
   try {
     // a mark whose answer never came goes again (a press, the pending work) with the same key
-    await keyedRequest({
-      path: `api/${kind}-read`,
-      token: item.userToken,
-      body,
-      errorText: `Something went wrong with ${kind} read!`,
-      checkSession: false,
-    });
+    await postItemRead(kind, item.userToken, body);
   } catch (error) {
     if (kind === 'content' && item.quizResponse !== undefined && isRefusal(error)) {
       await reopenRefusedTest(item, dispatch);

@@ -6,7 +6,7 @@ import { deviceInfo } from '@/platform/device';
 import { push } from '@/platform/push';
 import { storage } from '@/platform/storage';
 import { type AppDispatch, store } from '@/state/store';
-import { keyedRequest } from '@/sync/api/writeKeys';
+import { postNotificationUpdate, postUpdateDevice } from '@/sync/api/notifications';
 import { isLoginTokenExpired } from '@/sync/errors';
 import { forcedLogout, NAVIGATE_FIRST } from '@/sync/session/session';
 import {
@@ -84,14 +84,7 @@ export async function updateDevice(token: string, deviceToken: string | null): P
     const platform = await deviceInfo.osName();
     const deviceidentifier = await deviceInfo.deviceId();
     const devicetoken = deviceToken;
-    await keyedRequest({
-      path: 'api/update-device',
-      token,
-      body: { platform, deviceidentifier, devicetoken },
-      checkSession: false,
-      checkErrors: false,
-      errorText: 'The device update was refused',
-    });
+    await postUpdateDevice(token, { platform, deviceidentifier, devicetoken });
     const record = { deviceRegistered: true, platform, deviceidentifier, devicetoken };
     await storage.setItem(storageKeys.deviceData, JSON.stringify(record));
   } catch (error) {
@@ -128,14 +121,8 @@ export async function sendNotificationUpdate(
   if (isAbsent(notificationId)) return;
   const id = Number(notificationId);
   try {
-    await keyedRequest({
-      path: 'api/notification-update',
-      token,
-      // NaN has no JSON form: an id that is not a number goes as null
-      body: { notificationid: Number.isFinite(id) ? id : null, activity },
-      errorText: 'The notification update was refused',
-      readBody: false,
-    });
+    // NaN has no JSON form: an id that is not a number goes as null
+    await postNotificationUpdate(token, Number.isFinite(id) ? id : null, activity);
     if (activity === 'Received' && Number.isFinite(id) && userId !== undefined) {
       await updateUserList(userId, 'notifsReceived', (ids) =>
         ids.some((known) => Number(known) === id) ? ids : [...ids, String(id)],

@@ -2,10 +2,11 @@ import { deleteNotification, getNotifications, type NotificationRow, updateUserL
 import type { Id } from '@/domain/id';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
+import { isTransportError } from '@/platform/http';
 import { updateNumNotificationsUnread } from '@/state/actions';
 import type { AppDispatch } from '@/state/store';
-import { keyedRequest } from '@/sync/api/writeKeys';
-import { isLoginTokenExpired, isTransportError, messageOf } from '@/sync/errors';
+import { postDeleteNotification } from '@/sync/api/notifications';
+import { isLoginTokenExpired, messageOf } from '@/sync/errors';
 import { forcedLogout, NAVIGATE_FIRST } from '@/sync/session/session';
 import { saveDataToStorage } from '@/sync/storage';
 import { storageKeys } from '@/sync/storageKeys';
@@ -97,12 +98,7 @@ const DELETE_REFUSED = 'Something went wrong with delete notifications!';
 export async function deleteNotificationItem(request: DeleteRequest): Promise<boolean> {
   const { userId, notificationId, token, reload, finish, dispatch } = request;
   try {
-    await keyedRequest({
-      path: 'api/delete-notification',
-      token,
-      body: { notificationid: notificationId },
-      errorText: DELETE_REFUSED,
-    });
+    await postDeleteNotification(token, notificationId, DELETE_REFUSED);
     await deleteNotification(userId, notificationId);
     await updateUserList(userId, 'notifsReceived', (ids) =>
       ids.filter((id) => Number(id) !== Number(notificationId)),

@@ -1,11 +1,12 @@
 import type { Id } from '@/domain/id';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
+import { isTransportError } from '@/platform/http';
 import type { AppAction } from '@/state/actions';
 import type { AppDispatch } from '@/state/store';
-import { isLoginTokenExpired, isTransportError } from '@/sync/errors';
+import { getWhoAmI, postLogout } from '@/sync/api/account';
+import { isLoginTokenExpired } from '@/sync/errors';
 import { clearOfflineMedia } from '@/sync/media/offlineMedia';
-import { serverRequest } from '@/sync/request';
 
 import { clearAllData, startResetDB } from './localData';
 import { forcedLogout, NAVIGATE_FIRST } from './session';
@@ -36,28 +37,13 @@ export function logout(
   }
   return async (dispatch) => {
     try {
-      await serverRequest({
-        path: 'api/logout',
-        token,
-        checkSession: false,
-        readBody: false,
-        anyStatus: true,
-      });
+      await postLogout(token);
     } catch (error) {
       if (!isTransportError(error)) crashReporting.reportError(error);
     }
     clearLocalData();
     dispatch(LOGOUT);
   };
-}
-
-interface WhoAmI {
-  added: unknown;
-  id: number;
-  firstName: string;
-  lastName: string;
-  organisationCode: string;
-  departmentCode: string;
 }
 
 /**
@@ -68,14 +54,7 @@ interface WhoAmI {
 export function getUserDetails(token: string | null | undefined, userName: string): SessionThunk {
   return async (dispatch) => {
     try {
-      const { body } = await serverRequest<WhoAmI>({
-        path: 'api/who-am-i',
-        method: 'GET',
-        token,
-        checkErrors: false,
-        errorText:
-          'Something went wrong with your last action - please try again. If that fails please refresh your content and try again.',
-      });
+      const { body } = await getWhoAmI(token);
       const details: AppAction = {
         type: 'GET_USER_DETAILS',
         added: body.added,

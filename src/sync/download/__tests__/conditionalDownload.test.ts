@@ -11,8 +11,9 @@ import {
   recordingDispatch,
   signedInDriver,
 } from '@/sync/__tests__/syncFixtures';
-import { type DownloadResult, getHBContent } from '@/sync/download/download';
+import { getHBContent } from '@/sync/download/download';
 import { scheduleSearchText } from '@/sync/download/searchTextFill';
+import { type DownloadResult } from '@/sync/download/types';
 import * as autoSync from '@/sync/marks/autoSync';
 import { storageKeys } from '@/sync/storageKeys';
 import type { Driver } from '@/testing/driver';

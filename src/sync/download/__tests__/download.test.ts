@@ -41,7 +41,8 @@ import {
   storeExpiredSession,
   userRow,
 } from '@/sync/__tests__/syncFixtures';
-import { type DownloadResult, getHBContent } from '@/sync/download/download';
+import { getHBContent } from '@/sync/download/download';
+import { type DownloadResult } from '@/sync/download/types';
 import { buildState } from '@/sync/marks/readingState';
 import { serverRequest } from '@/sync/request';
 import type { Driver } from '@/testing/driver';

@@ -34,7 +34,8 @@ import {
   signedInDriver,
   storeExpiredSession,
 } from '@/sync/__tests__/syncFixtures';
-import { type ContentRecord, getHBContent } from '@/sync/download/download';
+import { type ContentRecord } from '@/sync/api/wire';
+import { getHBContent } from '@/sync/download/download';
 import { requestSync, startAutoSync } from '@/sync/marks/autoSync';
 import { sendPendingWork } from '@/sync/marks/pendingWork';
 import { logReadingTime } from '@/sync/marks/readingTime';
