@@ -11,6 +11,7 @@ import {
 
 import type { HandbookScreenProps } from '@/navigation/screenProps';
 import { useSessionCheck } from '@/navigation/useSessionCheck';
+import { READING_TEXTS } from '@/reading/texts';
 import { useAppSelector, useAppStore } from '@/state/store';
 import { LOGGED_OUT_FIRST } from '@/sync/session/session';
 import { readSession, type SessionRule } from '@/sync/session/storedSession';
@@ -75,7 +76,7 @@ export function HandbookScreen({ navigation, brandColor }: HandbookScreenProps<'
   if (sections === null || userId === null) {
     return (
       <LoadingView
-        texts={['We are just fetching your content', 'This may take a few moments - bear with us!']}
+        texts={[READING_TEXTS.fetchingContent, READING_TEXTS.bearWithUs]}
         color={brandColor}
       />
     );
@@ -83,8 +84,8 @@ export function HandbookScreen({ navigation, brandColor }: HandbookScreenProps<'
   if (loadError) {
     return (
       <View style={styles.centred}>
-        <BodyText>There has been a problem loading your Content</BodyText>
-        <BodyText>Please refresh the content and try again</BodyText>
+        <BodyText>{READING_TEXTS.handbookProblem}</BodyText>
+        <BodyText>{READING_TEXTS.handbookProblemHelp}</BodyText>
       </View>
     );
   }
@@ -105,7 +106,7 @@ export function HandbookScreen({ navigation, brandColor }: HandbookScreenProps<'
             value={query}
             onChangeText={setQuery}
             onClear={() => setQuery('')}
-            placeholder="Search the handbook"
+            placeholder={READING_TEXTS.searchPlaceholder}
             placeholderTextColor="#555"
             returnKeyType="search"
             autoCorrect={false}
@@ -126,7 +127,7 @@ export function HandbookScreen({ navigation, brandColor }: HandbookScreenProps<'
               style={[styles.savedButton, { marginRight: (width - columnWidth) / 2 }]}
             >
               <FontAwesome name="star" size={16} color="white" />
-              <BoldText style={styles.savedLabel}>Saved</BoldText>
+              <BoldText style={styles.savedLabel}>{READING_TEXTS.savedButton}</BoldText>
             </Pressable>
             <HandbookHeader title={false} showLogo icon={null} progressPercent={overallProgress} />
             <OfflineMediaLine />

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { hasId, type Id } from '@/domain/id';
 import type { HandbookScreenProps } from '@/navigation/screenProps';
+import { READING_TEXTS } from '@/reading/texts';
 import { useAppSelector } from '@/state/store';
 import type { ContentsMap, SectionContentMap } from '@/state/types';
 import type { ContentSummary } from '@/state/types';
@@ -61,7 +62,7 @@ export function SectionContentList({
   const entries = changedHandbooks ? null : sectionEntries(sectionId, contentObj, sectContIds);
   if (entries === null) {
     if (!changedHandbooks) setChangedHandbooks(true);
-    return <BodyText>You have changed handbooks so this content no longer exist</BodyText>;
+    return <BodyText>{READING_TEXTS.changedHandbooks}</BodyText>;
   }
   const rowWidth = Math.min(width - 80, 440);
   return (

@@ -4,6 +4,7 @@ import { ImageBackground, ScrollView, StyleSheet, useWindowDimensions, View } fr
 import type { HandbookScreenProps } from '@/navigation/screenProps';
 import { useSessionCheck } from '@/navigation/useSessionCheck';
 import { prepareTables } from '@/platform/webview';
+import { READING_TEXTS } from '@/reading/texts';
 import { selectPendingContentIds } from '@/state/selectors';
 import { useAppSelector } from '@/state/store';
 import { NAVIGATE_FIRST } from '@/sync/session/session';
@@ -56,20 +57,13 @@ export function SectionScreen({ navigation, route }: HandbookScreenProps<'Sectio
   useSessionCheck(navigation, { logoutOrder: NAVIGATE_FIRST, logoutOn: 'any failure' });
 
   if (lookingUp) {
-    return <LoadingView texts={['We are loading your Sections']} color={brandColor ?? carOrange} />;
+    return <LoadingView texts={[READING_TEXTS.loadingSections]} color={brandColor ?? carOrange} />;
   }
   if (paramError || paramsMissing || sectionIcon === undefined) {
-    return (
-      <MessageView
-        texts={[
-          'There has been a problem loading your sections - please the trouble shooting steps then try again',
-          'If the problem persist contact your supervisor or Velmora',
-        ]}
-      />
-    );
+    return <MessageView texts={[READING_TEXTS.sectionsProblem, READING_TEXTS.contactSupervisor]} />;
   }
   if (!pendingKnown) {
-    return <LoadingView texts={['We are loading your Sections']} color={brandColor ?? carOrange} />;
+    return <LoadingView texts={[READING_TEXTS.loadingSections]} color={brandColor ?? carOrange} />;
   }
   return (
     <ImageBackground
