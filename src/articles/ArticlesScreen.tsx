@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { ARTICLES_TEXTS } from '@/articles/texts';
 import { hasId } from '@/domain/id';
 import type { ArticlesScreenProps } from '@/navigation/screenProps';
 import { useSessionCheck } from '@/navigation/useSessionCheck';
@@ -85,7 +86,7 @@ export function ArticlesScreen({ navigation, brandColor }: Props) {
   }, [storePending]);
 
   if (userId === null || content === null) {
-    return <LoadingView texts={['We are loading your articles']} color={brandColor ?? carOrange} />;
+    return <LoadingView texts={[ARTICLES_TEXTS.loading]} color={brandColor ?? carOrange} />;
   }
 
   const cardWidth = Math.min(width - 20, 480);
@@ -93,7 +94,7 @@ export function ArticlesScreen({ navigation, brandColor }: Props) {
     return (
       <LinearGradient colors={['#313F45', '#222222']} style={styles.gradient}>
         <View style={[styles.card, styles.emptyCard, { width: cardWidth }]}>
-          <BodyText style={styles.empty}>You don&apos;t currently have any articles</BodyText>
+          <BodyText style={styles.empty}>{ARTICLES_TEXTS.none}</BodyText>
         </View>
       </LinearGradient>
     );
