@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { ACCOUNT_TEXTS } from '@/account/texts';
+import { ACCOUNT_TEXTS, REMOVE_MEDIA_TEXTS } from '@/account/texts';
 import type { AccountScreenProps } from '@/navigation/screenProps';
 import { useSessionCheck } from '@/navigation/useSessionCheck';
 import { PRIVACY_POLICY_URL, SUPPORT_EMAIL } from '@/platform/config';
@@ -24,7 +24,6 @@ import { ChangePasswordView } from './ChangePasswordView';
 import { HandbookTypeSelector } from './HandbookTypeSelector';
 import { RoundButton } from './RoundButton';
 import { formatBytes, formatDownloadTime } from './storageFacts';
-import { REMOVE_MEDIA_TEXTS } from './texts';
 import { type ScreenSession, useAccountActions } from './useAccountActions';
 import { useHandbookStorage } from './useHandbookStorage';
 import { usePasswordChangeView } from './usePasswordChangeView';
