@@ -3,13 +3,11 @@ import { useMemo } from 'react';
 import { getArticles } from '@/db';
 import { idsOf } from '@/domain/id';
 import type { ArticlesScreenProps } from '@/navigation/screenProps';
-import { useSessionCheck } from '@/navigation/useSessionCheck';
+import { useScreenSession } from '@/navigation/useScreenSession';
 import { MarkingSlot } from '@/reading/marking/MarkingSlot';
 import { ReadingPage } from '@/reading/page/ReadingPage';
 import type { PageRecord } from '@/reading/page/types';
 import { usePageRecord } from '@/reading/page/usePageRecord';
-import { useAppSelector } from '@/state/store';
-import { NAVIGATE_FIRST } from '@/sync/session/session';
 import { useLinkHandler } from '@/ui/links/linkHandler';
 import { useReadingWidth } from '@/ui/useReadingWidth';
 
@@ -30,8 +28,6 @@ export async function loadArticleRecord(id: number): Promise<PageRecord | null> 
 export function ArticleScreen({ navigation, route, brandColor }: Props) {
   const width = useReadingWidth();
   // the session's user: the one every other screen writes under, known also offline
-  const userId = useAppSelector((state) => state.Auth.userId);
-  const token = useAppSelector((state) => state.Auth.token);
   const params = route.params as Partial<Props['route']['params']> | undefined;
   const itemId = articleIdOf(params?.contentItemId);
   const givenIds = params?.readArticleIds;
@@ -39,13 +35,8 @@ export function ArticleScreen({ navigation, route, brandColor }: Props) {
   const links = useLinkHandler();
   const { state, reload } = usePageRecord({ itemId, load: loadArticleRecord, reloadOn: [] });
 
-  useSessionCheck(navigation, {
-    logoutOrder: NAVIGATE_FIRST,
-    // a passing moment of unreadable storage must not wipe the phone's pending marks
-    logoutOn: 'ended session',
-    onReturn: reload,
-    reloadOnReturn: 'always',
-  });
+  const { session } = useScreenSession('article', navigation, { onReturn: () => reload() });
+  const { userId, token } = session;
 
   const renderSlot = (record: PageRecord) =>
     itemId === null || userId === null ? null : (

@@ -2,25 +2,16 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { useAppDispatch } from '@/state/store';
 import { isLoginTokenExpired, LOGIN_DATA_NULL } from '@/sync/errors';
-import { forcedLogout, type ForcedLogoutStep, sessionCheck } from '@/sync/session/session';
+import type { ScreenCheckRule } from '@/sync/session/rules';
+import { forcedLogout, sessionCheck } from '@/sync/session/session';
 
 import { type FocusEvents, onRefocus } from './onRefocus';
 
-export interface SessionCheckOptions {
-  /** The order of the forced logout's steps that this screen uses. */
-  logoutOrder: readonly ForcedLogoutStep[];
-  /**
-   * Which failures end the session: only the expired token, the expired token or no stored
-   * session at all ('ended session'), or every failure of the check. Any other failure writes
-   * the log line "non token related token check error".
-   */
-  logoutOn: 'expired token' | 'ended session' | 'any failure';
+export interface SessionCheckOptions extends ScreenCheckRule {
   /** Runs after the check passes when the screen is first shown; its failure counts as the check's. */
   onFirstPass?: () => unknown;
   /** The reload of a return to the screen. */
   onReturn?: () => unknown;
-  /** Whether the reload waits for a passing check (the default) or starts beside the check. */
-  reloadOnReturn?: 'after a pass' | 'always';
 }
 
 function endsSession(logoutOn: SessionCheckOptions['logoutOn'], error: unknown): boolean {

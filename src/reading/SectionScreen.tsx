@@ -2,12 +2,11 @@ import { useEffect, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { HandbookScreenProps } from '@/navigation/screenProps';
-import { useSessionCheck } from '@/navigation/useSessionCheck';
+import { useScreenSession } from '@/navigation/useScreenSession';
 import { prepareTables } from '@/platform/webview';
 import { READING_TEXTS } from '@/reading/texts';
 import { selectPendingContentIds } from '@/state/selectors';
 import { useAppSelector } from '@/state/store';
-import { NAVIGATE_FIRST } from '@/sync/session/session';
 import { carOrange } from '@/ui/colours';
 import { HandbookHeader } from '@/ui/HandbookHeader';
 import { images } from '@/ui/images';
@@ -34,7 +33,6 @@ export function SectionScreen({ navigation, route }: HandbookScreenProps<'Sectio
   const lastRefreshed = useAppSelector((state) => state.Sections.lastRefreshed);
   const userId = useAppSelector((state) => state.User.userId);
   const storeSectContIds = useAppSelector((state) => state.Sections.sectContIds);
-  const sessionUserId = useAppSelector((state) => state.Auth.userId);
   const [paramError, setParamError] = useState(false);
   // an item opened from here draws its tables with its text, not a moment later
   useEffect(() => prepareTables(), []);
@@ -42,7 +40,9 @@ export function SectionScreen({ navigation, route }: HandbookScreenProps<'Sectio
   // an address holds the section's id alone: its title and icon come from the database
   const fromAddress =
     params.sectionTitle === undefined && params.sectionIcon === undefined && sectId !== undefined;
-  const { sections } = useSections(fromAddress ? sessionUserId : null);
+  // every failure of the check here ends the session, whatever its text
+  const { session } = useScreenSession('section', navigation);
+  const { sections } = useSections(fromAddress ? session.userId : null);
   const row = fromAddress ? sections?.find((section) => section.id === sectId) : undefined;
   const lookingUp = fromAddress && sections === null;
   const sectionTitle = fromAddress ? row?.title : params.sectionTitle;
@@ -52,9 +52,6 @@ export function SectionScreen({ navigation, route }: HandbookScreenProps<'Sectio
   const paramsMissing =
     !lookingUp && (missing(sectionTitle) || missing(sectionIcon) || missing(sectId));
   if (paramsMissing && !paramError) setParamError(true);
-
-  // every failure of the check here ends the session, whatever its text
-  useSessionCheck(navigation, { logoutOrder: NAVIGATE_FIRST, logoutOn: 'any failure' });
 
   if (lookingUp) {
     return <LoadingView texts={[READING_TEXTS.loadingSections]} color={brandColor ?? carOrange} />;

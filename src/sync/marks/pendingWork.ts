@@ -17,8 +17,9 @@ import { network } from '@/platform/network';
 import { contentSectionsArticles } from '@/state/actions';
 import type { AppDispatch } from '@/state/store';
 import { isLoginTokenExpired } from '@/sync/errors';
+import { SESSION_RULES } from '@/sync/session/rules';
 import { forcedLogout, NAVIGATE_FIRST, sessionCheck } from '@/sync/session/session';
-import { readHandbookChoice, readSession, type SessionRule } from '@/sync/session/storedSession';
+import { readHandbookChoice, readSession } from '@/sync/session/storedSession';
 
 import { sendAccessLog } from './accessLog';
 import { buildState } from './readingState';
@@ -48,12 +49,6 @@ export interface UnsentWork {
   /** Reading time not yet uploaded, in whole minutes (a started minute counts). */
   minutes: number;
 }
-
-const SESSION: SessionRule<'token' | 'userId'> = {
-  requires: ['token', 'userId'],
-  whenMissing: 'none',
-  whenUnreadable: 'none',
-};
 
 const PENDING: Record<ReadKind, UserDataColumn> = {
   content: 'pendingContentIds',
@@ -87,7 +82,7 @@ interface Run {
 
 async function stillSignedIn(token: string): Promise<boolean> {
   try {
-    return (await readSession(SESSION))?.token === token;
+    return (await readSession(SESSION_RULES.pendingWork))?.token === token;
   } catch {
     return false;
   }
@@ -181,7 +176,7 @@ async function sendArticles(run: Run, ids: string[]): Promise<void> {
 
 async function runOnce(dispatch: AppDispatch): Promise<PendingWorkReport> {
   const report: PendingWorkReport = { outcome: 'done', sent: 0, refused: 0 };
-  const session = await readSession(SESSION);
+  const session = await readSession(SESSION_RULES.pendingWork);
   if (!session) return { ...report, outcome: 'noSession' };
   const userId = Number(session.userId);
 

@@ -8,13 +8,9 @@ import { storage } from '@/platform/storage';
 import { type AppDispatch, store } from '@/state/store';
 import { postNotificationUpdate, postUpdateDevice } from '@/sync/api/notifications';
 import { isLoginTokenExpired } from '@/sync/errors';
+import { SESSION_RULES } from '@/sync/session/rules';
 import { forcedLogout, NAVIGATE_FIRST } from '@/sync/session/session';
-import {
-  readDeviceToken,
-  readSession,
-  type SessionRule,
-  writeDeviceToken,
-} from '@/sync/session/storedSession';
+import { readDeviceToken, readSession, writeDeviceToken } from '@/sync/session/storedSession';
 import { storageKeys } from '@/sync/storageKeys';
 
 /** What happened to a notification on this device. */
@@ -48,15 +44,8 @@ export async function storeDeviceToken(token: string): Promise<void> {
   }
 }
 
-/** The push service asks with the session's token when there is one, and gives up when not. */
-const PUSH_REGISTRATION_SESSION: SessionRule<'token'> = {
-  requires: ['token'],
-  whenMissing: 'none',
-  whenUnreadable: 'none',
-};
-
 async function pushSessionToken(): Promise<string | null> {
-  const session = await readSession(PUSH_REGISTRATION_SESSION);
+  const session = await readSession(SESSION_RULES.pushRegistration);
   return session ? session.token : null;
 }
 
