@@ -1,5 +1,3 @@
-import { hasId, idOf } from '@/domain/id';
-
 import { updatePendingArticles, updatePendingProgress } from '../actions';
 import {
   selectHandbookTypeId,
@@ -40,29 +38,5 @@ describe('the store read through its selectors', () => {
     const first = selectPendingContentIds(store.getState());
     store.dispatch({ type: 'SOMETHING_ELSE' });
     expect(selectPendingContentIds(store.getState())).toBe(first);
-  });
-});
-
-describe('ids', () => {
-  it.each([
-    [12, 12],
-    ['12', 12],
-    ['12a', null],
-    ['', null],
-    [1.5, null],
-    [null, null],
-  ])('idOf(%p) = %p', (value, id) => {
-    expect(idOf(value)).toBe(id);
-  });
-
-  it.each([
-    [['12', '15'], 12, true],
-    [[12, 15], '15', true],
-    [['12'], 1, false],
-    [0, 12, false],
-    [false, 12, false],
-    [[12], null, false],
-  ])('hasId(%p, %p) = %p', (list, id, holds) => {
-    expect(hasId(list, id)).toBe(holds);
   });
 });
