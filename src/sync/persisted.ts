@@ -8,6 +8,9 @@ import type { UserPart } from '@/sync/download/keptDownload';
  * reads as its default instead of a cast that lies about it.
  */
 
+// the web app's content security policy forbids eval, which zod's compiled parsers use
+z.config({ jitless: true });
+
 const storedId = z.union([z.number(), z.string().regex(/^\d+$/).transform(Number)]);
 
 /** A field of the session record: a value of another type reads as absent. */
