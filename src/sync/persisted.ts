@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import type { UserPart } from '@/sync/download/keptDownload';
+import type { DownloadAnswer } from '@/sync/api/wire';
 
 /*
  * The shape of every value the app keeps in the key-value storage, read back through
@@ -49,6 +49,9 @@ export const downloadTimeSchema = wrapped(
 )
   .nullable()
   .catch(null);
+
+/** The driver's own part of a kept answer, as the download keeps it. */
+type UserPart = Pick<DownloadAnswer, 'itemsread' | 'notifications' | 'knowledgecheckresponses'>;
 
 const numbers = z.array(z.number());
 const texts = z.array(z.string());
