@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
+import { ACCOUNT_TEXTS } from '@/account/texts';
 import type { UserState } from '@/state/slices';
 import { BoldText, LightText } from '@/ui/Text';
 
-export const NOT_AVAILABLE = 'Not available - Please refresh your content';
+export const NOT_AVAILABLE = ACCOUNT_TEXTS.notAvailable;
 
 export interface DetailRow {
   label: string;
@@ -26,12 +27,12 @@ export function detailRows({ user, userId, userName, handbookTitle }: DetailSour
   const theirs = userId !== null && user.userId !== null && String(user.userId) === String(userId);
   const detail = (value: string | null) => (theirs && value !== null ? value : NOT_AVAILABLE);
   return [
-    { label: 'Username:', value: ` ${userName ?? ''}` },
-    { label: 'First Name: ', value: detail(user.firstName) },
-    { label: 'Last Name:', value: ` ${detail(user.lastName)}` },
-    { label: 'Organisation Code:', value: detail(user.organisationCode) },
-    { label: 'Department Code', value: detail(user.departmentCode) },
-    { label: 'Current Handbook:', value: handbookTitle ?? '' },
+    { label: ACCOUNT_TEXTS.usernameLabel, value: ` ${userName ?? ''}` },
+    { label: ACCOUNT_TEXTS.firstNameLabel, value: detail(user.firstName) },
+    { label: ACCOUNT_TEXTS.lastNameLabel, value: ` ${detail(user.lastName)}` },
+    { label: ACCOUNT_TEXTS.organisationCodeLabel, value: detail(user.organisationCode) },
+    { label: ACCOUNT_TEXTS.departmentCodeLabel, value: detail(user.departmentCode) },
+    { label: ACCOUNT_TEXTS.currentHandbookLabel, value: handbookTitle ?? '' },
   ];
 }
 

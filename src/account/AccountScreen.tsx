@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { ACCOUNT_TEXTS, REMOVE_MEDIA_TEXTS } from '@/account/texts';
 import type { AccountScreenProps } from '@/navigation/screenProps';
 import { useScreenSession } from '@/navigation/useScreenSession';
 import { PRIVACY_POLICY_URL, SUPPORT_EMAIL } from '@/platform/config';
@@ -18,7 +19,6 @@ import { BodyText, LightText } from '@/ui/Text';
 import { AccountDetails, detailRows } from './AccountDetails';
 import { ChangePasswordView } from './ChangePasswordView';
 import { HandbookTypeSelector } from './HandbookTypeSelector';
-import { REMOVE_MEDIA_TEXTS } from './offlineMediaTexts';
 import { RoundButton } from './RoundButton';
 import { formatBytes, formatDownloadTime } from './storageFacts';
 import { useAccountActions } from './useAccountActions';
@@ -70,7 +70,7 @@ export function AccountScreen({ navigation, brandColor }: AccountScreenProps<'ac
   if (selecting) {
     return (
       <LinearGradient colors={['#313F45', '#222222']} style={styles.fill}>
-        <LightText style={styles.selectHeading}>Please select your vehicle below</LightText>
+        <LightText style={styles.selectHeading}>{ACCOUNT_TEXTS.selectVehicle}</LightText>
         <ScrollView contentContainerStyle={styles.selector}>
           <HandbookTypeSelector
             callback={actions.onHandbookChosen}
@@ -78,7 +78,7 @@ export function AccountScreen({ navigation, brandColor }: AccountScreenProps<'ac
             brandColor={brandColor}
           />
           <RoundButton
-            title="Cancel"
+            title={ACCOUNT_TEXTS.cancel}
             onPress={() => actions.leaveSelection(false)}
             colour={handbookGrey}
             width={240}
@@ -89,10 +89,7 @@ export function AccountScreen({ navigation, brandColor }: AccountScreenProps<'ac
   }
   if (updating) {
     return (
-      <LoadingView
-        texts={["We're updating your content", 'This may take a few moments - bear with us!']}
-        color={brandColor}
-      />
+      <LoadingView texts={[ACCOUNT_TEXTS.updating, ACCOUNT_TEXTS.bearWithUs]} color={brandColor} />
     );
   }
   if (password.changing) {
@@ -121,7 +118,7 @@ export function AccountScreen({ navigation, brandColor }: AccountScreenProps<'ac
     <LinearGradient colors={['#313F45', '#222222']} style={styles.fill}>
       <ScrollView contentContainerStyle={styles.column}>
         <HandbookHeader
-          title="My Progress"
+          title={ACCOUNT_TEXTS.myProgress}
           showLogo={false}
           icon={null}
           progressPercent={overallProgress}
@@ -129,8 +126,11 @@ export function AccountScreen({ navigation, brandColor }: AccountScreenProps<'ac
         <AccountDetails rows={rows} />
         <AccountDetails
           rows={[
-            { label: 'Last downloaded:', value: ` ${formatDownloadTime(storage.downloadedAt)}` },
-            { label: 'Space on this phone:', value: ` ${formatBytes(storage.bytes)}` },
+            {
+              label: ACCOUNT_TEXTS.lastDownloadedLabel,
+              value: ` ${formatDownloadTime(storage.downloadedAt)}`,
+            },
+            { label: ACCOUNT_TEXTS.spaceLabel, value: ` ${formatBytes(storage.bytes)}` },
           ]}
         />
         <Pressable
@@ -142,24 +142,24 @@ export function AccountScreen({ navigation, brandColor }: AccountScreenProps<'ac
           <BodyText style={styles.removeMediaText}>{REMOVE_MEDIA_TEXTS.button}</BodyText>
         </Pressable>
         <RoundButton
-          title="Change Password"
+          title={ACCOUNT_TEXTS.changePassword}
           onPress={password.open}
           colour={brandColor}
           width={240}
         />
         <RoundButton
-          title="Change Handbook"
+          title={ACCOUNT_TEXTS.changeHandbook}
           onPress={actions.changeHandbook}
           colour={brandColor}
           width={240}
         />
         <RoundButton
-          title="Refresh Content"
+          title={ACCOUNT_TEXTS.refreshContent}
           onPress={() => void actions.refreshContent()}
           colour={brandColor}
           width={240}
         />
-        <RoundButton title="Logout" onPress={actions.logout} width={240} outlined />
+        <RoundButton title={ACCOUNT_TEXTS.logout} onPress={actions.logout} width={240} outlined />
         <Image
           source={images.logoWhite}
           style={styles.logo}
@@ -173,14 +173,14 @@ export function AccountScreen({ navigation, brandColor }: AccountScreenProps<'ac
               onPress={() => void openSystemLink(`mailto:${SUPPORT_EMAIL}`)}
               hitSlop={8}
             >
-              <BodyText style={styles.linkText}>Need Help?</BodyText>
+              <BodyText style={styles.linkText}>{ACCOUNT_TEXTS.needHelp}</BodyText>
             </Pressable>
           ) : (
             <View />
           )}
           {showsPrivacyPolicy ? (
             <Pressable accessibilityRole="link" onPress={openPrivacyPolicy} hitSlop={8}>
-              <BodyText style={styles.linkText}>Privacy Policy</BodyText>
+              <BodyText style={styles.linkText}>{ACCOUNT_TEXTS.privacyPolicy}</BodyText>
             </Pressable>
           ) : null}
         </View>

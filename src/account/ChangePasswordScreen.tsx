@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { ACCOUNT_TEXTS } from '@/account/texts';
 import { show } from '@/platform/alerts';
 import { carOrange } from '@/ui/colours';
 import { images } from '@/ui/images';
@@ -22,7 +23,7 @@ const passwordField = {
   secureTextEntry: true,
   required: true,
   minLength: 5,
-  errorText: 'Please enter a valid password',
+  errorText: ACCOUNT_TEXTS.invalidPassword,
   autoCapitalize: 'none',
   autoCorrect: false,
   spellCheck: false,
@@ -46,7 +47,7 @@ export function ChangePasswordScreen() {
             <FormInput
               {...passwordField}
               id="currentPassword"
-              label="Current Password"
+              label={ACCOUNT_TEXTS.currentPassword}
               autoComplete="current-password"
               textContentType="password"
               onInputChange={onInputChange}
@@ -54,16 +55,16 @@ export function ChangePasswordScreen() {
             <FormInput
               {...passwordField}
               id="newPassword"
-              label="Password"
+              label={ACCOUNT_TEXTS.password}
               autoComplete="new-password"
               textContentType="newPassword"
               onInputChange={onInputChange}
             />
             <View style={styles.button}>
               <Button
-                title="Login"
+                title={ACCOUNT_TEXTS.login}
                 color={carOrange}
-                onPress={() => show('This will change the password', undefined, [{ text: 'OK' }])}
+                onPress={() => show(ACCOUNT_TEXTS.confirmChange, undefined, [{ text: 'OK' }])}
               />
             </View>
           </View>

@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
+import { ACCOUNT_TEXTS } from '@/account/texts';
 import { handbookGrey } from '@/ui/colours';
 import { BodyText, LightText } from '@/ui/Text';
 
@@ -49,10 +50,10 @@ export function ChangePasswordView({
         <View style={styles.toggleRow}>
           <PasswordToggle hidden={hidden} onToggle={onToggleHidden} />
         </View>
-        <LightText style={styles.label}>Current Password</LightText>
+        <LightText style={styles.label}>{ACCOUNT_TEXTS.currentPassword}</LightText>
         <TextInput
           {...passwordInput}
-          accessibilityLabel="Current Password"
+          accessibilityLabel={ACCOUNT_TEXTS.currentPassword}
           autoComplete="current-password"
           textContentType="password"
           secureTextEntry={hidden}
@@ -61,10 +62,10 @@ export function ChangePasswordView({
           returnKeyType="next"
           style={styles.input}
         />
-        <LightText style={styles.label}>New Password</LightText>
+        <LightText style={styles.label}>{ACCOUNT_TEXTS.newPassword}</LightText>
         <TextInput
           {...passwordInput}
-          accessibilityLabel="New Password"
+          accessibilityLabel={ACCOUNT_TEXTS.newPassword}
           autoComplete="new-password"
           textContentType="newPassword"
           passwordRules="minlength: 8;"
@@ -76,12 +77,17 @@ export function ChangePasswordView({
           style={styles.input}
         />
         <RoundButton
-          title="Change Password"
+          title={ACCOUNT_TEXTS.changePassword}
           onPress={onChangePassword}
           colour={brandColor}
           width={240}
         />
-        <RoundButton title="Cancel" onPress={onCancel} colour={brandColor} width={240} />
+        <RoundButton
+          title={ACCOUNT_TEXTS.cancel}
+          onPress={onCancel}
+          colour={brandColor}
+          width={240}
+        />
       </ScrollView>
     </LinearGradient>
   );

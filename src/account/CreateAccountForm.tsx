@@ -1,5 +1,7 @@
 import { useState } from 'react';
 
+import { ACCOUNT_TEXTS } from '@/account/texts';
+
 import { FormInput } from './FormInput';
 import { PasswordToggle } from './PasswordToggle';
 import { RoundButton, TextLink } from './RoundButton';
@@ -19,58 +21,58 @@ export function CreateAccountForm({ onInputChange, onCreate, onSwitch }: CreateA
       <FormInput
         {...common}
         id="username"
-        label="Username"
+        label={ACCOUNT_TEXTS.usernameField}
         required
-        errorText="There has been an error - please try again with a different username"
+        errorText={ACCOUNT_TEXTS.usernameTaken}
         onInputChange={onInputChange}
       />
       <FormInput
         {...common}
         id="firstName"
-        label="First Name"
+        label={ACCOUNT_TEXTS.firstNameField}
         required
         minLength={1}
-        errorText="Please enter a first name"
+        errorText={ACCOUNT_TEXTS.firstNameMissing}
         onInputChange={onInputChange}
       />
       <FormInput
         {...common}
         id="lastName"
-        label="Last Name"
+        label={ACCOUNT_TEXTS.lastNameField}
         required
         minLength={1}
-        errorText="There has been an error"
+        errorText={ACCOUNT_TEXTS.fieldError}
         onInputChange={onInputChange}
       />
       <FormInput
         {...common}
         id="organisationcode"
-        label="Organisation Code"
+        label={ACCOUNT_TEXTS.organisationCodeField}
         minLength={5}
-        errorText="There has been an error"
+        errorText={ACCOUNT_TEXTS.fieldError}
         onInputChange={onInputChange}
       />
       <FormInput
         {...common}
         id="departmentcode"
-        label="Department Code"
-        errorText="There has been an error"
+        label={ACCOUNT_TEXTS.departmentCodeLabel}
+        errorText={ACCOUNT_TEXTS.fieldError}
         onInputChange={onInputChange}
       />
       <FormInput
         {...common}
         id="passwordInput"
-        label="Password"
+        label={ACCOUNT_TEXTS.password}
         secureTextEntry={passwordHidden}
         required
-        errorText="Please enter a valid password"
+        errorText={ACCOUNT_TEXTS.invalidPassword}
         onInputChange={onInputChange}
         accessory={
           <PasswordToggle hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />
         }
       />
-      <RoundButton title="Create an account" onPress={onCreate} />
-      <TextLink title="Switch to login" onPress={onSwitch} />
+      <RoundButton title={ACCOUNT_TEXTS.createAccount} onPress={onCreate} />
+      <TextLink title={ACCOUNT_TEXTS.switchToLogin} onPress={onSwitch} />
     </>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { ACCOUNT_TEXTS } from '@/account/texts';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
 import { isTransportError } from '@/platform/http';
@@ -62,11 +63,7 @@ export function HandbookTypeSelector({
       .then(setTypes)
       .catch((error: unknown) => {
         if (isTransportError(error)) {
-          show(
-            'You seem to be offline',
-            'We cannot update your Handbook Type at the moment - please try again later',
-            ok,
-          );
+          show(ACCOUNT_TEXTS.offlineTitle, ACCOUNT_TEXTS.handbookTypeOffline, ok);
           setUpdateFunction(false);
         } else if (isLoginTokenExpired(error)) {
           setUpdateFunction(false);
@@ -85,11 +82,7 @@ export function HandbookTypeSelector({
     try {
       await writeHandbookChoice(session.userId, type.id, type.title);
     } catch (error) {
-      show(
-        'There has been an error with selecting your handbook type - please try again ',
-        messageOf(error),
-        ok,
-      );
+      show(ACCOUNT_TEXTS.handbookTypeFailed, messageOf(error), ok);
     }
     dispatch(addHandbookType(type.id, type.title));
     callback(type.id, session.userId, session.token, type.title);

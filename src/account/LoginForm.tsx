@@ -1,5 +1,7 @@
 import { useState } from 'react';
 
+import { ACCOUNT_TEXTS } from '@/account/texts';
+
 import { FormInput } from './FormInput';
 import { PasswordToggle } from './PasswordToggle';
 import { RoundButton, TextLink } from './RoundButton';
@@ -23,7 +25,7 @@ export function LoginForm({
     <>
       <FormInput
         id="username"
-        label="User Name"
+        label={ACCOUNT_TEXTS.userNameField}
         keyboardType="default"
         autoCapitalize="none"
         autoCorrect={false}
@@ -32,14 +34,14 @@ export function LoginForm({
         returnKeyType="next"
         required
         minLength={1}
-        errorText="This username is not recognised"
+        errorText={ACCOUNT_TEXTS.usernameUnknown}
         onInputChange={onInputChange}
         initialValue={initialUsername}
         initiallyValid={initialUsername !== ''}
       />
       <FormInput
         id="password"
-        label="Password"
+        label={ACCOUNT_TEXTS.password}
         keyboardType="default"
         secureTextEntry={passwordHidden}
         autoCapitalize="none"
@@ -51,15 +53,15 @@ export function LoginForm({
         onSubmitEditing={onLogin}
         required
         minLength={3}
-        errorText="Please enter a valid password"
+        errorText={ACCOUNT_TEXTS.invalidPassword}
         onInputChange={onInputChange}
         initialValue=""
         accessory={
           <PasswordToggle hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />
         }
       />
-      <RoundButton title="Login" onPress={onLogin} />
-      <TextLink title="Create an account" onPress={onSwitch} />
+      <RoundButton title={ACCOUNT_TEXTS.login} onPress={onLogin} />
+      <TextLink title={ACCOUNT_TEXTS.createAccount} onPress={onSwitch} />
     </>
   );
 }

@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { ACCOUNT_TEXTS } from '@/account/texts';
 import type { AuthScreenProps } from '@/navigation/screenProps';
 import { useAppDispatch } from '@/state/store';
 import { images } from '@/ui/images';
@@ -51,7 +52,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
       >
         <Image source={images.appIcon} style={styles.icon} accessibilityLabel="Velmora" />
         <LightText style={[styles.heading, { width: columnWidth }]} accessibilityRole="header">
-          {creating ? 'Create an account' : 'Login to your account'}
+          {creating ? ACCOUNT_TEXTS.createAccount : ACCOUNT_TEXTS.loginHeading}
         </LightText>
         <View style={{ width: columnWidth }}>
           {creating ? (

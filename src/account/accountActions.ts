@@ -1,3 +1,4 @@
+import { ACCOUNT_TEXTS } from '@/account/texts';
 import { show } from '@/platform/alerts';
 import { addHandbookType, updateLastRefreshed } from '@/state/actions';
 import type { AppDispatch } from '@/state/store';
@@ -31,11 +32,7 @@ export interface AccountHost {
 const ok = [{ text: 'OK' }];
 
 function showProblem(): void {
-  show(
-    'There has been a problem',
-    'We have had a problem getting your content. Please try again.',
-    ok,
-  );
+  show(ACCOUNT_TEXTS.contentProblemTitle, ACCOUNT_TEXTS.contentProblemMessage, ok);
 }
 
 /**
@@ -102,11 +99,7 @@ export async function applyHandbook(
       dispatch(updateLastRefreshed(now));
       void dispatch(getUserDetails(token, host.userName ?? ''));
       if (Object.keys(result.contentErrorWarning).length > 0) {
-        show(
-          'We have setup your handbook',
-          'However, it looks like there might be some content missing - please report this to your manager',
-          ok,
-        );
+        show(ACCOUNT_TEXTS.handbookSetUp, ACCOUNT_TEXTS.contentMissing, ok);
       }
     }
   } catch (error) {

@@ -1,3 +1,4 @@
+import { ACCOUNT_TEXTS } from '@/account/texts';
 import { show } from '@/platform/alerts';
 import { SUPPORT_EMAIL } from '@/platform/config';
 import { login } from '@/state/actions';
@@ -11,7 +12,7 @@ import { errorsText, requestCreateAccount, requestLogin } from './loginRequests'
 
 const ok = [{ text: 'OK' }];
 
-const GENERAL_PROBLEM = 'Please check your details and try again';
+const GENERAL_PROBLEM = ACCOUNT_TEXTS.checkDetails;
 
 /** What an answer without "Account created" tells: its errors, else its message, else a general text. */
 function createAccountProblem(answer: CreateAccountAnswer): string {
@@ -33,7 +34,7 @@ export async function submitLogin(
   const username = form.inputValues.username ?? '';
   const password = form.inputValues.password ?? '';
   if (!username && !password) {
-    show('Please enter a username and password', undefined, ok);
+    show(ACCOUNT_TEXTS.enterUsernameAndPassword, undefined, ok);
     return;
   }
   try {
@@ -49,8 +50,8 @@ export async function submitLogin(
   } catch (error) {
     const text = messageOf(error);
     if (!text) return;
-    const message = text === 'Login Failed' ? 'Please check your details and try again' : text;
-    show('It looks like your login failed', message, ok);
+    const message = text === 'Login Failed' ? ACCOUNT_TEXTS.checkDetails : text;
+    show(ACCOUNT_TEXTS.loginFailedTitle, message, ok);
   }
 }
 
@@ -62,12 +63,12 @@ export async function submitCreateAccount(form: FormRecord): Promise<boolean> {
   const values = form.inputValues;
   const required = [values.firstName, values.lastName, values.username, values.passwordInput];
   if (required.some((value) => !value)) {
-    show('There has been an error', 'Not all the required information has been entered', ok);
+    show(ACCOUNT_TEXTS.fieldError, ACCOUNT_TEXTS.requiredMissing, ok);
     return false;
   }
   if (!values.organisationcode) {
     show(
-      'No department code entered',
+      ACCOUNT_TEXTS.noDepartmentCode,
       `Contact ${SUPPORT_EMAIL} if you would like to access Velmora content`,
       ok,
     );
@@ -83,12 +84,12 @@ export async function submitCreateAccount(form: FormRecord): Promise<boolean> {
       password: values.passwordInput,
     });
     if (answer.message === 'Account created') {
-      show('Your account has been created - Please login', 'Account created', ok);
+      show(ACCOUNT_TEXTS.accountCreatedTitle, ACCOUNT_TEXTS.accountCreated, ok);
       return true;
     }
-    show('There has been an error', createAccountProblem(answer), ok);
+    show(ACCOUNT_TEXTS.fieldError, createAccountProblem(answer), ok);
   } catch (error) {
-    show("There's been a problem", messageOf(error), ok);
+    show(ACCOUNT_TEXTS.problemTitle, messageOf(error), ok);
   }
   return false;
 }

@@ -1,9 +1,10 @@
+import { ACCOUNT_TEXTS } from '@/account/texts';
 import { show } from '@/platform/alerts';
 import { sendPendingWork, type UnsentWork, unsentWork } from '@/sync/marks/pendingWork';
 
 import { type AccountHost, logoutFromAccount } from './accountActions';
 
-export const UNSENT_WORK_TITLE = 'Your progress has not been sent';
+export const UNSENT_WORK_TITLE = ACCOUNT_TEXTS.unsentWorkTitle;
 
 /**
  * How long "Logout" waits for the offline work to go before it counts what is left: on a
@@ -82,7 +83,7 @@ export async function logoutWithUnsentWork(
       [
         { text: 'Cancel', style: 'cancel', onPress: () => resolve('cancelled') },
         {
-          text: 'Logout anyway',
+          text: ACCOUNT_TEXTS.logoutAnyway,
           style: 'destructive',
           onPress: () => {
             logoutFromAccount(host, token, userId);

@@ -1,3 +1,4 @@
+import { ACCOUNT_TEXTS } from '@/account/texts';
 import { show } from '@/platform/alerts';
 import { isTransportError } from '@/platform/http';
 import type { AppDispatch } from '@/state/store';
@@ -46,10 +47,10 @@ async function requestPasswordChange(
 
 /** The alert title for texts that cannot be sent, or null when they can. */
 function passwordInputProblem(current: string, next: string): string | null {
-  if (current === '') return 'There has been an error - no password';
-  if (next === '') return 'There has been an error - no new password';
+  if (current === '') return ACCOUNT_TEXTS.noPassword;
+  if (next === '') return ACCOUNT_TEXTS.noNewPassword;
   if (next.length < MIN_PASSWORD_LENGTH) {
-    return 'Please enter a valid password - must be at least 8 characters';
+    return ACCOUNT_TEXTS.passwordTooShort;
   }
   return null;
 }
@@ -93,33 +94,21 @@ export async function changePassword(
   host.setUpdating(true);
   try {
     const { changed, message } = await requestPasswordChange(host.token ?? '', current, next);
-    show(
-      changed
-        ? 'Your password has been changed'
-        : "There's been a problem connecting to the server",
-      message,
-      ok,
-    );
+    show(changed ? ACCOUNT_TEXTS.passwordChanged : ACCOUNT_TEXTS.serverProblem, message, ok);
   } catch (error) {
     if (isTransportError(error) && error.mayHaveArrived) {
       // the server may well have changed it: the offline text would send the driver back to
       // the old password
       show(NOT_CONFIRMED_TITLE, NOT_CONFIRMED_MESSAGE, ok);
     } else if (isTransportError(error)) {
-      show(
-        'You appear to be offline',
-        'Sorry, we cannot change your password while you are offline. Please try again when you are online.',
-        ok,
-      );
+      show(ACCOUNT_TEXTS.offlineAppearTitle, ACCOUNT_TEXTS.passwordOffline, ok);
     } else if (error instanceof Error && error.message === VALIDATION_ERROR) {
-      show(
-        'We cannot validate your details',
-        'Please check your old password is correct and try again',
-        [{ text: 'OK', onPress: () => host.setUpdating(false) }],
-      );
+      show(ACCOUNT_TEXTS.cannotValidate, ACCOUNT_TEXTS.checkOldPassword, [
+        { text: 'OK', onPress: () => host.setUpdating(false) },
+      ]);
       logoutFromAccount(host, host.token, host.userId);
     } else {
-      show("There's been a problem", 'Passwords not changed - please try again', ok);
+      show(ACCOUNT_TEXTS.problemTitle, ACCOUNT_TEXTS.passwordsNotChanged, ok);
     }
   }
   host.setUpdating(false);

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { show } from '@/platform/alerts';
 import { clearOfflineMedia } from '@/sync/media/offlineMedia';
 
-import { REMOVE_MEDIA_TEXTS } from './offlineMediaTexts';
+import { REMOVE_MEDIA_TEXTS } from './texts';
 
 /**
  * The "Remove downloaded media" control: asks first, then deletes the media kept for offline

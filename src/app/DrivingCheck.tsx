@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { APP_TEXTS } from '@/app/texts';
 import { shouldPrompt, WATCH_SETTINGS } from '@/domain/drivingRules';
 import { show } from '@/platform/alerts';
 import { position } from '@/platform/position';
@@ -24,9 +25,9 @@ export function DrivingCheck() {
       promptOpen = true;
       lastPromptTime = now;
       show(
-        "It looks like you're travelling!",
-        'Please tap to confirm you are not currently driving',
-        [{ text: "I confirm I'm not driving", onPress: () => (promptOpen = false) }],
+        APP_TEXTS.travelling,
+        APP_TEXTS.confirmNotDriving,
+        [{ text: APP_TEXTS.notDriving, onPress: () => (promptOpen = false) }],
         { cancelable: false },
       );
     };

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { HandbookTypeSelector } from '@/account/HandbookTypeSelector';
+import { APP_TEXTS } from '@/app/texts';
 import { reopenDatabase } from '@/db';
 import type { StartScreenProps } from '@/navigation/screenProps';
 import { useAppDispatch } from '@/state/store';
@@ -66,10 +67,7 @@ export function StartupScreen({ navigation, brandColor }: StartScreenProps<'Star
   }
   if (!choosingType) {
     return (
-      <LoadingView
-        texts={['We are just setting up your app', 'This may take a few moments - bear with us!']}
-        color={brandColor}
-      >
+      <LoadingView texts={[APP_TEXTS.settingUp, APP_TEXTS.bearWithUs]} color={brandColor}>
         <DrivingCheck />
       </LoadingView>
     );
@@ -77,7 +75,7 @@ export function StartupScreen({ navigation, brandColor }: StartScreenProps<'Star
   if (fetching) {
     return (
       <LoadingView
-        texts={['We are just fetching your content', 'This may take a few moments - bear with us!']}
+        texts={[APP_TEXTS.fetchingContent, APP_TEXTS.bearWithUs]}
         color={brandColor}
         footer={<DownloadProgressBar progress={progress} brandColor={brandColor} />}
       />
@@ -85,7 +83,7 @@ export function StartupScreen({ navigation, brandColor }: StartScreenProps<'Star
   }
   return (
     <LinearGradient colors={['#313F45', '#222222']} style={styles.gradient}>
-      <LightText style={styles.heading}>Please select your vehicle below</LightText>
+      <LightText style={styles.heading}>{APP_TEXTS.selectVehicle}</LightText>
       <ScrollView style={styles.fill} contentContainerStyle={styles.selector}>
         <HandbookTypeSelector
           callback={(handbookTypeId, userId, token, handbookTitle) =>

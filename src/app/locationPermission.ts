@@ -1,3 +1,4 @@
+import { APP_TEXTS } from '@/app/texts';
 import { show } from '@/platform/alerts';
 import { APP_DISPLAY_NAME } from '@/platform/config';
 import { deviceInfo } from '@/platform/device';
@@ -12,26 +13,18 @@ async function askWhenInUse(): Promise<boolean> {
     case 'granted':
       return true;
     case 'denied':
-      show(
-        'Location permission denied',
-        'By turning off location services youll miss out on lots of app functionality',
-        ok,
-      );
+      show(APP_TEXTS.locationDenied, APP_TEXTS.locationDeniedMessage, ok);
       return false;
     case 'disabled':
-      show(
-        `Turn on Location Services to allow "${APP_DISPLAY_NAME}" to determine your location.`,
-        '',
-        [
-          {
-            text: 'Go to Settings',
-            onPress: () => {
-              linking.openAppSettings().catch(() => show('Unable to open settings', undefined, ok));
-            },
+      show(APP_TEXTS.turnOnLocation(APP_DISPLAY_NAME), '', [
+        {
+          text: APP_TEXTS.goToSettings,
+          onPress: () => {
+            linking.openAppSettings().catch(() => show(APP_TEXTS.settingsFailed, undefined, ok));
           },
-          { text: "Don't Use Location" },
-        ],
-      );
+        },
+        { text: APP_TEXTS.dontUseLocation },
+      ]);
       return false;
     default:
       return false;
@@ -47,9 +40,9 @@ async function askAndroid(): Promise<boolean> {
   if (answer === 'granted') return true;
   const title =
     answer === 'never_ask_again'
-      ? 'Location permission revoked by user.'
-      : 'Location permission denied by user.';
-  show(title, "By turning off location services you'll miss out on lots of app functionality", ok);
+      ? APP_TEXTS.locationRevokedAndroid
+      : APP_TEXTS.locationDeniedAndroid;
+  show(title, APP_TEXTS.locationDeniedMessageAndroid, ok);
   return false;
 }
 

@@ -1,4 +1,7 @@
+import { useMemo } from 'react';
+
 import { getArticles } from '@/db';
+import { idsOf } from '@/domain/id';
 import { routeIdOf } from '@/domain/ids';
 import type { ArticlesScreenProps } from '@/navigation/screenProps';
 import { useScreenSession } from '@/navigation/useScreenSession';
@@ -23,7 +26,8 @@ export function ArticleScreen({ navigation, route, brandColor }: Props) {
   // the session's user: the one every other screen writes under, known also offline
   const params = route.params as Partial<Props['route']['params']> | undefined;
   const itemId = routeIdOf(params?.contentItemId);
-  const readIds = Array.isArray(params?.readArticleIds) ? params.readArticleIds : null;
+  const givenIds = params?.readArticleIds;
+  const readIds = useMemo(() => (Array.isArray(givenIds) ? idsOf(givenIds) : null), [givenIds]);
   const links = useLinkHandler();
   const { state, reload } = usePageRecord({ itemId, load: loadArticleRecord, reloadOn: [] });
 

@@ -2,15 +2,18 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { ARTICLES_TEXTS } from '@/articles/texts';
+import { hasId } from '@/domain/id';
 import type { ArticlesScreenProps } from '@/navigation/screenProps';
 import { useScreenSession } from '@/navigation/useScreenSession';
+import { selectPendingArticleIds } from '@/state/selectors';
 import { useAppSelector } from '@/state/store';
 import { carOrange } from '@/ui/colours';
 import { LoadingView } from '@/ui/LoadingView';
 import { BodyText } from '@/ui/Text';
 import { useBrandColor } from '@/ui/useBrandColor';
 
-import { type ArticleContent, holdsId, loadArticles } from './articleList';
+import { type ArticleContent, loadArticles } from './articleList';
 import { ArticleRowItem } from './ArticleRowItem';
 
 type Props = ArticlesScreenProps<'Articles'>;
@@ -19,7 +22,7 @@ type Props = ArticlesScreenProps<'Articles'>;
 export function ArticlesScreen({ navigation, brandColor }: Props) {
   const { width } = useWindowDimensions();
   const dotColour = useBrandColor();
-  const storePending = useAppSelector((state) => state.Progress.pendingArticleIds);
+  const storePending = useAppSelector(selectPendingArticleIds);
   const [content, setContent] = useState<ArticleContent | null>(null);
   // the store may not know the user yet: the stored session does
   const { session, sessionRef } = useScreenSession('articles', navigation, {
@@ -51,7 +54,7 @@ export function ArticlesScreen({ navigation, brandColor }: Props) {
   }, [storePending]);
 
   if (userId === null || content === null) {
-    return <LoadingView texts={['We are loading your articles']} color={brandColor ?? carOrange} />;
+    return <LoadingView texts={[ARTICLES_TEXTS.loading]} color={brandColor ?? carOrange} />;
   }
 
   const cardWidth = Math.min(width - 20, 480);
@@ -59,14 +62,14 @@ export function ArticlesScreen({ navigation, brandColor }: Props) {
     return (
       <LinearGradient colors={['#313F45', '#222222']} style={styles.gradient}>
         <View style={[styles.card, styles.emptyCard, { width: cardWidth }]}>
-          <BodyText style={styles.empty}>You don&apos;t currently have any articles</BodyText>
+          <BodyText style={styles.empty}>{ARTICLES_TEXTS.none}</BodyText>
         </View>
       </LinearGradient>
     );
   }
 
   const { articles, readArticleIds, pendingArticleIds } = content;
-  const pending = [...pendingArticleIds, ...(Array.isArray(storePending) ? storePending : [])];
+  const pending = [...pendingArticleIds, ...storePending];
   return (
     <LinearGradient colors={['#313F45', '#222222']} style={styles.gradient}>
       <ScrollView
@@ -77,8 +80,8 @@ export function ArticlesScreen({ navigation, brandColor }: Props) {
           <ArticleRowItem
             key={article.id}
             article={article}
-            read={holdsId(readArticleIds, article.id)}
-            pending={holdsId(pending, article.id)}
+            read={hasId(readArticleIds, article.id)}
+            pending={hasId(pending, article.id)}
             brandColor={dotColour}
             onPress={() =>
               navigation.navigate('Article', {

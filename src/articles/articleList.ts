@@ -1,9 +1,6 @@
 import { type ArticleRow, getArticles, getSpecificUserData } from '@/db';
 import { getPendingArticleIds } from '@/sync/marks/readingState';
 
-/** Ids as lists hold them: decimal texts, or numbers. */
-export type IdEntry = string | number;
-
 /** What the articles list shows: none for the user, or the user's articles with their marks. */
 export type ArticleContent =
   | { state: 'empty' }
@@ -19,11 +16,6 @@ export type ArticleContent =
 export function splitIdList(value: unknown): string[] {
   if (typeof value !== 'string' || value === '' || value === '""') return [];
   return value.split(',');
-}
-
-/** Whether the list holds the id as a number or as its decimal text. */
-export function holdsId(list: readonly IdEntry[] | null | undefined | false, id: number): boolean {
-  return Array.isArray(list) && list.some((entry) => entry === id || entry === String(id));
 }
 
 /** The rows ascending by `ordering`; the given list is left as it is. */

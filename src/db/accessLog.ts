@@ -1,13 +1,12 @@
 import { type ResultSet, runStatement } from './connection';
 import { toBindable, toNumber } from './convert';
+import type { IdArgument } from './idList';
 import type { AccessLogRow } from './types';
-
-type Id = number | string;
 
 /** Stores the reading time of one item version, replacing the row with the same key. */
 export async function insertAccessLog(
   id: string,
-  userId: Id,
+  userId: IdArgument,
   kind: 'content' | 'article',
   seconds: number | string,
   timestamp: string,
@@ -19,13 +18,13 @@ export async function insertAccessLog(
 }
 
 /** Every unsent row of the user. */
-export async function getAccessLog(userId: Id): Promise<ResultSet<AccessLogRow>> {
+export async function getAccessLog(userId: IdArgument): Promise<ResultSet<AccessLogRow>> {
   return runStatement('SELECT * FROM accesslog WHERE userid = ?', [toNumber(userId)]);
 }
 
 /** The user's row with that key. */
 export async function getSpecificAccessLog(
-  userId: Id,
+  userId: IdArgument,
   id: string,
 ): Promise<ResultSet<AccessLogRow>> {
   return runStatement('SELECT * FROM accesslog WHERE userid = ? AND id = ?', [
@@ -35,7 +34,7 @@ export async function getSpecificAccessLog(
 }
 
 /** Deletes every row of the user. */
-export async function deleteAccessLog(userId: Id): Promise<ResultSet> {
+export async function deleteAccessLog(userId: IdArgument): Promise<ResultSet> {
   return runStatement('DELETE FROM accesslog WHERE userid = ?', [toNumber(userId)]);
 }
 
@@ -46,7 +45,7 @@ export async function deleteAccessLog(userId: Id): Promise<ResultSet> {
  */
 export async function addAccessLogSeconds(
   id: string,
-  userId: Id,
+  userId: IdArgument,
   kind: 'content' | 'article',
   seconds: number,
   timestamp: string,

@@ -1,7 +1,6 @@
 import { type ResultSet, runStatement } from './connection';
 import { toBindable, toNumber } from './convert';
-
-type Id = number | string;
+import type { IdArgument } from './idList';
 
 /**
  * Settles one access-log row after its upload: deletes it when it still holds exactly the
@@ -10,7 +9,7 @@ type Id = number | string;
  * together, so no other statement runs between them.
  */
 export function settleSentAccessLogRow(
-  userId: Id,
+  userId: IdArgument,
   id: string,
   sentSeconds: number | string,
   sentTimestamp: string,

@@ -1,14 +1,14 @@
-/** Ids as the callers hold them: numbers, or decimal texts. */
-export type Id = number | string;
+/** An id as a statement binds it: a row's number, or the decimal text the stored lists hold. */
+export type IdArgument = number | string;
 
 /** Ids given as a list or as an id-list text ("12,15"); null or undefined means none. */
-export type IdsArgument = readonly (Id | null)[] | string | null | undefined;
+export type IdsArgument = readonly (IdArgument | null)[] | string | null | undefined;
 
 /** The text a list of ids is stored as; "0" stands for the empty list. */
 export const EMPTY_ID_LIST = '0';
 
 /** The ids of a list or an id-list text, one per bound parameter of an IN list. */
-export function idsOf(ids: IdsArgument): (Id | null)[] {
+export function idsOf(ids: IdsArgument): (IdArgument | null)[] {
   if (ids === null || ids === undefined) return [];
   if (typeof ids === 'string') return ids === '' ? [] : ids.split(',');
   return [...ids];

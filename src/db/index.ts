@@ -40,7 +40,7 @@ export {
   writeStoredHandbookChoice,
 } from './handbookChoice';
 export { countHandbookRows } from './handbookRows';
-export { EMPTY_ID_LIST, type Id, type IdsArgument, parseIdList } from './idList';
+export { EMPTY_ID_LIST, type IdArgument, type IdsArgument, parseIdList } from './idList';
 export {
   getMediaSources,
   getQuestionTexts,

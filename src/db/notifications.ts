@@ -1,16 +1,15 @@
 import { queued, type ResultSet, runStatement, type StatementRunner } from './connection';
 import { type Maybe, toBindable, toNumber, toText } from './convert';
+import type { IdArgument } from './idList';
 import type { NotificationRow } from './types';
-
-type Id = number | string;
 
 /**
  * Stores a notification of a user, replacing one with the same id; a missing read status or
  * delivery time fails before anything is written.
  */
 export async function insertNotification(
-  notificationId: Id,
-  userId: Id,
+  notificationId: IdArgument,
+  userId: IdArgument,
   readStatus: Maybe<string | boolean>,
   deliveryTime: Maybe<string | number>,
   notification: Maybe<string>,
@@ -31,7 +30,7 @@ export async function insertNotification(
 
 /** Sets the read status ("true" or "false") of a notification. */
 export async function updateNotification(
-  notificationId: Id,
+  notificationId: IdArgument,
   readStatus: Maybe<string>,
 ): Promise<ResultSet> {
   return runStatement('UPDATE notifications SET readstatus = ? WHERE id = ?', [
@@ -41,12 +40,15 @@ export async function updateNotification(
 }
 
 /** All notifications of the user, in no particular order. */
-export async function getNotifications(userId: Id): Promise<ResultSet<NotificationRow>> {
+export async function getNotifications(userId: IdArgument): Promise<ResultSet<NotificationRow>> {
   return runStatement('SELECT * FROM notifications WHERE userid = ?', [toNumber(userId)]);
 }
 
 /** Deletes one notification of the user. */
-export async function deleteNotification(userId: Id, notificationId: Id): Promise<ResultSet> {
+export async function deleteNotification(
+  userId: IdArgument,
+  notificationId: IdArgument,
+): Promise<ResultSet> {
   return runStatement('DELETE FROM notifications WHERE userid = ? AND id = ?', [
     toNumber(userId),
     toNumber(notificationId),

@@ -1,7 +1,6 @@
 import { queued, type ResultSet, runStatement, type StatementRunner } from './connection';
 import { toBindable, toNumber } from './convert';
-
-type Id = number | string;
+import type { IdArgument } from './idList';
 
 function jsonText(value: unknown): string | null {
   return JSON.stringify(value) ?? null;
@@ -9,7 +8,7 @@ function jsonText(value: unknown): string | null {
 
 /** Stores an item's question list (a text unchanged, anything else as JSON), replacing it. */
 export async function insertQuestions(
-  itemId: Id,
+  itemId: IdArgument,
   questions: unknown,
   on: StatementRunner = queued,
 ): Promise<ResultSet> {
@@ -21,7 +20,7 @@ export async function insertQuestions(
 }
 
 /** Sets an item's question list, always as JSON text. */
-export async function updateQuestions(itemId: Id, questions: unknown): Promise<ResultSet> {
+export async function updateQuestions(itemId: IdArgument, questions: unknown): Promise<ResultSet> {
   return runStatement('UPDATE quizquestions SET questions = ? WHERE id = ?', [
     jsonText(questions),
     toNumber(itemId),
@@ -29,19 +28,21 @@ export async function updateQuestions(itemId: Id, questions: unknown): Promise<R
 }
 
 /** The item's question list (`questions`, JSON text). */
-export async function getQuestions(itemId: Id): Promise<ResultSet<{ questions: string | null }>> {
+export async function getQuestions(
+  itemId: IdArgument,
+): Promise<ResultSet<{ questions: string | null }>> {
   return runStatement('SELECT questions FROM quizquestions WHERE id = ?', [toNumber(itemId)]);
 }
 
 /** The key of a user's answers to an item's test: user 5 and item 12 give "5-12". */
-export function userQuestionsKey(userId: Id, itemId: Id): string {
+export function userQuestionsKey(userId: IdArgument, itemId: IdArgument): string {
   return `${toNumber(userId)}-${itemId}`;
 }
 
 /** Stores the user's answered question list (JSON text) for an item, replacing it. */
 export async function insertUserQuestions(
-  userId: Id,
-  itemId: Id,
+  userId: IdArgument,
+  itemId: IdArgument,
   questions: string | null | undefined,
   on: StatementRunner = queued,
 ): Promise<ResultSet> {
@@ -53,8 +54,8 @@ export async function insertUserQuestions(
 
 /** The user's answered question list for an item. */
 export async function getUserQuestions(
-  userId: Id,
-  itemId: Id,
+  userId: IdArgument,
+  itemId: IdArgument,
 ): Promise<ResultSet<{ questions: string | null }>> {
   return runStatement('SELECT questions FROM userquizquestions WHERE id = (?) ', [
     userQuestionsKey(userId, itemId),
@@ -63,8 +64,8 @@ export async function getUserQuestions(
 
 /** Removes the user's answers for an item (a submission the server refused is asked again). */
 export async function deleteUserQuestions(
-  userId: Id,
-  itemId: Id,
+  userId: IdArgument,
+  itemId: IdArgument,
   on: StatementRunner = queued,
 ): Promise<ResultSet> {
   return on.run('DELETE FROM userquizquestions WHERE id = ?', [userQuestionsKey(userId, itemId)]);

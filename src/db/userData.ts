@@ -1,7 +1,7 @@
 import { queued, type ResultSet, type StatementRunner } from './connection';
 import { toNumber } from './convert';
 import { UnknownNameError } from './errors';
-import { EMPTY_ID_LIST, type Id } from './idList';
+import { EMPTY_ID_LIST, type IdArgument } from './idList';
 import { USER_DATA_COLUMNS, type UserDataColumn, type UserDataRow } from './types';
 
 type UserId = number | string;
@@ -29,7 +29,7 @@ function isEmpty(value: unknown): boolean {
 export async function insertUserData(
   userId: UserId,
   column: UserDataColumn,
-  value: readonly Id[] | string | null | undefined,
+  value: readonly IdArgument[] | string | null | undefined,
   on: StatementRunner = queued,
 ): Promise<ResultSet> {
   assertColumn(column);
@@ -47,7 +47,7 @@ export async function insertUserData(
 export async function updateUserData(
   userId: UserId,
   column: UserDataColumn,
-  list: readonly Id[] | null | undefined,
+  list: readonly IdArgument[] | null | undefined,
   on: StatementRunner = queued,
 ): Promise<ResultSet> {
   assertColumn(column);

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { NOTIFICATIONS_TEXTS } from '@/notifications/texts';
 import type { NotificationItem } from '@/sync/notifications/notificationList';
 import {
   notificationDate,
@@ -37,7 +38,7 @@ export function NotificationCard({ item, brandColor, onOpen, onDelete }: Props) 
       </View>
       {day ? <LightText style={styles.day}>{day}</LightText> : null}
       <BodyText style={styles.summary}>{notificationSummary(item.notification)}</BodyText>
-      <LightText style={styles.more}>Read more... &gt;</LightText>
+      <LightText style={styles.more}>{NOTIFICATIONS_TEXTS.readMore}</LightText>
       {item.readstatus === 'true' ? (
         <Pressable
           accessibilityRole="button"
@@ -45,7 +46,7 @@ export function NotificationCard({ item, brandColor, onOpen, onDelete }: Props) 
           onPress={onDelete}
           style={[styles.delete, { backgroundColor: brandColor }]}
         >
-          <BoldText style={styles.deleteText}>DELETE</BoldText>
+          <BoldText style={styles.deleteText}>{NOTIFICATIONS_TEXTS.deleteButton}</BoldText>
         </Pressable>
       ) : null}
     </Pressable>

@@ -8,6 +8,8 @@ import type {
   NotificationParams,
 } from '@/navigation/params/notifications';
 import type { NotificationsScreenProps } from '@/navigation/screenProps';
+import { NOTIFICATIONS_TEXTS } from '@/notifications/texts';
+import { selectHandbookTypeId } from '@/state/selectors';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { messageOf } from '@/sync/errors';
 import { sendNotificationUpdate } from '@/sync/notifications/deviceRegistration';
@@ -35,7 +37,7 @@ export function NotificationScreen({
   brandColor,
 }: NotificationsScreenProps<'Notification'>) {
   const dispatch = useAppDispatch();
-  const handbookTypeId = useAppSelector((state) => state.CurrentHandbook.handbookTypeId);
+  const handbookTypeId = useAppSelector(selectHandbookTypeId);
   const handbookTitle = useAppSelector((state) => state.CurrentHandbook.handbookTitle);
   // a request from outside the list (a link, a push) may come without them: each is checked
   const params =
@@ -96,15 +98,15 @@ export function NotificationScreen({
     return (
       <MessageView
         texts={[
-          'There has been a problem loading your notification',
-          'Please the trouble shooting steps then try again',
-          'If the problem persist contact your supervisor or Velmora',
+          NOTIFICATIONS_TEXTS.pageProblem,
+          NOTIFICATIONS_TEXTS.troubleShooting,
+          NOTIFICATIONS_TEXTS.contactSupervisor,
         ]}
       />
     );
   }
   if (loading) {
-    return <LoadingView texts={['We are loading your content']} color={brandColor} />;
+    return <LoadingView texts={[NOTIFICATIONS_TEXTS.loadingContent]} color={brandColor} />;
   }
 
   // the one link handler decides by scheme: a web page opens in the viewer, mailto/tel go to
@@ -132,14 +134,14 @@ export function NotificationScreen({
         ) : null}
         {isPresent(record.contentId) ? (
           <BrandButton
-            title="Read now"
+            title={NOTIFICATIONS_TEXTS.readNow}
             brandColor={brandColor}
             onPress={() => void open('content', record.contentId)}
           />
         ) : null}
         {isPresent(record.articleId) ? (
           <BrandButton
-            title="Read Now"
+            title={NOTIFICATIONS_TEXTS.readNowLink}
             brandColor={brandColor}
             onPress={() => void open('article', record.articleId)}
           />

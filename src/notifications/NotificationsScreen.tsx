@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigate } from '@/navigation/NavigationService';
 import type { NotificationsScreenProps } from '@/navigation/screenProps';
+import { NOTIFICATIONS_TEXTS } from '@/notifications/texts';
 import { LoadingView, MessageView } from '@/ui/LoadingView';
 import { BodyText } from '@/ui/Text';
 
@@ -29,21 +30,14 @@ export function NotificationsScreen({
   }, [origin, listShown]);
 
   if (deleting) {
-    return (
-      <MessageView
-        texts={[
-          'We are deleting your notification from the server',
-          'This may take a few moments - bear with us!',
-        ]}
-      />
-    );
+    return <MessageView texts={[NOTIFICATIONS_TEXTS.deleting, NOTIFICATIONS_TEXTS.bearWithUs]} />;
   }
   if (userId !== null && list !== undefined) {
     return (
       <LinearGradient colors={['#313F45', '#222222']} style={styles.fill}>
         {list === 'empty' ? (
           <View style={[styles.card, styles.emptyBox]}>
-            <BodyText style={styles.emptyText}>You do not have any notifications</BodyText>
+            <BodyText style={styles.emptyText}>{NOTIFICATIONS_TEXTS.none}</BodyText>
           </View>
         ) : (
           <ScrollView contentContainerStyle={styles.column}>
@@ -63,10 +57,7 @@ export function NotificationsScreen({
   }
   return (
     <LoadingView
-      texts={[
-        'We are just getting your notifications',
-        'This may take a few moments - bear with us!',
-      ]}
+      texts={[NOTIFICATIONS_TEXTS.loadingList, NOTIFICATIONS_TEXTS.bearWithUs]}
       color={brandColor}
     />
   );

@@ -1,3 +1,5 @@
+import type { Id } from '@/domain/id';
+import { NOTIFICATIONS_TEXTS } from '@/notifications/texts';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
 import type { AppDispatch } from '@/state/store';
@@ -18,7 +20,7 @@ export interface LinkedItemRequest {
   linkedId: unknown;
   token: string;
   userId: number;
-  handbookTypeId: number | string | null;
+  handbookTypeId: Id | null;
   handbookTitle: string | null;
 }
 
@@ -27,8 +29,7 @@ export interface LinkedItemDestination {
   params: { contentItemId: number; userId: number };
 }
 
-export const CONTENT_MISSING =
-  'We have refreshed your handbook, however, it looks like there might be some content missing - please report this to your manager';
+export const CONTENT_MISSING = NOTIFICATIONS_TEXTS.contentMissing;
 export const NO_CONTENT = 'No content returned';
 
 /**
@@ -64,10 +65,7 @@ export async function openLinkedItem(
     };
   } catch (error) {
     crashReporting.reportError(error);
-    show(
-      'We are unable to bring you to this content',
-      "It looks like you don't have that content available to you - please check it is available to you in this handbook and try again.",
-    );
+    show(NOTIFICATIONS_TEXTS.unableTitle, NOTIFICATIONS_TEXTS.unableMessage);
     return null;
   }
 }

@@ -1,5 +1,6 @@
 import { insertNotification } from '@/db';
 import { navigate } from '@/navigation/NavigationService';
+import { NOTIFICATIONS_TEXTS } from '@/notifications/texts';
 import { show } from '@/platform/alerts';
 import { push } from '@/platform/push';
 import type { PushCompletion, PushKeySet, PushPayload } from '@/platform/push/types';
@@ -77,11 +78,9 @@ export async function onForegroundPush(payload: PushPayload, complete: PushCompl
   if (!session) return;
   const view = viewOf(payload);
   const { title, summary } = foregroundTexts(payload);
-  show(
-    `${title ?? 'New notification'} : ${summary ?? ''}  `,
-    'You have a Notification From Velmora',
-    [{ text: 'OK', onPress: () => navigate('NotifsHome', { origin: 'notifications' }) }],
-  );
+  show(`${title ?? 'New notification'} : ${summary ?? ''}  `, NOTIFICATIONS_TEXTS.pushTitle, [
+    { text: 'OK', onPress: () => navigate('NotifsHome', { origin: 'notifications' }) },
+  ]);
   storeInBackground(view, session.userId, title, summary);
   await sendNotificationUpdate(view('notificationid'), 'Received', session.token, session.userId);
   complete(PRESENT_ALL);

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { insertUserQuestions } from '@/db';
+import { hasId } from '@/domain/id';
 import {
   buildResult,
   countAnswers,
@@ -20,8 +21,9 @@ import { BodyText } from '@/ui/Text';
 
 import { loadTest } from './loadTest';
 import { QuizQuestion } from './QuizQuestion';
+import { QUIZ_TEXTS } from './texts';
 
-export const LOAD_FAILED_TEXT = 'There has been a problem loading your Knowledge Test';
+export const LOAD_FAILED_TEXT = QUIZ_TEXTS.loadFailed;
 
 export interface KnowledgeTestProps {
   /** The page's read flag; the test decides from the store's read list instead. */
@@ -72,29 +74,26 @@ export function KnowledgeTest({
   useEffect(() => {
     let live = true;
     const { readContentIds, pendingContentIds } = store.getState().Progress;
-    const holds = (ids: unknown) =>
-      Array.isArray(ids) && ids.some((id) => String(id) === String(contentId));
+    const read = hasId(readContentIds, contentId);
     // a submission waiting to be sent is shown as submitted, not asked again
-    void loadTest(userId, contentId, holds(readContentIds), holds(pendingContentIds)).then(
-      (loaded) => {
-        if (!live) return;
-        if (loaded.state === 'failed') {
-          setView({ state: 'failed' });
-        } else if (loaded.state === 'answered') {
-          questionsRef.current = loaded.questions;
-          setView({
-            state: 'shown',
-            questions: loaded.questions,
-            locked: true,
-            scoreText: loaded.scoreText,
-          });
-        } else if (loaded.state === 'fresh') {
-          questionsRef.current = loaded.questions;
-          dispatch(addUserQuestions(loaded.questions));
-          setView({ state: 'shown', questions: loaded.questions, locked: false, scoreText: null });
-        }
-      },
-    );
+    void loadTest(userId, contentId, read, hasId(pendingContentIds, contentId)).then((loaded) => {
+      if (!live) return;
+      if (loaded.state === 'failed') {
+        setView({ state: 'failed' });
+      } else if (loaded.state === 'answered') {
+        questionsRef.current = loaded.questions;
+        setView({
+          state: 'shown',
+          questions: loaded.questions,
+          locked: true,
+          scoreText: loaded.scoreText,
+        });
+      } else if (loaded.state === 'fresh') {
+        questionsRef.current = loaded.questions;
+        dispatch(addUserQuestions(loaded.questions));
+        setView({ state: 'shown', questions: loaded.questions, locked: false, scoreText: null });
+      }
+    });
     return () => {
       live = false;
     };
@@ -112,7 +111,7 @@ export function KnowledgeTest({
       if (lockedRef.current || !questions) return;
       const selection = selectAnswer(questions, questionIndex, answerIndex);
       if (selection.refusedAt !== undefined) {
-        show(`Maximum ${selection.refusedAt} answers`, 'Please deselect an answer', [
+        show(QUIZ_TEXTS.tooManyAnswers(selection.refusedAt), QUIZ_TEXTS.deselectAnswer, [
           { text: 'OK' },
         ]);
         return;
@@ -134,8 +133,8 @@ export function KnowledgeTest({
     const counts = countAnswers(copy);
     if (counts.given !== counts.correctTotal) {
       show(
-        `There are ${counts.correctTotal} answers`,
-        `You have only given ${counts.given} out of ${counts.correctTotal}. `,
+        QUIZ_TEXTS.answersNeeded(counts.correctTotal),
+        QUIZ_TEXTS.answersGiven(counts.given, counts.correctTotal),
         [{ text: 'OK' }],
       );
       return;
@@ -152,7 +151,7 @@ export function KnowledgeTest({
 
     lockedRef.current = true;
     setView({ state: 'shown', questions, locked: true, scoreText: score.text });
-    show('Your Score', score.text, [{ text: 'OK' }]);
+    show(QUIZ_TEXTS.scoreTitle, score.text, [{ text: 'OK' }]);
     insertUserQuestions(userId, contentId, stored).catch((error: unknown) => {
       console.log(`[quiz] the answers were not stored: ${String(error)}`);
     });
@@ -187,7 +186,7 @@ export function KnowledgeTest({
         />
       ))}
       <BrandButton
-        title={view.locked ? 'Answers Submitted' : 'Submit Answers'}
+        title={view.locked ? QUIZ_TEXTS.submitted : QUIZ_TEXTS.submit}
         brandColor={brandColor}
         onPress={submit}
       />

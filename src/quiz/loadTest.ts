@@ -1,4 +1,5 @@
 import { getQuestions, getUserQuestions } from '@/db';
+import type { Id } from '@/domain/id';
 import {
   countAnswers,
   parseQuestionList,
@@ -7,10 +8,7 @@ import {
 } from '@/domain/quizScoring';
 import { asDrawn } from '@/domain/quizSelection';
 
-async function loadSubmitted(
-  userId: number | string,
-  contentId: number | string,
-): Promise<LoadedTest | null> {
+async function loadSubmitted(userId: Id, contentId: Id): Promise<LoadedTest | null> {
   try {
     const { rows } = await getUserQuestions(userId, contentId);
     const questions = parseQuestionList(rows[0]?.questions);
@@ -40,8 +38,8 @@ export type LoadedTest =
  * fresh.
  */
 export async function loadTest(
-  userId: number | string,
-  contentId: number | string,
+  userId: Id,
+  contentId: Id,
   read: boolean,
   pending = false,
 ): Promise<LoadedTest> {

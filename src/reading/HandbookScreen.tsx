@@ -11,6 +11,7 @@ import {
 
 import type { HandbookScreenProps } from '@/navigation/screenProps';
 import { useScreenSession } from '@/navigation/useScreenSession';
+import { READING_TEXTS } from '@/reading/texts';
 import { useAppSelector, useAppStore } from '@/state/store';
 import { handbookGrey } from '@/ui/colours';
 import { HandbookHeader } from '@/ui/HandbookHeader';
@@ -57,7 +58,7 @@ export function HandbookScreen({ navigation, brandColor }: HandbookScreenProps<'
   if (sections === null || userId === null) {
     return (
       <LoadingView
-        texts={['We are just fetching your content', 'This may take a few moments - bear with us!']}
+        texts={[READING_TEXTS.fetchingContent, READING_TEXTS.bearWithUs]}
         color={brandColor}
       />
     );
@@ -65,8 +66,8 @@ export function HandbookScreen({ navigation, brandColor }: HandbookScreenProps<'
   if (loadError) {
     return (
       <View style={styles.centred}>
-        <BodyText>There has been a problem loading your Content</BodyText>
-        <BodyText>Please refresh the content and try again</BodyText>
+        <BodyText>{READING_TEXTS.handbookProblem}</BodyText>
+        <BodyText>{READING_TEXTS.handbookProblemHelp}</BodyText>
       </View>
     );
   }
@@ -87,7 +88,7 @@ export function HandbookScreen({ navigation, brandColor }: HandbookScreenProps<'
             value={query}
             onChangeText={setQuery}
             onClear={() => setQuery('')}
-            placeholder="Search the handbook"
+            placeholder={READING_TEXTS.searchPlaceholder}
             placeholderTextColor="#555"
             returnKeyType="search"
             autoCorrect={false}
@@ -108,7 +109,7 @@ export function HandbookScreen({ navigation, brandColor }: HandbookScreenProps<'
               style={[styles.savedButton, { marginRight: (width - columnWidth) / 2 }]}
             >
               <FontAwesome name="star" size={16} color="white" />
-              <BoldText style={styles.savedLabel}>Saved</BoldText>
+              <BoldText style={styles.savedLabel}>{READING_TEXTS.savedButton}</BoldText>
             </Pressable>
             <HandbookHeader title={false} showLogo icon={null} progressPercent={overallProgress} />
             <OfflineMediaLine />

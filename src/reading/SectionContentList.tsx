@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { hasId, type Id } from '@/domain/id';
 import type { HandbookScreenProps } from '@/navigation/screenProps';
+import { READING_TEXTS } from '@/reading/texts';
 import { useAppSelector } from '@/state/store';
 import type { ContentsMap, SectionContentMap } from '@/state/types';
 import type { ContentSummary } from '@/state/types';
@@ -18,7 +20,7 @@ export interface SectionContentListProps {
   contentObj: ContentsMap | null | undefined;
   sectContIds: SectionContentMap | null | undefined;
   progressObj: Record<string, number> | 0;
-  pendingContentIds: (string | number)[] | null;
+  pendingContentIds: readonly Id[] | null;
 }
 
 type Entry = ContentSummary & { id: number };
@@ -40,9 +42,8 @@ export function sectionEntries(
 }
 
 /** Whether the item shows " P": pending, by text or number, and not read. */
-export function isPending(entry: Entry, pending: (string | number)[] | null): boolean {
-  if (entry.readStatus === true) return false;
-  return (pending ?? []).some((id) => String(id) === String(entry.id));
+export function isPending(entry: Entry, pending: readonly Id[] | null): boolean {
+  return entry.readStatus !== true && hasId(pending, entry.id);
 }
 
 export function SectionContentList({
@@ -61,7 +62,7 @@ export function SectionContentList({
   const entries = changedHandbooks ? null : sectionEntries(sectionId, contentObj, sectContIds);
   if (entries === null) {
     if (!changedHandbooks) setChangedHandbooks(true);
-    return <BodyText>You have changed handbooks so this content no longer exist</BodyText>;
+    return <BodyText>{READING_TEXTS.changedHandbooks}</BodyText>;
   }
   const rowWidth = Math.min(width - 80, 440);
   return (

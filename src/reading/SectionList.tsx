@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 import type { SectionRow } from '@/db/types';
 import { isPlaceholderIcon } from '@/domain/placeholderText';
 import type { HandbookScreenProps } from '@/navigation/screenProps';
+import { READING_TEXTS } from '@/reading/texts';
 import type { ContentsMap, SectionContentMap } from '@/state/types';
 import { offlineAddress } from '@/sync/media/offlineMedia';
 import { mutedGrey } from '@/ui/colours';
@@ -44,20 +45,16 @@ export function SectionList({
   if (!contents) {
     return (
       <LoadingView
-        texts={['We are just fetching your content', 'This may take a few moments - bear with us!']}
+        texts={[READING_TEXTS.fetchingContent, READING_TEXTS.bearWithUs]}
         color={brandColor}
       />
     );
   }
   if (Object.keys(contents).length === 0) {
-    return <BodyText style={styles.notice}>There are no sections for this handbook</BodyText>;
+    return <BodyText style={styles.notice}>{READING_TEXTS.noSections}</BodyText>;
   }
   if (!sectContIds) {
-    return (
-      <BodyText style={styles.notice}>
-        There has been a problem getting your content - please refresh your handbook and try again
-      </BodyText>
-    );
+    return <BodyText style={styles.notice}>{READING_TEXTS.sectionsNotGrouped}</BodyText>;
   }
   // taken at each drawing, so every drawing asks for the icons afresh
   const drawnAt = Date.now();

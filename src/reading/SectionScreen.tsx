@@ -4,6 +4,8 @@ import { ImageBackground, ScrollView, StyleSheet, useWindowDimensions, View } fr
 import type { HandbookScreenProps } from '@/navigation/screenProps';
 import { useScreenSession } from '@/navigation/useScreenSession';
 import { prepareTables } from '@/platform/webview';
+import { READING_TEXTS } from '@/reading/texts';
+import { selectPendingContentIds } from '@/state/selectors';
 import { useAppSelector } from '@/state/store';
 import { carOrange } from '@/ui/colours';
 import { HandbookHeader } from '@/ui/HandbookHeader';
@@ -23,7 +25,9 @@ export function SectionScreen({ navigation, route }: HandbookScreenProps<'Sectio
   const params =
     (route.params as Partial<HandbookScreenProps<'Section'>['route']['params']> | undefined) ?? {};
   const { sectId, brandColor } = params;
-  const pendingContentIds = useAppSelector((state) => state.Progress.pendingContentIds);
+  // the list is set once the startup has built the state; until then the screen waits
+  const pendingKnown = useAppSelector((state) => state.Progress.pendingContentIds !== 0);
+  const pendingContentIds = useAppSelector(selectPendingContentIds);
   const sectionProgress = useAppSelector((state) => state.Progress.sectionProgress);
   const contents = useAppSelector((state) => state.Sections.contents);
   const lastRefreshed = useAppSelector((state) => state.Sections.lastRefreshed);
@@ -50,20 +54,13 @@ export function SectionScreen({ navigation, route }: HandbookScreenProps<'Sectio
   if (paramsMissing && !paramError) setParamError(true);
 
   if (lookingUp) {
-    return <LoadingView texts={['We are loading your Sections']} color={brandColor ?? carOrange} />;
+    return <LoadingView texts={[READING_TEXTS.loadingSections]} color={brandColor ?? carOrange} />;
   }
   if (paramError || paramsMissing || sectionIcon === undefined) {
-    return (
-      <MessageView
-        texts={[
-          'There has been a problem loading your sections - please the trouble shooting steps then try again',
-          'If the problem persist contact your supervisor or Velmora',
-        ]}
-      />
-    );
+    return <MessageView texts={[READING_TEXTS.sectionsProblem, READING_TEXTS.contactSupervisor]} />;
   }
-  if (pendingContentIds === 0) {
-    return <LoadingView texts={['We are loading your Sections']} color={brandColor ?? carOrange} />;
+  if (!pendingKnown) {
+    return <LoadingView texts={[READING_TEXTS.loadingSections]} color={brandColor ?? carOrange} />;
   }
   return (
     <ImageBackground
@@ -88,7 +85,7 @@ export function SectionScreen({ navigation, route }: HandbookScreenProps<'Sectio
             contentObj={contents}
             sectContIds={sectContIds}
             progressObj={sectionProgress}
-            pendingContentIds={pendingContentIds ?? []}
+            pendingContentIds={pendingContentIds}
           />
         </View>
       </ScrollView>

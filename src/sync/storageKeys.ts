@@ -1,3 +1,5 @@
+import type { Id } from '@/domain/id';
+
 /**
  * Every key the app keeps in the key-value storage. Callers name a key through this table,
  * never as a loose string, so a reader and a writer cannot drift apart.
@@ -18,9 +20,11 @@ export const storageKeys = {
   /** The keys of writes sent but not yet settled by an answer (JSON, see `writeKeys`). */
   writeKeys: 'writeKeys',
   /** The access-log upload on its way: its key and entries, sent again as they were (JSON). */
-  accessLogUpload: (userId: number | string) => `accessLogUpload${userId}`,
+  accessLogUpload: (userId: Id) => `accessLogUpload${userId}`,
   /** What the last download stored, to ask the server only for a changed answer (JSON). */
-  keptDownload: (userId: number | string) => `keptDownload${userId}`,
+  keptDownload: (userId: Id) => `keptDownload${userId}`,
+  /** What every user's kept-download key starts with. */
+  keptDownloadPrefix: 'keptDownload',
   /** The user's chosen handbook type (JSON). */
-  handbookType: (userId: number | string) => `handbookType${userId}`,
+  handbookType: (userId: Id) => `handbookType${userId}`,
 } as const;

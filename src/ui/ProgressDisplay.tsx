@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { offlineAddress } from '@/sync/media/offlineMedia';
 import { images } from '@/ui/images';
 import { BodyText, BoldText } from '@/ui/Text';
+import { UI_TEXTS } from '@/ui/texts';
 
 export interface ProgressDisplayProps {
   /** Address of the picture in the frame; the progression truck when absent. */
@@ -26,7 +27,7 @@ export function ProgressDisplay({ icon, progressPercent }: ProgressDisplayProps)
       </View>
       <View style={styles.column}>
         <BodyText style={styles.percent}>{`${progressPercent ?? ''}%`}</BodyText>
-        <BoldText style={styles.complete}>Complete</BoldText>
+        <BoldText style={styles.complete}>{UI_TEXTS.complete}</BoldText>
       </View>
     </View>
   );

@@ -22,9 +22,9 @@ import { loginDataOf } from '@/testing/driver';
 import { NOT_AVAILABLE } from '../AccountDetails';
 import { AccountScreen } from '../AccountScreen';
 import { UNSENT_WORK_TITLE } from '../logoutWithUnsentWork';
-import { REMOVE_MEDIA_TEXTS } from '../offlineMediaTexts';
 import { NOT_CONFIRMED_MESSAGE, NOT_CONFIRMED_TITLE } from '../passwordChange';
 import { formatBytes, formatDownloadTime } from '../storageFacts';
+import { REMOVE_MEDIA_TEXTS } from '../texts';
 import {
   admin,
   clearDriverFaults,

@@ -9,6 +9,7 @@ import { logReadingTime } from '@/sync/marks/readingTime';
 import { addPendingId } from '@/sync/marks/readTracking';
 import { serverRequest } from '@/sync/request';
 import type { Driver } from '@/testing/driver';
+import { attachFakeNavigation } from '@/testing/navigation';
 
 import {
   type LogoutOutcome,
@@ -26,7 +27,10 @@ import {
   signedInDriver,
 } from './fixtures';
 
-jest.mock('@/navigation/NavigationService', () => ({ navigate: jest.fn() }));
+// a forced logout's way to the login screen goes nowhere here
+beforeEach(() => {
+  attachFakeNavigation();
+});
 
 let driver: Driver;
 let store: AppStore;

@@ -1,6 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { StyleSheet, View } from 'react-native';
 
+import { selectUnreadCount } from '@/state/selectors';
 import { useAppSelector } from '@/state/store';
 import { BoldText } from '@/ui/Text';
 
@@ -12,8 +13,7 @@ interface TabIconProps {
 
 /** The number of unread notifications the badge shows; 0 for none or a count that is not one. */
 export function useUnreadCount(): number {
-  const unread = Number(useAppSelector((state) => state.Notifs.numUnreadNotifications));
-  return Number.isFinite(unread) && unread > 0 ? unread : 0;
+  return useAppSelector(selectUnreadCount);
 }
 
 /** The notifications tab icon with the unread badge. */

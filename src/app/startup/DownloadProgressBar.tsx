@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { APP_TEXTS } from '@/app/texts';
 import type { DownloadProgress } from '@/sync/download/downloadProgress';
 import { BodyText } from '@/ui/Text';
 
@@ -11,7 +12,7 @@ export interface DownloadProgressBarProps {
 /** How many of the handbook's items are stored; before the first one, that it is on its way. */
 export function DownloadProgressBar({ progress, brandColor }: DownloadProgressBarProps) {
   if (!progress || progress.total === 0) {
-    return <BodyText style={styles.label}>Downloading your handbook…</BodyText>;
+    return <BodyText style={styles.label}>{APP_TEXTS.downloading}</BodyText>;
   }
   const { stored, total } = progress;
   const share = Math.min(1, stored / total);

@@ -1,3 +1,4 @@
+import { APP_TEXTS } from '@/app/texts';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
 import { updateLastRefreshed } from '@/state/actions';
@@ -44,11 +45,7 @@ export async function startDownload(
     applyDownloadResult(dispatch, result);
     dispatch(updateLastRefreshed(now));
     if (Object.keys(result.contentErrorWarning).length > 0) {
-      show(
-        'We have set up your handbook',
-        'however, it looks like there might be some content missing - please report this to your manager',
-        [{ text: 'OK' }],
-      );
+      show(APP_TEXTS.handbookSetUp, APP_TEXTS.contentMissing, [{ text: 'OK' }]);
     }
     context.navigate('Handbook');
   } catch (error) {
@@ -59,11 +56,7 @@ export async function startDownload(
     }
     dispatch(logout(token, userId));
     crashReporting.reportError(error);
-    show(
-      'There has been a problem setting up your handbook',
-      'Please ensure you are online, and try again',
-      [{ text: 'OK' }],
-    );
+    show(APP_TEXTS.setUpProblem, APP_TEXTS.beOnline, [{ text: 'OK' }]);
     context.setFetching(false);
   }
 }

@@ -1,3 +1,4 @@
+import { APP_TEXTS } from '@/app/texts';
 import {
   DatabaseOpenError,
   getContentSummaries,
@@ -71,11 +72,7 @@ export async function rebuild(context: StartupContext, session: LoginData): Prom
     crashReporting.reportError(error);
     removeLoginDataFromStorage().catch(logRemovalFailure);
     dispatch(logout(token, userId));
-    show(
-      'There has been a problem: ',
-      'You have been automatically logged out - please login and try again',
-      [{ text: 'OK' }],
-    );
+    show(APP_TEXTS.problemPrefix, APP_TEXTS.loggedOut, [{ text: 'OK' }]);
     context.navigate('Auth');
     return false;
   }

@@ -1,3 +1,4 @@
+import { APP_TEXTS } from '@/app/texts';
 import { DatabaseOpenError, databaseReady, recreateTables } from '@/db';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
@@ -89,10 +90,6 @@ export async function runStartup(context: StartupContext): Promise<void> {
     }
     dispatch(loggedOut());
     context.navigate('Auth');
-    show(
-      messageOf(error),
-      'There has been a problem getting your data and you have been automatically logged out - please try again',
-      [{ text: 'OK' }],
-    );
+    show(messageOf(error), APP_TEXTS.dataProblem, [{ text: 'OK' }]);
   }
 }

@@ -10,13 +10,11 @@ import { resetTestDatabases } from '@/platform/sqlite/testing';
 import { resetStorage } from '@/platform/storage/testing';
 import { login, updatePendingArticles } from '@/state/actions';
 import { type AppStore, createAppStore } from '@/state/store';
+import { attachFakeNavigation, type FakeNavigation } from '@/testing/navigation';
 
 import { ArticlesScreen } from '../ArticlesScreen';
 
-const mockNavigate = jest.fn();
-jest.mock('@/navigation/NavigationService', () => ({
-  navigate: (...args: unknown[]) => mockNavigate(...args),
-}));
+let port: FakeNavigation;
 
 const USER = 7;
 const FUTURE = '2999-01-01 00:00:00';
@@ -53,7 +51,7 @@ beforeEach(async () => {
   resetTestDatabases();
   resetAlerts();
   storeSession();
-  mockNavigate.mockReset();
+  port = attachFakeNavigation();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   await init();
 });
@@ -182,7 +180,7 @@ describe('ArticlesScreen', () => {
     await waitFor(() =>
       expect(shownAlerts.map((alert) => alert.title)).toEqual(['Login Token Expired']),
     );
-    expect(mockNavigate).toHaveBeenCalledWith('Auth');
+    expect(port.requests).toEqual(['to login']);
     expect(store.getState().Auth.userId).toBeNull();
     expect(marks()).toEqual(['not read']);
   });

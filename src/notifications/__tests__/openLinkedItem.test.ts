@@ -12,10 +12,14 @@ import {
   signedInDriver,
 } from '@/sync/__tests__/syncFixtures';
 import type { Driver } from '@/testing/driver';
+import { attachFakeNavigation } from '@/testing/navigation';
 
 import { CONTENT_MISSING, type LinkKind, NO_CONTENT, openLinkedItem } from '../openLinkedItem';
 
-jest.mock('@/navigation/NavigationService', () => ({ navigate: () => undefined }));
+// a forced logout's way to the login screen goes nowhere here
+beforeEach(() => {
+  attachFakeNavigation();
+});
 
 const UNABLE = 'We are unable to bring you to this content';
 

@@ -1,12 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { init } from '@/db';
+import { getUserData, init, insertSection } from '@/db';
 import * as NavigationService from '@/navigation/NavigationService';
 import type { HandbookScreenProps } from '@/navigation/screenProps';
 import { screenProps } from '@/navigation/testing';
 import { withBrandColor } from '@/navigation/withBrandColor';
 import { resetAlerts, shownAlerts } from '@/platform/alerts/testing';
-import { executedStatements, resetTestDatabases } from '@/platform/sqlite/testing';
+import { resetTestDatabases } from '@/platform/sqlite/testing';
 import { resetStorage, storedValues } from '@/platform/storage/testing';
 import { updateOverallProgress } from '@/state/actions';
 import type { createAppStore } from '@/state/store';
@@ -19,14 +19,10 @@ import {
   renderWithStore,
   seedHandbook,
   storeFromDatabase,
+  USER_ID,
 } from './fixtures';
 
 const FETCHING = 'We are just fetching your content';
-const reads = (table: string) => () =>
-  executedStatements.filter((s) => s.sql.startsWith(`SELECT * FROM ${table}`)).length;
-const sectionReads = reads('sections');
-const userDataReads = reads('userdata');
-
 let navigate: jest.SpyInstance;
 let log: jest.SpyInstance;
 
@@ -82,10 +78,11 @@ describe('HandbookScreen', () => {
   it('reloads the sections each time it regains focus', async () => {
     const { navigation } = await renderHome();
     await screen.findByRole('button', { name: 'Vehicle checks' });
-    const reads = sectionReads();
+    // a download while the tab was away renamed a section
+    await insertSection(2, 'https://cdn.example/checks.png', 'Daily checks', 2);
     await act(async () => navigation.focus());
-    await screen.findByRole('button', { name: 'Vehicle checks' });
-    expect(sectionReads()).toBe(reads + 1);
+    expect(await screen.findByRole('button', { name: 'Daily checks' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Vehicle checks' })).toBeNull();
   });
 
   it('keeps the loading texts when the user has no data row', async () => {
@@ -93,10 +90,11 @@ describe('HandbookScreen', () => {
     resetTestDatabases();
     await init();
     await renderHome(store);
-    await waitFor(() => expect(userDataReads()).toBe(1));
+    // the database answers in issue order: this read ends after the screen's own
+    expect((await getUserData(USER_ID)).rows).toEqual([]);
     await act(async () => undefined);
     expect(screen.getByText(FETCHING)).toBeOnTheScreen();
-    expect(sectionReads()).toBe(0);
+    expect(screen.queryByRole('button', { name: 'Vehicle checks' })).toBeNull();
   });
 
   it('runs the forced logout when the session has expired', async () => {

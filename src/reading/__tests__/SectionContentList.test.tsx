@@ -46,16 +46,13 @@ describe('SectionContentList', () => {
     expect(pendingMarks()).toEqual([]);
   });
 
-  it.each([
-    ['texts', ['22', '23']],
-    ['numbers', [22, 23]],
-  ])('marks pending items given as %s with " P"', (_kind, pending) => {
-    renderList({ pendingContentIds: pending });
+  it('marks pending items with " P"', () => {
+    renderList({ pendingContentIds: [22, 23] });
     expect(pendingMarks()).toHaveLength(2);
   });
 
   it('a read item shows no " P" even while still pending', () => {
-    renderList({ pendingContentIds: ['21'] });
+    renderList({ pendingContentIds: [21] });
     expect(pendingMarks()).toEqual([]);
     expect(markOf(21)).toHaveStyle({ backgroundColor: 'green' });
   });

@@ -1,8 +1,15 @@
 import { useCallback } from 'react';
 
 import type { SearchKind } from '@/db';
+import { hasId } from '@/domain/id';
 import * as NavigationService from '@/navigation/NavigationService';
 import type { HandbookScreenProps } from '@/navigation/screenProps';
+import {
+  selectArticleIds,
+  selectPendingArticleIds,
+  selectPendingContentIds,
+  selectReadArticleIds,
+} from '@/state/selectors';
 import { useAppSelector } from '@/state/store';
 
 /** Where an item sits and how far the driver is with it. */
@@ -15,28 +22,24 @@ export interface ItemMarks {
   available: boolean;
 }
 
-function holds(list: readonly (string | number)[] | null | undefined | false | 0, id: number) {
-  return Array.isArray(list) && list.some((other) => String(other) === String(id));
-}
-
 /** Looks up the place and the read and pending marks of any item in the store. */
 export function useItemMarks(): (kind: SearchKind, itemId: number) => ItemMarks {
   const contents = useAppSelector((state) => state.Sections.contents);
   const sections = useAppSelector((state) => state.Sections.sections);
-  const articleIds = useAppSelector((state) => state.Sections.articleIds);
-  const readArticles = useAppSelector((state) => state.Sections.readArticlesIds);
-  const pendingContent = useAppSelector((state) => state.Progress.pendingContentIds);
-  const pendingArticles = useAppSelector((state) => state.Progress.pendingArticleIds);
+  const articleIds = useAppSelector(selectArticleIds);
+  const readArticles = useAppSelector(selectReadArticleIds);
+  const pendingContent = useAppSelector(selectPendingContentIds);
+  const pendingArticles = useAppSelector(selectPendingArticleIds);
 
   return useCallback(
     (kind, itemId) => {
       if (kind === 'article') {
-        const read = holds(readArticles, itemId);
+        const read = hasId(readArticles, itemId);
         return {
           place: 'Articles',
           read,
-          pending: !read && holds(pendingArticles, itemId),
-          available: holds(articleIds, itemId),
+          pending: !read && hasId(pendingArticles, itemId),
+          available: hasId(articleIds, itemId),
         };
       }
       const entry = contents?.[String(itemId)];
@@ -45,7 +48,7 @@ export function useItemMarks(): (kind: SearchKind, itemId: number) => ItemMarks 
       return {
         place: section?.title ?? '',
         read,
-        pending: !read && holds(pendingContent, itemId),
+        pending: !read && hasId(pendingContent, itemId),
         available: entry !== undefined,
       };
     },

@@ -8,6 +8,7 @@ import Animated, {
   withSpring,
 } from 'react-native-reanimated';
 
+import { READING_TEXTS } from '@/reading/texts';
 import { BodyText } from '@/ui/Text';
 
 import type { PictureBox } from './pictureBox';
@@ -104,7 +105,7 @@ export function ZoomView({ uri, box, onClose }: Props) {
       >
         <FontAwesome name="times" size={26} color="#222" />
       </Pressable>
-      <BodyText style={styles.hint}>Pinch to zoom · double-tap to reset · tap to close</BodyText>
+      <BodyText style={styles.hint}>{READING_TEXTS.zoomHint}</BodyText>
     </GestureHandlerRootView>
   );
 }

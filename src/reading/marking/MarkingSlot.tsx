@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { Id } from '@/domain/id';
 import { KnowledgeTest } from '@/quiz/KnowledgeTest';
+import { selectReadContentIds } from '@/state/selectors';
 import { useAppSelector } from '@/state/store';
 import { BrandButton } from '@/ui/BrandButton';
 
@@ -19,7 +21,7 @@ export interface MarkingSlotProps {
   brandColor: string;
   windowWidth: number;
   /** Read ids the page was handed (the article list passes them); texts or numbers. */
-  readIds?: readonly (string | number)[] | null;
+  readIds?: readonly Id[] | null;
 }
 
 /**
@@ -37,9 +39,8 @@ export function MarkingSlot({
   windowWidth,
   readIds,
 }: MarkingSlotProps) {
-  const storeReadIds = useAppSelector((state) => state.Progress.readContentIds);
-  const knownReadIds =
-    kind === 'content' ? (Array.isArray(storeReadIds) ? storeReadIds : null) : readIds;
+  const storeReadIds = useAppSelector(selectReadContentIds);
+  const knownReadIds = kind === 'content' ? storeReadIds : readIds;
   const marking = useMarking({
     config: kind === 'content' ? CONTENT_KIND : ARTICLE_KIND,
     itemId,

@@ -1,6 +1,8 @@
+import type { Id } from '@/domain/id';
 import type { TestOutcome } from '@/domain/quizScoring';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
+import { READING_TEXTS } from '@/reading/texts';
 import {
   type AppAction,
   updateOverallProgress,
@@ -39,7 +41,7 @@ export interface ReadKindConfig {
 export const CONTENT_KIND: ReadKindConfig = {
   kind: 'content',
   pendingActions: (list) => [updatePendingProgress(list), updateOverallProgress('pending')],
-  failureMessage: 'Please try again.',
+  failureMessage: READING_TEXTS.contentMarkFailed,
   readIds: getReadContentIds,
   pendingIds: getPendingContentIds,
   countsOnLeave: (record) => record.contentType !== 'Quiz',
@@ -49,13 +51,13 @@ export const ARTICLE_KIND: ReadKindConfig = {
   kind: 'article',
   // an article never changes the overall progress
   pendingActions: (list) => [updatePendingArticles(list)],
-  failureMessage: 'Please logout and login again - then try again.',
+  failureMessage: READING_TEXTS.articleMarkFailed,
   readIds: getReadArticleIds,
   pendingIds: getPendingArticleIds,
   countsOnLeave: () => true,
 };
 
-export const FAILED_TITLE = "We cannot update update your articles's 'read status' at the moment";
+export const FAILED_TITLE = READING_TEXTS.markFailedTitle;
 
 export interface MarkRequest {
   /** The page's item id (its navigation parameter). */
@@ -65,7 +67,7 @@ export interface MarkRequest {
   version: number | string;
   userId: number;
   token: string;
-  handbookTypeId: number | string | null;
+  handbookTypeId: Id | null;
   /** Whole seconds of reading time that the press accounts for. */
   seconds: number;
   test?: TestOutcome;

@@ -1,6 +1,7 @@
-export const MARK_AS_READ = 'Mark as Read';
-export const ITEM_PENDING = 'Item Pending';
-export const ITEM_READ = 'Item read';
+import { READING_TEXTS } from '@/reading/texts';
+export const MARK_AS_READ = READING_TEXTS.markAsRead;
+export const ITEM_PENDING = READING_TEXTS.itemPending;
+export const ITEM_READ = READING_TEXTS.itemRead;
 
 /** The item's own button text; null, "0" and "0.0" are the placeholders for none. */
 export function ownLabel(responseTitle: string | null | undefined): string {

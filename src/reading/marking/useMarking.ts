@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { hasId, type Id } from '@/domain/id';
 import type { TestResult } from '@/domain/quizScoring';
+import { selectHandbookTypeId } from '@/state/selectors';
 import { type AppDispatch, useAppDispatch, useAppSelector } from '@/state/store';
 import { sendAccessLog } from '@/sync/marks/accessLog';
 import { logReadingTime } from '@/sync/marks/readingTime';
@@ -26,7 +28,7 @@ export interface MarkingOptions {
   userId: number | null;
   token: string | null;
   /** Read ids the page already holds (the store's, or those the list passed); texts or numbers. */
-  knownReadIds?: readonly (string | number)[] | null;
+  knownReadIds?: readonly Id[] | null;
 }
 
 /**
@@ -54,9 +56,6 @@ interface Flags {
   read: boolean;
   pending: boolean;
 }
-
-const holds = (ids: readonly (string | number)[] | null | undefined, id: number | null) =>
-  id !== null && Array.isArray(ids) && ids.some((entry) => String(entry) === String(id));
 
 function logLeaving(
   config: ReadKindConfig,
@@ -91,7 +90,7 @@ export function useMarking(options: MarkingOptions): Marking {
   // read: that record is not this item's, so it neither marks nor counts under this id
   const record = options.record && options.record.id === itemId ? options.record : null;
   const dispatch = useAppDispatch();
-  const handbookTypeId = useAppSelector((state) => state.CurrentHandbook.handbookTypeId);
+  const handbookTypeId = useAppSelector(selectHandbookTypeId);
 
   const [flags, setFlags] = useState<Flags>({ read: false, pending: false });
   // set from the press until the state looked up after the mark arrives
@@ -125,7 +124,7 @@ export function useMarking(options: MarkingOptions): Marking {
           config.pendingIds(userId),
         ]);
         if (!live) return;
-        setFlags({ read: holds(readIds, itemId), pending: holds(pendingIds, itemId) });
+        setFlags({ read: hasId(readIds, itemId), pending: hasId(pendingIds, itemId) });
         if (!inFlight.current) setPressed(false);
       } catch (error) {
         console.log(`[reading] the read state was not loaded: ${String(error)}`);
@@ -136,7 +135,7 @@ export function useMarking(options: MarkingOptions): Marking {
     };
   }, [config, record, itemId, userId, lookups]);
 
-  const read = flags.read || holds(knownReadIds, itemId);
+  const read = flags.read || hasId(knownReadIds, itemId);
 
   const markAsReadHandler = useCallback<MarkAsReadHandler>(
     (alreadyRead, result, score, response) => {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { READING_TEXTS } from '@/reading/texts';
 import { BodyText, BoldText } from '@/ui/Text';
 
 import type { Heading } from './headings';
@@ -27,7 +28,7 @@ export function ContentsList({ headings, brandColor, onJump }: ContentsListProps
         onPress={() => setOpen((shown) => !shown)}
         style={styles.heading}
       >
-        <BoldText style={styles.title}>Contents</BoldText>
+        <BoldText style={styles.title}>{READING_TEXTS.contents}</BoldText>
         <BodyText style={[styles.toggle, { color: brandColor }]}>{open ? '−' : '+'}</BodyText>
       </Pressable>
       {open

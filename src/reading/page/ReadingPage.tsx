@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatDate } from '@/domain/formatDate';
+import { READING_TEXTS } from '@/reading/texts';
 import { type LinkHandler } from '@/ui/links/linkHandler';
 import { LinkViewer } from '@/ui/links/LinkViewer';
 import { LoadingView, MessageView } from '@/ui/LoadingView';
@@ -64,11 +65,7 @@ export function ReadingPage({
   if (state.status === 'error') {
     return (
       <MessageView
-        texts={[
-          texts.problem,
-          'Please the trouble shooting steps then try again',
-          'If the problem persist contact your supervisor or Velmora',
-        ]}
+        texts={[texts.problem, READING_TEXTS.troubleShooting, READING_TEXTS.contactSupervisor]}
         backgroundColor={plain.backgroundColor}
         accessibilityLabel="Content problem"
       />

@@ -33,9 +33,12 @@ it.each([
   ['another item was tapped', 22, 0],
   ['the tap is older than two seconds', ITEM, 2001],
 ])('reads the row again when %s', async (_case, tapped, later) => {
+  // the clock stands still from the tap, so that a busy machine's millisecond cannot move the
+  // tap's age across the two-second line
   const start = Date.now();
+  const now = jest.spyOn(Date, 'now').mockReturnValue(start);
   readContentRecordEarly(tapped);
   await retitle('Tyres, revised');
-  jest.spyOn(Date, 'now').mockReturnValue(start + later);
+  now.mockReturnValue(start + later);
   expect((await loadContentRecord(ITEM))?.title).toBe('Tyres, revised');
 });

@@ -1,3 +1,5 @@
+import { READING_TEXTS } from '@/reading/texts';
+
 import type { PageKind } from '../richText/alterations';
 
 export type { PageKind };
@@ -34,16 +36,16 @@ export interface PageKindTexts {
 
 export const pageKinds: Record<PageKind, PageKindTexts> = {
   content: {
-    problem: 'There has been a problem loading your content',
-    loading: 'We are loading your content',
-    reviewed: 'Last Reviewed: ',
+    problem: READING_TEXTS.contentProblem,
+    loading: READING_TEXTS.loadingContent,
+    reviewed: READING_TEXTS.contentReviewed,
     brandBackground: true,
     viewerBackground: null,
   },
   article: {
-    problem: 'There has been a problem loading your article',
-    loading: 'We are loading your Article',
-    reviewed: 'Last Reviewed ',
+    problem: READING_TEXTS.articleProblem,
+    loading: READING_TEXTS.loadingArticle,
+    reviewed: READING_TEXTS.articleReviewed,
     brandBackground: false,
     viewerBackground: 'green',
   },

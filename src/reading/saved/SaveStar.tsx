@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { show } from '@/platform/alerts';
+import { READING_TEXTS } from '@/reading/texts';
 import { useAppSelector } from '@/state/store';
 import { type SavedKind, toggleSaved } from '@/sync/savedItems';
 import { useSingleFlight } from '@/ui/useSingleFlight';
@@ -23,9 +24,7 @@ export function SaveStar({ kind, itemId }: SaveStarProps) {
       await toggleSaved(userId, kind, itemId);
     } catch (error) {
       console.log(`[saved] saving failed: ${String(error)}`);
-      show('We could not save this item', 'Please refresh your content and try again', [
-        { text: 'OK' },
-      ]);
+      show(READING_TEXTS.saveFailedTitle, READING_TEXTS.saveFailedMessage, [{ text: 'OK' }]);
     }
   });
   if (userId === null || itemId === undefined || !Number.isFinite(itemId) || lists === null) {

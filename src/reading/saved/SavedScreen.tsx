@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { getArticles, getContentSummaries, type SearchKind } from '@/db';
 import { onRefocus } from '@/navigation/onRefocus';
 import type { HandbookScreenProps } from '@/navigation/screenProps';
+import { READING_TEXTS } from '@/reading/texts';
 import { useAppSelector } from '@/state/store';
 import type { SavedLists } from '@/sync/savedItems';
 import { BodyText, BoldText } from '@/ui/Text';
@@ -70,10 +71,8 @@ export function SavedScreen({ navigation, brandColor }: HandbookScreenProps<'Sav
   if (shown.length === 0) {
     return (
       <View style={styles.centred}>
-        <BoldText style={styles.emptyTitle}>You have no saved items yet</BoldText>
-        <BodyText style={styles.emptyText}>
-          Tap the star at the top of an item or article to find it here again.
-        </BodyText>
+        <BoldText style={styles.emptyTitle}>{READING_TEXTS.noSavedItems}</BoldText>
+        <BodyText style={styles.emptyText}>{READING_TEXTS.savedHint}</BodyText>
       </View>
     );
   }

@@ -2,6 +2,7 @@ import { isTransportError } from '@/platform/http';
 import { createSerialQueue } from '@/platform/serialQueue';
 import { storage } from '@/platform/storage';
 import { ServerStatusError } from '@/sync/errors';
+import { parseStored, writeKeysSchema } from '@/sync/persisted';
 import { type ServerAnswer, type ServerRequest, serverRequest } from '@/sync/request';
 import { storageKeys } from '@/sync/storageKeys';
 
@@ -50,24 +51,18 @@ export function canonicalJson(value: unknown): string {
   return JSON.stringify(value) ?? 'null';
 }
 
-function isKeptKey(value: unknown): value is KeptKey {
-  const kept = value as KeptKey | null;
-  return typeof kept?.key === 'string' && typeof kept.at === 'number';
-}
-
 async function readTable(): Promise<KeyTable> {
+  let text: string | null;
   try {
-    const parsed: unknown = JSON.parse((await storage.getItem(storageKeys.writeKeys)) ?? '{}');
-    if (typeof parsed !== 'object' || parsed === null) return {};
-    const now = Date.now();
-    return Object.fromEntries(
-      Object.entries(parsed).filter(
-        ([, kept]) => isKeptKey(kept) && now - kept.at < KEY_LIFETIME_MS,
-      ),
-    ) as KeyTable;
+    text = await storage.getItem(storageKeys.writeKeys);
   } catch {
     return {};
   }
+  const now = Date.now();
+  const table = text === null ? {} : parseStored(writeKeysSchema, text);
+  return Object.fromEntries(
+    Object.entries(table).filter(([, kept]) => now - kept.at < KEY_LIFETIME_MS),
+  );
 }
 
 async function changeTable(change: (table: KeyTable) => void): Promise<KeyTable> {

@@ -1,4 +1,5 @@
 import { readStoredHandbookChoice, type StatementRunner, writeStoredHandbookChoice } from '@/db';
+import type { Id } from '@/domain/id';
 import {
   type HandbookChoice,
   readHandbookChoice,
@@ -20,10 +21,7 @@ const same = (a: HandbookChoice | null, b: HandbookChoice) =>
   a.handbookTitle === b.handbookTitle;
 
 /** Makes the key-value copy of the choice say what the database says; a failure is only logged. */
-export async function followStoredChoice(
-  userId: number | string,
-  choice: HandbookChoice,
-): Promise<void> {
+export async function followStoredChoice(userId: Id, choice: HandbookChoice): Promise<void> {
   try {
     const copy = await readHandbookChoice(userId).catch(() => null);
     if (!same(copy, choice)) {
@@ -39,9 +37,7 @@ export async function followStoredChoice(
  * (the key-value copy is set right when a crash left it behind). A handbook stored before the
  * database kept the choice takes the key-value one, and keeps it in the database from now on.
  */
-export async function readTrustedHandbookChoice(
-  userId: number | string,
-): Promise<HandbookChoice | null> {
+export async function readTrustedHandbookChoice(userId: Id): Promise<HandbookChoice | null> {
   const stored = await readStoredHandbookChoice(userId);
   if (stored) {
     const choice = {

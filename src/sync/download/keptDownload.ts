@@ -1,5 +1,6 @@
 import { storage } from '@/platform/storage';
 import type { DownloadAnswer } from '@/sync/api/wire';
+import { keptDownloadSchema, parseStored } from '@/sync/persisted';
 import { storageKeys } from '@/sync/storageKeys';
 
 import type { StoredHandbook } from './downloadStore';
@@ -29,31 +30,11 @@ export function userPartOf(answer: DownloadAnswer): UserPart {
   return { itemsread, notifications, knowledgecheckresponses };
 }
 
-const isList = (value: unknown, type: 'number' | 'string') =>
-  Array.isArray(value) && value.every((item) => typeof item === type);
-
-function parsed(text: string): KeptDownload | null {
-  const value = JSON.parse(text) as Partial<Record<keyof KeptDownload, unknown>> | null;
-  const handbook = value?.handbook as Partial<Record<keyof StoredHandbook, unknown>> | undefined;
-  const userPart = value?.userPart as UserPart | undefined;
-  const wellFormed =
-    typeof value?.etag === 'string' &&
-    typeof value.handbookTypeId === 'number' &&
-    isList(value.keptIds, 'number') &&
-    typeof userPart?.itemsread === 'object' &&
-    userPart.itemsread !== null &&
-    isList(handbook?.contentIds, 'string') &&
-    isList(handbook?.articleIds, 'string') &&
-    isList(handbook?.sectionIds, 'number') &&
-    typeof handbook?.rowCount === 'number';
-  return wellFormed ? (value as KeptDownload) : null;
-}
-
 /** The kept record of the user's last download; null when none, unreadable or malformed. */
 export async function readKeptDownload(userId: number): Promise<KeptDownload | null> {
   try {
     const text = await storage.getItem(storageKeys.keptDownload(userId));
-    return text === null ? null : parsed(text);
+    return text === null ? null : parseStored(keptDownloadSchema, text);
   } catch {
     return null;
   }
@@ -71,7 +52,7 @@ export async function forgetKeptDownload(userId: number): Promise<void> {
 
 /** Forgets every user's record, as the tables are emptied: the next download is a full one. */
 export async function forgetKeptDownloads(): Promise<void> {
-  const prefix = storageKeys.keptDownload('');
+  const prefix = storageKeys.keptDownloadPrefix;
   try {
     const keys = await storage.getAllKeys();
     await Promise.all(keys.filter((key) => key.startsWith(prefix)).map(storage.removeItem));

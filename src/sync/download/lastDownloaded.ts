@@ -1,3 +1,4 @@
+import { downloadTimeSchema, parseStored } from '@/sync/persisted';
 import { fetchDataFromStorage, saveDataToStorage } from '@/sync/storage';
 import { storageKeys } from '@/sync/storageKeys';
 
@@ -9,11 +10,5 @@ export function recordDownloadTime(time: number): Promise<void> {
 /** The time of the last successful download in milliseconds, or null when none is known. */
 export async function readDownloadTime(): Promise<number | null> {
   const stored = await fetchDataFromStorage(storageKeys.lastDownloaded);
-  if (stored.outcome !== 'value') return null;
-  try {
-    const time = Number((JSON.parse(stored.value) as { data?: unknown }).data);
-    return Number.isFinite(time) && time > 0 ? time : null;
-  } catch {
-    return null;
-  }
+  return stored.outcome === 'value' ? parseStored(downloadTimeSchema, stored.value) : null;
 }

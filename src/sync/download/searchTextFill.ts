@@ -7,6 +7,7 @@ import {
   searchStringsReplacement,
   type StatementRunner,
 } from '@/db';
+import type { Id } from '@/domain/id';
 import { type SearchableItem, searchRowsOf, searchTextOf } from '@/domain/searchText';
 import { whenIdle } from '@/platform/whenIdle';
 
@@ -43,7 +44,7 @@ async function fillMissing(userId: number): Promise<boolean> {
  * closed), in idle slices once the screen in front is drawn; search finds what is done so far.
  * A call while it runs makes it look again once done. Never fails.
  */
-export function scheduleSearchText(userId: number | string): Promise<void> {
+export function scheduleSearchText(userId: Id): Promise<void> {
   again = Number(userId);
   if (running) return running;
   running = (async () => {

@@ -1,5 +1,6 @@
 import { type AccessLogRow, getAccessLog } from '@/db';
 import { settleSentAccessLogRow } from '@/db/accessLogUpload';
+import type { Id } from '@/domain/id';
 import { crashReporting } from '@/platform/crash';
 import { isTransportError } from '@/platform/http';
 import type { AppDispatch } from '@/state/store';
@@ -40,7 +41,7 @@ export type AccessLogOutcome = 'sent' | 'nothing' | 'kept' | 'offline' | 'sessio
 
 /** What the server says it took: the entries as they were sent. */
 /** A new upload of every row of the user, or null when there is none. */
-async function newUpload(userId: number | string): Promise<PendingUpload | null> {
+async function newUpload(userId: Id): Promise<PendingUpload | null> {
   const { rows } = await getAccessLog(userId);
   if (rows.length === 0) return null;
   const rowIds: Record<string, string> = {};
@@ -71,7 +72,7 @@ async function newUpload(userId: number | string): Promise<PendingUpload | null>
  * upload's own entries when it lists none); time added meanwhile stays for the next upload.
  */
 async function settleUpload(
-  userId: number | string,
+  userId: Id,
   upload: PendingUpload,
   answer: AccessAnswer | undefined,
 ): Promise<void> {
@@ -95,7 +96,7 @@ async function settleUpload(
 }
 
 async function uploadAccessLog(
-  userId: number | string,
+  userId: Id,
   token: string,
   dispatch: AppDispatch,
 ): Promise<AccessLogOutcome> {
@@ -159,7 +160,7 @@ const uploads = new Map<number, UserUploads>();
  * gives "sessionEnded", so that the caller does not go on to the server.
  */
 export function sendAccessLog(
-  userId: number | string,
+  userId: Id,
   token: string,
   dispatch: AppDispatch,
 ): Promise<AccessLogOutcome> {

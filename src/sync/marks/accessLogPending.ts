@@ -1,4 +1,8 @@
+import { z } from 'zod';
+
+import type { Id } from '@/domain/id';
 import { storage } from '@/platform/storage';
+import { accessEntrySchema, parseStored, pendingUploadSchema } from '@/sync/persisted';
 import { storageKeys } from '@/sync/storageKeys';
 
 /** One row of the upload. */
@@ -32,40 +36,21 @@ export interface PendingUpload {
 export const entryName = (kind: 'content' | 'article', entry: AccessEntry) =>
   `${kind} ${entry.id} ${entry.version}`;
 
-function isEntry(value: unknown): value is AccessEntry {
-  const entry = value as AccessEntry | null;
-  return (
-    typeof entry?.id === 'number' &&
-    typeof entry.version === 'number' &&
-    typeof entry.lastAccessed === 'string' &&
-    typeof entry.numberSeconds === 'number'
-  );
-}
+export const entriesOf = (value: unknown): AccessEntry[] | null => {
+  const entries = z.array(accessEntrySchema).safeParse(value);
+  return entries.success ? entries.data : null;
+};
 
-export const entriesOf = (value: unknown): AccessEntry[] | null =>
-  Array.isArray(value) && value.every(isEntry) ? value : null;
-
-export async function readPendingUpload(userId: number | string): Promise<PendingUpload | null> {
+export async function readPendingUpload(userId: Id): Promise<PendingUpload | null> {
   try {
     const text = await storage.getItem(storageKeys.accessLogUpload(userId));
-    const upload = JSON.parse(text ?? 'null') as PendingUpload | null;
-    const valid =
-      typeof upload?.key === 'string' &&
-      entriesOf(upload.content) !== null &&
-      entriesOf(upload.articles) !== null &&
-      typeof upload.rowIds === 'object' &&
-      upload.rowIds !== null &&
-      Array.isArray(upload.unsent);
-    return valid ? upload : null;
+    return text === null ? null : parseStored(pendingUploadSchema, text);
   } catch {
     return null;
   }
 }
 
-export async function keepPendingUpload(
-  userId: number | string,
-  upload: PendingUpload,
-): Promise<void> {
+export async function keepPendingUpload(userId: Id, upload: PendingUpload): Promise<void> {
   try {
     await storage.setItem(storageKeys.accessLogUpload(userId), JSON.stringify(upload));
   } catch {
@@ -73,6 +58,6 @@ export async function keepPendingUpload(
   }
 }
 
-export async function dropPendingUpload(userId: number | string): Promise<void> {
+export async function dropPendingUpload(userId: Id): Promise<void> {
   await storage.removeItem(storageKeys.accessLogUpload(userId)).catch(() => undefined);
 }

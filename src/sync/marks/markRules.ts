@@ -15,22 +15,20 @@
  * other's ids.
  */
 
+import type { Id } from '@/domain/id';
+
 type MarkKind = 'content' | 'article';
 
 const pressesUnderway = new Map<string, number>();
 
-const pressKey = (userId: number | string, kind: MarkKind, itemId: number | string) =>
+const pressKey = (userId: Id, kind: MarkKind, itemId: Id) =>
   `${Number(userId)}-${kind}-${String(itemId)}`;
 
 /**
  * Notes that a page is marking the item (from its pending append until its read call settles);
  * the pending-work sender leaves such an item to the page. Gives the function that ends the note.
  */
-export function notePressUnderway(
-  userId: number | string,
-  kind: MarkKind,
-  itemId: number | string,
-): () => void {
+export function notePressUnderway(userId: Id, kind: MarkKind, itemId: Id): () => void {
   const key = pressKey(userId, kind, itemId);
   pressesUnderway.set(key, (pressesUnderway.get(key) ?? 0) + 1);
   let ended = false;
@@ -44,11 +42,7 @@ export function notePressUnderway(
 }
 
 /** Whether a page is marking the item right now (see `notePressUnderway`). */
-export function isPressUnderway(
-  userId: number | string,
-  kind: MarkKind,
-  itemId: number | string,
-): boolean {
+export function isPressUnderway(userId: Id, kind: MarkKind, itemId: Id): boolean {
   return pressesUnderway.has(pressKey(userId, kind, itemId));
 }
 
@@ -70,7 +64,7 @@ interface MarkWatch {
 const watches = new Set<MarkWatch>();
 
 /** Notes the user's marks that the server accepts from now on, until `stop` (see rule 2). */
-export function watchAcceptedMarks(userId: number | string) {
+export function watchAcceptedMarks(userId: Id) {
   const watch: MarkWatch = {
     userId: Number(userId),
     accepted: { content: new Set(), article: new Set() },

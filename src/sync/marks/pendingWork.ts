@@ -9,6 +9,7 @@ import {
   readUserList,
   type UserDataColumn,
 } from '@/db';
+import type { Id } from '@/domain/id';
 import { storedTestOutcome, type TestOutcome } from '@/domain/quizScoring';
 import { crashReporting } from '@/platform/crash';
 import { isTransportError } from '@/platform/http';
@@ -75,7 +76,7 @@ async function pendingIds(userId: number, kind: ReadKind): Promise<string[]> {
 interface Run {
   userId: number;
   token: string;
-  handbookTypeId: number | string | null;
+  handbookTypeId: Id | null;
   dispatch: AppDispatch;
   report: PendingWorkReport;
 }
@@ -237,7 +238,7 @@ export function sendPendingWork(dispatch: AppDispatch): Promise<PendingWorkRepor
 }
 
 /** The driver's work that the server does not have yet: pending items and unsent reading time. */
-export async function unsentWork(userId: number | string): Promise<UnsentWork> {
+export async function unsentWork(userId: Id): Promise<UnsentWork> {
   const id = Number(userId);
   const items = (await pendingIds(id, 'content')).length + (await pendingIds(id, 'article')).length;
   const { rows } = await getAccessLog(id);

@@ -1,3 +1,4 @@
+import type { Id } from '@/domain/id';
 import { cutDownResponse, type TestOutcome } from '@/domain/quizScoring';
 
 import type { ReadKind } from './readingTime';
@@ -11,7 +12,7 @@ export interface ReadRecordFields {
   version: number | string;
   userId: number;
   token: string;
-  handbookTypeId: number | string | null;
+  handbookTypeId: Id | null;
   test?: TestOutcome;
 }
 

@@ -1,4 +1,5 @@
 import { deleteUserQuestions, readUserList, updateUserList, type UserDataColumn } from '@/db';
+import type { Id } from '@/domain/id';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
 import { isTransportError } from '@/platform/http';
@@ -42,9 +43,9 @@ const LISTS: Record<'content' | 'article', { read: UserDataColumn; pending: User
  * An id already on the list is not added again. Completes with the list written.
  */
 export function addPendingId(
-  userId: number | string,
+  userId: Id,
   kind: 'content' | 'article',
-  itemId: number | string,
+  itemId: Id,
 ): Promise<string[]> {
   const id = String(itemId);
   return updateUserList(userId, LISTS[kind].pending, (ids) =>

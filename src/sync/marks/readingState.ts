@@ -8,10 +8,11 @@ import {
   readUserList,
   type UserDataRow,
 } from '@/db';
+import type { Id } from '@/domain/id';
 import { progressOf } from '@/domain/progress';
 import type { ContentsMap, HandbookState, ProgressRecord, SectionContentMap } from '@/state/types';
 
-type UserId = number | string;
+type UserId = Id;
 
 /** The read content items of the user, as decimal texts. Fails without a `userdata` row. */
 export function getReadContentIds(userId: UserId): Promise<string[]> {

@@ -1,4 +1,5 @@
 import { addAccessLogSeconds } from '@/db';
+import type { Id } from '@/domain/id';
 
 export type ReadKind = 'content' | 'article';
 
@@ -12,9 +13,9 @@ export function wholeSeconds(elapsedMs: number): number {
 
 /** The access-log key of one item version: item 12, user 7, version 3 give 12-content-7-3. */
 export function accessLogId(
-  itemId: number | string,
+  itemId: Id,
   kind: ReadKind,
-  userId: number | string,
+  userId: Id,
   version: number | string,
 ): string {
   return `${itemId}-${kind}-${userId}-${version}`;
@@ -30,8 +31,8 @@ export function accessLogTimestamp(date: Date): string {
 
 export interface ReadingTimeTarget {
   kind: ReadKind;
-  itemId: number | string;
-  userId: number | string;
+  itemId: Id;
+  userId: Id;
   version: number | string;
 }
 

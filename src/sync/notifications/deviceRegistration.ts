@@ -1,4 +1,5 @@
 import { updateUserList } from '@/db';
+import type { Id } from '@/domain/id';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
 import { deviceInfo } from '@/platform/device';
@@ -103,7 +104,7 @@ export async function sendNotificationUpdate(
   notificationId: number | string | null | undefined,
   activity: NotificationActivity,
   token: string,
-  userId?: number | string,
+  userId?: Id,
   dispatch: AppDispatch = store.dispatch,
 ): Promise<void> {
   if (isAbsent(notificationId)) return;

@@ -1,4 +1,5 @@
 import { getSpecificUserData } from '@/db';
+import type { Id } from '@/domain/id';
 
 /** The user lists a notification's linked item is looked up in. */
 export type LinkedItemList = 'userContentIds' | 'userArticleIds';
@@ -14,7 +15,7 @@ function decimalText(id: unknown): string {
  * `userdata` row. A user without a row has no items.
  */
 export async function isLinkedItemAvailable(
-  userId: number | string,
+  userId: Id,
   listName: LinkedItemList,
   linkedId: unknown,
 ): Promise<boolean> {

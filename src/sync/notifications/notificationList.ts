@@ -1,4 +1,5 @@
 import { deleteNotification, getNotifications, type NotificationRow, updateUserList } from '@/db';
+import type { Id } from '@/domain/id';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
 import { isTransportError } from '@/platform/http';
@@ -61,7 +62,7 @@ async function publishUnread(count: number, dispatch: AppDispatch): Promise<void
  * badge and to storage. A row whose record cannot be read is reported and left out.
  */
 export async function loadNotifications(
-  userId: number | string,
+  userId: Id,
   dispatch: AppDispatch,
 ): Promise<NotificationList> {
   const { rows } = await getNotifications(userId);
@@ -76,7 +77,7 @@ export async function loadNotifications(
 }
 
 export interface DeleteRequest {
-  userId: number | string;
+  userId: Id;
   notificationId: number;
   token: string | null;
   /** Reloads the list after the row is gone. */

@@ -1,3 +1,4 @@
+import type { Id } from '@/domain/id';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
 import { isTransportError } from '@/platform/http';
@@ -28,7 +29,7 @@ function clearLocalData(): void {
  */
 export function logout(
   token: string | null | undefined,
-  userId: number | string | null | undefined,
+  userId: Id | null | undefined,
 ): SessionThunk | typeof LOGOUT {
   if (token === null || token === undefined || userId === null || userId === undefined) {
     clearLocalData();

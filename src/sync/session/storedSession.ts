@@ -1,12 +1,21 @@
+import type { z } from 'zod';
+
+import type { Id } from '@/domain/id';
 import { parseIsoDateTime } from '@/domain/isoDateTime';
 import { storage } from '@/platform/storage';
 import type { LoginData } from '@/state/types';
 import { LOGIN_DATA_NULL, LOGIN_DATA_UNDEFINED, messageOf, SyncError } from '@/sync/errors';
+import {
+  handbookChoiceSchema,
+  loginDataSchema,
+  parseStored,
+  unreadCountSchema,
+} from '@/sync/persisted';
 import { fetchDataFromStorage, type StoredValue } from '@/sync/storage';
 import { storageKeys } from '@/sync/storageKeys';
 
 /** The session record as read back: an older or damaged record may lack any field. */
-export type StoredLoginData = Partial<LoginData>;
+export type StoredLoginData = NonNullable<z.output<typeof loginDataSchema>>;
 
 /**
  * A read of `loginData`: the record (null when the text is JSON but not a record), nothing
@@ -30,9 +39,7 @@ export async function readLoginData(): Promise<LoginDataRead> {
 
 function parseLoginData(stored: StoredValue): LoginDataRead {
   if (stored.outcome !== 'value') return stored;
-  const parsed: unknown = JSON.parse(stored.value);
-  const isRecord = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed);
-  return { outcome: 'value', record: isRecord ? (parsed as StoredLoginData) : null };
+  return { outcome: 'value', record: parseStored(loginDataSchema, stored.value, 'fail') };
 }
 
 /** How a caller treats a session record it cannot use; each caller's rule is its own. */
@@ -99,7 +106,9 @@ export async function removeLoginDataFromStorage(): Promise<void> {
   if (read.outcome === 'nothing stored') throw new SyncError(LOGIN_DATA_NULL);
   if (read.outcome === 'read failed') throw new SyncError(LOGIN_DATA_UNDEFINED);
   if (!read.record) throw new SyncError('the stored session record is not a record');
-  await storage.removeItem(storageKeys.handbookType(String(read.record.userId)));
+  const { userId } = read.record;
+  // a record without a user has no choice stored beside it
+  if (userId !== undefined) await storage.removeItem(storageKeys.handbookType(userId));
   await storage.removeItem(storageKeys.loginData);
 }
 
@@ -144,15 +153,15 @@ async function storedText(key: string): Promise<string | null> {
   return stored.outcome === 'value' ? stored.value : null;
 }
 
-/** The user's handbook-type choice, or null when none is stored; fails on an unreadable text. */
-export async function readHandbookChoice(userId: number | string): Promise<HandbookChoice | null> {
+/** The user's handbook-type choice, or null when none (or none readable) is stored. */
+export async function readHandbookChoice(userId: Id): Promise<HandbookChoice | null> {
   const text = await storedText(storageKeys.handbookType(userId));
-  return text === null ? null : (JSON.parse(text) as HandbookChoice);
+  return text === null ? null : parseStored(handbookChoiceSchema, text);
 }
 
 /** Stores the user's choice under "handbookType" + user id; fails when the storage does. */
 export async function writeHandbookChoice(
-  userId: number | string,
+  userId: Id,
   handbookTypeId: number,
   handbookTitle: string,
 ): Promise<void> {
@@ -163,7 +172,7 @@ export async function writeHandbookChoice(
 }
 
 /** Removes the user's handbook-type choice, so the next start asks for one; fails when the storage does. */
-export async function removeHandbookChoice(userId: number | string): Promise<void> {
+export async function removeHandbookChoice(userId: Id): Promise<void> {
   await storage.removeItem(storageKeys.handbookType(userId));
 }
 
@@ -177,9 +186,8 @@ export async function writeDeviceToken(token: string): Promise<void> {
   await storage.setItem(storageKeys.deviceToken, token);
 }
 
-/** The stored unread count as decimal text; "0" when none is stored. */
+/** The stored unread count as decimal text; "0" when none (or none readable) is stored. */
 export async function readUnreadCount(): Promise<string> {
   const text = await storedText(storageKeys.numUnreadNotifs);
-  if (text === null) return '0';
-  return String((JSON.parse(text) as { data: unknown }).data);
+  return text === null ? '0' : parseStored(unreadCountSchema, text);
 }

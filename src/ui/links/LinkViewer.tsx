@@ -11,6 +11,7 @@ import { WebPage } from '@/platform/webview';
 import { offlineAddress } from '@/sync/media/offlineMedia';
 import { readableOnWhite } from '@/ui/colours';
 import { BodyText } from '@/ui/Text';
+import { UI_TEXTS } from '@/ui/texts';
 import { useBrandColor } from '@/ui/useBrandColor';
 
 import { openSystemLink } from './linkHandler';
@@ -32,18 +33,15 @@ export interface LinkViewerProps {
 const BAR_HEIGHT = 55;
 // the modal's slide-out takes 250 ms; the layer is unmounted once it has surely ended
 const SLIDE_OUT_MS = 600;
-const BACK_LABEL = ' <\u00a0\u00a0 Back to Velmora';
+const BACK_LABEL = UI_TEXTS.backToApp;
 
 export function pdfAlert(failure: PdfFailure): void {
   if (failure.offline) {
-    show('You seem to be offline', 'We cannot fetch this pdf  - please try again later');
+    show(UI_TEXTS.pdfOfflineTitle, UI_TEXTS.pdfOfflineMessage);
     return;
   }
   crashReporting.reportMessage(failure.message);
-  show(
-    'There has been a problem with displaying your pdf',
-    "Please refresh your page and try again'",
-  );
+  show(UI_TEXTS.pdfProblemTitle, UI_TEXTS.pdfProblemMessage);
 }
 
 /** A link target over the whole screen: a PDF document or a web page, with a back bar. */

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { show } from '@/platform/alerts';
 import { SERVER_URL } from '@/platform/config';
 import { absoluteAddress, linking, linkKind, NoAppError, schemeOf } from '@/platform/linking';
+import { UI_TEXTS } from '@/ui/texts';
 
 /** Where a pressed address goes: the system, the link viewer, or nowhere. */
 export type LinkRoute =
@@ -24,7 +25,7 @@ export async function openSystemLink(url: string): Promise<void> {
   } catch (error) {
     if (error instanceof NoAppError) {
       const what = schemeOf(url) === 'tel' ? 'make phone calls' : 'send e-mails';
-      show('Cannot open this link', `There is no app on this device that can ${what}.`);
+      show(UI_TEXTS.noAppTitle, UI_TEXTS.noAppMessage(what));
     } else {
       console.log(`[links] ${error instanceof Error ? error.message : String(error)}`);
     }

@@ -15,6 +15,7 @@ import {
 } from '@/sync/__tests__/syncFixtures';
 import { getHBContent } from '@/sync/download/download';
 import type { Driver } from '@/testing/driver';
+import { attachFakeNavigation } from '@/testing/navigation';
 
 import {
   ARTICLE_KIND,
@@ -25,7 +26,10 @@ import {
   type ReadKindConfig,
 } from '../markAsRead';
 
-jest.mock('@/navigation/NavigationService', () => ({ navigate: jest.fn() }));
+// a forced logout's way to the login screen goes nowhere here
+beforeEach(() => {
+  attachFakeNavigation();
+});
 
 const OFFLINE_TITLE = 'It looks like you are offline...';
 

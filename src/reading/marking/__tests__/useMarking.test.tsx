@@ -17,12 +17,16 @@ import {
 import { getHBContent } from '@/sync/download/download';
 import type { AccessEntry } from '@/sync/marks/accessLogPending';
 import type { Driver } from '@/testing/driver';
+import { attachFakeNavigation } from '@/testing/navigation';
 import { BrandButton } from '@/ui/BrandButton';
 
 import { CONTENT_KIND, type ReadKindConfig } from '../markAsRead';
 import { type MarkableRecord, useMarking } from '../useMarking';
 
-jest.mock('@/navigation/NavigationService', () => ({ navigate: jest.fn() }));
+// a forced logout's way to the login screen goes nowhere here
+beforeEach(() => {
+  attachFakeNavigation();
+});
 
 let driver: Driver;
 let typeId: number;
@@ -52,7 +56,7 @@ interface PageProps {
   record: MarkableRecord | null;
   itemId?: number;
   config?: ReadKindConfig;
-  knownReadIds?: string[];
+  knownReadIds?: number[];
 }
 
 function Page({ record, itemId, config = CONTENT_KIND, knownReadIds }: PageProps) {

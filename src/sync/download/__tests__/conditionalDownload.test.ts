@@ -17,8 +17,12 @@ import { type DownloadResult } from '@/sync/download/types';
 import * as autoSync from '@/sync/marks/autoSync';
 import { storageKeys } from '@/sync/storageKeys';
 import type { Driver } from '@/testing/driver';
+import { attachFakeNavigation } from '@/testing/navigation';
 
-jest.mock('@/navigation/NavigationService', () => ({ navigate: () => {} }));
+// a forced logout's way to the login screen goes nowhere here
+beforeEach(() => {
+  attachFakeNavigation();
+});
 
 let driver: Driver;
 let typeId: number;

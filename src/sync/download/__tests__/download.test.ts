@@ -46,12 +46,13 @@ import { type DownloadResult } from '@/sync/download/types';
 import { buildState } from '@/sync/marks/readingState';
 import { serverRequest } from '@/sync/request';
 import type { Driver } from '@/testing/driver';
+import { attachFakeNavigation } from '@/testing/navigation';
 
 const mockEvents: string[] = [];
 
-jest.mock('@/navigation/NavigationService', () => ({
-  navigate: (name: string) => mockEvents.push(`navigate ${name}`),
-}));
+beforeEach(() => {
+  attachFakeNavigation((request) => mockEvents.push(request));
+});
 
 jest.mock('@/platform/alerts', () => {
   const testing = jest.requireActual('@/platform/alerts/testing');
@@ -301,7 +302,7 @@ describe('getHBContent failures', () => {
     const { result } = await download();
 
     expect(result).toBeUndefined();
-    expect(mockEvents).toEqual(['navigate Auth', 'alert Login Token Expired', 'LOGOUT']);
+    expect(mockEvents).toEqual(['to login', 'alert Login Token Expired', 'LOGOUT']);
     await eventually(() => storedValues().loginData === undefined, 'the session removal');
     expect(reportedErrors).toEqual([]);
   });
@@ -312,7 +313,7 @@ describe('getHBContent failures', () => {
     const { result } = await download();
 
     expect(result).toBeUndefined();
-    expect(mockEvents).toEqual(['navigate Auth', 'alert Login Token Expired', 'LOGOUT']);
+    expect(mockEvents).toEqual(['to login', 'alert Login Token Expired', 'LOGOUT']);
     const asked = await admin.requests(driver.username);
     expect(asked.filter((r) => r.path === 'api/get-all-my-content')).toEqual([]);
   });

@@ -30,8 +30,12 @@ import {
 import { getHBContent } from '@/sync/download/download';
 import { scheduleSearchText } from '@/sync/download/searchTextFill';
 import type { Driver } from '@/testing/driver';
+import { attachFakeNavigation } from '@/testing/navigation';
 
-jest.mock('@/navigation/NavigationService', () => ({ navigate: () => {} }));
+// a forced logout's way to the login screen goes nowhere here
+beforeEach(() => {
+  attachFakeNavigation();
+});
 
 const ITEMS = 150;
 // the answer's two articles have texts too

@@ -15,14 +15,15 @@ import {
 } from '@/sync/__tests__/syncFixtures';
 import { sendAccessLog } from '@/sync/marks/accessLog';
 import type { Driver } from '@/testing/driver';
+import { attachFakeNavigation } from '@/testing/navigation';
 
 import { testServerRows } from '../../../../server/testing';
 
 const mockEvents: string[] = [];
 
-jest.mock('@/navigation/NavigationService', () => ({
-  navigate: (name: string) => mockEvents.push(`navigate ${name}`),
-}));
+beforeEach(() => {
+  attachFakeNavigation((request) => mockEvents.push(request));
+});
 
 const PATH = 'api/update-last-accessed';
 
@@ -184,7 +185,7 @@ describe('sendAccessLog', () => {
 
     await upload();
 
-    expect(mockEvents).toEqual(['navigate Auth', 'LOGOUT']);
+    expect(mockEvents).toEqual(['to login', 'LOGOUT']);
     expect(shownAlerts.map((alert) => alert.title)).toEqual(['Login Token Expired']);
     expect(reportedErrors).toEqual([]);
   });

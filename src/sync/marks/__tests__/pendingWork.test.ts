@@ -43,13 +43,11 @@ import { addPendingId } from '@/sync/marks/readTracking';
 import { serverRequest } from '@/sync/request';
 import { getSavedLists, toggleSaved } from '@/sync/savedItems';
 import type { Driver } from '@/testing/driver';
+import { attachFakeNavigation, type FakeNavigation } from '@/testing/navigation';
 
 import { testServerRows } from '../../../../server/testing';
 
-const mockNavigate = jest.fn();
-jest.mock('@/navigation/NavigationService', () => ({
-  navigate: (name: string) => mockNavigate(name),
-}));
+let port: FakeNavigation;
 
 const EXPIRED_TITLE = 'Login Token Expired';
 
@@ -76,7 +74,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  mockNavigate.mockClear();
+  port = attachFakeNavigation();
   resetNetwork();
   resetAppState();
   await freshDevice();
@@ -506,7 +504,7 @@ describe('an ended session', () => {
     expect(reports.map((report) => report.outcome)).toEqual(['sessionEnded', 'sessionEnded']);
     expect(shownAlerts.filter((alert) => alert.title === EXPIRED_TITLE)).toHaveLength(1);
     expect(shownAlerts).toHaveLength(1);
-    expect(mockNavigate.mock.calls).toEqual([['Auth']]);
+    expect(port.requests).toEqual(['to login']);
     expect(store.getState().Auth.token).toBeNull();
     expect(sentBodies(fetchSpy, 'api/content-read')).toHaveLength(where === 'mark' ? 1 : 0);
   });
@@ -533,7 +531,7 @@ describe('a session the driver ended while a run was under way', () => {
 
     expect(report.outcome).toBe('sessionEnded');
     expect(shownAlerts).toEqual([]);
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(port.requests).toEqual([]);
   });
 });
 

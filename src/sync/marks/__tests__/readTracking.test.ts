@@ -17,8 +17,12 @@ import {
 import { getHBContent } from '@/sync/download/download';
 import { markContentRead, type ReadItem } from '@/sync/marks/readTracking';
 import type { Driver } from '@/testing/driver';
+import { attachFakeNavigation } from '@/testing/navigation';
 
-jest.mock('@/navigation/NavigationService', () => ({ navigate: jest.fn() }));
+// a forced logout's way to the login screen goes nowhere here
+beforeEach(() => {
+  attachFakeNavigation();
+});
 
 const OFFLINE_TITLE = 'It looks like you are offline...';
 const FAILED_TITLE = "We cannot update update your content's 'read status' at the moment";

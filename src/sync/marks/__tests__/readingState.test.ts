@@ -10,7 +10,7 @@ import {
   type UserDataColumn,
 } from '@/db';
 import { contentItem } from '@/db/__tests__/fixtures';
-import { executedStatements, resetTestDatabases } from '@/platform/sqlite/testing';
+import { resetTestDatabases } from '@/platform/sqlite/testing';
 import type { ContentsMap } from '@/state/types';
 import {
   buildProgressObject,
@@ -88,15 +88,15 @@ describe('buildState', () => {
     });
     const row = (await getUserData(5)).rows[0];
     const rows = (await getContentSummaries([12, 13, 14])).rows;
-    executedStatements.length = 0;
+    // the tables change behind the handed rows: what the state shows tells which it read
+    await updateUserData(5, 'readContentIds', [12]);
+    await insertContent(contentItem({ id: 13, sectionId: 4, title: 'B again', ordering: 9 }));
 
     const state = await buildState(5, { row, contentRows: rows, contentIds: [12, 13, 14] });
 
-    expect(executedStatements.map((statement) => statement.sql)).toEqual([
-      expect.stringMatching(/^SELECT \* FROM sections/),
-    ]);
     expect(state.sectContIds).toEqual({ '3': [12, 13], '4': [14] });
     expect(state.contents[13]).toEqual({ readStatus: true, sectionId: 3, title: 'B', ordering: 2 });
+    expect(state.contents[12].readStatus).toBe(false);
 
     // the list has changed since those rows were read: they no longer serve
     await updateUserData(5, 'userContentIds', [12, 14]);

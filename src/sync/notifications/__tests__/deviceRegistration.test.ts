@@ -27,12 +27,13 @@ import {
   validateDeviceTokenString,
 } from '@/sync/notifications/deviceRegistration';
 import type { Driver } from '@/testing/driver';
+import { attachFakeNavigation } from '@/testing/navigation';
 
 const mockEvents: string[] = [];
 
-jest.mock('@/navigation/NavigationService', () => ({
-  navigate: (name: string) => mockEvents.push(`navigate ${name}`),
-}));
+beforeEach(() => {
+  attachFakeNavigation((request) => mockEvents.push(request));
+});
 
 const NOT_REGISTERED = [
   'Error - device not registered for Notifications',
@@ -210,7 +211,7 @@ describe('sendNotificationUpdate', () => {
 
     await sendNotificationUpdate(5, 'Received', driver.token, driver.userId, dispatch);
 
-    expect(mockEvents).toEqual(['navigate Auth', 'LOGOUT']);
+    expect(mockEvents).toEqual(['to login', 'LOGOUT']);
     expect(shownAlerts.map((alert) => alert.title)).toEqual(['Login Token Expired']);
     await eventually(() => storedValues().loginData === undefined, 'the session removal');
     expect(storedValues().deviceToken).toBe('tok-abc');

@@ -21,12 +21,13 @@ import {
 } from '@/sync/notifications/notificationList';
 import { serverRequest } from '@/sync/request';
 import type { Driver } from '@/testing/driver';
+import { attachFakeNavigation } from '@/testing/navigation';
 
 const mockEvents: string[] = [];
 
-jest.mock('@/navigation/NavigationService', () => ({
-  navigate: (name: string) => mockEvents.push(`navigate ${name}`),
-}));
+beforeEach(() => {
+  attachFakeNavigation((request) => mockEvents.push(request));
+});
 
 const USER = 5;
 
@@ -259,7 +260,7 @@ describe('deleteNotificationItem', () => {
 
     await expect(done).resolves.toBe(false);
 
-    expect(mockEvents).toEqual(['finish', 'navigate Auth', 'LOGOUT']);
+    expect(mockEvents).toEqual(['finish', 'to login', 'LOGOUT']);
     expect(shownAlerts.map((a) => a.title)).toEqual(['Login Token Expired']);
     await eventually(() => storedValues().loginData === undefined, 'the session removal');
   });

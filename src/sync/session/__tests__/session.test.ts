@@ -8,12 +8,13 @@ import {
   NAVIGATE_FIRST,
   sessionCheck,
 } from '@/sync/session/session';
+import { attachFakeNavigation } from '@/testing/navigation';
 
 const mockEvents: string[] = [];
 
-jest.mock('@/navigation/NavigationService', () => ({
-  navigate: (name: string) => mockEvents.push(`navigate ${name}`),
-}));
+beforeEach(() => {
+  attachFakeNavigation((request) => mockEvents.push(request));
+});
 
 jest.mock('@/platform/alerts', () => {
   const testing = jest.requireActual('@/platform/alerts/testing');
@@ -78,8 +79,8 @@ describe('sessionCheck', () => {
 
 describe('forcedLogout', () => {
   it.each([
-    [NAVIGATE_FIRST, ['navigate Auth', 'alert', 'read loginData', 'LOGOUT']],
-    [LOGGED_OUT_FIRST, ['LOGOUT', 'read loginData', 'navigate Auth', 'alert']],
+    [NAVIGATE_FIRST, ['to login', 'alert', 'read loginData', 'LOGOUT']],
+    [LOGGED_OUT_FIRST, ['LOGOUT', 'read loginData', 'to login', 'alert']],
   ])('runs the steps in the order %p without waiting for the removal', (order, expected) => {
     resetStorage({ loginData: session('2000-01-01 00:00:00') });
     forcedLogout(dispatch, order);
@@ -109,7 +110,7 @@ describe('forcedLogout', () => {
   it('logs a failed removal and still runs every other step', async () => {
     forcedLogout(dispatch, NAVIGATE_FIRST);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(mockEvents).toEqual(['navigate Auth', 'alert', 'read loginData', 'LOGOUT']);
+    expect(mockEvents).toEqual(['to login', 'alert', 'read loginData', 'LOGOUT']);
     expect(console.log).toHaveBeenCalledWith('removing data failed because of Login Data Null');
   });
 });

@@ -6,12 +6,9 @@ import { createAppStore } from '@/state/store';
 import { admin, type Driver, settle, signedInDriver } from '@/sync/__tests__/sessionFixtures';
 import { serverRequest } from '@/sync/request';
 import { getUserDetails, logout } from '@/sync/session/sessionActions';
+import { attachFakeNavigation, type FakeNavigation } from '@/testing/navigation';
 
-const mockNavigate = jest.fn();
-
-jest.mock('@/navigation/NavigationService', () => ({
-  navigate: (...args: unknown[]) => mockNavigate(...args),
-}));
+let port: FakeNavigation;
 
 let driver: Driver;
 
@@ -35,7 +32,7 @@ async function expectDeviceEmptied() {
 
 beforeEach(async () => {
   driver = await signedInDriver({ firstName: 'Dana' });
-  mockNavigate.mockClear();
+  port = attachFakeNavigation();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -120,7 +117,7 @@ describe('getUserDetails', () => {
 
     await store.dispatch(getUserDetails(driver.token, driver.username));
 
-    expect(mockNavigate).toHaveBeenCalledWith('Auth');
+    expect(port.requests).toEqual(['to login']);
     expect(shownAlerts.map((alert) => alert.title)).toEqual(['Login Token Expired']);
     expect(store.getState().Auth.token).toBeNull();
     expect(store.getState().User.userId).toBeNull();
@@ -145,7 +142,7 @@ describe('getUserDetails', () => {
     ]);
     expect(reportedErrors).toEqual([new Error('Login Data Null')]);
     expect(await admin.requests(driver.username)).toEqual([]);
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(port.requests).toEqual([]);
   });
 
   it('tells the user they seem offline and reports nothing', async () => {

@@ -1,0 +1,37 @@
+// Fixed wording: the reading screens show these exactly as written here, typos included. Users and
+// tests rely on these texts, so do not correct or restyle them.
+export const READING_TEXTS = {
+  fetchingContent: 'We are just fetching your content',
+  bearWithUs: 'This may take a few moments - bear with us!',
+  handbookProblem: 'There has been a problem loading your Content',
+  handbookProblemHelp: 'Please refresh the content and try again',
+  searchPlaceholder: 'Search the handbook',
+  savedButton: 'Saved',
+  noSections: 'There are no sections for this handbook',
+  sectionsNotGrouped:
+    'There has been a problem getting your content - please refresh your handbook and try again',
+  loadingSections: 'We are loading your Sections',
+  sectionsProblem:
+    'There has been a problem loading your sections - please the trouble shooting steps then try again',
+  contactSupervisor: 'If the problem persist contact your supervisor or Velmora',
+  troubleShooting: 'Please the trouble shooting steps then try again',
+  changedHandbooks: 'You have changed handbooks so this content no longer exist',
+  contentProblem: 'There has been a problem loading your content',
+  loadingContent: 'We are loading your content',
+  contentReviewed: 'Last Reviewed: ',
+  articleProblem: 'There has been a problem loading your article',
+  loadingArticle: 'We are loading your Article',
+  articleReviewed: 'Last Reviewed ',
+  contents: 'Contents',
+  markAsRead: 'Mark as Read',
+  itemPending: 'Item Pending',
+  itemRead: 'Item read',
+  markFailedTitle: "We cannot update update your articles's 'read status' at the moment",
+  contentMarkFailed: 'Please try again.',
+  articleMarkFailed: 'Please logout and login again - then try again.',
+  saveFailedTitle: 'We could not save this item',
+  saveFailedMessage: 'Please refresh your content and try again',
+  noSavedItems: 'You have no saved items yet',
+  savedHint: 'Tap the star at the top of an item or article to find it here again.',
+  zoomHint: 'Pinch to zoom · double-tap to reset · tap to close',
+} as const;
