@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { getArticles } from '@/db';
 import { idsOf } from '@/domain/id';
-import { routeIdOf } from '@/domain/ids';
+import { routeIdOf } from '@/domain/id';
 import type { ArticlesScreenProps } from '@/navigation/screenProps';
 import { useScreenSession } from '@/navigation/useScreenSession';
 import { MarkingSlot } from '@/reading/marking/MarkingSlot';

@@ -6,7 +6,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import { parseIdText } from '@/domain/ids';
+import { parseIdText } from '@/domain/id';
 
 import {
   accountRoutes,

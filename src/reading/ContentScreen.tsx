@@ -1,4 +1,4 @@
-import { routeIdOf } from '@/domain/ids';
+import { routeIdOf } from '@/domain/id';
 import type { FocusEvents } from '@/navigation/onRefocus';
 import type { ContentNotifsParams, ContentParams } from '@/navigation/params/reading';
 import { useScreenSession } from '@/navigation/useScreenSession';

@@ -1,4 +1,4 @@
-import { hasId, idOf, idsOf } from '../id';
+import { hasId, idOf, idsOf, parseIdText, routeIdOf } from '../id';
 
 describe('ids', () => {
   it('keeps the ids of a list and leaves out what is not one', () => {
@@ -26,5 +26,37 @@ describe('ids', () => {
     [[12], null, false],
   ])('hasId(%p, %p) = %p', (list, id, holds) => {
     expect(hasId(list, id)).toBe(holds);
+  });
+});
+
+describe('routeIdOf', () => {
+  it.each([
+    [12, 12],
+    [1, 1],
+    ['12', null],
+    [0, null],
+    [-3, null],
+    [1.5, null],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+    [null, null],
+    [undefined, null],
+    [true, null],
+  ])('takes %p as %p', (value, id) => {
+    expect(routeIdOf(value)).toBe(id);
+  });
+});
+
+describe('parseIdText', () => {
+  it.each([
+    ['12', 12],
+    ['012', Number.NaN],
+    ['0', Number.NaN],
+    ['-1', Number.NaN],
+    ['1e3', Number.NaN],
+    ['', Number.NaN],
+    ['12345678901234567', Number.NaN],
+  ])('reads %p as %p', (text, id) => {
+    expect(parseIdText(text)).toBe(id);
   });
 });
