@@ -164,8 +164,12 @@ test('a published edit reaches the driver as unread, with its new version', asyn
   await manager.screenshot('console-07-item-changed');
   await publish(page);
 
-  // the app downloads at its next start
-  await phone.reload();
+  // the driver downloads again, as the Account tab offers
+  await phone.goto(app.url);
+  await phone.getByRole('tab', { name: /Account/ }).click();
+  await button(phone, 'Refresh Content').click();
+  await phone.getByText('My Progress').waitFor(LONG);
+  await phone.getByRole('tab', { name: /Handbook/ }).click();
   await button(phone, SECTION).waitFor(LONG);
   await button(phone, SECTION).click();
   const mark = await eventually(

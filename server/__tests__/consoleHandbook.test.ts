@@ -17,6 +17,7 @@ interface DownloadItem {
   questions?: { questionId: number; answers: { answerId: number; correct: number }[] }[];
 }
 interface Download {
+  itemsread: { content: number[]; articles: number[] };
   sections: { id: number; title: string }[];
   content: DownloadItem[];
   articles: { id: number; title: string; version: number }[];
@@ -262,6 +263,31 @@ describe('drafts and publishing', () => {
     );
     expect(second.content.find((c) => c.id === staying.id)).toEqual(stayingBefore);
     expect(second.etag).not.toBe(first.etag);
+  });
+
+  it('sends a re-published item unread until its new version is read', async () => {
+    const section = await newSection(editor, 'Re-read');
+    const policy = await created(editor, 'admin/api/contents', item({ sectionId: section.id }));
+    await editor.call('POST', 'admin/api/publish');
+    const read = (version: number) =>
+      server.call('POST', 'api/content-read', {
+        token: driver,
+        body: { contentid: policy.id, version, numberseconds: 3 },
+      });
+    expect((await read(1)).status).toBe(200);
+    expect((await download()).itemsread.content).toContain(policy.id);
+
+    await editor.call('PUT', `admin/api/contents/${policy.id}`, {
+      body: item({ sectionId: section.id, html: '<p>New rules.</p>' }),
+    });
+    expect((await download()).itemsread.content).toContain(policy.id);
+    await editor.call('POST', 'admin/api/publish');
+    const republished = await download();
+    expect(republished.content.find((c) => c.id === policy.id)?.version).toBe(2);
+    expect(republished.itemsread.content).not.toContain(policy.id);
+
+    expect((await read(2)).status).toBe(200);
+    expect((await download()).itemsread.content).toContain(policy.id);
   });
 
   it('withdraws a deleted record at the publication, keeping its reads', async () => {
