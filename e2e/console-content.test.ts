@@ -195,3 +195,34 @@ test('a published edit reaches the driver as unread, with its new version', asyn
   assert.equal(item?.version, 2);
   assert.ok(!download.itemsread.content.includes(item.id));
 });
+
+test('the console’s other pages, and the console on a phone', async () => {
+  const { page } = manager;
+  await page.getByRole('menuitem', { name: 'Handbook types' }).click();
+  await page.getByRole('cell', { name: 'Heavy Goods Vehicle' }).waitFor(LONG);
+  await manager.screenshot('console-09-handbook-types');
+  await page.getByRole('menuitem', { name: 'Articles' }).click();
+  await page.getByRole('columnheader', { name: 'Version' }).waitFor(LONG);
+  await manager.screenshot('console-10-articles');
+  await page.getByRole('menuitem', { name: 'Items' }).click();
+  await page.getByLabel('Search').fill('Knowledge Check');
+  await page
+    .getByRole('cell', { name: /Knowledge Check/ })
+    .first()
+    .click();
+  await page.getByRole('tab', { name: 'Knowledge test' }).click();
+  await page.locator('input[name="questions.0.questionText"]').waitFor(LONG);
+  await manager.screenshot('console-11-knowledge-test');
+
+  const small = await signInToConsole(app.browser, app.url, managerLogin, {
+    width: 390,
+    height: 844,
+  });
+  const search = encodeURIComponent(JSON.stringify({ q: ITEM }));
+  await small.page.goto(new URL(`admin/contents?filter=${search}`, app.url).href);
+  await small.page.getByText(ITEM).first().waitFor(LONG);
+  await small.screenshot('console-12-phone-items');
+  const width = await small.page.evaluate(() => document.documentElement.scrollWidth);
+  assert.ok(width <= 390, `the console fits a phone's width (${width}px wide)`);
+  await small.context.close();
+});

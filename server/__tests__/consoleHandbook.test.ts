@@ -390,6 +390,12 @@ describe('knowledge tests', () => {
     });
     const ids = sent.questions!.flatMap((q) => [q.questionId, ...q.answers.map((a) => a.answerId)]);
     expect(new Set(ids).size).toBe(ids.length);
+
+    // saving the test as it is changes nothing for drivers
+    const again = await editor.call<{ state: string }>('PUT', `admin/api/contents/${test.id}`, {
+      body: item({ sectionId: section.id, title: 'Straps test', questions }),
+    });
+    expect(again.body.state).toBe('published');
   });
 
   it('needs a right answer to every question', async () => {

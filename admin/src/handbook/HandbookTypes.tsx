@@ -8,27 +8,38 @@ import {
   NumberInput,
   required,
   SimpleForm,
+  SimpleList,
   TextField,
   TextInput,
 } from 'react-admin';
 
+import { useSmallScreen } from '../layout/useSmallScreen';
 import { MediaInput } from './MediaInput';
 import { StateField } from './StateField';
 
 export function HandbookTypeList() {
+  const small = useSmallScreen();
   return (
     <List sort={{ field: 'ordering', order: 'ASC' }}>
-      <Datagrid rowClick="edit" bulkActionButtons={false}>
-        <ImageField
-          source="icon"
-          label="Picture"
-          sortable={false}
-          sx={{ '& img': { maxHeight: 40 } }}
+      {small ? (
+        <SimpleList<{ id: number; title: string; state: string }>
+          primaryText={(record) => record.title}
+          secondaryText={(record) => record.state}
+          linkType="edit"
         />
-        <TextField source="title" />
-        <NumberField source="ordering" label="Order" />
-        <StateField label="State" />
-      </Datagrid>
+      ) : (
+        <Datagrid rowClick="edit" bulkActionButtons={false}>
+          <ImageField
+            source="icon"
+            label="Picture"
+            sortable={false}
+            sx={{ '& img': { maxHeight: 40 } }}
+          />
+          <TextField source="title" />
+          <NumberField source="ordering" label="Order" />
+          <StateField label="State" />
+        </Datagrid>
+      )}
     </List>
   );
 }

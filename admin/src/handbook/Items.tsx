@@ -15,11 +15,13 @@ import {
   SelectInput,
   SimpleForm,
   SimpleFormIterator,
+  SimpleList,
   TabbedForm,
   TextField,
   TextInput,
 } from 'react-admin';
 
+import { useSmallScreen } from '../layout/useSmallScreen';
 import { READ_TYPES, STATUSES } from './choices';
 import { HtmlInput } from './HtmlInput';
 import { MediaInput } from './MediaInput';
@@ -126,19 +128,37 @@ const itemFilters = [
   </ReferenceInput>,
 ];
 
+interface ItemRow {
+  id: number;
+  title: string;
+  version: number;
+  state: string;
+}
+
+const itemRow = {
+  primaryText: (item: ItemRow) => item.title,
+  secondaryText: (item: ItemRow) => `Version ${item.version}`,
+  tertiaryText: (item: ItemRow) => item.state,
+};
+
 export function ContentList() {
+  const small = useSmallScreen();
   return (
     <List filters={itemFilters} sort={{ field: 'sectionId', order: 'ASC' }}>
-      <Datagrid rowClick="edit" bulkActionButtons={false}>
-        <TextField source="title" />
-        <ReferenceField source="sectionId" reference="sections" label="Section" link={false}>
+      {small ? (
+        <SimpleList<ItemRow> {...itemRow} linkType="edit" />
+      ) : (
+        <Datagrid rowClick="edit" bulkActionButtons={false}>
           <TextField source="title" />
-        </ReferenceField>
-        <NumberField source="ordering" label="Order" />
-        <NumberField source="version" />
-        <TextField source="lastUpdated" label="Last updated" />
-        <StateField label="State" />
-      </Datagrid>
+          <ReferenceField source="sectionId" reference="sections" label="Section" link={false}>
+            <TextField source="title" />
+          </ReferenceField>
+          <NumberField source="ordering" label="Order" />
+          <NumberField source="version" />
+          <TextField source="lastUpdated" label="Last updated" />
+          <StateField label="State" />
+        </Datagrid>
+      )}
     </List>
   );
 }
@@ -164,15 +184,20 @@ function ArticleForm() {
 }
 
 export function ArticleList() {
+  const small = useSmallScreen();
   return (
     <List sort={{ field: 'ordering', order: 'ASC' }}>
-      <Datagrid rowClick="edit" bulkActionButtons={false}>
-        <TextField source="title" />
-        <NumberField source="ordering" label="Order" />
-        <NumberField source="version" />
-        <TextField source="lastUpdated" label="Last updated" />
-        <StateField label="State" />
-      </Datagrid>
+      {small ? (
+        <SimpleList<ItemRow> {...itemRow} linkType="edit" />
+      ) : (
+        <Datagrid rowClick="edit" bulkActionButtons={false}>
+          <TextField source="title" />
+          <NumberField source="ordering" label="Order" />
+          <NumberField source="version" />
+          <TextField source="lastUpdated" label="Last updated" />
+          <StateField label="State" />
+        </Datagrid>
+      )}
     </List>
   );
 }

@@ -13,11 +13,13 @@ import {
   SelectArrayInput,
   SelectInput,
   SimpleForm,
+  SimpleList,
   SingleFieldList,
   TextField,
   TextInput,
 } from 'react-admin';
 
+import { useSmallScreen } from '../layout/useSmallScreen';
 import { MediaInput } from './MediaInput';
 import { StateField } from './StateField';
 
@@ -29,23 +31,32 @@ const filters = [
 ];
 
 export function SectionList() {
+  const small = useSmallScreen();
   return (
     <List filters={filters} sort={{ field: 'ordering', order: 'ASC' }}>
-      <Datagrid rowClick="edit" bulkActionButtons={false}>
-        <TextField source="title" />
-        <NumberField source="ordering" label="Order" />
-        <ReferenceArrayField
-          source="handbookTypeIds"
-          reference="handbook-types"
-          label="Handbook types"
-          sortable={false}
-        >
-          <SingleFieldList linkType={false}>
-            <ChipField source="title" size="small" />
-          </SingleFieldList>
-        </ReferenceArrayField>
-        <StateField label="State" />
-      </Datagrid>
+      {small ? (
+        <SimpleList<{ id: number; title: string; state: string }>
+          primaryText={(record) => record.title}
+          secondaryText={(record) => record.state}
+          linkType="edit"
+        />
+      ) : (
+        <Datagrid rowClick="edit" bulkActionButtons={false}>
+          <TextField source="title" />
+          <NumberField source="ordering" label="Order" />
+          <ReferenceArrayField
+            source="handbookTypeIds"
+            reference="handbook-types"
+            label="Handbook types"
+            sortable={false}
+          >
+            <SingleFieldList linkType={false}>
+              <ChipField source="title" size="small" />
+            </SingleFieldList>
+          </ReferenceArrayField>
+          <StateField label="State" />
+        </Datagrid>
+      )}
     </List>
   );
 }
