@@ -134,7 +134,7 @@ test('a section and an item written in the console reach the driver once publish
     await picture.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 1),
     'the uploaded picture is drawn',
   );
-  await phone.getByText('Read the guidance').waitFor(LONG);
+  await phone.getByRole('link', { name: 'Read the guidance' }).waitFor(LONG);
   await pageSettled(phone);
   await phone.screenshot({ path: join(artifacts, 'console-06-driver-item.png'), fullPage: true });
 
