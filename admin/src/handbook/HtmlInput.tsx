@@ -19,6 +19,7 @@ import { useRef } from 'react';
 import { useNotify } from 'react-admin';
 
 import { uploadFile } from '../upload';
+import { appMarkup } from './appMarkup';
 
 // the app draws tables, so the editor writes them; colours it would drop are left out
 const editorOptions = {
@@ -29,6 +30,7 @@ const editorOptions = {
     TableRow,
     TableHeader,
     TableCell,
+    ...appMarkup,
   ],
 };
 
