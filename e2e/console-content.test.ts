@@ -115,6 +115,14 @@ test('a section and an item written in the console reach the driver once publish
     if (index > 0) await page.keyboard.press('Tab');
     await page.keyboard.type(cell);
   }
+  // out of the table, a PDF placed as a link to it
+  await editor.locator('p').last().click();
+  await page.setInputFiles('[data-testid="html-document-file"]', {
+    name: 'defect-report-form.pdf',
+    mimeType: 'application/pdf',
+    buffer: readFileSync(join(TEST_MEDIA_DIR, 'docs', 'defect-report-form.pdf')),
+  });
+  await editor.locator('a[href^="/media/uploads/"][href$=".pdf"]').waitFor(LONG);
   const preview = page.frameLocator('iframe[title="Preview on a phone"]');
   await preview.getByText('2000 daN').waitFor(LONG);
   await manager.screenshot('console-04-item-form');

@@ -444,6 +444,17 @@ describe('uploads', () => {
   });
 
   it.each([
+    ['a PDF', Buffer.from('%PDF-1.4\n%%EOF\n'), 'application/pdf', 'pdf'],
+    ['an MP4 video', Buffer.from('000000186674797069736f6d', 'hex'), 'video/mp4', 'mp4'],
+  ])('keeps %s', async (_name, body, type, extension) => {
+    const answer = await upload(body, type);
+    expect(answer.status).toBe(201);
+    expect(JSON.parse(answer.text).url).toMatch(
+      new RegExp(`^/media/uploads/\\d+/[0-9a-f]{32}\\.${extension}$`),
+    );
+  });
+
+  it.each([
     ['a type it does not take', PNG, 'image/svg+xml', 415],
     ['a file that is not what it says', Buffer.from('<script>x</script>'), 'image/png', 415],
     ['a PDF that is not one', Buffer.from('hello'), 'application/pdf', 415],

@@ -1,4 +1,5 @@
 import AddPhotoIcon from '@mui/icons-material/AddPhotoAlternate';
+import AttachFileIcon from '@mui/icons-material/AttachFile';
 import TableIcon from '@mui/icons-material/TableChart';
 import { ToggleButton } from '@mui/material';
 import { Table, TableCell, TableHeader, TableRow } from '@tiptap/extension-table';
@@ -104,6 +105,66 @@ function UploadPictureButton() {
   );
 }
 
+/**
+ * A PDF (placed as a link to it) or a video (placed in a frame, as the handbook's videos are)
+ * uploaded into the handbook's media.
+ */
+function UploadDocumentButton() {
+  const editor = useTiptapEditor();
+  const notify = useNotify();
+  const picker = useRef<HTMLInputElement>(null);
+  const busy = useRef(false);
+
+  async function place(file: File | undefined) {
+    if (!file || busy.current) return;
+    busy.current = true;
+    try {
+      const { url, type } = await uploadFile(file);
+      const chain = editor.chain().focus();
+      if (type.startsWith('video/')) {
+        chain.insertContent({ type: 'appVideo', attrs: { src: url, title: file.name } }).run();
+      } else {
+        chain
+          .insertContent({
+            type: 'text',
+            text: file.name,
+            marks: [{ type: 'link', attrs: { href: url } }],
+          })
+          .run();
+      }
+    } catch (error) {
+      notify((error as Error).message, { type: 'error' });
+    } finally {
+      busy.current = false;
+    }
+  }
+
+  return (
+    <>
+      <ToggleButton
+        value="document"
+        aria-label="Upload PDF or video"
+        title="Upload PDF or video"
+        disabled={!editor?.isEditable}
+        onClick={() => picker.current?.click()}
+      >
+        <AttachFileIcon fontSize="inherit" />
+      </ToggleButton>
+      <input
+        ref={picker}
+        type="file"
+        accept="application/pdf,video/mp4,video/webm"
+        hidden
+        data-testid="html-document-file"
+        onChange={(event) => {
+          void place(event.target.files?.[0]);
+          event.target.value = '';
+        }}
+      />
+    </>
+  );
+}
+
 /** An item's text: headings, lists, links, pictures and tables, as the app draws them. */
 export function HtmlInput({ source }: { source: string }) {
   return (
@@ -126,6 +187,7 @@ export function HtmlInput({ source }: { source: string }) {
           <ListButtons />
           <LinkButtons />
           <UploadPictureButton />
+          <UploadDocumentButton />
           <InsertTableButton />
           <QuoteButtons />
           <ClearButtons />
