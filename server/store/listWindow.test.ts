@@ -24,7 +24,7 @@ describe('windowed', () => {
     const query = windowed(
       db.selectFrom('users').select(['id', 'last_name']),
       { sort: 'lastName', descending: true, offset: 50, limit: 25 },
-      { lastName: 'last_name', added: 'added' },
+      { lastName: 'last_name' },
       'id',
     ).compile();
     expect(query.sql).toBe(
