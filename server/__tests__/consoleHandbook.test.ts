@@ -312,6 +312,26 @@ describe('drafts and publishing', () => {
     expect((await editor.call('GET', `admin/api/articles/${article.id}`)).status).toBe(404);
   });
 
+  it('moves a published section to another handbook type at the publication', async () => {
+    const types = await editor.call<{ id: number; title: string }[]>(
+      'GET',
+      'admin/api/handbook-types',
+    );
+    const vanTypeId = types.body.find((type) => type.title === 'Van')!.id;
+    const section = await newSection(editor, 'Moving');
+    await editor.call('POST', 'admin/api/publish');
+    const moved = await editor.call<{ state: string; handbookTypeIds: number[] }>(
+      'PUT',
+      `admin/api/sections/${section.id}`,
+      { body: { title: 'Moving', icon: '', ordering: 50, handbookTypeIds: [vanTypeId] } },
+    );
+    expect(moved.body).toMatchObject({ state: 'changed', handbookTypeIds: [vanTypeId] });
+    expect((await download()).sections.map((s) => s.id)).toContain(section.id);
+    await editor.call('POST', 'admin/api/publish');
+    expect((await download()).sections.map((s) => s.id)).not.toContain(section.id);
+    expect((await download(driver, vanTypeId)).sections.map((s) => s.id)).toContain(section.id);
+  });
+
   it('refuses to delete a section that still has items', async () => {
     const section = await newSection(editor, 'Busy');
     await created(editor, 'admin/api/contents', item({ sectionId: section.id }));
