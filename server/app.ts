@@ -64,6 +64,8 @@ export async function buildApp(
   options: {
     mediaDir: string;
     webRoot?: string;
+    /** Folder of the console's build, served under /admin. */
+    adminRoot?: string;
     quiet: boolean;
     trustProxy?: boolean | string;
   },
@@ -110,7 +112,7 @@ export async function buildApp(
   notificationRoutes(app, context);
   pushRoutes(app, context);
   adminRoutes(app, context);
-  consoleRoutes(app, context);
+  consoleRoutes(app, context, { adminRoot: options.adminRoot, mediaDir: options.mediaDir });
   webRoutes(app, { mediaDir: options.mediaDir, webRoot: options.webRoot });
 
   app.addHook('preClose', async () => context.push.closeAll());

@@ -2,6 +2,7 @@ import type pg from 'pg';
 
 import { accountStore } from './accounts';
 import { activityStore } from './activity';
+import { authoringStore } from './authoring';
 import { type Engine, openPostgresEngine, openSqliteEngine, type PostgresLocation } from './engine';
 import { handbookStore } from './handbook';
 import { idempotencyStore } from './idempotency';
@@ -25,6 +26,7 @@ async function storeOver(engine: Engine): Promise<Store> {
     ...throttleStore(engine),
     ...idempotencyStore(engine),
     ...staffStore(engine),
+    ...authoringStore(engine),
     close: () => engine.close(),
   };
 }
