@@ -4,28 +4,21 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
 /*
- * The layers of src/, lowest first: a folder imports only from the layers below it (and from
- * its own). platform <- db <- state <- sync <- feature folders <- app. The feature folders may
- * use the app's shared kit (text, colours, pictures, the brand button, the navigation types and
- * hooks) but not its screens, navigators or start-up. Tests and fakes are outside the rule.
+ * The layers of src/, lowest first; a folder imports only from the layers below it (and from
+ * itself): platform <- db <- domain <- state <- sync <- ui <- navigation <- features <- app.
+ * A feature imports another feature only where `featureUses` says so. Only sync/api/ sends
+ * requests. Tests and fakes are outside these rules.
  */
 const features = ['reading', 'account', 'articles', 'quiz', 'notifications'];
-const appKit = [
-  'Text',
-  'colours',
-  'images',
-  'BrandButton',
-  'LoadingView',
-  'useBrandColor',
-  'useSingleFlight',
-  'useReadingWidth',
-  'navigation/NavigationService',
-  'navigation/onRefocus',
-  'navigation/paramLists',
-  'navigation/screenProps',
-  'navigation/useSessionCheck',
-  'navigation/withBrandColor',
-];
+const layers = ['platform', 'db', 'domain', 'state', 'sync', 'ui', 'navigation'];
+const featureUses = {
+  reading: ['quiz'],
+  articles: ['reading'],
+  account: [],
+  quiz: [],
+  notifications: [],
+};
+const notRuled = ['**/__tests__/**', '**/*.test.{ts,tsx}', '**/testing.ts'];
 
 function forbid(folders, message) {
   return folders.map((folder) => ({
@@ -34,40 +27,49 @@ function forbid(folders, message) {
   }));
 }
 
-function layerRules() {
-  const above = {
-    platform: ['db', 'state', 'sync', 'app', ...features],
-    db: ['state', 'sync', 'app', ...features],
-    state: ['sync', 'app', ...features],
-    sync: ['app', ...features],
+const requestOutsideApi = {
+  group: ['@/sync/request'],
+  message: 'Server calls go through the endpoint functions of src/sync/api/.',
+};
+
+function zone(files, patterns) {
+  return {
+    files,
+    ignores: notRuled,
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
   };
-  const rules = Object.entries(above).map(([layer, folders]) => ({
-    files: [`src/${layer}/**/*.{ts,tsx}`],
-    ignores: ['**/__tests__/**', '**/*.test.{ts,tsx}', '**/testing.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: forbid(folders, `src/${layer}/ imports only from the layers below it.`) },
-      ],
-    },
-  }));
-  rules.push({
-    files: features.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
-    ignores: ['**/__tests__/**', '**/*.test.{ts,tsx}', '**/testing.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: `^@/app/(?!(${appKit.join('|')})$)`,
-              message: 'A feature folder uses only the shared kit of src/app/, not its screens.',
-            },
-          ],
-        },
-      ],
-    },
+}
+
+// one zone per folder: a later zone for the same file replaces an earlier one's list
+function layerRules() {
+  const rules = layers.map((layer, index) => {
+    const above = [...layers.slice(index + 1), ...features, 'app'];
+    const message = `src/${layer}/ imports only from the layers below it.`;
+    return zone([`src/${layer}/**/*.{ts,tsx}`], [...forbid(above, message), requestOutsideApi]);
   });
+  const aboveSync = [...layers.slice(layers.indexOf('sync') + 1), ...features, 'app'];
+  rules.push(
+    zone(
+      ['src/sync/api/**/*.{ts,tsx}'],
+      forbid(aboveSync, 'src/sync/ imports only from the layers below it.'),
+    ),
+  );
+  for (const feature of features) {
+    const others = features.filter(
+      (other) => other !== feature && !featureUses[feature].includes(other),
+    );
+    rules.push(
+      zone(
+        [`src/${feature}/**/*.{ts,tsx}`],
+        [
+          ...forbid(['app'], 'A feature is below the app: the app assembles the features.'),
+          ...forbid(others, `src/${feature}/ uses another feature only as featureUses allows.`),
+          requestOutsideApi,
+        ],
+      ),
+    );
+  }
+  rules.push(zone(['src/app/**/*.{ts,tsx}'], [requestOutsideApi]));
   return rules;
 }
 

@@ -80,6 +80,6 @@ jest.mock(
 // The app attaches its navigation to the synchronisation when it starts; tests that render a
 // screen or run a sync operation get the same wiring. The module is looked up at each call, so
 // a test's mock or spy of NavigationService sees the request.
-require('@/sync/navigationPort').attachNavigation({
-  toLogin: () => require('@/app/navigation/NavigationService').navigate('Auth'),
+require('@/sync/session/navigationPort').attachNavigation({
+  toLogin: () => require('@/navigation/NavigationService').navigate('Auth'),
 });

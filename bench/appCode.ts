@@ -6,7 +6,7 @@
 import Module from 'node:module';
 
 import type * as Schema from '../src/db/schema';
-import type * as SearchText from '../src/sync/searchText';
+import type * as SearchText from '../src/domain/searchText';
 
 type Resolve = (request: string, ...rest: unknown[]) => string;
 const loader = Module as unknown as { _resolveFilename: Resolve };
@@ -22,6 +22,6 @@ loader._resolveFilename = (request, ...rest) => {
 };
 
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the resolver above */
-export const { searchRowsOf } = require('../src/sync/searchText') as typeof SearchText;
+export const { searchRowsOf } = require('../src/domain/searchText') as typeof SearchText;
 export const { CREATE_STATEMENTS } = require('../src/db/schema') as typeof Schema;
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -15,7 +15,7 @@ import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { startServer } from '../server/index';
 import { demoUsers, TEST_MEDIA_DIR } from '../server/testing';
-import type { DownloadAnswer } from '../src/sync/download';
+import type { DownloadAnswer } from '../src/sync/api/wire';
 import { figuresOf, ms, print, ratio, ratioLine, roundRatios } from './timing';
 
 const root = path.resolve(__dirname, '..');

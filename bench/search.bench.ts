@@ -8,13 +8,14 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { getSearchStrings, init, type SearchStringRow } from '@/db';
+import { parseSearchText, searchTextOf } from '@/domain/searchText';
 import { resetTestDatabases, useDatabaseFiles } from '@/platform/sqlite/testing';
 import { resetStorage } from '@/platform/storage/testing';
 import { buildHandbookIndex, type HandbookIndex } from '@/reading/search/handbookSearch';
 import { createAppStore } from '@/state/store';
-import { type DownloadAnswer, getHBContent } from '@/sync/download';
+import { type DownloadAnswer } from '@/sync/api/wire';
+import { getHBContent } from '@/sync/download/download';
 import { serverRequest } from '@/sync/request';
-import { parseSearchText, searchTextOf } from '@/sync/searchText';
 
 import { demoUsers, testServer } from '../server/testing';
 import { compare, type Figures, print, ratio, report } from './timing';

@@ -20,7 +20,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { startServer } from '../server/index';
 import { demoUsers, TEST_MEDIA_DIR } from '../server/testing';
 import { WEB_PRAGMAS } from '../src/platform/sqlite/pragmas';
-import type { DownloadAnswer } from '../src/sync/download';
+import type { DownloadAnswer } from '../src/sync/api/wire';
 import { CREATE_STATEMENTS, searchRowsOf } from './appCode';
 import { startBenchServer } from './benchData';
 import {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BoldText, LightText } from '@/app/Text';
 import type { UserState } from '@/state/slices';
+import { BoldText, LightText } from '@/ui/Text';
 
 export const NOT_AVAILABLE = 'Not available - Please refresh your content';
 

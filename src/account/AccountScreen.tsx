@@ -1,22 +1,19 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
-import { handbookGrey } from '@/app/colours';
-import { images } from '@/app/images';
-import { LoadingView } from '@/app/LoadingView';
-import type { AccountScreenProps } from '@/app/navigation/screenProps';
-import { useSessionCheck } from '@/app/navigation/useSessionCheck';
-import { BodyText, LightText } from '@/app/Text';
+import type { AccountScreenProps } from '@/navigation/screenProps';
+import { useScreenSession } from '@/navigation/useScreenSession';
 import { PRIVACY_POLICY_URL, SUPPORT_EMAIL } from '@/platform/config';
 import { linkKind } from '@/platform/linking';
-import { HandbookHeader } from '@/reading/HandbookHeader';
-import { openSystemLink, routeLink } from '@/reading/links/linkHandler';
-import { LinkViewer } from '@/reading/links/LinkViewer';
-import { type RootState, useAppSelector } from '@/state/store';
-import { LOGGED_OUT_FIRST } from '@/sync/session';
-import { readSession, type SessionRule } from '@/sync/storedSession';
+import { useAppSelector } from '@/state/store';
+import { handbookGrey } from '@/ui/colours';
+import { HandbookHeader } from '@/ui/HandbookHeader';
+import { images } from '@/ui/images';
+import { openSystemLink, routeLink } from '@/ui/links/linkHandler';
+import { LinkViewer } from '@/ui/links/LinkViewer';
+import { LoadingView } from '@/ui/LoadingView';
+import { BodyText, LightText } from '@/ui/Text';
 
 import { AccountDetails, detailRows } from './AccountDetails';
 import { ChangePasswordView } from './ChangePasswordView';
@@ -24,7 +21,7 @@ import { HandbookTypeSelector } from './HandbookTypeSelector';
 import { REMOVE_MEDIA_TEXTS } from './offlineMediaTexts';
 import { RoundButton } from './RoundButton';
 import { formatBytes, formatDownloadTime } from './storageFacts';
-import { type ScreenSession, useAccountActions } from './useAccountActions';
+import { useAccountActions } from './useAccountActions';
 import { useHandbookStorage } from './useHandbookStorage';
 import { usePasswordChangeView } from './usePasswordChangeView';
 import { useRemoveOfflineMedia } from './useRemoveOfflineMedia';
@@ -32,32 +29,14 @@ import { useRemoveOfflineMedia } from './useRemoveOfflineMedia';
 // a web page for the viewer; any other address is not offered
 const showsPrivacyPolicy = linkKind(PRIVACY_POLICY_URL) === 'web';
 
-/** Whatever the record holds; an unreadable one is a failure of the check. */
-const ACCOUNT_SESSION: SessionRule<never> = {
-  requires: [],
-  whenMissing: 'none',
-  whenUnreadable: 'fail',
-};
-
 /** Progress and details, change of password and handbook, refresh, logout, help and privacy. */
 export function AccountScreen({ navigation, brandColor }: AccountScreenProps<'account'>) {
-  const store = useStore<RootState>();
-  const auth = useAppSelector((state) => state.Auth);
   const user = useAppSelector((state) => state.User);
   const currentHandbook = useAppSelector((state) => state.CurrentHandbook);
   const overallProgress = useAppSelector((state) => state.Progress.overallProgress);
 
-  // the latest values live in a ref: a press reads them after its own session check
-  const sessionRef = useRef<ScreenSession>({
-    userId: auth.userId,
-    token: auth.token,
-    userName: auth.userName,
-  });
-  const [session, setSessionState] = useState(sessionRef.current);
-  const setSession = (next: ScreenSession) => {
-    sessionRef.current = next;
-    setSessionState(next);
-  };
+  // a press reads the session from the ref after its own session check
+  const { session, sessionRef, check: checkSession } = useScreenSession('account', navigation);
 
   const [selecting, setSelecting] = useState(false);
   const [updating, setUpdating] = useState(false);
@@ -67,22 +46,6 @@ export function AccountScreen({ navigation, brandColor }: AccountScreenProps<'ac
   const [mediaRemovals, setMediaRemovals] = useState(0);
   const storage = useHandbookStorage(`${String(updating)}-${mediaRemovals}`);
   const removeMedia = useRemoveOfflineMedia(() => setMediaRemovals((count) => count + 1));
-
-  // without reload the check takes the session from storage when the store holds none
-  const checkSession = useSessionCheck(navigation, {
-    logoutOrder: LOGGED_OUT_FIRST,
-    logoutOn: 'expired token',
-    onFirstPass: async () => {
-      if (store.getState().Auth.userId !== null) return;
-      const record = await readSession(ACCOUNT_SESSION);
-      if (!record) return;
-      setSession({
-        userId: record.userId ?? null,
-        token: record.token ?? null,
-        userName: record.userName ?? null,
-      });
-    },
-  });
 
   const actions = useAccountActions({ session: sessionRef, setSelecting, setUpdating, goToAuth });
   const password = usePasswordChangeView({

@@ -8,10 +8,10 @@ import {
   View,
 } from 'react-native';
 
-import { carOrange } from '@/app/colours';
-import { images } from '@/app/images';
-import { LightText } from '@/app/Text';
 import { show } from '@/platform/alerts';
+import { carOrange } from '@/ui/colours';
+import { images } from '@/ui/images';
+import { LightText } from '@/ui/Text';
 
 import { FormInput } from './FormInput';
 import { emptyFormRecord, useFormRecord } from './formRecord';

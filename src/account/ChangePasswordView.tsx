@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
-import { handbookGrey } from '@/app/colours';
-import { BodyText, LightText } from '@/app/Text';
+import { handbookGrey } from '@/ui/colours';
+import { BodyText, LightText } from '@/ui/Text';
 
 import { PasswordToggle } from './PasswordToggle';
 import { RoundButton } from './RoundButton';

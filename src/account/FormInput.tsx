@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useReducer } from 'react';
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
-import { BoldText, scaledText } from '@/app/Text';
+import { BoldText, scaledText } from '@/ui/Text';
 
 import { type FieldRules, isValidText } from './validation';
 

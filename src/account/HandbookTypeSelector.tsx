@@ -1,16 +1,17 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { carOrange } from '@/app/colours';
-import { images } from '@/app/images';
-import { BodyText } from '@/app/Text';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
+import { isTransportError } from '@/platform/http';
 import { addHandbookType } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/store';
-import { isLoginTokenExpired, isTransportError, messageOf } from '@/sync/errors';
-import { forcedLogout, NAVIGATE_FIRST } from '@/sync/session';
-import { writeHandbookChoice } from '@/sync/storedSession';
+import { isLoginTokenExpired, messageOf } from '@/sync/errors';
+import { forcedLogout, NAVIGATE_FIRST } from '@/sync/session/session';
+import { writeHandbookChoice } from '@/sync/session/storedSession';
+import { carOrange } from '@/ui/colours';
+import { images } from '@/ui/images';
+import { BodyText } from '@/ui/Text';
 
 import { fetchHandbookTypes, type HandbookType, readSessionIds } from './handbookTypes';
 

@@ -8,11 +8,11 @@ import {
   View,
 } from 'react-native';
 
-import { images } from '@/app/images';
-import type { AuthScreenProps } from '@/app/navigation/screenProps';
-import { LightText } from '@/app/Text';
-import { useSingleFlight } from '@/app/useSingleFlight';
+import type { AuthScreenProps } from '@/navigation/screenProps';
 import { useAppDispatch } from '@/state/store';
+import { images } from '@/ui/images';
+import { LightText } from '@/ui/Text';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { CreateAccountForm } from './CreateAccountForm';
 import { emptyFormRecord, useFormRecord } from './formRecord';

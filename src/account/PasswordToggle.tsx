@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { images } from '@/app/images';
+import { images } from '@/ui/images';
 
 /** The picture beside a password input that shows or hides it. */
 export function PasswordToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {

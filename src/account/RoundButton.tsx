@@ -1,7 +1,7 @@
 import { type ColorValue, Pressable, StyleSheet } from 'react-native';
 
-import { carOrange } from '@/app/colours';
-import { BodyText, LightText } from '@/app/Text';
+import { carOrange } from '@/ui/colours';
+import { BodyText, LightText } from '@/ui/Text';
 
 interface RoundButtonProps {
   title: string;

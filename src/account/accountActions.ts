@@ -1,14 +1,14 @@
 import { show } from '@/platform/alerts';
 import { addHandbookType, updateLastRefreshed } from '@/state/actions';
 import type { AppDispatch } from '@/state/store';
-import { applyDownloadResult, getHBContent } from '@/sync/download';
-import { getUserDetails, logout } from '@/sync/sessionActions';
+import { applyDownloadResult, getHBContent } from '@/sync/download/download';
+import { getUserDetails, logout } from '@/sync/session/sessionActions';
 import {
   logRemovalFailure,
   removeHandbookChoice,
   removeLoginDataFromStorage,
   writeHandbookChoice,
-} from '@/sync/storedSession';
+} from '@/sync/session/storedSession';
 
 import type { HandbookTypeCallback } from './HandbookTypeSelector';
 

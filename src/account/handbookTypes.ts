@@ -1,6 +1,7 @@
+import { getHandbookTypes } from '@/sync/api/account';
 import { SyncError } from '@/sync/errors';
-import { serverRequest } from '@/sync/request';
-import { readSession, type SessionRule } from '@/sync/storedSession';
+import { SESSION_RULES } from '@/sync/session/rules';
+import { readSession } from '@/sync/session/storedSession';
 
 /** A handbook type as the server sends it (fields the app reads). */
 export interface HandbookType {
@@ -10,16 +11,9 @@ export interface HandbookType {
   ordering: number;
 }
 
-/** The selector cannot work without a token and a user id: any lack of them is a failure. */
-const SELECTOR_SESSION: SessionRule<'token' | 'userId'> = {
-  requires: ['token', 'userId'],
-  whenMissing: 'fail',
-  whenUnreadable: 'fail',
-};
-
 /** The user id and token of the stored session record; fails when either is missing. */
 export async function readSessionIds(): Promise<{ userId: number; token: string }> {
-  const session = await readSession(SELECTOR_SESSION);
+  const session = await readSession(SESSION_RULES.handbookSelector);
   // the rule fails rather than giving none
   if (!session) throw new SyncError('login data is missing');
   return { userId: session.userId, token: String(session.token) };
@@ -36,12 +30,7 @@ export function byOrdering(types: HandbookType[]): HandbookType[] {
  * types!" on another failure status, the server's first error, or a transport failure.
  */
 export async function fetchHandbookTypes(token: string): Promise<HandbookType[]> {
-  const { body } = await serverRequest<unknown>({
-    path: 'api/handbooktypes',
-    method: 'GET',
-    token,
-    errorText: 'Something went wrong with getting handbook types!',
-  });
+  const { body } = await getHandbookTypes(token);
   if (!Array.isArray(body)) throw new SyncError('the handbook types answer is not a list');
   return byOrdering(body as HandbookType[]);
 }

@@ -2,11 +2,11 @@ import { show } from '@/platform/alerts';
 import { SUPPORT_EMAIL } from '@/platform/config';
 import { login } from '@/state/actions';
 import type { AppDispatch } from '@/state/store';
+import type { CreateAccountAnswer } from '@/sync/api/wire';
 import { messageOf } from '@/sync/errors';
-import { writeLoginData } from '@/sync/storedSession';
+import { writeLoginData } from '@/sync/session/storedSession';
 
 import type { FormRecord } from './formRecord';
-import type { CreateAccountAnswer } from './loginRequests';
 import { errorsText, requestCreateAccount, requestLogin } from './loginRequests';
 
 const ok = [{ text: 'OK' }];

@@ -1,5 +1,5 @@
 import { show } from '@/platform/alerts';
-import { sendPendingWork, type UnsentWork, unsentWork } from '@/sync/pendingWork';
+import { sendPendingWork, type UnsentWork, unsentWork } from '@/sync/marks/pendingWork';
 
 import { type AccountHost, logoutFromAccount } from './accountActions';
 

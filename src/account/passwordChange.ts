@@ -1,7 +1,8 @@
 import { show } from '@/platform/alerts';
+import { isTransportError } from '@/platform/http';
 import type { AppDispatch } from '@/state/store';
-import { isTransportError, SyncError, UnreadableAnswerError } from '@/sync/errors';
-import { keyedRequest } from '@/sync/writeKeys';
+import { postUpdatePassword } from '@/sync/api/account';
+import { SyncError, UnreadableAnswerError } from '@/sync/errors';
 
 import { logoutFromAccount } from './accountActions';
 
@@ -30,11 +31,7 @@ async function requestPasswordChange(
 ): Promise<PasswordChangeAnswer> {
   let answer;
   try {
-    // the body holds both passwords: its key stays in memory, never on the device
-    answer = await keyedRequest<{ message?: unknown } | null>(
-      { path: 'api/update-password', token, body: { password, newpassword }, anyStatus: true },
-      'memory',
-    );
+    answer = await postUpdatePassword(token, password, newpassword);
   } catch (error) {
     // a 401 decides before its body is read
     if (error instanceof UnreadableAnswerError && error.status === 401) {

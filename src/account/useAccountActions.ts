@@ -1,18 +1,12 @@
 import { type RefObject, useRef } from 'react';
 import { useStore } from 'react-redux';
 
+import type { ScreenSession } from '@/navigation/useScreenSession';
 import { type RootState, useAppDispatch } from '@/state/store';
 
 import { applyHandbook, type HandbookChoiceValues } from './accountActions';
 import type { HandbookTypeCallback } from './HandbookTypeSelector';
 import { logoutWithUnsentWork } from './logoutWithUnsentWork';
-
-/** The account screen's user, token and user name. */
-export interface ScreenSession {
-  userId: number | null;
-  token: string | null;
-  userName: string | null;
-}
 
 interface AccountActionsHost {
   /** Read at each press: the screen's session check may fill it in after the first draw. */

@@ -2,9 +2,12 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { getDatabaseBytes } from '@/db';
 import { useAppSelector } from '@/state/store';
-import { readDownloadTime } from '@/sync/lastDownloaded';
-import { offlineMediaBytes } from '@/sync/offlineMedia';
-import { offlineMediaProgress, subscribeOfflineMediaProgress } from '@/sync/offlineMediaProgress';
+import { readDownloadTime } from '@/sync/download/lastDownloaded';
+import { offlineMediaBytes } from '@/sync/media/offlineMedia';
+import {
+  offlineMediaProgress,
+  subscribeOfflineMediaProgress,
+} from '@/sync/media/offlineMediaProgress';
 
 export interface HandbookStorage {
   downloadedAt: number | null;

@@ -1,10 +1,10 @@
 import { type RefObject, useState } from 'react';
 
-import { useSingleFlight } from '@/app/useSingleFlight';
+import type { ScreenSession } from '@/navigation/useScreenSession';
 import { useAppDispatch } from '@/state/store';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { changePassword } from './passwordChange';
-import type { ScreenSession } from './useAccountActions';
 
 interface PasswordViewHost {
   session: RefObject<ScreenSession>;

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 
 import { show } from '@/platform/alerts';
-import { clearOfflineMedia } from '@/sync/offlineMedia';
+import { clearOfflineMedia } from '@/sync/media/offlineMedia';
 
 import { REMOVE_MEDIA_TEXTS } from './offlineMediaTexts';
 

@@ -5,19 +5,19 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { navigate } from '@/navigation/NavigationService';
 import { NotificationHandler } from '@/notifications/NotificationHandler';
 import { AlertHost } from '@/platform/alerts';
 import { fontsDeclared, loadFonts } from '@/platform/fonts';
 import { GestureRoot } from '@/platform/gestures';
 import { splash } from '@/platform/splash';
 import { store } from '@/state/store';
-import { startAutoSync } from '@/sync/autoSync';
-import { attachNavigation } from '@/sync/navigationPort';
-import { attachOfflineMedia } from '@/sync/offlineMedia';
+import { startAutoSync } from '@/sync/marks/autoSync';
+import { attachOfflineMedia } from '@/sync/media/offlineMedia';
+import { attachNavigation } from '@/sync/session/navigationPort';
 
 import { fontFiles } from './fonts';
 import { BrandContext } from './navigation/BrandContext';
-import { navigate } from './navigation/NavigationService';
 import { OneTabGate } from './tabs/OneTabGate';
 
 // the forced logout in the synchronisation reaches the login screen through this

@@ -3,12 +3,13 @@ import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { HandbookTypeSelector } from '@/account/HandbookTypeSelector';
-import { LoadingView } from '@/app/LoadingView';
-import type { StartScreenProps } from '@/app/navigation/screenProps';
-import { LightText } from '@/app/Text';
 import { reopenDatabase } from '@/db';
+import type { StartScreenProps } from '@/navigation/screenProps';
 import { useAppDispatch } from '@/state/store';
-import type { DownloadProgress } from '@/sync/downloadProgress';
+import type { DownloadProgress } from '@/sync/download/downloadProgress';
+import { LoadingView } from '@/ui/LoadingView';
+import { LightText } from '@/ui/Text';
+import { useOncePerFrame } from '@/ui/useOncePerFrame';
 
 import { DrivingCheck } from './DrivingCheck';
 import type { StartupContext } from './startup/context';
@@ -16,7 +17,6 @@ import { startDownload } from './startup/download';
 import { DownloadProgressBar } from './startup/DownloadProgressBar';
 import { runStartup } from './startup/startupWork';
 import { NoticeScreen } from './tabs/NoticeScreen';
-import { useOncePerFrame } from './useOncePerFrame';
 
 export const DATABASE_PROBLEM_TITLE = 'We cannot open your handbook';
 const DATABASE_PROBLEM_MESSAGE =

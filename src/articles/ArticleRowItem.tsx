@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { mutedGrey } from '@/app/colours';
-import { LightText } from '@/app/Text';
 import type { ArticleRow } from '@/db';
-import { listRowStyles, ReadMarks } from '@/reading/ReadMarks';
-import { formatDate } from '@/sync/formatDate';
+import { formatDate } from '@/domain/formatDate';
+import { mutedGrey } from '@/ui/colours';
+import { listRowStyles, ReadMarks } from '@/ui/ReadMarks';
+import { LightText } from '@/ui/Text';
 
 export interface ArticleRowItemProps {
   article: ArticleRow;

@@ -1,14 +1,12 @@
-import type { ArticlesScreenProps } from '@/app/navigation/screenProps';
-import { useSessionCheck } from '@/app/navigation/useSessionCheck';
-import { useReadingWidth } from '@/app/useReadingWidth';
 import { getArticles } from '@/db';
-import { useLinkHandler } from '@/reading/links/linkHandler';
+import type { ArticlesScreenProps } from '@/navigation/screenProps';
+import { useScreenSession } from '@/navigation/useScreenSession';
 import { MarkingSlot } from '@/reading/marking/MarkingSlot';
 import { ReadingPage } from '@/reading/page/ReadingPage';
 import type { PageRecord } from '@/reading/page/types';
 import { usePageRecord } from '@/reading/page/usePageRecord';
-import { useAppSelector } from '@/state/store';
-import { NAVIGATE_FIRST } from '@/sync/session';
+import { useLinkHandler } from '@/ui/links/linkHandler';
+import { useReadingWidth } from '@/ui/useReadingWidth';
 
 type Props = ArticlesScreenProps<'Article'>;
 
@@ -27,21 +25,14 @@ export async function loadArticleRecord(id: number): Promise<PageRecord | null> 
 export function ArticleScreen({ navigation, route, brandColor }: Props) {
   const width = useReadingWidth();
   // the session's user: the one every other screen writes under, known also offline
-  const userId = useAppSelector((state) => state.Auth.userId);
-  const token = useAppSelector((state) => state.Auth.token);
   const params = route.params as Partial<Props['route']['params']> | undefined;
   const itemId = articleIdOf(params?.contentItemId);
   const readIds = Array.isArray(params?.readArticleIds) ? params.readArticleIds : null;
   const links = useLinkHandler();
   const { state, reload } = usePageRecord({ itemId, load: loadArticleRecord, reloadOn: [] });
 
-  useSessionCheck(navigation, {
-    logoutOrder: NAVIGATE_FIRST,
-    // a passing moment of unreadable storage must not wipe the phone's pending marks
-    logoutOn: 'ended session',
-    onReturn: reload,
-    reloadOnReturn: 'always',
-  });
+  const { session } = useScreenSession('article', navigation, { onReturn: () => reload() });
+  const { userId, token } = session;
 
   const renderSlot = (record: PageRecord) =>
     itemId === null || userId === null ? null : (

@@ -1,44 +1,31 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { carOrange } from '@/app/colours';
-import { LoadingView } from '@/app/LoadingView';
-import type { ArticlesScreenProps } from '@/app/navigation/screenProps';
-import { useSessionCheck } from '@/app/navigation/useSessionCheck';
-import { BodyText } from '@/app/Text';
-import { useBrandColor } from '@/app/useBrandColor';
+import type { ArticlesScreenProps } from '@/navigation/screenProps';
+import { useScreenSession } from '@/navigation/useScreenSession';
 import { useAppSelector } from '@/state/store';
-import { LOGGED_OUT_FIRST } from '@/sync/session';
-import { readSession, type SessionRule } from '@/sync/storedSession';
+import { carOrange } from '@/ui/colours';
+import { LoadingView } from '@/ui/LoadingView';
+import { BodyText } from '@/ui/Text';
+import { useBrandColor } from '@/ui/useBrandColor';
 
 import { type ArticleContent, holdsId, loadArticles } from './articleList';
 import { ArticleRowItem } from './ArticleRowItem';
 
 type Props = ArticlesScreenProps<'Articles'>;
 
-/** Only the user id is needed; a record that is not JSON fails like the check. */
-const LIST_SESSION: SessionRule<'userId'> = {
-  requires: ['userId'],
-  whenMissing: 'none',
-  whenUnreadable: 'fail',
-};
-
-async function storedUserId(): Promise<number | null> {
-  const session = await readSession(LIST_SESSION);
-  return typeof session?.userId === 'number' ? session.userId : null;
-}
-
 /** The Articles tab: the user's articles in order, each marked read or not, and pending. */
 export function ArticlesScreen({ navigation, brandColor }: Props) {
   const { width } = useWindowDimensions();
   const dotColour = useBrandColor();
-  const storeUserId = useAppSelector((state) => state.Auth.userId);
   const storePending = useAppSelector((state) => state.Progress.pendingArticleIds);
-  const [userId, setUserId] = useState<number | null>(storeUserId);
   const [content, setContent] = useState<ArticleContent | null>(null);
-  const userIdRef = useRef(userId);
-  userIdRef.current = userId;
+  // the store may not know the user yet: the stored session does
+  const { session, sessionRef } = useScreenSession('articles', navigation, {
+    onReturn: () => load(sessionRef.current.userId),
+  });
+  const { userId } = session;
 
   const load = useCallback(async (forUser: number | null) => {
     if (forUser === null) return;
@@ -50,25 +37,6 @@ export function ArticlesScreen({ navigation, brandColor }: Props) {
     }
   }, []);
 
-  // the store may not know the user yet: the stored session does
-  const lookUpUser = async (): Promise<void> => {
-    if (userIdRef.current !== null) return;
-    const stored = await storedUserId();
-    if (stored !== null) {
-      userIdRef.current = stored;
-      setUserId(stored);
-    }
-  };
-  useSessionCheck(navigation, {
-    logoutOrder: LOGGED_OUT_FIRST,
-    logoutOn: 'expired token',
-    onFirstPass: lookUpUser,
-    onReturn: async () => {
-      await lookUpUser();
-      await load(userIdRef.current);
-    },
-  });
-
   // the first load, as soon as the user is known
   useEffect(() => {
     if (userId !== null && content === null) void load(userId);
@@ -78,7 +46,7 @@ export function ArticlesScreen({ navigation, brandColor }: Props) {
   // marks accepted while the list is shown (sent by themselves once back online) change the
   // store's pending list; the read marks are in the database
   useEffect(() => {
-    if (content !== null) void load(userIdRef.current);
+    if (content !== null) void load(sessionRef.current.userId);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [storePending]);
 

@@ -1,5 +1,5 @@
 import { type ArticleRow, getArticles, getSpecificUserData } from '@/db';
-import { getPendingArticleIds } from '@/sync/readingState';
+import { getPendingArticleIds } from '@/sync/marks/readingState';
 
 /** Ids as lists hold them: decimal texts, or numbers. */
 export type IdEntry = string | number;

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BodyText, BoldText, LightText } from '@/app/Text';
-import type { NotificationItem } from '@/sync/notificationList';
+import type { NotificationItem } from '@/sync/notifications/notificationList';
 import {
   notificationDate,
   notificationSummary,
   notificationTitle,
-} from '@/sync/notificationRecord';
+} from '@/sync/notifications/notificationRecord';
+import { BodyText, BoldText, LightText } from '@/ui/Text';
 
 interface Props {
   item: NotificationItem;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { push } from '@/platform/push';
 import type { Unsubscribe } from '@/platform/push/types';
-import { registerDevice } from '@/sync/deviceRegistration';
+import { registerDevice } from '@/sync/notifications/deviceRegistration';
 
 import { onBackgroundPush, onForegroundPush, onOpenedPush } from './pushHandlers';
 

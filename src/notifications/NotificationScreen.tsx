@@ -1,23 +1,30 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { BrandButton } from '@/app/BrandButton';
-import { LoadingView, MessageView } from '@/app/LoadingView';
-import { navigate } from '@/app/navigation/NavigationService';
-import type { NotificationsScreenProps } from '@/app/navigation/screenProps';
-import { BodyText, BoldText } from '@/app/Text';
-import { useSingleFlight } from '@/app/useSingleFlight';
 import { updateNotification } from '@/db';
-import { routeLink, useLinkHandler } from '@/reading/links/linkHandler';
-import { LinkViewer } from '@/reading/links/LinkViewer';
+import { navigate } from '@/navigation/NavigationService';
+import type {
+  NotificationAddressParams,
+  NotificationParams,
+} from '@/navigation/params/notifications';
+import type { NotificationsScreenProps } from '@/navigation/screenProps';
 import { useAppDispatch, useAppSelector } from '@/state/store';
-import { sendNotificationUpdate } from '@/sync/deviceRegistration';
 import { messageOf } from '@/sync/errors';
-import { loadNotifications } from '@/sync/notificationList';
-import { isPresent, messageHeading, unifyLinkMembers } from '@/sync/notificationRecord';
+import { sendNotificationUpdate } from '@/sync/notifications/deviceRegistration';
+import { loadNotifications } from '@/sync/notifications/notificationList';
+import {
+  isPresent,
+  messageHeading,
+  unifyLinkMembers,
+} from '@/sync/notifications/notificationRecord';
+import { BrandButton } from '@/ui/BrandButton';
+import { routeLink, useLinkHandler } from '@/ui/links/linkHandler';
+import { LinkViewer } from '@/ui/links/LinkViewer';
+import { LoadingView, MessageView } from '@/ui/LoadingView';
+import { BodyText, BoldText } from '@/ui/Text';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { type LinkKind, openLinkedItem } from './openLinkedItem';
-import type { NotificationAddressParams, NotificationParams } from './routes';
 import { useAddressedNotification } from './useAddressedNotification';
 
 const text = (value: unknown) => String(value);

@@ -2,10 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { LoadingView, MessageView } from '@/app/LoadingView';
-import { navigate } from '@/app/navigation/NavigationService';
-import type { NotificationsScreenProps } from '@/app/navigation/screenProps';
-import { BodyText } from '@/app/Text';
+import { navigate } from '@/navigation/NavigationService';
+import type { NotificationsScreenProps } from '@/navigation/screenProps';
+import { LoadingView, MessageView } from '@/ui/LoadingView';
+import { BodyText } from '@/ui/Text';
 
 import { NotificationCard } from './NotificationCard';
 import { useNotificationList } from './useNotificationList';

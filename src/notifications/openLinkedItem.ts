@@ -1,9 +1,9 @@
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
 import type { AppDispatch } from '@/state/store';
-import { applyDownloadResult, getHBContent } from '@/sync/download';
+import { applyDownloadResult, getHBContent } from '@/sync/download/download';
 import { SyncError } from '@/sync/errors';
-import { isLinkedItemAvailable, type LinkedItemList } from '@/sync/linkedItem';
+import { isLinkedItemAvailable, type LinkedItemList } from '@/sync/notifications/linkedItem';
 
 /** The two pages a notification can lead to, and the user list each item must be on. */
 export const LINK_TARGETS = {

@@ -1,11 +1,12 @@
-import { navigate } from '@/app/navigation/NavigationService';
 import { insertNotification } from '@/db';
+import { navigate } from '@/navigation/NavigationService';
 import { show } from '@/platform/alerts';
 import { push } from '@/platform/push';
 import type { PushCompletion, PushKeySet, PushPayload } from '@/platform/push/types';
-import { sendNotificationUpdate } from '@/sync/deviceRegistration';
-import { NOT_PRESENT } from '@/sync/notificationRecord';
-import { readSession, type SessionRule } from '@/sync/storedSession';
+import { sendNotificationUpdate } from '@/sync/notifications/deviceRegistration';
+import { NOT_PRESENT } from '@/sync/notifications/notificationRecord';
+import { SESSION_RULES } from '@/sync/session/rules';
+import { readSession } from '@/sync/session/storedSession';
 
 import { notificationStored } from './storedSignal';
 
@@ -40,13 +41,6 @@ const STORED_KEYS: Record<PushKeySet, Record<string, string>> = {
 
 const PRESENT_ALL = { alert: true, sound: true, badge: true };
 
-/** A push for nobody logged in, or for a damaged session record, is left alone. */
-const PUSH_SESSION: SessionRule<'token' | 'userId'> = {
-  requires: ['token', 'userId'],
-  whenMissing: 'none',
-  whenUnreadable: 'none',
-};
-
 /** Stores a push in the notifications table, replacing one with the same id. */
 export async function storePushNotification(
   view: PayloadView,
@@ -79,7 +73,7 @@ function foregroundTexts(payload: PushPayload): { title?: string; summary?: stri
 }
 
 export async function onForegroundPush(payload: PushPayload, complete: PushCompletion) {
-  const session = await readSession(PUSH_SESSION);
+  const session = await readSession(SESSION_RULES.push);
   if (!session) return;
   const view = viewOf(payload);
   const { title, summary } = foregroundTexts(payload);
@@ -94,7 +88,7 @@ export async function onForegroundPush(payload: PushPayload, complete: PushCompl
 }
 
 export async function onOpenedPush(payload: PushPayload, complete: PushCompletion) {
-  const session = await readSession(PUSH_SESSION);
+  const session = await readSession(SESSION_RULES.push);
   if (!session) return;
   const view = viewOf(payload);
   storeInBackground(view, session.userId, view('title'), view('body'));
@@ -104,7 +98,7 @@ export async function onOpenedPush(payload: PushPayload, complete: PushCompletio
 }
 
 export async function onBackgroundPush(payload: PushPayload, complete: PushCompletion) {
-  const session = await readSession(PUSH_SESSION);
+  const session = await readSession(SESSION_RULES.push);
   if (!session) return;
   await sendNotificationUpdate(
     viewOf(payload)('notificationid'),

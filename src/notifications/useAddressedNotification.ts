@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { AppDispatch } from '@/state/store';
 import { messageOf } from '@/sync/errors';
-import { loadNotifications, type NotificationItem } from '@/sync/notificationList';
+import { loadNotifications, type NotificationItem } from '@/sync/notifications/notificationList';
 
 /** What an address's notification id finds: still looking, the row, or nothing. */
 export type AddressedNotification = 'looking' | NotificationItem | null;

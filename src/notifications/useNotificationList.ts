@@ -1,35 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { FocusEvents } from '@/app/navigation/onRefocus';
-import { useSessionCheck } from '@/app/navigation/useSessionCheck';
+import type { FocusEvents } from '@/navigation/onRefocus';
+import { useScreenSession } from '@/navigation/useScreenSession';
 import { crashReporting } from '@/platform/crash';
-import { useAppDispatch, useAppSelector } from '@/state/store';
+import { useAppDispatch } from '@/state/store';
 import {
   deleteNotificationItem,
   loadNotifications,
   type NotificationList,
-} from '@/sync/notificationList';
-import { LOGGED_OUT_FIRST } from '@/sync/session';
-import { readSession, type SessionRule } from '@/sync/storedSession';
+} from '@/sync/notifications/notificationList';
 
 import { onNotificationStored } from './storedSignal';
-
-interface Session {
-  userId: number | null;
-  token: string | null;
-}
-
-/** Whatever the record holds is taken; no readable record leaves the session check to say. */
-const LIST_SESSION: SessionRule<never> = {
-  requires: [],
-  whenMissing: 'none',
-  whenUnreadable: 'none',
-};
-
-async function storedSession(): Promise<Session | null> {
-  const record = await readSession(LIST_SESSION);
-  return record && { userId: record.userId ?? null, token: record.token ?? null };
-}
 
 /**
  * The user's notifications for the list screen: loaded when the screen is first shown, on
@@ -38,15 +19,18 @@ async function storedSession(): Promise<Session | null> {
  */
 export function useNotificationList(navigation: FocusEvents) {
   const dispatch = useAppDispatch();
-  const authUserId = useAppSelector((state) => state.Auth.userId);
-  const authToken = useAppSelector((state) => state.Auth.token);
-  const [session, setSession] = useState<Session>({ userId: authUserId, token: authToken });
+  // a screen opened before the store knows the user takes the session from storage, and
+  // loads once it has the user
+  const { session, check } = useScreenSession('notifications', navigation, {
+    onFirstPass: () => load(),
+    onReturn: () => load(),
+  });
+  const { userId, token } = session;
   const [list, setList] = useState<NotificationList | undefined>(undefined);
   const [deleting, setDeleting] = useState(false);
   const [, setRefreshMark] = useState(0);
   const deleteInFlight = useRef(false);
   const mounted = useRef(true);
-  const { userId, token } = session;
 
   const load = useCallback(async () => {
     if (userId === null) return;
@@ -59,28 +43,12 @@ export function useNotificationList(navigation: FocusEvents) {
     }
   }, [userId, dispatch]);
 
-  const check = useSessionCheck(navigation, {
-    logoutOrder: LOGGED_OUT_FIRST,
-    logoutOn: 'expired token',
-    onFirstPass: load,
-    onReturn: load,
-  });
-
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
     };
   }, []);
-
-  // a screen opened before the store knows the user takes the session from storage, and
-  // loads once it has the user
-  useEffect(() => {
-    if (authUserId !== null) return;
-    void storedSession().then((stored) => {
-      if (stored?.userId != null && mounted.current) setSession(stored);
-    });
-  }, [authUserId]);
 
   // the first check loads for the user known then; a user learnt later is loaded again
   const loadedFor = useRef(userId);

@@ -2,17 +2,24 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { BrandButton } from '@/app/BrandButton';
-import { BodyText } from '@/app/Text';
 import { insertUserQuestions } from '@/db';
+import {
+  buildResult,
+  countAnswers,
+  type QuestionRecord,
+  scoreOf,
+  type TestResult,
+  withCorrectCounts,
+} from '@/domain/quizScoring';
+import { selectAnswer } from '@/domain/quizSelection';
 import { show } from '@/platform/alerts';
 import { addUserQuestions } from '@/state/actions';
 import { type RootState, useAppDispatch } from '@/state/store';
+import { BrandButton } from '@/ui/BrandButton';
+import { BodyText } from '@/ui/Text';
 
 import { loadTest } from './loadTest';
 import { QuizQuestion } from './QuizQuestion';
-import { buildResult, countAnswers, scoreOf, selectAnswer, withCorrectCounts } from './quizRules';
-import type { QuestionRecord, TestResult } from './types';
 
 export const LOAD_FAILED_TEXT = 'There has been a problem loading your Knowledge Test';
 

@@ -1,6 +1,6 @@
 import RenderHTML from 'react-native-render-html';
 
-import { offlineAddress } from '@/sync/offlineMedia';
+import { offlineAddress } from '@/sync/media/offlineMedia';
 
 // the address goes into an attribute: nothing in it may close the attribute or the element
 function attribute(value: string): string {

@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BodyText } from '@/app/Text';
+import type { QuestionRecord } from '@/domain/quizScoring';
 import { useAppSelector } from '@/state/store';
-
-import type { QuestionRecord } from './types';
+import { BodyText } from '@/ui/Text';
 
 export interface QuizAnswerProps {
   /** The question's position in the list. */

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BodyText } from '@/app/Text';
+import type { QuestionRecord } from '@/domain/quizScoring';
 import { useAppSelector } from '@/state/store';
+import { BodyText } from '@/ui/Text';
 
 import { QuestionPicture } from './QuestionPicture';
 import { QuizAnswer } from './QuizAnswer';
-import type { QuestionRecord } from './types';
 
 export interface QuizQuestionProps {
   qIndex: number;

@@ -1,7 +1,11 @@
 import { getQuestions, getUserQuestions } from '@/db';
-
-import { asDrawn, countAnswers, parseQuestionList, scoreOf } from './quizRules';
-import type { QuestionRecord } from './types';
+import {
+  countAnswers,
+  parseQuestionList,
+  type QuestionRecord,
+  scoreOf,
+} from '@/domain/quizScoring';
+import { asDrawn } from '@/domain/quizSelection';
 
 async function loadSubmitted(
   userId: number | string,

@@ -1,19 +1,14 @@
-import { useState } from 'react';
+import type { FocusEvents } from '@/navigation/onRefocus';
+import type { ContentNotifsParams, ContentParams } from '@/navigation/params/reading';
+import { useScreenSession } from '@/navigation/useScreenSession';
+import { useLinkHandler } from '@/ui/links/linkHandler';
+import { useReadingWidth } from '@/ui/useReadingWidth';
 
-import type { FocusEvents } from '@/app/navigation/onRefocus';
-import { useSessionCheck } from '@/app/navigation/useSessionCheck';
-import { useReadingWidth } from '@/app/useReadingWidth';
-import { useAppSelector } from '@/state/store';
-import { LOGGED_OUT_FIRST } from '@/sync/session';
-import { readSession } from '@/sync/storedSession';
-
-import { useLinkHandler } from './links/linkHandler';
 import { MarkingSlot } from './marking/MarkingSlot';
 import { contentItemIdOf, loadContentRecord } from './page/contentSource';
 import { ReadingPage } from './page/ReadingPage';
 import type { PageRecord } from './page/types';
 import { usePageRecord } from './page/usePageRecord';
-import type { ContentNotifsParams, ContentParams } from './routes';
 
 interface Props {
   navigation: FocusEvents;
@@ -25,32 +20,14 @@ interface Props {
 /** One content item of the handbook, for the routes Content and ContentNotifs. */
 export function ContentScreen({ navigation, route, brandColor }: Props) {
   const width = useReadingWidth();
-  const storeUserId = useAppSelector((state) => state.Auth.userId);
-  const storeToken = useAppSelector((state) => state.Auth.token);
-  // the page keeps its own user: a store without one yet is filled from the stored session
-  const [session, setSession] = useState({ userId: storeUserId, token: storeToken });
+  // a store without a user yet leaves the page to find its own in the stored session
+  const { session } = useScreenSession('content', navigation, { onReturn: () => reload() });
   const itemId = contentItemIdOf(route.params?.contentItemId);
   const links = useLinkHandler();
   const { state, reload } = usePageRecord({
     itemId,
     load: loadContentRecord,
     reloadOn: [session.userId],
-  });
-
-  useSessionCheck(navigation, {
-    logoutOrder: LOGGED_OUT_FIRST,
-    logoutOn: 'expired token',
-    onFirstPass: async () => {
-      // only a store without a user leaves the page to find its own
-      if (session.userId !== null) return;
-      const stored = await readSession({
-        requires: ['userId', 'token'],
-        whenMissing: 'none',
-        whenUnreadable: 'none',
-      });
-      if (stored) setSession({ userId: stored.userId, token: stored.token });
-    },
-    onReturn: reload,
   });
 
   const renderSlot = (record: PageRecord) =>

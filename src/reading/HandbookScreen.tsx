@@ -9,18 +9,16 @@ import {
   View,
 } from 'react-native';
 
-import { handbookGrey } from '@/app/colours';
-import { images } from '@/app/images';
-import { LoadingView } from '@/app/LoadingView';
-import type { HandbookScreenProps } from '@/app/navigation/screenProps';
-import { useSessionCheck } from '@/app/navigation/useSessionCheck';
-import { BodyText, BoldText } from '@/app/Text';
+import type { HandbookScreenProps } from '@/navigation/screenProps';
+import { useScreenSession } from '@/navigation/useScreenSession';
 import { useAppSelector, useAppStore } from '@/state/store';
-import { LOGGED_OUT_FIRST } from '@/sync/session';
-import { readSession, type SessionRule } from '@/sync/storedSession';
+import { handbookGrey } from '@/ui/colours';
+import { HandbookHeader } from '@/ui/HandbookHeader';
+import { images } from '@/ui/images';
+import { LoadingView } from '@/ui/LoadingView';
+import { BodyText, BoldText } from '@/ui/Text';
 
 import { useOpenItem } from './find/itemMarks';
-import { HandbookHeader } from './HandbookHeader';
 import { OfflineMediaLine } from './OfflineMediaLine';
 import { SearchResults } from './search/SearchResults';
 import { useHandbookSearch } from './search/useHandbookSearch';
@@ -28,27 +26,24 @@ import { SearchInput } from './SearchInput';
 import { SectionList } from './SectionList';
 import { useSections } from './useSections';
 
-/** The home screen needs only the user id; a record that is not JSON fails the check. */
-const HOME_SESSION: SessionRule<'userId'> = {
-  requires: ['userId'],
-  whenMissing: 'none',
-  whenUnreadable: 'fail',
-};
-
 /** The handbook's home: overall progress and one tile per section. */
 export function HandbookScreen({ navigation, brandColor }: HandbookScreenProps<'Handbook'>) {
   const store = useAppStore();
   const { width } = useWindowDimensions();
   const columnWidth = Math.min(width - 20, 480);
-  const storeUserId = useAppSelector((state) => state.Auth.userId);
   const contents = useAppSelector((state) => state.Sections.contents);
   const sectContIds = useAppSelector((state) => state.Sections.sectContIds);
   const sectionProgress = useAppSelector((state) => state.Progress.sectionProgress);
   const overallProgress = useAppSelector((state) => state.Progress.overallProgress);
 
-  const [userId, setUserId] = useState(storeUserId);
-  const [userIdAtOpen] = useState(storeUserId);
   const [loadError, setLoadError] = useState(false);
+  const { session } = useScreenSession('handbook', navigation, {
+    onFirstPass: () => {
+      if (!store.getState().Sections.sectContIds) setLoadError(true);
+    },
+    onReturn: () => unload(),
+  });
+  const { userId } = session;
   const { sections, unload } = useSections(userId);
   const [query, setQuery] = useState('');
   const search = useHandbookSearch(query);
@@ -58,19 +53,6 @@ export function HandbookScreen({ navigation, brandColor }: HandbookScreenProps<'
   useEffect(() => {
     if (sections) setLoadError(false);
   }, [sections]);
-
-  useSessionCheck(navigation, {
-    logoutOrder: LOGGED_OUT_FIRST,
-    logoutOn: 'expired token',
-    onFirstPass: async () => {
-      if (userIdAtOpen === null) {
-        const session = await readSession(HOME_SESSION);
-        if (session) setUserId(session.userId);
-      }
-      if (!store.getState().Sections.sectContIds) setLoadError(true);
-    },
-    onReturn: unload,
-  });
 
   if (sections === null || userId === null) {
     return (

@@ -1,8 +1,11 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { BodyText } from '@/app/Text';
-import { offlineMediaProgress, subscribeOfflineMediaProgress } from '@/sync/offlineMediaProgress';
+import {
+  offlineMediaProgress,
+  subscribeOfflineMediaProgress,
+} from '@/sync/media/offlineMediaProgress';
+import { BodyText } from '@/ui/Text';
 
 /** "Saving for offline: 34 of 120" while the handbook's media are saved; nothing otherwise. */
 export function OfflineMediaLine() {

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { scaledText } from '@/app/Text';
+import { scaledText } from '@/ui/Text';
 
 export interface SearchInputProps extends TextInputProps {
   /** Given: a clear button shows while the field holds text. */

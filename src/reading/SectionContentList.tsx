@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { carOrange } from '@/app/colours';
-import type { HandbookScreenProps } from '@/app/navigation/screenProps';
-import { BodyText, LightText } from '@/app/Text';
+import type { HandbookScreenProps } from '@/navigation/screenProps';
 import { useAppSelector } from '@/state/store';
+import type { ContentsMap, SectionContentMap } from '@/state/types';
 import type { ContentSummary } from '@/state/types';
+import { carOrange } from '@/ui/colours';
+import { listRowStyles, ReadMarks } from '@/ui/ReadMarks';
+import { BodyText, LightText } from '@/ui/Text';
 
 import { readContentRecordEarly } from './page/contentSource';
-import { listRowStyles, ReadMarks } from './ReadMarks';
-import type { ContentsMap, SectionContentMap } from './routes';
 
 export interface SectionContentListProps {
   navigation: HandbookScreenProps<'Section'>['navigation'];

@@ -1,17 +1,17 @@
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { mutedGrey } from '@/app/colours';
-import { images } from '@/app/images';
-import { LoadingView } from '@/app/LoadingView';
-import type { HandbookScreenProps } from '@/app/navigation/screenProps';
-import { BodyText, LightText } from '@/app/Text';
 import type { SectionRow } from '@/db/types';
-import { offlineAddress } from '@/sync/offlineMedia';
-import { isPlaceholderIcon } from '@/sync/placeholderText';
+import { isPlaceholderIcon } from '@/domain/placeholderText';
+import type { HandbookScreenProps } from '@/navigation/screenProps';
+import type { ContentsMap, SectionContentMap } from '@/state/types';
+import { offlineAddress } from '@/sync/media/offlineMedia';
+import { mutedGrey } from '@/ui/colours';
+import { images } from '@/ui/images';
+import { LoadingView } from '@/ui/LoadingView';
+import { BodyText, LightText } from '@/ui/Text';
+import { useGrowingCount } from '@/ui/useGrowingCount';
 
-import type { ContentsMap, SectionContentMap } from './routes';
 import { freshAddress } from './sectionIcon';
-import { useGrowingCount } from './useGrowingCount';
 
 // a phone's first screenful of tiles and then a few frames' worth at a time
 const FIRST_TILES = 12;

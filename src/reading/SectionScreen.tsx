@@ -1,16 +1,15 @@
 import { useEffect, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { carOrange } from '@/app/colours';
-import { images } from '@/app/images';
-import { LoadingView, MessageView } from '@/app/LoadingView';
-import type { HandbookScreenProps } from '@/app/navigation/screenProps';
-import { useSessionCheck } from '@/app/navigation/useSessionCheck';
+import type { HandbookScreenProps } from '@/navigation/screenProps';
+import { useScreenSession } from '@/navigation/useScreenSession';
 import { prepareTables } from '@/platform/webview';
 import { useAppSelector } from '@/state/store';
-import { NAVIGATE_FIRST } from '@/sync/session';
+import { carOrange } from '@/ui/colours';
+import { HandbookHeader } from '@/ui/HandbookHeader';
+import { images } from '@/ui/images';
+import { LoadingView, MessageView } from '@/ui/LoadingView';
 
-import { HandbookHeader } from './HandbookHeader';
 import { SectionContentList } from './SectionContentList';
 import { freshAddress } from './sectionIcon';
 import { useSections } from './useSections';
@@ -30,7 +29,6 @@ export function SectionScreen({ navigation, route }: HandbookScreenProps<'Sectio
   const lastRefreshed = useAppSelector((state) => state.Sections.lastRefreshed);
   const userId = useAppSelector((state) => state.User.userId);
   const storeSectContIds = useAppSelector((state) => state.Sections.sectContIds);
-  const sessionUserId = useAppSelector((state) => state.Auth.userId);
   const [paramError, setParamError] = useState(false);
   // an item opened from here draws its tables with its text, not a moment later
   useEffect(() => prepareTables(), []);
@@ -38,7 +36,9 @@ export function SectionScreen({ navigation, route }: HandbookScreenProps<'Sectio
   // an address holds the section's id alone: its title and icon come from the database
   const fromAddress =
     params.sectionTitle === undefined && params.sectionIcon === undefined && sectId !== undefined;
-  const { sections } = useSections(fromAddress ? sessionUserId : null);
+  // every failure of the check here ends the session, whatever its text
+  const { session } = useScreenSession('section', navigation);
+  const { sections } = useSections(fromAddress ? session.userId : null);
   const row = fromAddress ? sections?.find((section) => section.id === sectId) : undefined;
   const lookingUp = fromAddress && sections === null;
   const sectionTitle = fromAddress ? row?.title : params.sectionTitle;
@@ -48,9 +48,6 @@ export function SectionScreen({ navigation, route }: HandbookScreenProps<'Sectio
   const paramsMissing =
     !lookingUp && (missing(sectionTitle) || missing(sectionIcon) || missing(sectId));
   if (paramsMissing && !paramError) setParamError(true);
-
-  // every failure of the check here ends the session, whatever its text
-  useSessionCheck(navigation, { logoutOrder: NAVIGATE_FIRST, logoutOn: 'any failure' });
 
   if (lookingUp) {
     return <LoadingView texts={['We are loading your Sections']} color={brandColor ?? carOrange} />;

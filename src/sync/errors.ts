@@ -1,5 +1,3 @@
-export { isTransportError, TransportError } from '@/platform/http';
-
 /** The session is over: the server answered 401 or the stored expiry has passed. */
 export const LOGIN_TOKEN_EXPIRED = 'Login Token Expired';
 /** No session record is stored. */

@@ -8,7 +8,7 @@ import {
   SyncError,
   UnreadableAnswerError,
 } from './errors';
-import { sessionCheck } from './session';
+import { sessionCheck } from './session/session';
 
 interface RequestOptions {
   /** Appended to `SERVER_URL`, without a leading slash: "api/logout". */

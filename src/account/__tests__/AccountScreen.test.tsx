@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import * as NavigationService from '@/app/navigation/NavigationService';
-import type { AccountScreenProps } from '@/app/navigation/screenProps';
-import { screenProps } from '@/app/navigation/testing';
-import { withBrandColor } from '@/app/navigation/withBrandColor';
 import { getDatabaseBytes } from '@/db';
+import * as NavigationService from '@/navigation/NavigationService';
+import type { AccountScreenProps } from '@/navigation/screenProps';
+import { screenProps } from '@/navigation/testing';
+import { withBrandColor } from '@/navigation/withBrandColor';
 import { pressAlertButton, shownAlerts } from '@/platform/alerts/testing';
 import * as http from '@/platform/http';
 import { restoreRequestTimeout, setRequestTimeoutForTests } from '@/platform/http/testing';
@@ -15,8 +15,8 @@ import { goOffline, resetNetwork } from '@/platform/network/testing';
 import { resetStorage, storedValues } from '@/platform/storage/testing';
 import { type AppAction, updateProgress } from '@/state/actions';
 import { type AppStore, createAppStore } from '@/state/store';
-import { offlineMediaBytes, saveOfflineMedia } from '@/sync/offlineMedia';
-import { addPendingId } from '@/sync/readTracking';
+import { addPendingId } from '@/sync/marks/readTracking';
+import { offlineMediaBytes, saveOfflineMedia } from '@/sync/media/offlineMedia';
 import { loginDataOf } from '@/testing/driver';
 
 import { NOT_AVAILABLE } from '../AccountDetails';

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { images } from '@/app/images';
-import * as NavigationService from '@/app/navigation/NavigationService';
+import * as NavigationService from '@/navigation/NavigationService';
 import { shownAlerts } from '@/platform/alerts/testing';
 import { reportedErrors } from '@/platform/crash/testing';
 import * as http from '@/platform/http';
@@ -10,6 +9,7 @@ import { failNextStorage, resetStorage, storedValues } from '@/platform/storage/
 import { updateLastRefreshed } from '@/state/actions';
 import { createAppStore } from '@/state/store';
 import type { Driver } from '@/testing/driver';
+import { images } from '@/ui/images';
 
 import { HandbookTypeSelector } from '../HandbookTypeSelector';
 import { admin, freshDevice, settle, signedInDriver } from './fixtures';

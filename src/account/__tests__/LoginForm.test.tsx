@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import type { AuthScreenProps } from '@/app/navigation/screenProps';
-import { screenProps } from '@/app/navigation/testing';
+import type { AuthScreenProps } from '@/navigation/screenProps';
+import { screenProps } from '@/navigation/testing';
 import { shownAlerts } from '@/platform/alerts/testing';
 import * as http from '@/platform/http';
 import { storedValues } from '@/platform/storage/testing';

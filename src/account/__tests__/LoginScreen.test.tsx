@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { carOrange } from '@/app/colours';
-import type { AuthScreenProps } from '@/app/navigation/screenProps';
-import { screenProps } from '@/app/navigation/testing';
+import type { AuthScreenProps } from '@/navigation/screenProps';
+import { screenProps } from '@/navigation/testing';
 import { resetAlerts, shownAlerts } from '@/platform/alerts/testing';
 import * as http from '@/platform/http';
 import { failNextStorage, resetStorage, storedValues } from '@/platform/storage/testing';
 import { createAppStore } from '@/state/store';
+import { carOrange } from '@/ui/colours';
 
 import { DEMO_ORGANISATION_CODE, testServer } from '../../../server/testing';
 import { LoginScreen } from '../LoginScreen';

@@ -16,7 +16,7 @@ import {
 import { failNextStorage, resetStorage, storedValues } from '@/platform/storage/testing';
 import { addHandbookType, login } from '@/state/actions';
 import { type AppStore, createAppStore } from '@/state/store';
-import { writeHandbookChoice } from '@/sync/storedSession';
+import { writeHandbookChoice } from '@/sync/session/storedSession';
 import type { Driver } from '@/testing/driver';
 
 import { type AccountHost, applyHandbook, logoutFromAccount } from '../accountActions';

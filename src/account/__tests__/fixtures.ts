@@ -13,7 +13,7 @@ import {
   updateProgress,
 } from '@/state/actions';
 import { type AppStore, createAppStore } from '@/state/store';
-import { getHBContent } from '@/sync/download';
+import { getHBContent } from '@/sync/download/download';
 import { serverRequest } from '@/sync/request';
 import { type Driver, loginDataOf } from '@/testing/driver';
 

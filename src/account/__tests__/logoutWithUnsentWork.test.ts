@@ -4,9 +4,9 @@ import * as http from '@/platform/http';
 import { goOffline, resetNetwork } from '@/platform/network/testing';
 import { storedValues } from '@/platform/storage/testing';
 import type { AppStore } from '@/state/store';
-import { sendPendingWork } from '@/sync/pendingWork';
-import { logReadingTime } from '@/sync/readingTime';
-import { addPendingId } from '@/sync/readTracking';
+import { sendPendingWork } from '@/sync/marks/pendingWork';
+import { logReadingTime } from '@/sync/marks/readingTime';
+import { addPendingId } from '@/sync/marks/readTracking';
 import { serverRequest } from '@/sync/request';
 import type { Driver } from '@/testing/driver';
 
@@ -26,7 +26,7 @@ import {
   signedInDriver,
 } from './fixtures';
 
-jest.mock('@/app/navigation/NavigationService', () => ({ navigate: jest.fn() }));
+jest.mock('@/navigation/NavigationService', () => ({ navigate: jest.fn() }));
 
 let driver: Driver;
 let store: AppStore;

@@ -3,10 +3,10 @@ import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BoldText } from '@/app/Text';
-import { useBrandColor } from '@/app/useBrandColor';
 import { SaveStar } from '@/reading/saved/SaveStar';
 import type { SavedKind } from '@/sync/savedItems';
+import { BoldText } from '@/ui/Text';
+import { useBrandColor } from '@/ui/useBrandColor';
 
 export interface HeaderLook {
   title?: string;

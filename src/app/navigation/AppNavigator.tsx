@@ -3,18 +3,22 @@ import type { ComponentProps } from 'react';
 
 import { LoginScreen } from '@/account/LoginScreen';
 import { StartupScreen } from '@/app/StartupScreen';
+import { LOGIN_ADDRESS } from '@/navigation/addresses';
+import type {
+  AuthStackParamList,
+  RootParamList,
+  StartStackParamList,
+} from '@/navigation/paramLists';
+import { authStack, rootNode, startStack } from '@/navigation/routeTree';
+import { withBrandColor } from '@/navigation/withBrandColor';
 import { useHeldAddress } from '@/platform/historyStep';
 
-import { LOGIN_ADDRESS } from './addresses';
 import { createScreenStack } from './createScreenStack';
 import { createSwitchNavigator } from './createSwitchNavigator';
 import { fromNode, noHeader } from './fromNode';
 import { lazyScreen } from './lazyScreen';
 import { loadSignedInScreens, signedInScreensIfLoaded } from './loadSignedInScreens';
-import type { AuthStackParamList, RootParamList, StartStackParamList } from './paramLists';
 import { stackRouter, startStackRouter } from './routers';
-import { authStack, rootNode, startStack } from './routeTree';
-import { withBrandColor } from './withBrandColor';
 
 // the signed-in screens carry most of the app: the login screen does not wait for them
 const TabScreens = lazyScreen(

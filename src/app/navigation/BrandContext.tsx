@@ -1,9 +1,10 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
+import { createLinking } from '@/navigation/linking';
+import { setTopLevelNavigator } from '@/navigation/NavigationService';
+
 import { AppNavigator } from './AppNavigator';
-import { createLinking } from './linking';
-import { setTopLevelNavigator } from './NavigationService';
 
 /**
  * Holds the navigation tree and hands it to NavigationService. Screens read the brand colour

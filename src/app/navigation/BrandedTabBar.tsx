@@ -1,6 +1,6 @@
 import { BottomTabBar, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
-import { useBrandColor } from '@/app/useBrandColor';
+import { useBrandColor } from '@/ui/useBrandColor';
 
 import { useUnreadCount } from './TabIcon';
 

@@ -1,8 +1,8 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { StyleSheet, View } from 'react-native';
 
-import { BoldText } from '@/app/Text';
 import { useAppSelector } from '@/state/store';
+import { BoldText } from '@/ui/Text';
 
 interface TabIconProps {
   iconName: string;

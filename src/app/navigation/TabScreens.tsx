@@ -13,37 +13,37 @@ import {
 
 import { AccountScreen } from '@/account/AccountScreen';
 import { ChangePasswordScreen } from '@/account/ChangePasswordScreen';
-import { handbookGrey } from '@/app/colours';
 import { ArticleScreen } from '@/articles/ArticleScreen';
 import { ArticlesScreen } from '@/articles/ArticlesScreen';
-import { NotificationScreen } from '@/notifications/NotificationScreen';
-import { NotificationsScreen } from '@/notifications/NotificationsScreen';
-import { ContentScreen } from '@/reading/ContentScreen';
-import { HandbookScreen } from '@/reading/HandbookScreen';
-import { SavedScreen } from '@/reading/saved/SavedScreen';
-import { SectionScreen } from '@/reading/SectionScreen';
-
-import { AppHeader, type HeaderLook } from './AppHeader';
-import { BrandedTabBar } from './BrandedTabBar';
-import { fromNode, noHeader } from './fromNode';
 import type {
   AccountStackParamList,
   ArticlesStackParamList,
   HandbookStackParamList,
   NotificationsStackParamList,
   TabParamList,
-} from './paramLists';
-import { PreloadTabsWhenIdle } from './PreloadTabsWhenIdle';
-import { forgettingRouter, stackRouter } from './routers';
+} from '@/navigation/paramLists';
 import {
   accountStack,
   articlesStack,
   handbookStack,
   notificationsStack,
   tabsNode,
-} from './routeTree';
+} from '@/navigation/routeTree';
+import { withBrandColor } from '@/navigation/withBrandColor';
+import { NotificationScreen } from '@/notifications/NotificationScreen';
+import { NotificationsScreen } from '@/notifications/NotificationsScreen';
+import { ContentScreen } from '@/reading/ContentScreen';
+import { HandbookScreen } from '@/reading/HandbookScreen';
+import { SavedScreen } from '@/reading/saved/SavedScreen';
+import { SectionScreen } from '@/reading/SectionScreen';
+import { handbookGrey } from '@/ui/colours';
+
+import { AppHeader, type HeaderLook } from './AppHeader';
+import { BrandedTabBar } from './BrandedTabBar';
+import { fromNode, noHeader } from './fromNode';
+import { PreloadTabsWhenIdle } from './PreloadTabsWhenIdle';
+import { forgettingRouter, stackRouter } from './routers';
 import { TabIcon } from './TabIcon';
-import { withBrandColor } from './withBrandColor';
 
 function branded(look: Omit<HeaderLook, 'tint'> & { tint?: string }): NativeStackNavigationOptions {
   return {

@@ -1,7 +1,7 @@
 import { type ComponentType, type ReactElement, Suspense, use } from 'react';
 
-import { carOrange } from '@/app/colours';
-import { LoadingView } from '@/app/LoadingView';
+import { carOrange } from '@/ui/colours';
+import { LoadingView } from '@/ui/LoadingView';
 
 /**
  * A screen whose code loads when it is first shown. On the web the code is a bundle of its own

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BodyText } from '@/app/Text';
-import type { DownloadProgress } from '@/sync/downloadProgress';
+import type { DownloadProgress } from '@/sync/download/downloadProgress';
+import { BodyText } from '@/ui/Text';
 
 // made once: each toLocaleString call builds a formatter of its own, and the bar redraws every frame
 const counts = new Intl.NumberFormat('en-GB');

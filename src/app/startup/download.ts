@@ -1,11 +1,11 @@
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
 import { updateLastRefreshed } from '@/state/actions';
-import { applyDownloadResult, getHBContent } from '@/sync/download';
+import { applyDownloadResult, getHBContent } from '@/sync/download/download';
 import { isLoginTokenExpired, SyncError } from '@/sync/errors';
-import { forcedLogout, NAVIGATE_FIRST } from '@/sync/session';
-import { logout } from '@/sync/sessionActions';
-import { logRemovalFailure, removeLoginDataFromStorage } from '@/sync/storedSession';
+import { forcedLogout, NAVIGATE_FIRST } from '@/sync/session/session';
+import { logout } from '@/sync/session/sessionActions';
+import { logRemovalFailure, removeLoginDataFromStorage } from '@/sync/session/storedSession';
 
 import { loadSignedInScreens } from '../navigation/loadSignedInScreens';
 import type { StartupContext } from './context';

@@ -16,15 +16,15 @@ import {
 } from '@/state/actions';
 import type { AppDispatch, RootState } from '@/state/store';
 import type { LoginData } from '@/state/types';
-import { registerAndUpdateDevice } from '@/sync/deviceRegistration';
-import { buildStateAndProgress } from '@/sync/readingState';
-import { scheduleSearchText } from '@/sync/searchTextFill';
-import { getUserDetails, logout } from '@/sync/sessionActions';
+import { scheduleSearchText } from '@/sync/download/searchTextFill';
+import { buildStateAndProgress } from '@/sync/marks/readingState';
+import { registerAndUpdateDevice } from '@/sync/notifications/deviceRegistration';
+import { getUserDetails, logout } from '@/sync/session/sessionActions';
 import {
   logRemovalFailure,
   readUnreadCount,
   removeLoginDataFromStorage,
-} from '@/sync/storedSession';
+} from '@/sync/session/storedSession';
 
 import type { StartupContext } from './context';
 

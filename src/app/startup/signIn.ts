@@ -1,11 +1,12 @@
 import { addHandbookType, storeLoginData } from '@/state/actions';
-import { registerAndUpdateDevice } from '@/sync/deviceRegistration';
-import { getUserDetails } from '@/sync/sessionActions';
+import { registerAndUpdateDevice } from '@/sync/notifications/deviceRegistration';
+import { SESSION_RULES } from '@/sync/session/rules';
+import { getUserDetails } from '@/sync/session/sessionActions';
+import { readHandbookChoice, readSession } from '@/sync/session/storedSession';
 import { saveDataToStorage } from '@/sync/storage';
 import { storageKeys } from '@/sync/storageKeys';
-import { readHandbookChoice, readSession } from '@/sync/storedSession';
 
-import { STARTUP_SESSION, type StartupContext } from './context';
+import type { StartupContext } from './context';
 import { startDownload } from './download';
 
 const MIN_TOKEN_LENGTH = 20;
@@ -16,7 +17,7 @@ const MIN_TOKEN_LENGTH = 20;
  */
 export async function signInStep(context: StartupContext): Promise<void> {
   const { dispatch } = context;
-  const session = await readSession(STARTUP_SESSION);
+  const session = await readSession(SESSION_RULES.startup);
   if (!session) {
     context.navigate('Auth');
     return;

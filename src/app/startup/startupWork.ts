@@ -2,16 +2,17 @@ import { DatabaseOpenError, databaseReady, recreateTables } from '@/db';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
 import { addHandbookType } from '@/state/actions';
-import { requestSync } from '@/sync/autoSync';
+import { readTrustedHandbookChoice } from '@/sync/download/handbookChoice';
 import { isLoginTokenExpired, LOGIN_TOKEN_EXPIRED, messageOf, SyncError } from '@/sync/errors';
-import { readTrustedHandbookChoice } from '@/sync/handbookChoice';
-import { loggedOut } from '@/sync/localData';
-import { requestOfflineMedia } from '@/sync/offlineMedia';
-import { forcedLogout, LOGGED_OUT_FIRST } from '@/sync/session';
-import { checkTokenExpiry, readSession } from '@/sync/storedSession';
+import { requestSync } from '@/sync/marks/autoSync';
+import { requestOfflineMedia } from '@/sync/media/offlineMedia';
+import { loggedOut } from '@/sync/session/localData';
+import { SESSION_RULES } from '@/sync/session/rules';
+import { forcedLogout, LOGGED_OUT_FIRST } from '@/sync/session/session';
+import { checkTokenExpiry, readSession } from '@/sync/session/storedSession';
 
 import { loadSignedInScreens } from '../navigation/loadSignedInScreens';
-import { STARTUP_SESSION, type StartupContext } from './context';
+import type { StartupContext } from './context';
 import { rebuild } from './rebuild';
 import { signInStep } from './signIn';
 
@@ -52,7 +53,7 @@ async function databaseOpens(context: StartupContext): Promise<boolean> {
 
 /** Resumes from the database when a session and a handbook choice are stored. */
 async function resumeStep(context: StartupContext): Promise<void> {
-  const session = await readSession(STARTUP_SESSION);
+  const session = await readSession(SESSION_RULES.startup);
   if (!session) return setUpStep(context, false);
   if (!(await databaseOpens(context))) return;
   // the tabs' code comes while the database is read, not after

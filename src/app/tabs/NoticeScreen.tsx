@@ -1,10 +1,10 @@
 import { ActivityIndicator, Image, ImageBackground, ScrollView, StyleSheet } from 'react-native';
 
-import { BrandButton } from '@/app/BrandButton';
-import { carOrange } from '@/app/colours';
-import { images } from '@/app/images';
-import { BodyText, LightText } from '@/app/Text';
-import { useSingleFlight } from '@/app/useSingleFlight';
+import { BrandButton } from '@/ui/BrandButton';
+import { carOrange } from '@/ui/colours';
+import { images } from '@/ui/images';
+import { BodyText, LightText } from '@/ui/Text';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
 export interface NoticeScreenProps {
   title: string;

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import * as NavigationService from '@/app/navigation/NavigationService';
 import { getUserData, insertArticle, updateUserData } from '@/db';
 import { article } from '@/db/__tests__/fixtures';
+import * as NavigationService from '@/navigation/NavigationService';
 import { resetAlerts, shownAlerts } from '@/platform/alerts/testing';
 import * as http from '@/platform/http';
 import { TransportError } from '@/platform/http';

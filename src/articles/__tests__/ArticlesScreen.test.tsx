@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ComponentProps } from 'react';
 import { Provider } from 'react-redux';
 
-import { screenProps } from '@/app/navigation/testing';
 import { init, insertArticle, insertUserData, updateUserData } from '@/db';
 import { article } from '@/db/__tests__/fixtures';
+import { screenProps } from '@/navigation/testing';
 import { resetAlerts, shownAlerts } from '@/platform/alerts/testing';
 import { resetTestDatabases } from '@/platform/sqlite/testing';
 import { resetStorage } from '@/platform/storage/testing';
@@ -14,7 +14,7 @@ import { type AppStore, createAppStore } from '@/state/store';
 import { ArticlesScreen } from '../ArticlesScreen';
 
 const mockNavigate = jest.fn();
-jest.mock('@/app/navigation/NavigationService', () => ({
+jest.mock('@/navigation/NavigationService', () => ({
   navigate: (...args: unknown[]) => mockNavigate(...args),
 }));
 

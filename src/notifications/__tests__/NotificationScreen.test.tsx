@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import * as NavigationService from '@/app/navigation/NavigationService';
-import type { NotificationsScreenProps } from '@/app/navigation/screenProps';
-import { screenProps } from '@/app/navigation/testing';
-import { withBrandColor } from '@/app/navigation/withBrandColor';
 import { getNotifications, insertNotification } from '@/db';
+import * as NavigationService from '@/navigation/NavigationService';
+import type { NotificationsScreenProps } from '@/navigation/screenProps';
+import { screenProps } from '@/navigation/testing';
+import { withBrandColor } from '@/navigation/withBrandColor';
 import { shownAlerts } from '@/platform/alerts/testing';
 import { renderWithStore } from '@/reading/__tests__/fixtures';
 import { addHandbookType, storeLoginData } from '@/state/actions';
@@ -19,8 +19,8 @@ import {
   signedInDriver,
   userRow,
 } from '@/sync/__tests__/syncFixtures';
-import type { NotificationItem } from '@/sync/notificationList';
-import type { StoredNotification } from '@/sync/notificationRecord';
+import type { NotificationItem } from '@/sync/notifications/notificationList';
+import type { StoredNotification } from '@/sync/notifications/notificationRecord';
 import type { Driver } from '@/testing/driver';
 
 import { NotificationScreen } from '../NotificationScreen';

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import * as NavigationService from '@/app/navigation/NavigationService';
-import type { NotificationsScreenProps } from '@/app/navigation/screenProps';
-import { screenProps } from '@/app/navigation/testing';
-import { withBrandColor } from '@/app/navigation/withBrandColor';
 import { getNotifications, insertNotification } from '@/db';
+import * as NavigationService from '@/navigation/NavigationService';
+import type { NotificationsParams } from '@/navigation/params/notifications';
+import type { NotificationsScreenProps } from '@/navigation/screenProps';
+import { screenProps } from '@/navigation/testing';
+import { withBrandColor } from '@/navigation/withBrandColor';
 import { pressAlertButton, shownAlerts } from '@/platform/alerts/testing';
 import { restoreRequestTimeout, setRequestTimeoutForTests } from '@/platform/http/testing';
 import { resetStorage, storedValues } from '@/platform/storage/testing';
@@ -23,7 +24,6 @@ import type { Driver } from '@/testing/driver';
 
 import { NotificationsScreen } from '../NotificationsScreen';
 import { onForegroundPush } from '../pushHandlers';
-import type { NotificationsParams } from '../routes';
 
 const List = withBrandColor(NotificationsScreen);
 

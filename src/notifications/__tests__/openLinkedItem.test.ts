@@ -15,7 +15,7 @@ import type { Driver } from '@/testing/driver';
 
 import { CONTENT_MISSING, type LinkKind, NO_CONTENT, openLinkedItem } from '../openLinkedItem';
 
-jest.mock('@/app/navigation/NavigationService', () => ({ navigate: () => undefined }));
+jest.mock('@/navigation/NavigationService', () => ({ navigate: () => undefined }));
 
 const UNABLE = 'We are unable to bring you to this content';
 

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import * as NavigationService from '@/app/navigation/NavigationService';
 import { getNotifications } from '@/db';
+import * as NavigationService from '@/navigation/NavigationService';
 import { pressAlertButton, shownAlerts } from '@/platform/alerts/testing';
 import {
   emitBackground,

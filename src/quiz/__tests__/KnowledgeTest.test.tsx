@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Provider } from 'react-redux';
 
 import { getUserQuestions, init, insertQuestions, insertUserQuestions } from '@/db';
+import type { QuestionRecord, TestResult } from '@/domain/quizScoring';
+import { withCorrectCounts } from '@/domain/quizScoring';
 import { resetAlerts, shownAlerts } from '@/platform/alerts/testing';
 import { resetTestDatabases } from '@/platform/sqlite/testing';
 import { updateProgress } from '@/state/actions';
 import { type AppStore, createAppStore } from '@/state/store';
 
 import { KnowledgeTest, LOAD_FAILED_TEXT } from '../KnowledgeTest';
-import { withCorrectCounts } from '../quizRules';
-import type { QuestionRecord, TestResult } from '../types';
 import { picked, question } from './fixtures';
 
 const USER = 7;

@@ -1,4 +1,4 @@
-import type { QuestionRecord } from '../types';
+import type { QuestionRecord } from '@/domain/quizScoring';
 
 /** A question with answers marked correct (1) or wrong (0), in order. */
 export function question(id: number, marks: number[], extra: Partial<QuestionRecord> = {}) {

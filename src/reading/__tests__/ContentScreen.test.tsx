@@ -1,15 +1,15 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
-import * as NavigationService from '@/app/navigation/NavigationService';
 import { insertContent, updateContent } from '@/db';
 import type { ContentValues } from '@/db/contents';
+import * as NavigationService from '@/navigation/NavigationService';
+import type { ContentParams } from '@/navigation/params/reading';
 import { resetAlerts, shownAlerts } from '@/platform/alerts/testing';
 import { openedUrls, resetLinking } from '@/platform/linking/testing';
 import { resetStorage } from '@/platform/storage/testing';
 import { createAppStore } from '@/state/store';
 
 import { ContentScreen } from '../ContentScreen';
-import type { ContentParams } from '../routes';
 import {
   fakeNavigation,
   loginDataEntry,

@@ -1,10 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import * as NavigationService from '@/app/navigation/NavigationService';
-import type { HandbookScreenProps } from '@/app/navigation/screenProps';
-import { screenProps } from '@/app/navigation/testing';
-import { withBrandColor } from '@/app/navigation/withBrandColor';
 import { init } from '@/db';
+import * as NavigationService from '@/navigation/NavigationService';
+import type { HandbookScreenProps } from '@/navigation/screenProps';
+import { screenProps } from '@/navigation/testing';
+import { withBrandColor } from '@/navigation/withBrandColor';
 import { resetAlerts, shownAlerts } from '@/platform/alerts/testing';
 import { executedStatements, resetTestDatabases } from '@/platform/sqlite/testing';
 import { resetStorage, storedValues } from '@/platform/storage/testing';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { setOfflineMediaProgress } from '@/sync/offlineMediaProgress';
+import { setOfflineMediaProgress } from '@/sync/media/offlineMediaProgress';
 
 import { OfflineMediaLine } from '../OfflineMediaLine';
 

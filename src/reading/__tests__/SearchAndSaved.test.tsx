@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import * as NavigationService from '@/app/navigation/NavigationService';
-import type { HandbookScreenProps } from '@/app/navigation/screenProps';
-import { screenProps } from '@/app/navigation/testing';
-import { withBrandColor } from '@/app/navigation/withBrandColor';
 import { insertArticle, updateUserData } from '@/db';
 import { article } from '@/db/__tests__/fixtures';
 import { runStatement } from '@/db/connection';
+import * as NavigationService from '@/navigation/NavigationService';
+import type { HandbookScreenProps } from '@/navigation/screenProps';
+import { screenProps } from '@/navigation/testing';
+import { withBrandColor } from '@/navigation/withBrandColor';
 import { resetAlerts, shownAlerts } from '@/platform/alerts/testing';
 import { delayStatements } from '@/platform/sqlite/testing';
 import { resetStorage } from '@/platform/storage/testing';
 import { contentSectionsArticles } from '@/state/actions';
-import { buildState } from '@/sync/readingState';
+import { fillSearchStrings } from '@/sync/download/searchTextFill';
+import { buildState } from '@/sync/marks/readingState';
 import { getSavedLists, toggleSaved } from '@/sync/savedItems';
-import { fillSearchStrings } from '@/sync/searchText';
 
 import * as ItemRowModule from '../find/ItemRow';
 import { HandbookScreen } from '../HandbookScreen';

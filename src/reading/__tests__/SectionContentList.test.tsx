@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { HandbookScreenProps } from '@/app/navigation/screenProps';
-import { asNavigation } from '@/app/navigation/testing';
+import type { HandbookScreenProps } from '@/navigation/screenProps';
+import { asNavigation } from '@/navigation/testing';
 
 import { SectionContentList } from '../SectionContentList';
 import { fakeNavigation, renderWithStore, summary } from './fixtures';

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { images } from '@/app/images';
-import type { HandbookScreenProps } from '@/app/navigation/screenProps';
-import { asNavigation } from '@/app/navigation/testing';
 import type { SectionRow } from '@/db/types';
+import type { HandbookScreenProps } from '@/navigation/screenProps';
+import { asNavigation } from '@/navigation/testing';
+import { images } from '@/ui/images';
 
 import { SectionList } from '../SectionList';
 import { fakeNavigation, renderWithStore, summary } from './fixtures';

@@ -1,9 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import * as NavigationService from '@/app/navigation/NavigationService';
-import type { HandbookScreenProps } from '@/app/navigation/screenProps';
-import { screenProps } from '@/app/navigation/testing';
-import { withBrandColor } from '@/app/navigation/withBrandColor';
+import * as NavigationService from '@/navigation/NavigationService';
+import type { SectionParams } from '@/navigation/params/reading';
+import type { HandbookScreenProps } from '@/navigation/screenProps';
+import { screenProps } from '@/navigation/testing';
+import { withBrandColor } from '@/navigation/withBrandColor';
 import { resetAlerts, shownAlerts } from '@/platform/alerts/testing';
 import { resetStorage } from '@/platform/storage/testing';
 import {
@@ -12,9 +13,8 @@ import {
   updatePendingProgress,
 } from '@/state/actions';
 import { createAppStore } from '@/state/store';
-import { buildState } from '@/sync/readingState';
+import { buildState } from '@/sync/marks/readingState';
 
-import type { SectionParams } from '../routes';
 import { SectionScreen } from '../SectionScreen';
 import {
   fakeNavigation,

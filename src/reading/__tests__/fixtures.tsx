@@ -13,7 +13,7 @@ import {
 } from '@/state/actions';
 import { createAppStore } from '@/state/store';
 import type { ContentsMap } from '@/state/types';
-import { buildProgressObject, buildState } from '@/sync/readingState';
+import { buildProgressObject, buildState } from '@/sync/marks/readingState';
 
 export const USER_ID = 7;
 

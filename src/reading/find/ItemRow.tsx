@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { mutedGrey } from '@/app/colours';
-import { BodyText, BoldText, LightText } from '@/app/Text';
+import { mutedGrey } from '@/ui/colours';
+import { listRowStyles, ReadMarks } from '@/ui/ReadMarks';
+import { BodyText, BoldText, LightText } from '@/ui/Text';
 
-import { listRowStyles, ReadMarks } from '../ReadMarks';
 import type { Snippet } from '../search/handbookSearch';
 import type { ItemMarks } from './itemMarks';
 

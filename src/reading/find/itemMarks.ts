@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 
-import * as NavigationService from '@/app/navigation/NavigationService';
-import type { HandbookScreenProps } from '@/app/navigation/screenProps';
 import type { SearchKind } from '@/db';
+import * as NavigationService from '@/navigation/NavigationService';
+import type { HandbookScreenProps } from '@/navigation/screenProps';
 import { useAppSelector } from '@/state/store';
 
 /** Where an item sits and how far the driver is with it. */

@@ -1,6 +1,6 @@
 import type { CustomBlockRenderer } from 'react-native-render-html';
 
-import { offlineAddress } from '@/sync/offlineMedia';
+import { offlineAddress } from '@/sync/media/offlineMedia';
 
 import { LinkableImage } from './LinkableImage';
 import { PinchableImage } from './PinchableImage';

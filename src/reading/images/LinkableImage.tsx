@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useBrandColor } from '@/app/useBrandColor';
+import { useLinkHandler } from '@/ui/links/linkHandler';
+import { LinkViewer } from '@/ui/links/LinkViewer';
+import { useBrandColor } from '@/ui/useBrandColor';
 
-import { useLinkHandler } from '../links/linkHandler';
-import { LinkViewer } from '../links/LinkViewer';
 import { usePictureBox } from './usePictureBox';
 
 export interface LinkableImageProps {

@@ -8,7 +8,7 @@ import Animated, {
   withSpring,
 } from 'react-native-reanimated';
 
-import { BodyText } from '@/app/Text';
+import { BodyText } from '@/ui/Text';
 
 import type { PictureBox } from './pictureBox';
 import { panned, pinched, UNZOOMED, type Zoom } from './zoom';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image } from 'react-native';
 
-import { useReadingWidth } from '@/app/useReadingWidth';
+import { useReadingWidth } from '@/ui/useReadingWidth';
 
 import { type PictureBox, pictureBox } from './pictureBox';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BrandButton } from '@/app/BrandButton';
 import { KnowledgeTest } from '@/quiz/KnowledgeTest';
 import { useAppSelector } from '@/state/store';
+import { BrandButton } from '@/ui/BrandButton';
 
 import { ARTICLE_KIND, CONTENT_KIND } from './markAsRead';
 import { ITEM_READ } from './markLabel';

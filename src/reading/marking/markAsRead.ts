@@ -1,27 +1,25 @@
+import type { TestOutcome } from '@/domain/quizScoring';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
-import type { AppAction } from '@/state/actions';
+import {
+  type AppAction,
+  updateOverallProgress,
+  updatePendingArticles,
+  updatePendingProgress,
+} from '@/state/actions';
 import type { AppDispatch } from '@/state/store';
-import { sendAccessLog } from '@/sync/accessLog';
 import { isLoginTokenExpired } from '@/sync/errors';
+import { sendAccessLog } from '@/sync/marks/accessLog';
 import {
   getPendingArticleIds,
   getPendingContentIds,
   getReadArticleIds,
   getReadContentIds,
-} from '@/sync/readingState';
-import { logReadingTime, type ReadKind } from '@/sync/readingTime';
-import { buildReadRecord } from '@/sync/readRecord';
-import {
-  addPendingId,
-  markContentRead,
-  notePressUnderway,
-  updateOverallProgress,
-  updatePendingArticles,
-  updatePendingProgress,
-} from '@/sync/readTracking';
-import { forcedLogout, NAVIGATE_FIRST } from '@/sync/session';
-import type { TestOutcome } from '@/sync/testResult';
+} from '@/sync/marks/readingState';
+import { logReadingTime, type ReadKind } from '@/sync/marks/readingTime';
+import { buildReadRecord } from '@/sync/marks/readRecord';
+import { addPendingId, markContentRead, notePressUnderway } from '@/sync/marks/readTracking';
+import { forcedLogout, NAVIGATE_FIRST } from '@/sync/session/session';
 
 /** What differs between marking a content item and an article. */
 export interface ReadKindConfig {

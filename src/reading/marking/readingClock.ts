@@ -1,4 +1,4 @@
-import { MAX_PERIOD_SECONDS } from '@/sync/readingTime';
+import { MAX_PERIOD_SECONDS } from '@/sync/marks/readingTime';
 
 /**
  * Measures the time one shown record stays on the page. A press ends one reading period and

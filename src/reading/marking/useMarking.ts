@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { TestResult } from '@/quiz/types';
+import type { TestResult } from '@/domain/quizScoring';
 import { type AppDispatch, useAppDispatch, useAppSelector } from '@/state/store';
-import { sendAccessLog } from '@/sync/accessLog';
-import { logReadingTime } from '@/sync/readingTime';
+import { sendAccessLog } from '@/sync/marks/accessLog';
+import { logReadingTime } from '@/sync/marks/readingTime';
 
 import { markAsRead, type ReadKindConfig } from './markAsRead';
 import { markLabel } from './markLabel';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BodyText, BoldText } from '@/app/Text';
+import { BodyText, BoldText } from '@/ui/Text';
 
 import type { Heading } from './headings';
 

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { LoadingView, MessageView } from '@/app/LoadingView';
-import { BodyText, LightText } from '@/app/Text';
-import { useReadingWidth } from '@/app/useReadingWidth';
-import { formatDate } from '@/sync/formatDate';
+import { formatDate } from '@/domain/formatDate';
+import { type LinkHandler } from '@/ui/links/linkHandler';
+import { LinkViewer } from '@/ui/links/LinkViewer';
+import { LoadingView, MessageView } from '@/ui/LoadingView';
+import { BodyText, LightText } from '@/ui/Text';
+import { useReadingWidth } from '@/ui/useReadingWidth';
 
-import { type LinkHandler } from '../links/linkHandler';
-import { LinkViewer } from '../links/LinkViewer';
 import { Banner } from '../richText/Banner';
 import { HeadingViewsContext } from '../richText/HeadingRenderer';
 import { CurrentFoundContext } from '../richText/MarkRenderer';

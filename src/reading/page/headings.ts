@@ -1,4 +1,4 @@
-import { decodeEntities } from '@/sync/searchText';
+import { decodeEntities } from '@/domain/searchText';
 
 /*
  * The headings of an item's HTML, for its table of contents. Each heading outside a table gets

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import RenderHTML from 'react-native-render-html';
 
-import { useReadingWidth } from '@/app/useReadingWidth';
-import { offlineAddress } from '@/sync/offlineMedia';
+import { offlineAddress } from '@/sync/media/offlineMedia';
+import { useReadingWidth } from '@/ui/useReadingWidth';
 
 /** Escapes a value for a double-quoted HTML attribute. */
 export function escapeAttribute(value: string): string {

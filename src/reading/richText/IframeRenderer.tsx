@@ -7,7 +7,7 @@ import {
 } from 'react-native-render-html';
 
 import { WebPage } from '@/platform/webview';
-import { offlineAddress } from '@/sync/offlineMedia';
+import { offlineAddress } from '@/sync/media/offlineMedia';
 
 import { frameAddress } from './frameAddress';
 

@@ -1,9 +1,9 @@
 import { memo, useMemo } from 'react';
 import RenderHTML, { type Element } from 'react-native-render-html';
 
-import { useReadingWidth } from '@/app/useReadingWidth';
 import { MAX_TEXT_SCALE, textScale } from '@/platform/textScale';
 import { RendererWebView, tableFontSource } from '@/platform/webview';
+import { useReadingWidth } from '@/ui/useReadingWidth';
 
 import { ContentImage } from '../images/ContentImage';
 import { alterElement, type PageKind } from './alterations';

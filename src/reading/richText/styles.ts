@@ -5,7 +5,7 @@ import {
   type RenderHTMLProps,
 } from 'react-native-render-html';
 
-import { handbookGrey, readableOnWhite } from '@/app/colours';
+import { handbookGrey, readableOnWhite } from '@/ui/colours';
 
 import type { PageKind } from './alterations';
 

@@ -5,7 +5,7 @@ import {
   type TableStyleSpecs,
 } from '@native-html/table-plugin';
 
-import { handbookGrey, readableOnWhite } from '@/app/colours';
+import { handbookGrey, readableOnWhite } from '@/ui/colours';
 
 export function tableStyleSpecs(brandColor: string): TableStyleSpecs {
   return {

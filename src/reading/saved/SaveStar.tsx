@@ -1,10 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useSingleFlight } from '@/app/useSingleFlight';
 import { show } from '@/platform/alerts';
 import { useAppSelector } from '@/state/store';
 import { type SavedKind, toggleSaved } from '@/sync/savedItems';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { useSavedLists } from './useSavedLists';
 

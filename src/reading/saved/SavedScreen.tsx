@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { onRefocus } from '@/app/navigation/onRefocus';
-import type { HandbookScreenProps } from '@/app/navigation/screenProps';
-import { BodyText, BoldText } from '@/app/Text';
 import { getArticles, getContentSummaries, type SearchKind } from '@/db';
+import { onRefocus } from '@/navigation/onRefocus';
+import type { HandbookScreenProps } from '@/navigation/screenProps';
 import { useAppSelector } from '@/state/store';
 import type { SavedLists } from '@/sync/savedItems';
+import { BodyText, BoldText } from '@/ui/Text';
 
 import { useItemMarks, useOpenItem } from '../find/itemMarks';
 import { ItemRow } from '../find/ItemRow';

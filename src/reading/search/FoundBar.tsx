@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BodyText } from '@/app/Text';
+import { BodyText } from '@/ui/Text';
 
 export interface FoundBarProps {
   current: number;

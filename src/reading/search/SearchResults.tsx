@@ -1,8 +1,8 @@
 import { memo, useCallback, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { BodyText } from '@/app/Text';
 import type { SearchKind } from '@/db';
+import { BodyText } from '@/ui/Text';
 
 import { type ItemMarks, useItemMarks } from '../find/itemMarks';
 import { ItemRow } from '../find/ItemRow';

@@ -1,6 +1,6 @@
 import type { SearchKind, SearchStringRow } from '@/db';
-import { countTerms, fold, termsOf } from '@/sync/searchTerms';
-import { parseSearchText } from '@/sync/searchText';
+import { countTerms, fold, termsOf } from '@/domain/searchTerms';
+import { parseSearchText } from '@/domain/searchText';
 
 import { buildTermIndex } from './termIndex';
 

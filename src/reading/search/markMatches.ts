@@ -1,4 +1,4 @@
-import { fold } from '@/sync/searchTerms';
+import { fold } from '@/domain/searchTerms';
 
 /*
  * Marks the words a search found in an item's HTML, so the opened item shows them. Only text

@@ -1,4 +1,4 @@
-import type { DocumentTerms } from '@/sync/searchTerms';
+import type { DocumentTerms } from '@/domain/searchTerms';
 
 /*
  * A small full-text index made for search-as-you-type over one handbook: terms found exactly,

@@ -1,9 +1,9 @@
 import { getUserData } from '@/db';
 import { delayStatements, executedStatements } from '@/platform/sqlite/testing';
+import { getHBContent } from '@/sync/download/download';
+import { type DownloadProgress } from '@/sync/download/downloadProgress';
 import type { Driver } from '@/testing/driver';
 
-import { getHBContent } from '../download';
-import { type DownloadProgress } from '../downloadProgress';
 import { getSavedLists, subscribeSaved, toggleSaved } from '../savedItems';
 import {
   admin,

@@ -5,10 +5,10 @@ import { resetTestDatabases } from '@/platform/sqlite/testing';
 import { resetStorage } from '@/platform/storage/testing';
 import type { AppAction } from '@/state/actions';
 import type { AppDispatch } from '@/state/store';
+import type { DownloadAnswer } from '@/sync/api/wire';
 import { type Driver, loginDataOf } from '@/testing/driver';
 
 import { testServer } from '../../../server/testing';
-import type { DownloadAnswer } from '../download';
 import { serverRequest } from '../request';
 
 export const { url: serverUrl, admin } = testServer();

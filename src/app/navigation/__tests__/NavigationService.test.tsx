@@ -4,12 +4,12 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import * as NavigationService from '@/navigation/NavigationService';
 import { resetStorage } from '@/platform/storage/testing';
 import { createAppStore } from '@/state/store';
 
 import { BrandContext } from '../BrandContext';
 import { createSwitchNavigator } from '../createSwitchNavigator';
-import * as NavigationService from '../NavigationService';
 
 type Container = Parameters<typeof NavigationService.setTopLevelNavigator>[0];
 const attach = jest.spyOn(NavigationService, 'setTopLevelNavigator');

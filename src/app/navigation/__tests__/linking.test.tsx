@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import { settle } from '@/account/__tests__/fixtures';
 import { insertUserData, updateUserData } from '@/db';
+import * as NavigationService from '@/navigation/NavigationService';
 import { resetStorage, storedValues } from '@/platform/storage/testing';
 import { seedHandbook } from '@/reading/__tests__/fixtures';
 import { createAppStore } from '@/state/store';
@@ -12,7 +13,6 @@ import { firstHandbookTypeId, signedInDriver } from '@/sync/__tests__/syncFixtur
 import { storageKeys } from '@/sync/storageKeys';
 
 import { BrandContext } from '../BrandContext';
-import * as NavigationService from '../NavigationService';
 
 type Container = Parameters<typeof NavigationService.setTopLevelNavigator>[0];
 

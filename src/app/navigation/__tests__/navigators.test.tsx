@@ -5,9 +5,9 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { carOrange, handbookGrey } from '@/app/colours';
 import { updateNumNotificationsUnread } from '@/state/actions';
 import { createAppStore } from '@/state/store';
+import { carOrange, handbookGrey } from '@/ui/colours';
 
 import { createSwitchNavigator } from '../createSwitchNavigator';
 import { TabScreens } from '../TabScreens';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import * as NavigationService from '@/app/navigation/NavigationService';
 import { checkTable, getContents, getUserData, updateUserData } from '@/db';
+import * as NavigationService from '@/navigation/NavigationService';
 import { shownAlerts } from '@/platform/alerts/testing';
 import { reportedErrors } from '@/platform/crash/testing';
 import * as http from '@/platform/http';
@@ -10,7 +10,7 @@ import { fakePush } from '@/platform/push/testing';
 import { delayStatements, executedStatements, refuseOpening } from '@/platform/sqlite/testing';
 import { resetStorage, storedValues } from '@/platform/storage/testing';
 import { createAppStore } from '@/state/store';
-import { startAutoSync } from '@/sync/autoSync';
+import { startAutoSync } from '@/sync/marks/autoSync';
 import { type Driver, loginDataOf } from '@/testing/driver';
 
 import { DATABASE_PROBLEM_TITLE } from '../../StartupScreen';

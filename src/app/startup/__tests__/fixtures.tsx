@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import type { StartScreenProps } from '@/app/navigation/screenProps';
-import { screenProps } from '@/app/navigation/testing';
-import { withBrandColor } from '@/app/navigation/withBrandColor';
 import { init } from '@/db';
+import type { StartScreenProps } from '@/navigation/screenProps';
+import { screenProps } from '@/navigation/testing';
+import { withBrandColor } from '@/navigation/withBrandColor';
 import { resetAlerts } from '@/platform/alerts/testing';
 import { resetCrashReports } from '@/platform/crash/testing';
 import { resetDevice } from '@/platform/device/testing';
@@ -13,7 +13,7 @@ import { fakePush } from '@/platform/push/testing';
 import { resetTestDatabases } from '@/platform/sqlite/testing';
 import { resetStorage } from '@/platform/storage/testing';
 import { createAppStore } from '@/state/store';
-import { getHBContent } from '@/sync/download';
+import { getHBContent } from '@/sync/download/download';
 import { serverRequest } from '@/sync/request';
 import { type Driver, loginDataOf } from '@/testing/driver';
 

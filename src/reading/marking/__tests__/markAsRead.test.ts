@@ -13,7 +13,7 @@ import {
   signedInDriver,
   storeExpiredSession,
 } from '@/sync/__tests__/syncFixtures';
-import { getHBContent } from '@/sync/download';
+import { getHBContent } from '@/sync/download/download';
 import type { Driver } from '@/testing/driver';
 
 import {
@@ -25,7 +25,7 @@ import {
   type ReadKindConfig,
 } from '../markAsRead';
 
-jest.mock('@/app/navigation/NavigationService', () => ({ navigate: jest.fn() }));
+jest.mock('@/navigation/NavigationService', () => ({ navigate: jest.fn() }));
 
 const OFFLINE_TITLE = 'It looks like you are offline...';
 

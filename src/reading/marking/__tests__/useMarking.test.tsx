@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { BrandButton } from '@/app/BrandButton';
 import { getUserData } from '@/db';
 import { shownAlerts } from '@/platform/alerts/testing';
 import { type AppStore, createAppStore } from '@/state/store';
@@ -15,14 +14,15 @@ import {
   signedInDriver,
   userRow,
 } from '@/sync/__tests__/syncFixtures';
-import type { AccessEntry } from '@/sync/accessLogPending';
-import { getHBContent } from '@/sync/download';
+import { getHBContent } from '@/sync/download/download';
+import type { AccessEntry } from '@/sync/marks/accessLogPending';
 import type { Driver } from '@/testing/driver';
+import { BrandButton } from '@/ui/BrandButton';
 
 import { CONTENT_KIND, type ReadKindConfig } from '../markAsRead';
 import { type MarkableRecord, useMarking } from '../useMarking';
 
-jest.mock('@/app/navigation/NavigationService', () => ({ navigate: jest.fn() }));
+jest.mock('@/navigation/NavigationService', () => ({ navigate: jest.fn() }));
 
 let driver: Driver;
 let typeId: number;

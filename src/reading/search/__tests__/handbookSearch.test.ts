@@ -11,8 +11,8 @@ import {
   serverAnswer,
   signedInDriver,
 } from '@/sync/__tests__/syncFixtures';
-import { getHBContent } from '@/sync/download';
-import { scheduleSearchText } from '@/sync/searchTextFill';
+import { getHBContent } from '@/sync/download/download';
+import { scheduleSearchText } from '@/sync/download/searchTextFill';
 import type { Driver } from '@/testing/driver';
 
 import { buildHandbookIndex, snippetOf } from '../handbookSearch';

@@ -1,5 +1,5 @@
+import { countTerms, formatTerms, parseTerms, termsOf } from '@/domain/searchTerms';
 import { seededRandom } from '@/sync/__tests__/seededRandom';
-import { countTerms, formatTerms, parseTerms, termsOf } from '@/sync/searchTerms';
 
 import { buildTermIndex, isOneSlip } from '../termIndex';
 
