@@ -1,5 +1,6 @@
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
+import { readSectionsAhead } from '@/reading/useSections';
 import { updateLastRefreshed } from '@/state/actions';
 import { applyDownloadResult, getHBContent } from '@/sync/download/download';
 import { isLoginTokenExpired, SyncError } from '@/sync/errors';
@@ -50,6 +51,8 @@ export async function startDownload(
         [{ text: 'OK' }],
       );
     }
+    // the home screen's first reads go while the tabs are drawn
+    if (userId !== undefined) readSectionsAhead(userId);
     context.navigate('Handbook');
   } catch (error) {
     if (isLoginTokenExpired(error)) {
