@@ -148,6 +148,18 @@ describe('the tab screens', () => {
     expect(focusedPath(ref())[0]).toBe('Handbook');
   });
 
+  it('draws a tab that forgot its screens again in an idle moment after it is left', async () => {
+    const ref = renderTabs();
+    const accountScreens = () =>
+      screen.queryAllByLabelText('Velmora logo', { includeHiddenElements: true }).length;
+    await act(async () => go(ref(), 'Account', { screen: 'changePw' }));
+    await act(async () => go(ref(), 'Handbook'));
+    await waitFor(() => expect(accountScreens()).toBe(1));
+    expect(focusedPath(ref())[0]).toBe('Handbook');
+    await act(async () => go(ref(), 'Account'));
+    expect(focusedPath(ref())).toEqual(['Account', 'account']);
+  });
+
   it('draws a stack header on carOrange while no brand colour is set', async () => {
     const ref = renderTabs();
     await act(async () => go(ref(), 'Articles'));
