@@ -32,8 +32,9 @@ async function fillMissing(userId: number): Promise<boolean> {
     for (const kind of ['content', 'article'] as SearchKind[]) {
       const ids = slice.filter((item) => item.kind === kind).map((item) => item.itemId);
       if (ids.length === 0) continue;
+      const sources = await getSearchSources(kind, ids);
       let began = Date.now();
-      for (const source of await getSearchSources(kind, ids)) {
+      for (const source of sources) {
         if (Date.now() - began >= WORK_BUDGET_MS) {
           await whenIdle(SLICE_WAIT_MS, 0);
           began = Date.now();
