@@ -32,6 +32,11 @@ const requestOutsideApi = {
   message: 'Server calls go through the endpoint functions of src/sync/api/.',
 };
 
+const checkOutsideScreenSession = {
+  group: ['@/navigation/useSessionCheck'],
+  message: 'A screen checks its session through useScreenSession and its rule.',
+};
+
 function zone(files, patterns) {
   return {
     files,
@@ -65,6 +70,7 @@ function layerRules() {
           ...forbid(['app'], 'A feature is below the app: the app assembles the features.'),
           ...forbid(others, `src/${feature}/ uses another feature only as featureUses allows.`),
           requestOutsideApi,
+          checkOutsideScreenSession,
         ],
       ),
     );

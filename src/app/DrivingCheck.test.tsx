@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
+import { WATCH_SETTINGS } from '@/domain/drivingRules';
 import { pressAlertButton, resetAlerts, shownAlerts } from '@/platform/alerts/testing';
 import { fakeDevice, resetDevice } from '@/platform/device/testing';
 import { fakeLinking, resetLinking } from '@/platform/linking/testing';
@@ -15,7 +16,6 @@ import {
 import type { WhenInUseAnswer } from '@/platform/position/types';
 
 import { DrivingCheck } from './DrivingCheck';
-import { WATCH_SETTINGS } from './drivingRules';
 
 const TRAVELLING = "It looks like you're travelling!";
 const CONFIRM = "I confirm I'm not driving";

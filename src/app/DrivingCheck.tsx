@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 
+import { shouldPrompt, WATCH_SETTINGS } from '@/domain/drivingRules';
 import { show } from '@/platform/alerts';
 import { position } from '@/platform/position';
 import type { PositionReport } from '@/platform/position/types';
 
-import { shouldPrompt, WATCH_SETTINGS } from './drivingRules';
 import { requestLocationPermission } from './locationPermission';
 
 /**

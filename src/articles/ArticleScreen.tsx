@@ -1,4 +1,5 @@
 import { getArticles } from '@/db';
+import { routeIdOf } from '@/domain/ids';
 import type { ArticlesScreenProps } from '@/navigation/screenProps';
 import { useScreenSession } from '@/navigation/useScreenSession';
 import { MarkingSlot } from '@/reading/marking/MarkingSlot';
@@ -9,11 +10,6 @@ import { useLinkHandler } from '@/ui/links/linkHandler';
 import { useReadingWidth } from '@/ui/useReadingWidth';
 
 type Props = ArticlesScreenProps<'Article'>;
-
-/** The article page needs a number other than 0; a number given as text counts as missing. */
-export function articleIdOf(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : null;
-}
 
 /** The article's row, or null when the database has none. */
 export async function loadArticleRecord(id: number): Promise<PageRecord | null> {
@@ -26,7 +22,7 @@ export function ArticleScreen({ navigation, route, brandColor }: Props) {
   const width = useReadingWidth();
   // the session's user: the one every other screen writes under, known also offline
   const params = route.params as Partial<Props['route']['params']> | undefined;
-  const itemId = articleIdOf(params?.contentItemId);
+  const itemId = routeIdOf(params?.contentItemId);
   const readIds = Array.isArray(params?.readArticleIds) ? params.readArticleIds : null;
   const links = useLinkHandler();
   const { state, reload } = usePageRecord({ itemId, load: loadArticleRecord, reloadOn: [] });

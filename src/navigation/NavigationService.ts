@@ -7,7 +7,7 @@ import {
 
 import type { ParamsArgs, RouteName } from './paramLists';
 import { resolveRoute } from './resolveRoute';
-import { rootNode } from './routeTree';
+import { rootNode } from './routes';
 
 type Container = NavigationContainerRef<ReactNavigation.RootParamList>;
 

@@ -6,15 +6,18 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import type {
-  AccountStackParamList,
-  ArticlesStackParamList,
-  HandbookStackParamList,
-  NotificationsStackParamList,
-  RootParamList,
-  TabParamList,
-} from './paramLists';
-import { tabsNode } from './routeTree';
+import { parseIdText } from '@/domain/ids';
+
+import {
+  accountRoutes,
+  articlesRoutes,
+  handbookRoutes,
+  notificationsRoutes,
+  type RootParamList,
+  type TabParamList,
+  tabsNode,
+} from './routes';
+import type { Address } from './routeTable';
 
 /*
  * Every screen's address (the browser's location on the web, `velmora://…` links natively).
@@ -25,55 +28,14 @@ import { tabsNode } from './routeTree';
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];
 
-/** One screen's address: its pattern and, where its parameters hold the ids elsewhere, how to find them. */
-interface Address<Params> {
-  pattern: string;
-  ids?: (params: Params) => Record<string, unknown>;
-  /** The screen drawn below it when its address is opened, from the address's ids. */
-  below?: { name: string; params: (ids: Record<string, number>) => object };
-}
-
-type AddressesOf<List> = { [Name in keyof List]-?: Address<NonNullable<List[Name]>> };
-
-const handbook: AddressesOf<HandbookStackParamList> = {
-  Handbook: { pattern: '' },
-  Section: { pattern: 'sections/:sectId' },
-  // under its section, so the address names both and the section is the screen below it
-  Content: {
-    pattern: 'sections/:sectionId/items/:contentItemId',
-    below: { name: 'Section', params: ({ sectionId }) => ({ sectId: sectionId }) },
-  },
-  Saved: { pattern: 'saved' },
-};
-
-const articles: AddressesOf<ArticlesStackParamList> = {
-  Articles: { pattern: 'articles' },
-  Article: { pattern: 'articles/:contentItemId' },
-};
-
-const notifications: AddressesOf<NotificationsStackParamList> = {
-  NotificationsStack: { pattern: 'notifications' },
-  // the list hands over the whole row: its id is the address
-  Notification: {
-    pattern: 'notifications/:notificationId',
-    ids: (params) => ({
-      notificationId: 'item' in params ? params.item.id : params.notificationId,
-    }),
-  },
-  ContentNotifs: { pattern: 'notifications/items/:contentItemId' },
-};
-
-const account: AddressesOf<AccountStackParamList> = {
-  account: { pattern: 'account' },
-  changePw: { pattern: 'account/password' },
-};
-
-const tabAddresses: { [Tab in keyof TabParamList]-?: Record<string, Address<never>> } = {
-  Handbook: handbook,
-  Articles: articles,
-  Notifications: notifications,
-  Account: account,
-};
+/** The address table of each tab: its stack's routes, each with its address. */
+const tabAddresses: { [Tab in keyof TabParamList]-?: Record<string, { address: Address<never> }> } =
+  {
+    Handbook: handbookRoutes,
+    Articles: articlesRoutes,
+    Notifications: notificationsRoutes,
+    Account: accountRoutes,
+  };
 
 /** The address of the login screen; the start-up screen has none of its own. */
 export const LOGIN_ADDRESS = '/login';
@@ -86,21 +48,16 @@ function patternNames(pattern: string): string[] {
     .map((part) => part.slice(1));
 }
 
-/** Ids only: a positive whole number written in decimal digits. */
-function parseId(text: string): number {
-  return /^[1-9]\d{0,15}$/.test(text) ? Number(text) : NaN;
-}
-
 // No initialRouteName: React Navigation compares the route names of initial routes with
 // localeCompare, whose first call sets up the collator (milliseconds at every start). The
 // stack's first screen is put below by tabsForAddress instead.
-function stackConfig(routes: Record<string, Address<never>>) {
+function stackConfig(routes: Record<string, { address: Address<never> }>) {
   const names = Object.keys(routes);
   return {
     screens: Object.fromEntries(
       names.map((name) => {
-        const { pattern } = routes[name];
-        const parse = Object.fromEntries(patternNames(pattern).map((id) => [id, parseId]));
+        const { pattern } = routes[name].address;
+        const parse = Object.fromEntries(patternNames(pattern).map((id) => [id, parseIdText]));
         // the parents have no path of their own, so an empty one is the root's
         return [name, { path: pattern, exact: pattern !== '', parse }];
       }),
@@ -125,12 +82,12 @@ export const linkingConfig: { screens: PathConfigMap<RootParamList> } = {
 };
 
 function addressFor(tab: string, screen: string): Address<Record<string, unknown>> | undefined {
-  // each table is checked against its own parameter list above; here they are read by name
+  // each address is checked against its own route's parameters; here they are read by name
   const byName = tabAddresses as unknown as Record<
     string,
-    Record<string, Address<Record<string, unknown>>>
+    Record<string, { address: Address<Record<string, unknown>> }>
   >;
-  return byName[tab]?.[screen];
+  return byName[tab]?.[screen]?.address;
 }
 
 function focusedRoute(state: AnyState): AnyRoute {

@@ -1,4 +1,4 @@
-import type { NavigatorNode } from './routeTree';
+import type { NavigatorNode } from './routeTable';
 
 /** A navigation request for the top-level navigator: route plus nested screen params. */
 export interface ResolvedRequest {

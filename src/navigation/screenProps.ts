@@ -15,7 +15,7 @@ import type {
   NotifsStackParamList,
   RootParamList,
   StartStackParamList,
-} from './paramLists';
+} from './routes';
 
 /** Every screen of the tree gets the brand colour in use (the organisation's, or carOrange). */
 export interface BrandColorProp {

@@ -1,3 +1,4 @@
+import { routeIdOf } from '@/domain/ids';
 import type { FocusEvents } from '@/navigation/onRefocus';
 import type { ContentNotifsParams, ContentParams } from '@/navigation/params/reading';
 import { useScreenSession } from '@/navigation/useScreenSession';
@@ -5,7 +6,7 @@ import { useLinkHandler } from '@/ui/links/linkHandler';
 import { useReadingWidth } from '@/ui/useReadingWidth';
 
 import { MarkingSlot } from './marking/MarkingSlot';
-import { contentItemIdOf, loadContentRecord } from './page/contentSource';
+import { loadContentRecord } from './page/contentSource';
 import { ReadingPage } from './page/ReadingPage';
 import type { PageRecord } from './page/types';
 import { usePageRecord } from './page/usePageRecord';
@@ -22,7 +23,7 @@ export function ContentScreen({ navigation, route, brandColor }: Props) {
   const width = useReadingWidth();
   // a store without a user yet leaves the page to find its own in the stored session
   const { session } = useScreenSession('content', navigation, { onReturn: () => reload() });
-  const itemId = contentItemIdOf(route.params?.contentItemId);
+  const itemId = routeIdOf(route.params?.contentItemId);
   const links = useLinkHandler();
   const { state, reload } = usePageRecord({
     itemId,

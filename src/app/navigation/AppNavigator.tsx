@@ -4,12 +4,8 @@ import type { ComponentProps } from 'react';
 import { LoginScreen } from '@/account/LoginScreen';
 import { StartupScreen } from '@/app/StartupScreen';
 import { LOGIN_ADDRESS } from '@/navigation/addresses';
-import type {
-  AuthStackParamList,
-  RootParamList,
-  StartStackParamList,
-} from '@/navigation/paramLists';
-import { authStack, rootNode, startStack } from '@/navigation/routeTree';
+import type { AuthStackParamList, RootParamList, StartStackParamList } from '@/navigation/routes';
+import { authStack, rootNode, startStack } from '@/navigation/routes';
 import { withBrandColor } from '@/navigation/withBrandColor';
 import { useHeldAddress } from '@/platform/historyStep';
 

@@ -3,8 +3,8 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
-import type { NotifsStackParamList } from '@/navigation/paramLists';
-import { notifsStack } from '@/navigation/routeTree';
+import type { NotifsStackParamList } from '@/navigation/routes';
+import { notifsStack } from '@/navigation/routes';
 import { withBrandColor } from '@/navigation/withBrandColor';
 import { NotificationsScreen } from '@/notifications/NotificationsScreen';
 

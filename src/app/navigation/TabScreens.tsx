@@ -21,14 +21,14 @@ import type {
   HandbookStackParamList,
   NotificationsStackParamList,
   TabParamList,
-} from '@/navigation/paramLists';
+} from '@/navigation/routes';
 import {
   accountStack,
   articlesStack,
   handbookStack,
   notificationsStack,
   tabsNode,
-} from '@/navigation/routeTree';
+} from '@/navigation/routes';
 import { withBrandColor } from '@/navigation/withBrandColor';
 import { NotificationScreen } from '@/notifications/NotificationScreen';
 import { NotificationsScreen } from '@/notifications/NotificationsScreen';

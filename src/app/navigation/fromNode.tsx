@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 
-import type { NavigatorNode } from '@/navigation/routeTree';
+import type { NavigatorNode } from '@/navigation/routeTable';
 
 /** What a route shows: its component and, where it has them, its options. */
 export interface ScreenDefinition<Options> {

@@ -1,6 +1,6 @@
 import { countTerms, type DocumentTerms, fold, termsOf } from '@/domain/searchTerms';
 import { htmlToWords } from '@/domain/searchText';
-import { seededRandom } from '@/sync/__tests__/seededRandom';
+import { seededRandom } from '@/testing/seededRandom';
 
 import { demoBundle, largeBundle } from '../../../server/seed';
 import { manualItem } from '../../../server/seed/content/manual';

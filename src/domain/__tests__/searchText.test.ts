@@ -1,5 +1,5 @@
 import { htmlToWords, parseSearchText, searchRowsOf, searchTextOf } from '@/domain/searchText';
-import { seededRandom } from '@/sync/__tests__/seededRandom';
+import { seededRandom } from '@/testing/seededRandom';
 
 import { demoBundle, largeBundle } from '../../../server/seed';
 import { manualItem } from '../../../server/seed/content/manual';

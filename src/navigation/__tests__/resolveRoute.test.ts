@@ -1,5 +1,5 @@
 import { resolveRoute } from '@/navigation/resolveRoute';
-import { rootNode } from '@/navigation/routeTree';
+import { rootNode } from '@/navigation/routes';
 
 describe('resolveRoute', () => {
   it.each([

@@ -10,6 +10,7 @@ import {
 import type { AppDispatch } from '@/state/store';
 import { isLoginTokenExpired } from '@/sync/errors';
 import { sendAccessLog } from '@/sync/marks/accessLog';
+import { notePressUnderway } from '@/sync/marks/markRules';
 import {
   getPendingArticleIds,
   getPendingContentIds,
@@ -18,7 +19,7 @@ import {
 } from '@/sync/marks/readingState';
 import { logReadingTime, type ReadKind } from '@/sync/marks/readingTime';
 import { buildReadRecord } from '@/sync/marks/readRecord';
-import { addPendingId, markContentRead, notePressUnderway } from '@/sync/marks/readTracking';
+import { addPendingId, markContentRead } from '@/sync/marks/readTracking';
 import { forcedLogout, NAVIGATE_FIRST } from '@/sync/session/session';
 
 /** What differs between marking a content item and an article. */

@@ -37,10 +37,3 @@ export async function loadContentRecord(id: number): Promise<PageRecord | null> 
   }
   return readRow(id);
 }
-
-/** The content page needs an id; a missing or null parameter is the parameter error. */
-export function contentItemIdOf(value: unknown): number | null {
-  if (value === undefined || value === null) return null;
-  const id = Number(value);
-  return Number.isFinite(id) ? id : null;
-}

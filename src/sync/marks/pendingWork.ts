@@ -21,10 +21,11 @@ import { forcedLogout, NAVIGATE_FIRST, sessionCheck } from '@/sync/session/sessi
 import { readHandbookChoice, readSession } from '@/sync/session/storedSession';
 
 import { sendAccessLog } from './accessLog';
+import { isPressUnderway, onePendingRun } from './markRules';
 import { buildState } from './readingState';
 import type { ReadKind } from './readingTime';
 import { buildReadRecord } from './readRecord';
-import { isPressUnderway, sendReadMark } from './readTracking';
+import { sendReadMark } from './readTracking';
 
 /**
  * How a run ended. "done": every pending item was offered (the refused ones stay pending);
@@ -217,8 +218,6 @@ async function runOnce(dispatch: AppDispatch): Promise<PendingWorkReport> {
   return report;
 }
 
-let inFlight: Promise<PendingWorkReport> | null = null;
-
 /**
  * Sends the signed-in driver's offline work by itself: the reading time through the access-log
  * upload, then every pending content item (a test with the result rebuilt from its stored
@@ -228,16 +227,13 @@ let inFlight: Promise<PendingWorkReport> | null = null;
  * runs gets that run. Never fails.
  */
 export function sendPendingWork(dispatch: AppDispatch): Promise<PendingWorkReport> {
-  inFlight ??= runOnce(dispatch)
-    .catch((error: unknown): PendingWorkReport => {
+  return onePendingRun(() =>
+    runOnce(dispatch).catch((error: unknown): PendingWorkReport => {
       console.log(`[sync] sending the pending work failed: ${String(error)}`);
       crashReporting.reportError(error);
       return { outcome: 'done', sent: 0, refused: 0 };
-    })
-    .finally(() => {
-      inFlight = null;
-    });
-  return inFlight;
+    }),
+  );
 }
 
 /** The driver's work that the server does not have yet: pending items and unsent reading time. */

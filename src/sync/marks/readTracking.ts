@@ -9,6 +9,7 @@ import { leavesWriteOpen } from '@/sync/api/writeKeys';
 import { isLoginTokenExpired, SyncError } from '@/sync/errors';
 import { sessionCheck } from '@/sync/session/session';
 
+import { noteAccepted } from './markRules';
 import { buildStateAndProgress } from './readingState';
 
 /** The item a page marks read, as a record or as its JSON text. */
@@ -109,77 +110,6 @@ function handleFailure(error: unknown): void {
     "We cannot update update your content's 'read status' at the moment",
     'Please refresh your content, or logout and login again - then try again.',
   );
-}
-
-const pressesUnderway = new Map<string, number>();
-
-const pressKey = (userId: number | string, kind: 'content' | 'article', itemId: number | string) =>
-  `${Number(userId)}-${kind}-${String(itemId)}`;
-
-/**
- * Notes that a page is marking the item (from its pending append until its read call settles);
- * the pending-work sender leaves such an item to the page, so that one press is one mark.
- * Gives the function that ends the note.
- */
-export function notePressUnderway(
-  userId: number | string,
-  kind: 'content' | 'article',
-  itemId: number | string,
-): () => void {
-  const key = pressKey(userId, kind, itemId);
-  pressesUnderway.set(key, (pressesUnderway.get(key) ?? 0) + 1);
-  let ended = false;
-  return () => {
-    if (ended) return;
-    ended = true;
-    const left = (pressesUnderway.get(key) ?? 1) - 1;
-    if (left > 0) pressesUnderway.set(key, left);
-    else pressesUnderway.delete(key);
-  };
-}
-
-/** Whether a page is marking the item right now (see `notePressUnderway`). */
-export function isPressUnderway(
-  userId: number | string,
-  kind: 'content' | 'article',
-  itemId: number | string,
-): boolean {
-  return pressesUnderway.has(pressKey(userId, kind, itemId));
-}
-
-interface MarkWatch {
-  userId: number;
-  accepted: Record<'content' | 'article', Set<string>>;
-}
-
-const watches = new Set<MarkWatch>();
-
-/**
- * Notes the user's marks that the server accepts from now on, until `stop`. A download whose
- * answer the server built before such a mark would otherwise replace the read list without it,
- * after the mark had already taken the item off the pending list.
- */
-export function watchAcceptedMarks(userId: number | string) {
-  const watch: MarkWatch = {
-    userId: Number(userId),
-    accepted: { content: new Set(), article: new Set() },
-  };
-  watches.add(watch);
-  return {
-    accepted: () => ({
-      content: [...watch.accepted.content],
-      articles: [...watch.accepted.article],
-    }),
-    stop: () => {
-      watches.delete(watch);
-    },
-  };
-}
-
-function noteAccepted(userId: number, kind: 'content' | 'article', itemId: string): void {
-  for (const watch of watches) {
-    if (watch.userId === Number(userId)) watch.accepted[kind].add(itemId);
-  }
 }
 
 /** Puts the progress of the user's lists, as they now are, in the store. */

@@ -8,6 +8,7 @@ import {
   readUserList,
   type UserDataRow,
 } from '@/db';
+import { progressOf } from '@/domain/progress';
 import type { ContentsMap, HandbookState, ProgressRecord, SectionContentMap } from '@/state/types';
 
 type UserId = number | string;
@@ -115,11 +116,6 @@ export async function buildState(userId: UserId, stored: StoredRows = {}): Promi
   };
 }
 
-// The quotient first, as the progress has always been worked out: 11 of 25 gives 43, not 44.
-function percentage(total: number, read: number): number {
-  return Math.floor(100 / (total / read));
-}
-
 /**
  * The progress record: whole percentages overall (of `readList` against all items of
  * `contents`) and per section (of the items marked read in `contents`), with the caller's read
@@ -133,23 +129,7 @@ export async function buildProgressObject(
   pending?: string[],
 ): Promise<ProgressRecord> {
   const pendingContentIds = pending ?? (await getPendingContentIds(userId));
-  const total = Object.keys(contents).length;
-  const read = readList.length;
-
-  let overallProgress: number | string;
-  if (total === 0) {
-    // nothing to read: "0" when nothing is read either, and 0 (not infinity) otherwise
-    overallProgress = read === 0 ? '0' : 0;
-  } else {
-    overallProgress = percentage(total, read);
-  }
-
-  const sectionProgress: Record<string, number> = {};
-  for (const [sectionId, ids] of Object.entries(sectContIds)) {
-    const readInSection = ids.filter((id) => contents[id]?.readStatus === true).length;
-    sectionProgress[sectionId] = readInSection === 0 ? 0 : percentage(ids.length, readInSection);
-  }
-
+  const { overallProgress, sectionProgress } = progressOf(contents, sectContIds, readList.length);
   return { overallProgress, sectionProgress, readContentIds: readList, pendingContentIds };
 }
 

@@ -1,5 +1,5 @@
 import { countTerms, formatTerms, parseTerms, termsOf } from '@/domain/searchTerms';
-import { seededRandom } from '@/sync/__tests__/seededRandom';
+import { seededRandom } from '@/testing/seededRandom';
 
 import { buildTermIndex, isOneSlip } from '../termIndex';
 
