@@ -43,7 +43,9 @@ function takeAhead(userId: number | null): Ahead | null {
   const entry = ahead;
   if (!entry || userId === null) return null;
   ahead = null;
-  return entry.userId === userId && Date.now() - entry.at <= AHEAD_FOR_MS ? entry : null;
+  // an id read back from storage may be its text
+  const same = Number(entry.userId) === Number(userId);
+  return same && Date.now() - entry.at <= AHEAD_FOR_MS ? entry : null;
 }
 
 /**
@@ -61,10 +63,10 @@ export function useSections(userId: number | null) {
   useEffect(() => {
     if (userId === null || loaded) return;
     // the read made ahead serves the first load only: a reload reads afresh
-    const useEarly = earlyUnused.current && early?.userId === userId;
+    const reading = earlyUnused.current && early ? early.promise : readSections(userId);
     earlyUnused.current = false;
     let current = true;
-    (useEarly && early ? early.promise : readSections(userId))
+    reading
       .then((rows) => {
         if (current) setSections(rows);
       })
