@@ -10,8 +10,13 @@ import { mutedGrey } from '@/ui/colours';
 import { images } from '@/ui/images';
 import { LoadingView } from '@/ui/LoadingView';
 import { BodyText, LightText } from '@/ui/Text';
+import { useGrowingCount } from '@/ui/useGrowingCount';
 
 import { freshAddress } from './sectionIcon';
+
+// a phone's first screenful of tiles and then a few frames' worth at a time
+const FIRST_TILES = 12;
+const TILES_PER_FRAME = 20;
 
 export interface SectionListProps {
   navigation: HandbookScreenProps<'Handbook'>['navigation'];
@@ -42,6 +47,8 @@ export function SectionList({
   brandColor,
 }: SectionListProps) {
   const { width } = useWindowDimensions();
+  const shown = sectContIds ? sectionsToShow(sections, sectContIds) : [];
+  const drawn = useGrowingCount(shown.length, FIRST_TILES, TILES_PER_FRAME);
   if (!contents) {
     return (
       <LoadingView
@@ -61,7 +68,7 @@ export function SectionList({
   const tileWidth = Math.min(width - 80, 440);
   return (
     <View>
-      {sectionsToShow(sections, sectContIds).map((section) => {
+      {shown.slice(0, drawn).map((section) => {
         const percent = sectionProgress ? sectionProgress[String(section.id)] : undefined;
         const icon = isPlaceholderIcon(section.icon)
           ? images.defaultSectionIcon

@@ -41,6 +41,7 @@ import { handbookGrey } from '@/ui/colours';
 import { AppHeader, type HeaderLook } from './AppHeader';
 import { BrandedTabBar } from './BrandedTabBar';
 import { fromNode, noHeader } from './fromNode';
+import { PreloadTabsWhenIdle } from './PreloadTabsWhenIdle';
 import { forgettingRouter, stackRouter } from './routers';
 import { TabIcon } from './TabIcon';
 
@@ -137,11 +138,17 @@ export const TabScreens = fromNode<TabParamList, BottomTabNavigationOptions>(
     Account: { component: AccountTab, options: { tabBarIcon: tabIcons.Account } },
   },
   {
-    tabBar: (props: Parameters<typeof BrandedTabBar>[0]) => <BrandedTabBar {...props} />,
+    tabBar: (props: Parameters<typeof BrandedTabBar>[0]) => (
+      <>
+        <BrandedTabBar {...props} />
+        <PreloadTabsWhenIdle {...props} />
+      </>
+    ),
     ...forgettingRouter((name) => closesOnLeave.has(name)),
     screenOptions: {
       headerShown: false,
-      lazy: false,
+      // the first tab alone is drawn with the screen; the others follow in idle moments
+      lazy: true,
       tabBarActiveTintColor: handbookGrey,
       tabBarInactiveTintColor: 'white',
       tabBarLabelStyle: { fontFamily: 'gilroy-regular' },

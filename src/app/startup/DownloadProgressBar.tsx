@@ -4,6 +4,9 @@ import { APP_TEXTS } from '@/app/texts';
 import type { DownloadProgress } from '@/sync/download/downloadProgress';
 import { BodyText } from '@/ui/Text';
 
+// made once: each toLocaleString call builds a formatter of its own, and the bar redraws every frame
+const counts = new Intl.NumberFormat('en-GB');
+
 export interface DownloadProgressBarProps {
   progress: DownloadProgress | null;
   brandColor: string;
@@ -16,7 +19,7 @@ export function DownloadProgressBar({ progress, brandColor }: DownloadProgressBa
   }
   const { stored, total } = progress;
   const share = Math.min(1, stored / total);
-  const label = `${stored.toLocaleString('en-GB')} of ${total.toLocaleString('en-GB')} items stored`;
+  const label = `${counts.format(stored)} of ${counts.format(total)} items stored`;
   return (
     <View style={styles.column}>
       <View

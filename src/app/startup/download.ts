@@ -1,6 +1,7 @@
 import { APP_TEXTS } from '@/app/texts';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
+import { readSectionsAhead } from '@/reading/useSections';
 import { updateLastRefreshed } from '@/state/actions';
 import { applyDownloadResult, getHBContent } from '@/sync/download/download';
 import { isLoginTokenExpired, SyncError } from '@/sync/errors';
@@ -47,6 +48,8 @@ export async function startDownload(
     if (Object.keys(result.contentErrorWarning).length > 0) {
       show(APP_TEXTS.handbookSetUp, APP_TEXTS.contentMissing, [{ text: 'OK' }]);
     }
+    // the home screen's first reads go while the tabs are drawn
+    if (userId !== undefined) readSectionsAhead(userId);
     context.navigate('Handbook');
   } catch (error) {
     if (isLoginTokenExpired(error)) {

@@ -2,6 +2,7 @@ import { APP_TEXTS } from '@/app/texts';
 import { DatabaseOpenError, databaseReady, recreateTables } from '@/db';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
+import { readSectionsAhead } from '@/reading/useSections';
 import { addHandbookType } from '@/state/actions';
 import { readTrustedHandbookChoice } from '@/sync/download/handbookChoice';
 import { isLoginTokenExpired, LOGIN_TOKEN_EXPIRED, messageOf, SyncError } from '@/sync/errors';
@@ -65,6 +66,8 @@ async function resumeStep(context: StartupContext): Promise<void> {
   if (!choice) return setUpStep(context, true);
   context.dispatch(addHandbookType(choice.handbookTypeId, choice.handbookTitle));
   if (await rebuild(context, { token, userId, userName, expires })) {
+    // the home screen's first reads go while the tabs are drawn
+    readSectionsAhead(userId);
     context.navigate('Handbook');
     // marks and reading time left from an offline session go as soon as the server answers
     requestSync();

@@ -12,6 +12,7 @@ import { updateOverallProgress } from '@/state/actions';
 import type { createAppStore } from '@/state/store';
 
 import { HandbookScreen } from '../HandbookScreen';
+import { readSectionsAhead } from '../useSections';
 import {
   fakeNavigation,
   loginDataEntry,
@@ -83,6 +84,34 @@ describe('HandbookScreen', () => {
     await act(async () => navigation.focus());
     expect(await screen.findByRole('button', { name: 'Daily checks' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Vehicle checks' })).toBeNull();
+  });
+
+  it('draws its tiles in its first drawing from the sections read ahead, and only once', async () => {
+    const store = await storeFromDatabase();
+    readSectionsAhead(USER_ID);
+    await act(async () => undefined);
+    const reads = sectionReads();
+    const { navigation } = await renderHome(store);
+    expect(screen.getByRole('button', { name: 'Vehicle checks' })).toBeOnTheScreen();
+    expect(screen.queryByText(FETCHING)).toBeNull();
+    expect(sectionReads()).toBe(reads);
+    // a return to the screen reads the tables again
+    await act(async () => navigation.focus());
+    await waitFor(() => expect(sectionReads()).toBe(reads + 1));
+    expect(await screen.findByRole('button', { name: 'Vehicle checks' })).toBeOnTheScreen();
+  });
+
+  it('leaves sections read ahead a while ago and reads the tables itself', async () => {
+    const store = await storeFromDatabase();
+    readSectionsAhead(USER_ID);
+    await act(async () => undefined);
+    const reads = sectionReads();
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + 60_000);
+    await renderHome(store);
+    expect(screen.getByText(FETCHING)).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Vehicle checks' })).toBeOnTheScreen();
+    expect(sectionReads()).toBe(reads + 1);
   });
 
   it('keeps the loading texts when the user has no data row', async () => {

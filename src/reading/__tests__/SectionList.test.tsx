@@ -50,6 +50,24 @@ describe('SectionList', () => {
     expect(screen.queryByText('Empty section')).toBeNull();
   });
 
+  it('draws a long list a screenful first, then every tile in order', async () => {
+    const many = Array.from({ length: 70 }, (_, n) => ({
+      id: n + 1,
+      icon: 'false',
+      title: `Section ${n + 1}`,
+      ordering: n + 1,
+    }));
+    const labels = () =>
+      screen.getAllByRole('button').map((tile) => tile.props.accessibilityLabel as string);
+    renderList({
+      sections: many,
+      sectContIds: Object.fromEntries(many.map((section) => [String(section.id), [11]])),
+    });
+    expect(labels().length).toBeLessThan(many.length);
+    expect(await screen.findByRole('button', { name: 'Section 70' })).toBeOnTheScreen();
+    expect(labels()).toEqual(many.map((section) => section.title));
+  });
+
   it('opens the section with its parameters, the icon text as stored', () => {
     const navigation = renderList();
     fireEvent.press(screen.getByRole('button', { name: 'Vehicle checks' }));

@@ -1,4 +1,4 @@
-import { getContentSummaries } from '@/db';
+import { type ContentSummaryRow, getContentSummaries } from '@/db';
 import { isKept } from '@/domain/itemStatus';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
@@ -118,16 +118,22 @@ export async function getHBContent(
     const { readList, unread, toReport } = stored;
     await saveDataToStorage(storageKeys.numUnreadNotifs, unread);
     dispatch(updateNumNotificationsUnread(unread));
-    for (const id of toReport) {
-      void sendNotificationUpdate(id, 'Received', request.userToken, request.userId, dispatch);
+    let content: ContentSummaryRow[];
+    let built: Awaited<ReturnType<typeof buildStateAndProgress>>;
+    try {
+      content = (await getContentSummaries(keptIds)).rows;
+      // the rows just read serve the state too, unless the stored list differs from them
+      built = await buildStateAndProgress(request.userId, readList, {
+        contentRows: content,
+        contentIds: keptIds,
+      });
+    } finally {
+      // after the reads the home screen waits for: each report's statements would queue among them
+      for (const id of toReport) {
+        void sendNotificationUpdate(id, 'Received', request.userToken, request.userId, dispatch);
+      }
     }
-    const content = (await getContentSummaries(keptIds)).rows;
-    // the rows just read serve the state too, unless the stored list differs from them
-    const { state: contentStateObject, progress: progressObject } = await buildStateAndProgress(
-      request.userId,
-      readList,
-      { contentRows: content, contentIds: keptIds },
-    );
+    const { state: contentStateObject, progress: progressObject } = built;
 
     const contentErrorWarning = failures.warning;
     if (Object.keys(contentErrorWarning).length > 0) {

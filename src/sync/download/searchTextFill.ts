@@ -15,6 +15,9 @@ import { whenIdle } from '@/platform/whenIdle';
 const ITEMS_PER_SLICE = 40;
 // a busy screen still lets a slice through this often
 const SLICE_WAIT_MS = 500;
+// the words are worked out this long at most before the page may draw again: the answer to a
+// read arrives in a task of its own, which the idle callback's deadline does not bound
+const WORK_BUDGET_MS = 8;
 
 let running: Promise<void> | null = null;
 let again: number | null = null;
@@ -30,7 +33,13 @@ async function fillMissing(userId: number): Promise<boolean> {
     for (const kind of ['content', 'article'] as SearchKind[]) {
       const ids = slice.filter((item) => item.kind === kind).map((item) => item.itemId);
       if (ids.length === 0) continue;
-      for (const source of await getSearchSources(kind, ids)) {
+      const sources = await getSearchSources(kind, ids);
+      let began = Date.now();
+      for (const source of sources) {
+        if (Date.now() - began >= WORK_BUDGET_MS) {
+          await whenIdle(SLICE_WAIT_MS, 0);
+          began = Date.now();
+        }
         values.push({ kind, itemId: source.itemId, searchText: searchTextOf(source) });
       }
     }

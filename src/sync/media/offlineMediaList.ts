@@ -20,6 +20,9 @@ export interface MediaFile {
 const PAGE = 40;
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// the HTML of a page is read for files this long at most before the page may draw again: the
+// read's answer comes in a task of its own, and 40 long items took 30 ms there
+const WORK_BUDGET_MS = 8;
 
 function pagesOf<T>(list: readonly T[]): T[][] {
   const pages: T[][] = [];
@@ -84,7 +87,13 @@ export async function handbookMediaFiles(
   ] as const;
   for (const [kind, ids] of kinds) {
     for (const page of pagesOf(ids)) {
-      for (const item of (await getMediaSources(kind, page)).rows) {
+      const { rows } = await getMediaSources(kind, page);
+      let began = Date.now();
+      for (const item of rows) {
+        if (Date.now() - began >= WORK_BUDGET_MS) {
+          await nextTurn();
+          began = Date.now();
+        }
         list.add(item.banner);
         list.addHtml(item.contentHTML);
       }

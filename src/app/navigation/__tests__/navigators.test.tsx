@@ -1,6 +1,6 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -133,6 +133,31 @@ describe('the tab screens', () => {
     expect(focusedPath(ref())).toEqual(['Account', 'account']);
     await act(async () => go(ref(), 'Handbook'));
     expect(focusedPath(ref())).toEqual(['Handbook', 'Section']);
+  });
+
+  it('draws the first tab at once and the other tabs in idle moments after it', async () => {
+    const ref = renderTabs();
+    const headers = () =>
+      screen
+        .queryAllByRole('header', { includeHiddenElements: true })
+        .map((header) => header.props.children as unknown);
+    expect(headers()).not.toContain('Articles');
+    await waitFor(() =>
+      expect(headers()).toEqual(expect.arrayContaining(['Articles', 'Notifications'])),
+    );
+    expect(focusedPath(ref())[0]).toBe('Handbook');
+  });
+
+  it('draws a tab that forgot its screens again in an idle moment after it is left', async () => {
+    const ref = renderTabs();
+    const accountScreens = () =>
+      screen.queryAllByLabelText('Velmora logo', { includeHiddenElements: true }).length;
+    await act(async () => go(ref(), 'Account', { screen: 'changePw' }));
+    await act(async () => go(ref(), 'Handbook'));
+    await waitFor(() => expect(accountScreens()).toBe(1));
+    expect(focusedPath(ref())[0]).toBe('Handbook');
+    await act(async () => go(ref(), 'Account'));
+    expect(focusedPath(ref())).toEqual(['Account', 'account']);
   });
 
   it('draws a stack header on carOrange while no brand colour is set', async () => {
