@@ -6,7 +6,7 @@ import type { HandbookScreenProps } from '@/navigation/screenProps';
 import { screenProps } from '@/navigation/testing';
 import { withBrandColor } from '@/navigation/withBrandColor';
 import { resetAlerts, shownAlerts } from '@/platform/alerts/testing';
-import { resetTestDatabases } from '@/platform/sqlite/testing';
+import { executedStatements, resetTestDatabases } from '@/platform/sqlite/testing';
 import { resetStorage, storedValues } from '@/platform/storage/testing';
 import { updateOverallProgress } from '@/state/actions';
 import type { createAppStore } from '@/state/store';
@@ -24,6 +24,10 @@ import {
 } from './fixtures';
 
 const FETCHING = 'We are just fetching your content';
+// the read-ahead's point is that the screen does not read the sections again
+const sectionReads = () =>
+  executedStatements.filter((s) => s.sql.startsWith('SELECT * FROM sections')).length;
+
 let navigate: jest.SpyInstance;
 let log: jest.SpyInstance;
 
