@@ -10,6 +10,9 @@ import { installSecurityHeaders } from './http/securityHeaders';
 import { accountRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
 import { consoleRoutes } from './routes/console';
+import { driverRoutes } from './routes/console/drivers';
+import { noticeRoutes } from './routes/console/notices';
+import { reportRoutes } from './routes/console/reports';
 import { handbookRoutes } from './routes/handbook';
 import { notificationRoutes } from './routes/notifications';
 import { pushRoutes } from './routes/push';
@@ -111,6 +114,9 @@ export async function buildApp(
   pushRoutes(app, context);
   adminRoutes(app, context);
   consoleRoutes(app, context);
+  driverRoutes(app, context);
+  noticeRoutes(app, context);
+  reportRoutes(app, context);
   webRoutes(app, { mediaDir: options.mediaDir, webRoot: options.webRoot });
 
   app.addHook('preClose', async () => context.push.closeAll());
