@@ -76,6 +76,7 @@ export default tseslint.config(
     ignores: [
       'node_modules/',
       'dist/',
+      'dist-admin/',
       'public/pdf.worker.min.mjs',
       'data/',
       '.expo/',

@@ -17,7 +17,11 @@ const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((pattern)
   pattern.replace('node_modules/(?!', `node_modules/(?!(${esmPackages})|`),
 );
 
+// the console's sources and build are Vite's, not Jest's
+const modulePathIgnorePatterns = ['<rootDir>/admin/', '<rootDir>/dist-admin/'];
+
 const serverProject = {
+  modulePathIgnorePatterns,
   displayName: 'server',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/config/**/*.test.ts'],
@@ -43,6 +47,7 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
+      modulePathIgnorePatterns,
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       transformIgnorePatterns,

@@ -3,6 +3,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const escapeForRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 // pdf.js runs its parser in a module worker that Metro cannot bundle; the web export serves
 // public/ beside the app, so the installed worker is copied there at every bundling and always
 // matches the library's version.
@@ -25,4 +27,10 @@ const buildSettings = [
   'VELMORA_PRIVACY_POLICY_URL',
 ];
 config.cacheVersion = buildSettings.map((name) => `${name}=${process.env[name] ?? ''}`).join('&');
+// the organisation console is a bundle of its own (Vite): nothing of it in the app's graph
+config.resolver.blockList = [
+  ...[config.resolver.blockList ?? []].flat(),
+  new RegExp(`^${escapeForRegExp(path.join(__dirname, 'admin'))}/.*`),
+  new RegExp(`^${escapeForRegExp(path.join(__dirname, 'dist-admin'))}/.*`),
+];
 module.exports = config;

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium.mjs';
 import { startServer } from '../server/index';
@@ -14,6 +14,8 @@ export const artifacts = join(root, 'e2e', 'artifacts');
 export interface AppUnderTest {
   url: string;
   adminKey: string;
+  /** The test's browser, for contexts of other sizes (the console's). */
+  browser: Browser;
   page: Page;
   /** A browser context of its own at a phone's size (nothing stored from another test). */
   newPhoneContext(viewport?: { width: number; height: number }): Promise<BrowserContext>;
@@ -37,6 +39,7 @@ export async function startApp(
     port: 0,
     dataDir,
     webRoot: options.webRoot ?? join(root, 'dist'),
+    adminRoot: join(root, 'dist-admin'),
     faults: true,
     quiet: true,
     // a cheap password hash and shared generated pictures keep each test's start quick
@@ -56,6 +59,7 @@ export async function startApp(
   return {
     url: server.url,
     adminKey: server.adminKey,
+    browser,
     page,
     newPhoneContext,
     newPhone,

@@ -1,4 +1,5 @@
-// Browser tests: export the current web build, then drive it in headless Chromium.
+// Browser tests: export the current web build and the console, then drive them in headless
+// Chromium.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,6 +23,7 @@ function run(command, args) {
 
 if (!process.argv.includes('--no-build')) {
   run('node', ['scripts/build-web.mjs']);
+  run('node', ['scripts/build-admin.mjs']);
 }
 const only = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
 const files = only.length

@@ -10,9 +10,6 @@ import { installSecurityHeaders } from './http/securityHeaders';
 import { accountRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
 import { consoleRoutes } from './routes/console';
-import { driverRoutes } from './routes/console/drivers';
-import { noticeRoutes } from './routes/console/notices';
-import { reportRoutes } from './routes/console/reports';
 import { handbookRoutes } from './routes/handbook';
 import { notificationRoutes } from './routes/notifications';
 import { pushRoutes } from './routes/push';
@@ -67,6 +64,8 @@ export async function buildApp(
   options: {
     mediaDir: string;
     webRoot?: string;
+    /** Folder of the console's build, served under /admin. */
+    adminRoot?: string;
     quiet: boolean;
     trustProxy?: boolean | string;
   },
@@ -113,10 +112,7 @@ export async function buildApp(
   notificationRoutes(app, context);
   pushRoutes(app, context);
   adminRoutes(app, context);
-  consoleRoutes(app, context);
-  driverRoutes(app, context);
-  noticeRoutes(app, context);
-  reportRoutes(app, context);
+  consoleRoutes(app, context, { adminRoot: options.adminRoot });
   webRoutes(app, { mediaDir: options.mediaDir, webRoot: options.webRoot });
 
   app.addHook('preClose', async () => context.push.closeAll());

@@ -20,7 +20,7 @@ const USAGE = `Velmora handbook server
   npm run server -- <command> [options]
 
 Commands:
-  start [--port N] [--host H] [--data DIR] [--web DIR] [--faults] [--quiet]
+  start [--port N] [--host H] [--data DIR] [--web DIR] [--console DIR] [--faults] [--quiet]
   reset                        delete and re-seed the data folder
   seed                         seed a new data folder with the demo organisation
   add-org --name NAME --code CODE
@@ -41,6 +41,7 @@ const OPTIONS = {
   host: { type: 'string' },
   data: { type: 'string' },
   web: { type: 'string' },
+  console: { type: 'string' },
   faults: { type: 'boolean' },
   quiet: { type: 'boolean' },
   name: { type: 'string' },
@@ -120,6 +121,7 @@ async function run(argv: string[]): Promise<void> {
     case 'start': {
       const server = await start(settings, {
         webRoot: values.web,
+        adminRoot: values.console,
         faults: values.faults ?? false,
         quiet: values.quiet ?? false,
       });

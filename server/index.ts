@@ -22,6 +22,8 @@ export interface StartOptions {
   dataDir: string;
   /** Folder of the exported web app, served on the same origin as the API. */
   webRoot?: string;
+  /** Folder of the console's build, served under /admin. */
+  adminRoot?: string;
   tokenTtlHours?: number;
   /** How long a console sign-in lasts (VELMORA_STAFF_SESSION_HOURS, default 12). */
   staffSessionHours?: number;
@@ -135,6 +137,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       trustProxy: options.trustProxy ?? trustProxyFromEnv(),
       mediaDir,
       webRoot: options.webRoot,
+      adminRoot: options.adminRoot,
       quiet: options.quiet ?? false,
     });
     await app.listen({ port: options.port ?? 8080, host });

@@ -79,18 +79,22 @@ async function printableDemoLogins(dataDir: string): Promise<string[]> {
 
 export async function start(
   settings: Settings,
-  options: { webRoot?: string; faults: boolean; quiet: boolean },
+  options: { webRoot?: string; adminRoot?: string; faults: boolean; quiet: boolean },
 ): Promise<RunningServer> {
   const server = await startServer({
     port: settings.port,
     host: settings.host,
     dataDir: settings.dataDir,
     webRoot: options.webRoot,
+    adminRoot: options.adminRoot,
     faults: options.faults,
     quiet: options.quiet,
   });
   console.log(`[server] Velmora handbook server at ${server.url}`);
   if (options.webRoot) console.log(`[server] web app from ${path.resolve(options.webRoot)}`);
+  if (options.adminRoot) {
+    console.log(`[server] console at ${server.url}admin/ from ${path.resolve(options.adminRoot)}`);
+  }
   if (options.faults) console.log('[server] fault injection is ON');
   console.log(`[server] organisation code ${DEMO_ORGANISATION.code}; demo logins:`);
   for (const line of await printableDemoLogins(settings.dataDir)) console.log(line);

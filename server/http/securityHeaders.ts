@@ -59,6 +59,13 @@ export function installSecurityHeaders(app: FastifyInstance): void {
     reply.header('X-Content-Type-Options', 'nosniff');
     if (isPrivate(request.url)) {
       reply.headers(PRIVATE_HEADERS);
+      // the console's page under /admin/
+      if (isHtml(reply.getHeader('content-type'))) {
+        reply
+          .header('Content-Security-Policy', CONTENT_SECURITY_POLICY)
+          .header('X-Frame-Options', 'SAMEORIGIN')
+          .header('Referrer-Policy', 'strict-origin-when-cross-origin');
+      }
       return payload;
     }
     if (request.url.startsWith('/media/')) {

@@ -1,15 +1,21 @@
 import type { Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { AppContext } from '../context';
-import { refuse } from '../http/errors';
-import { AuditListQuery, StaffLoginBody } from '../schemas/console';
-import { waitText } from '../security/loginThrottle';
-import { verifyAgainstDummy, verifyPassword } from '../security/passwords';
-import { hashToken, randomToken } from '../security/tokens';
-import { actorOf, audit } from '../services/audit';
-import { csrfSecretOf, csrfTokenOf, requireStaff, staffOf, staffSessionCookie } from '../staffAuth';
-import type { StaffMember } from '../store';
+import type { AppContext } from '../../context';
+import { refuse } from '../../http/errors';
+import { AuditListQuery, StaffLoginBody } from '../../schemas/console';
+import { waitText } from '../../security/loginThrottle';
+import { verifyAgainstDummy, verifyPassword } from '../../security/passwords';
+import { hashToken, randomToken } from '../../security/tokens';
+import { actorOf, audit } from '../../services/audit';
+import {
+  csrfSecretOf,
+  csrfTokenOf,
+  requireStaff,
+  staffOf,
+  staffSessionCookie,
+} from '../../staffAuth';
+import type { StaffMember } from '../../store';
 
 const AUDIT_PAGE = 50;
 const AUDIT_PAGE_MAX = 500;
@@ -29,8 +35,8 @@ function dateOf(text: string | undefined): number | undefined {
 
 const addressOf = (request: FastifyRequest) => ({ address: request.ip });
 
-/** The organisation console's own API: staff sign-in by cookie, and what staff may read. */
-export function consoleRoutes(app: FastifyInstance, context: AppContext): void {
+/** The console's sign-in by cookie, and the audit log managers read. */
+export function sessionRoutes(app: FastifyInstance, context: AppContext): void {
   const { store } = context;
   const csrfSecret = csrfSecretOf(context.adminKey);
 
