@@ -376,6 +376,12 @@ const MIGRATIONS: ((db: Db, kind: Kind) => Promise<void>)[] = [
       .on('content_reads')
       .columns(['content_id', 'version', 'user_id'])
       .execute();
+    // failed tests are few among the reads: the report of them starts here
+    await db.schema
+      .createIndex('content_reads_result')
+      .on('content_reads')
+      .column('quiz_result')
+      .execute();
   },
 ];
 

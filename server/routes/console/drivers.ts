@@ -20,6 +20,7 @@ import {
 } from '../../services/drivers';
 import { requireStaff, staffOf } from '../../staffAuth';
 import type { DriverSort, DriverSummary } from '../../store';
+import { sendCsvExport } from './csvExport';
 import { filterParts, ListQueryError, parseListQuery, sendList } from './listQuery';
 
 export const toDriverRecord = (driver: DriverSummary): DriverRecord => ({
@@ -99,6 +100,44 @@ export function driverRoutes(app: FastifyInstance, context: AppContext): void {
         total: page.total,
         rows: page.rows.map(toDriverRecord),
       });
+    },
+  );
+
+  app.get<{ Querystring: Static<typeof ListQuery> }>(
+    '/admin/api/drivers/csv',
+    { schema: { querystring: ListQuery }, preHandler: manager },
+    async (request, reply) => {
+      const { staff } = staffOf(request);
+      const list = parseListQuery({ ...request.query, range: undefined }, DRIVER_LIST);
+      if (!list.ok) return refuse(reply, 400, list.error);
+      const { q, handbookTypeId, id, active } = list.filter;
+      return sendCsvExport(
+        reply,
+        'drivers',
+        list.window,
+        (window) =>
+          store.listDrivers({
+            organisationId: staff.organisationId,
+            window: window as typeof list.window,
+            q,
+            handbookTypeId,
+            ids: id,
+            active,
+          }),
+        toDriverRecord,
+        [
+          'username',
+          'firstName',
+          'lastName',
+          'departmentCode',
+          'handbookTypeTitle',
+          'lastDownload',
+          'itemsRead',
+          'itemsTotal',
+          'progress',
+          'active',
+        ],
+      );
     },
   );
 

@@ -3,9 +3,16 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { AppContext } from '../../context';
 import { refuse } from '../../http/errors';
-import { NoticeBody, type NoticeSent, ReminderBody } from '../../schemas/people';
+import { ListQuery, NoticeBody, type NoticeSent, ReminderBody } from '../../schemas/people';
 import { type NoticeResult, remindUnread, sendConsoleNotice } from '../../services/notices';
 import { requireStaff, staffOf } from '../../staffAuth';
+import { filterParts, parseListQuery, sendList } from './listQuery';
+
+const RECIPIENT_LIST = {
+  sortable: ['username', 'lastName'] as const,
+  defaultSort: 'username' as const,
+  filters: { q: filterParts.text, id: filterParts.ids },
+};
 
 function answer(reply: FastifyReply, result: NoticeResult) {
   if (!result.ok) return refuse(reply, result.status, result.error);
@@ -35,6 +42,32 @@ export function noticeRoutes(app: FastifyInstance, context: AppContext): void {
         reply,
         await sendConsoleNotice(store, context.push, staffOf(request).staff, given, audience),
       );
+    },
+  );
+
+  // who a notice can name: editors choose drivers here without seeing the managers' list
+  app.get<{ Querystring: Static<typeof ListQuery> }>(
+    '/admin/api/recipients',
+    { schema: { querystring: ListQuery }, preHandler: editor },
+    async (request, reply) => {
+      const list = parseListQuery(request.query, RECIPIENT_LIST);
+      if (!list.ok) return refuse(reply, 400, list.error);
+      const page = await store.listDrivers({
+        organisationId: staffOf(request).staff.organisationId,
+        window: list.window,
+        q: list.filter.q,
+        ids: list.filter.id,
+        active: true,
+      });
+      return sendList(reply, 'recipients', list.window, {
+        total: page.total,
+        rows: page.rows.map((driver) => ({
+          id: driver.id,
+          username: driver.username,
+          name: `${driver.firstName} ${driver.lastName}`,
+          handbookTypeTitle: driver.handbookTypeTitle,
+        })),
+      });
     },
   );
 

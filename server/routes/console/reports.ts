@@ -1,15 +1,15 @@
 import type { Static } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../../context';
-import { csvLine } from '../../http/csv';
 import { refuse } from '../../http/errors';
 import { ListQuery, ReopenBody, ReportParams } from '../../schemas/people';
 import { actorOf, audit } from '../../services/audit';
 import { requireStaff, staffOf } from '../../staffAuth';
 import type { ItemTotals, ReadLine, ReportFilter, SectionTotals, Store } from '../../store';
 import type { ListPage, ListWindow } from '../../store/listWindow';
-import { LIST_MAX, type ListQueryText, parseListQuery, sendList } from './listQuery';
+import { sendCsvExport } from './csvExport';
+import { type ListQueryText, parseListQuery, sendList } from './listQuery';
 import { readFilters, reportFilters } from './reportQuery';
 
 const percent = (part: number, whole: number) =>
@@ -146,9 +146,6 @@ const REPORTS = {
 
 type ReportName = keyof typeof REPORTS;
 
-/** An export holds at most this many rows; a larger one asks for a narrower filter. */
-const EXPORT_MAX = 100_000;
-
 /** The report's query checked, or the text saying what is wrong with it. */
 function readQuery(name: ReportName, query: ListQueryText, organisationId: number) {
   const list = parseListQuery(query, REPORTS[name].list);
@@ -204,25 +201,14 @@ export function reportRoutes(app: FastifyInstance, context: AppContext): void {
       );
       if (!query.ok) return refuse(reply, 400, query.error);
       const definition = REPORTS[name];
-      const lines = [csvLine(definition.columns)];
-      let total = Infinity;
-      for (let offset = 0; offset < total; offset += LIST_MAX) {
-        const page = await definition.fetch(store, query.filter, {
-          ...query.window,
-          offset,
-          limit: LIST_MAX,
-        });
-        total = page.total;
-        if (total > EXPORT_MAX) {
-          return refuse(reply, 400, `The export would hold ${total} rows: narrow the filter`);
-        }
-        for (const row of page.rows) {
-          const record = definition.record(row);
-          lines.push(csvLine(definition.columns.map((column) => record[column])));
-        }
-        if (page.rows.length === 0) break;
-      }
-      return sendCsv(reply, `${name}-report-${new Date().toISOString().slice(0, 10)}.csv`, lines);
+      return sendCsvExport(
+        reply,
+        `${name}-report`,
+        query.window,
+        (window) => definition.fetch(store, query.filter, window as ListWindow<never>),
+        definition.record,
+        definition.columns,
+      );
     },
   );
 
@@ -252,12 +238,4 @@ export function reportRoutes(app: FastifyInstance, context: AppContext): void {
       return { driverId, contentId, withdrawn };
     },
   );
-}
-
-function sendCsv(reply: FastifyReply, filename: string, lines: string[]) {
-  return reply
-    .type('text/csv; charset=utf-8')
-    .header('Content-Disposition', `attachment; filename="${filename}"`)
-    .header('Cache-Control', 'no-store')
-    .send(lines.join(''));
 }
