@@ -77,7 +77,10 @@ async function generate(store: Store, engine: Engine): Promise<Organisation> {
     last_download_at: now - (n % 1000) * 60_000,
   }));
   for (let start = 0; start < rows.length; start += 500) {
-    await db.insertInto('users').values(rows.slice(start, start + 500)).execute();
+    await db
+      .insertInto('users')
+      .values(rows.slice(start, start + 500))
+      .execute();
   }
   // about one item in ten per driver; tests are failed by one reader in four; a day apart
   await engine.write(async (trx) => {
@@ -146,8 +149,7 @@ function reports(store: Store, org: Organisation) {
         { organisationId, state: 'failed' },
         { sort: 'readAt', descending: true, ...PAGE },
       ),
-    'unread of an item': () =>
-      store.listUnreadRecipients(organisationId, org.contentId),
+    'unread of an item': () => store.listUnreadRecipients(organisationId, org.contentId),
   };
 }
 
