@@ -112,7 +112,7 @@ export async function buildApp(
   notificationRoutes(app, context);
   pushRoutes(app, context);
   adminRoutes(app, context);
-  consoleRoutes(app, context, { adminRoot: options.adminRoot });
+  consoleRoutes(app, context, { adminRoot: options.adminRoot, mediaDir: options.mediaDir });
   webRoutes(app, { mediaDir: options.mediaDir, webRoot: options.webRoot });
 
   app.addHook('preClose', async () => context.push.closeAll());

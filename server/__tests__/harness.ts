@@ -144,7 +144,7 @@ export async function startTestServer(options: Partial<StartOptions> = {}): Prom
 /** Sends a body exactly as given (malformed JSON, huge payloads); rejects if the socket dies. */
 export function rawRequest(
   url: string,
-  options: { method?: string; body?: string; headers?: Record<string, string> } = {},
+  options: { method?: string; body?: string | Buffer; headers?: Record<string, string> } = {},
 ): Promise<{ status: number; text: string; bytes: Buffer; headers: http.IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
     const request = http.request(

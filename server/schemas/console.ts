@@ -13,3 +13,10 @@ export const AuditListQuery = Type.Object({
   limit: Type.Optional(count()),
   offset: Type.Optional(count()),
 });
+
+/** A react-admin list request: JSON texts, read by routes/console/listQuery.ts. */
+export const ConsoleListQuery = Type.Object({
+  sort: Type.Optional(Type.String({ maxLength: 200 })),
+  range: Type.Optional(Type.String({ maxLength: 100 })),
+  filter: Type.Optional(Type.String({ maxLength: 20000 })),
+});

@@ -73,11 +73,17 @@ function driversMatching(engine: Engine, query: Omit<DriverQuery, 'window'>) {
   return selection;
 }
 
-/** The items a handbook type's drivers receive: those of its sections. */
+/** The items a handbook type's drivers receive: the published ones of its published sections. */
 export const typeItems = (db: Db) =>
   db
     .selectFrom('handbook_type_sections as hs')
-    .innerJoin('contents as c', 'c.section_id', 'hs.section_id');
+    .innerJoin('sections as s', 's.id', 'hs.section_id')
+    .innerJoin('contents as c', 'c.section_id', 'hs.section_id')
+    .where('s.live', '=', PUBLISHED)
+    .where('c.live', '=', PUBLISHED);
+
+/** What `live` holds for a row drivers see. */
+export const PUBLISHED = 1;
 
 export function driverStore(engine: Engine): DriverStore {
   const { db } = engine;
@@ -126,6 +132,7 @@ export function driverStore(engine: Engine): DriverStore {
               .innerJoin('contents as c', (join) =>
                 join.onRef('c.id', '=', 'r.content_id').onRef('c.version', '=', 'r.version'),
               )
+              .where('c.live', '=', PUBLISHED)
               .innerJoin('handbook_type_sections as hs', (join) =>
                 join
                   .onRef('hs.section_id', '=', 'c.section_id')
@@ -251,6 +258,7 @@ export function driverStore(engine: Engine): DriverStore {
         )
         .innerJoin('contents as c', 'c.section_id', 'hs.section_id')
         .where('c.id', '=', contentId)
+        .where('c.live', '=', PUBLISHED)
         .where(({ not, exists, selectFrom }) =>
           not(
             exists(

@@ -23,6 +23,8 @@ const contentsWithSection = (db: Db) =>
     .selectAll('c')
     .select(['s.title as section_name', 's.organisation_id']);
 
+// drivers see only what is published; the console's drafts stay on the server
+
 const handbookTypes = (db: Db) =>
   db
     .selectFrom('handbook_types')
@@ -134,13 +136,17 @@ export function handbookStore(engine: Engine): HandbookStore {
     async listHandbookTypes(organisationId) {
       return handbookTypes(db)
         .where('organisation_id', '=', organisationId)
+        .where('live', '=', 1)
         .orderBy('ordering')
         .orderBy('id')
         .execute();
     },
 
     async getHandbookType(id) {
-      return (await handbookTypes(db).where('id', '=', id).executeTakeFirst()) ?? null;
+      return (
+        (await handbookTypes(db).where('id', '=', id).where('live', '=', 1).executeTakeFirst()) ??
+        null
+      );
     },
 
     async listSections(handbookTypeId) {
@@ -149,6 +155,7 @@ export function handbookStore(engine: Engine): HandbookStore {
         .innerJoin('sections as s', 's.id', 'hs.section_id')
         .select(['s.id', 's.title', 's.icon', 'hs.ordering'])
         .where('hs.handbook_type_id', '=', handbookTypeId)
+        .where('s.live', '=', 1)
         .orderBy('hs.ordering')
         .orderBy('s.id')
         .execute();
@@ -158,6 +165,8 @@ export function handbookStore(engine: Engine): HandbookStore {
       const rows: ContentRow[] = await contentsWithSection(db)
         .innerJoin('handbook_type_sections as hs', 'hs.section_id', 'c.section_id')
         .where('hs.handbook_type_id', '=', handbookTypeId)
+        .where('s.live', '=', 1)
+        .where('c.live', '=', 1)
         .orderBy('hs.ordering')
         .orderBy('c.ordering')
         .orderBy('c.id')
@@ -175,6 +184,7 @@ export function handbookStore(engine: Engine): HandbookStore {
         .selectFrom('articles')
         .selectAll()
         .where('organisation_id', '=', organisationId)
+        .where('live', '=', 1)
         .orderBy('ordering')
         .orderBy('id')
         .execute();

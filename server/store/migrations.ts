@@ -349,6 +349,17 @@ const MIGRATIONS: ((db: Db, kind: Kind) => Promise<void>)[] = [
       .columns(['organisation_id', 'at'])
       .execute();
   },
+  // the console's edits: a row's pending changes as JSON beside its published columns, and
+  // whether drivers see it (0 never published, 1 published, 2 withdrawn)
+  async (db) => {
+    for (const table of ['handbook_types', 'sections', 'contents', 'articles'] as const) {
+      await db.schema
+        .alterTable(table)
+        .addColumn('live', 'integer', (c) => c.notNull().defaultTo(1))
+        .execute();
+      await db.schema.alterTable(table).addColumn('draft', 'text').execute();
+    }
+  },
   // the console's drivers: the handbook type a manager gave them or they last downloaded, when
   // they last downloaded, whether they may still sign in; and the reads its reports count
   async (db, kind) => {

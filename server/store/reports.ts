@@ -1,6 +1,6 @@
 import { type Expression, type RawBuilder, sql, type SqlBool } from 'kysely';
 
-import { driverType, typeItems } from './drivers';
+import { driverType, PUBLISHED, typeItems } from './drivers';
 import type { Db, Engine } from './engine';
 import { windowed } from './listWindow';
 import type {
@@ -41,7 +41,7 @@ const LINE_COLUMNS: Record<ReadLineSort, string> = {
 function typeItemPairs(db: Db, filter: ReportFilter) {
   let pairs = typeItems(db)
     .innerJoin('handbook_types as t', 't.id', 'hs.handbook_type_id')
-    .innerJoin('sections as s', 's.id', 'c.section_id')
+    .where('t.live', '=', PUBLISHED)
     .where('t.organisation_id', '=', filter.organisationId);
   if (filter.handbookTypeId !== undefined) pairs = pairs.where('t.id', '=', filter.handbookTypeId);
   if (filter.sectionId !== undefined) pairs = pairs.where('s.id', '=', filter.sectionId);
@@ -159,6 +159,8 @@ export function reportStore(engine: Engine): ReportStore {
         .selectFrom('handbook_type_sections as hs')
         .innerJoin('handbook_types as t', 't.id', 'hs.handbook_type_id')
         .innerJoin('sections as s', 's.id', 'hs.section_id')
+        .where('t.live', '=', PUBLISHED)
+        .where('s.live', '=', PUBLISHED)
         .where('t.organisation_id', '=', filter.organisationId);
       if (filter.handbookTypeId !== undefined)
         pairs = pairs.where('t.id', '=', filter.handbookTypeId);
@@ -187,6 +189,7 @@ export function reportStore(engine: Engine): ReportStore {
                 .selectFrom('contents as c')
                 .select(['c.section_id', (eb) => eb.fn.countAll().as('items')])
                 .where(engine.inIds(sql.ref('c.section_id'), sectionIds))
+                .where('c.live', '=', PUBLISHED)
                 .groupBy('c.section_id')
                 .execute(),
               // one per driver and item: a driver who marked an item twice read it once
@@ -199,6 +202,7 @@ export function reportStore(engine: Engine): ReportStore {
                     )
                     .innerJoin('users as u', 'u.id', 'r.user_id')
                     .where(engine.inIds(sql.ref('c.section_id'), sectionIds))
+                    .where('c.live', '=', PUBLISHED)
                     .where(engine.inIds(driverType('u'), typeIds))
                     .where('u.deactivated_at', 'is', null)
                     .where(inTime('r.read_at', filter))
@@ -260,6 +264,9 @@ export function reportStore(engine: Engine): ReportStore {
       let lines = base
         .innerJoin('handbook_types as t', 't.id', 'hs.handbook_type_id')
         .innerJoin('sections as s', 's.id', 'c.section_id')
+        .where('c.live', '=', PUBLISHED)
+        .where('s.live', '=', PUBLISHED)
+        .where('t.live', '=', PUBLISHED)
         .where('u.organisation_id', '=', filter.organisationId)
         .where('u.deactivated_at', 'is', null);
       if (filter.driverId !== undefined) lines = lines.where('u.id', '=', filter.driverId);

@@ -2,6 +2,7 @@ import type pg from 'pg';
 
 import { accountStore } from './accounts';
 import { activityStore } from './activity';
+import { authoringStore } from './authoring';
 import { driverStore } from './drivers';
 import { type Engine, openPostgresEngine, openSqliteEngine, type PostgresLocation } from './engine';
 import { handbookStore } from './handbook';
@@ -29,6 +30,7 @@ async function storeOver(engine: Engine): Promise<Store> {
     ...staffStore(engine),
     ...driverStore(engine),
     ...reportStore(engine),
+    ...authoringStore(engine),
     close: () => engine.close(),
   };
 }

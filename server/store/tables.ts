@@ -54,7 +54,16 @@ export interface DeviceCheckinTable {
   updated_at: number;
 }
 
-export interface HandbookTypeTable {
+/**
+ * What the console writes: `live` is 0 for a row never published, 1 for one drivers see, 2 for
+ * one withdrawn; `draft` holds the edits of a published row (JSON) until they are published.
+ */
+interface Authored {
+  live: Generated<number>;
+  draft: string | null;
+}
+
+export interface HandbookTypeTable extends Authored {
   id: Generated<number>;
   organisation_id: number;
   title: string;
@@ -62,7 +71,7 @@ export interface HandbookTypeTable {
   ordering: number;
 }
 
-export interface SectionTable {
+export interface SectionTable extends Authored {
   id: Generated<number>;
   organisation_id: number;
   title: string;
@@ -75,7 +84,7 @@ export interface HandbookTypeSectionTable {
   ordering: number;
 }
 
-interface ItemColumns {
+interface ItemColumns extends Authored {
   id: Generated<number>;
   title: string;
   sub_title: string;

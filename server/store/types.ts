@@ -400,7 +400,7 @@ export type ReadLineSort = 'username' | 'lastName' | 'title' | 'sectionTitle' | 
 /** `read`: the current version read; `unread`: not; `failed`: the latest read failed its test. */
 export type ReadState = 'read' | 'unread' | 'failed';
 
-export interface Store {
+export interface Store extends AuthoringStore {
   /** True when no organisation exists yet: the data folder still needs its seed. */
   isEmpty(): Promise<boolean>;
 
@@ -567,4 +567,123 @@ export class ConflictError extends Error {
     this.name = 'ConflictError';
     this.field = field;
   }
+}
+
+/** What the console authors; each kind is drafted and published the same way. */
+export type AuthoredKind = 'handbookTypes' | 'sections' | 'contents' | 'articles';
+
+/**
+ * Where a record stands against what drivers see: never published, published as it is,
+ * published with edits waiting, or published and waiting to be withdrawn.
+ */
+export type DraftState = 'new' | 'published' | 'changed' | 'removing';
+
+export interface AuthoredHandbookType {
+  id: number;
+  title: string;
+  /** The picture's address, `{{base}}media/…`. */
+  icon: string;
+  ordering: number;
+  state: DraftState;
+}
+
+export interface AuthoredSection {
+  id: number;
+  title: string;
+  icon: string;
+  ordering: number;
+  /** The handbook types it is part of, each at `ordering`. */
+  handbookTypeIds: number[];
+  state: DraftState;
+}
+
+interface AuthoredItemFields {
+  id: number;
+  title: string;
+  subTitle: string;
+  banner: string;
+  html: string;
+  responseTitle: string;
+  readType: string;
+  status: ItemStatus;
+  ordering: number;
+  /** As drivers have it: publishing a change moves both. */
+  version: number;
+  lastUpdated: string;
+  state: DraftState;
+}
+
+export interface AuthoredContent extends AuthoredItemFields {
+  sectionId: number;
+  /** A knowledge test's questions, or null for an ordinary item. */
+  questions: QuizQuestion[] | null;
+}
+
+export type AuthoredArticle = AuthoredItemFields;
+
+export interface AuthoredRecords {
+  handbookTypes: AuthoredHandbookType;
+  sections: AuthoredSection;
+  contents: AuthoredContent;
+  articles: AuthoredArticle;
+}
+
+/** What the console sends for a record: everything but what the server keeps itself. */
+export type AuthoredFields<K extends AuthoredKind> = Omit<
+  AuthoredRecords[K],
+  'id' | 'state' | 'version' | 'lastUpdated'
+>;
+
+/** One record a publication changed for drivers. */
+export interface PublishedChange {
+  kind: AuthoredKind;
+  id: number;
+  change: 'added' | 'changed' | 'withdrawn';
+  /** An item's version after the publication. */
+  version?: number;
+}
+
+/** Raised by the store when a record cannot go while others still need it. */
+export class InUseError extends Error {
+  constructor(what: string) {
+    super(what);
+    this.name = 'InUseError';
+  }
+}
+
+export interface AuthoringStore {
+  /** Every record of the kind the organisation has authored (withdrawn ones left out). */
+  listAuthored<K extends AuthoredKind>(
+    kind: K,
+    organisationId: number,
+  ): Promise<AuthoredRecords[K][]>;
+  getAuthored<K extends AuthoredKind>(
+    kind: K,
+    organisationId: number,
+    id: number,
+  ): Promise<AuthoredRecords[K] | null>;
+  /** A new record, unseen by drivers until published. */
+  createAuthored<K extends AuthoredKind>(
+    kind: K,
+    organisationId: number,
+    fields: AuthoredFields<K>,
+  ): Promise<AuthoredRecords[K]>;
+  /** Changes a record: in place while it is new, as a draft once published; null when not found. */
+  updateAuthored<K extends AuthoredKind>(
+    kind: K,
+    organisationId: number,
+    id: number,
+    fields: AuthoredFields<K>,
+  ): Promise<AuthoredRecords[K] | null>;
+  /**
+   * Deletes a new record, or marks a published one to be withdrawn at the next publication;
+   * the record as it was, or null when not found. Throws `InUseError` for a section with items.
+   */
+  removeAuthored<K extends AuthoredKind>(
+    kind: K,
+    organisationId: number,
+    id: number,
+  ): Promise<AuthoredRecords[K] | null>;
+  /** Publishes every draft of the organisation at once; what changed for drivers. */
+  publishHandbook(organisationId: number, lastUpdated: string): Promise<PublishedChange[]>;
 }

@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context';
 import { consoleAppRoutes } from './consoleApp';
 import { driverRoutes } from './drivers';
+import { handbookAuthoringRoutes } from './handbook';
+import { mediaUploadRoutes } from './media';
 import { noticeRoutes } from './notices';
 import { reportRoutes } from './reports';
 import { sessionRoutes } from './session';
@@ -11,11 +13,13 @@ import { sessionRoutes } from './session';
 export function consoleRoutes(
   app: FastifyInstance,
   context: AppContext,
-  options: { adminRoot?: string },
+  options: { adminRoot?: string; mediaDir: string },
 ): void {
   sessionRoutes(app, context);
   driverRoutes(app, context);
   noticeRoutes(app, context);
   reportRoutes(app, context);
+  handbookAuthoringRoutes(app, context);
+  mediaUploadRoutes(app, context, options.mediaDir);
   consoleAppRoutes(app, options.adminRoot);
 }
