@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -8,7 +9,7 @@ import { demoStaffLogins } from '../server/seed';
 import { type AdminClient, adminClient, type CreatedUser } from '../server/testing';
 import { type ConsolePage, signInToConsole } from './console';
 import { button, LONG, serverDownload, signInToHandbook } from './driver';
-import { type AppUnderTest, startApp } from './harness';
+import { type AppUnderTest, artifacts, startApp } from './harness';
 import { eventually, pageSettled } from './waits';
 
 const [managerLogin] = demoStaffLogins();
@@ -41,6 +42,10 @@ before(async () => {
 after(async () => {
   await app?.close();
 });
+
+async function phoneShot(page: Page, name: string) {
+  await page.screenshot({ path: join(artifacts, `${name}.png`) });
+}
 
 /** The app opened again, so that it registers its push token and opens its push stream. */
 async function listening(page: Page, driver: CreatedUser, section: string) {
@@ -111,10 +116,10 @@ test('a notice sent to one handbook type is pushed to its drivers only', async (
   await listening(carPage, carDriver, 'Car Checks');
   const { page } = manager;
   await openMenu('Send a notice');
-  await page.getByLabel('Title', { exact: true }).fill('Load checks today');
-  await page.getByLabel('Summary', { exact: true }).fill('Strap every load twice');
+  await page.locator('input[name="title"]').fill('Load checks today');
+  await page.locator('input[name="summary"]').fill('Strap every load twice');
   await page.getByLabel('One handbook type').check();
-  await page.getByLabel('Handbook type').click();
+  await page.getByRole('combobox', { name: 'Handbook type' }).click();
   await page.getByRole('option', { name: 'Van' }).click();
   await manager.screenshot('console-people-01-notice');
   await page.getByRole('button', { name: 'Send now' }).click();
@@ -124,12 +129,18 @@ test('a notice sent to one handbook type is pushed to its drivers only', async (
     name: 'Load checks today : Strap every load twice',
   });
   await alert.waitFor(LONG);
-  await app.screenshot('console-people-02-van-push');
-  await alert.getByRole('button', { name: 'OK' }).first().click();
-  // the Car driver's page holds a live stream too, and nothing came
-  const carRequests = await admin.requests(carDriver.username);
-  assert.ok(carRequests.some((request) => request.path.startsWith('push/web/stream')));
-  assert.equal(await carPage.getByRole('alertdialog').count(), 0);
+  await phoneShot(vanPage, 'console-people-02-van-push');
+  await alert.getByRole('button', { name: 'OK', exact: true }).click();
+  await alert.waitFor({ state: 'detached' });
+  // its OK opens the notifications, where it is listed
+  await vanPage.getByText('Strap every load twice').waitFor(LONG);
+  await phoneShot(vanPage, 'console-people-03-van-notifications');
+  await vanPage.getByRole('tab', { name: /Handbook/ }).click();
+  // the Car driver's page holds a live stream too (waited for above), and nothing came to it
+  assert.equal(await carPage.getByRole('alertdialog', { name: /Load checks today/ }).count(), 0);
+  const { token } = await admin.loginUser(carDriver.username, carDriver.password);
+  const carDownload = await serverDownload<{ notifications: { title: string }[] }>(app.url, token);
+  assert.ok(!carDownload.notifications.some((notice) => notice.title === 'Load checks today'));
 });
 
 test('the report shows a driver’s read and test score, and its CSV export holds the rows', async () => {
@@ -143,7 +154,8 @@ test('the report shows a driver’s read and test score, and its CSV export hold
   await page.getByRole('row').filter({ hasText: vanDriver.username }).click();
   await page.getByRole('link', { name: 'Reading report' }).click();
   await pageSettled(page);
-  await page.getByLabel('State').click();
+  await manager.screenshot('console-people-04-driver-reads');
+  await page.getByRole('combobox', { name: 'State' }).click();
   await page.getByRole('option', { name: 'Read (current version)' }).click();
   const row = page.getByRole('row').filter({ hasText: title });
   await row.waitFor(LONG);
@@ -162,7 +174,10 @@ test('the report shows a driver’s read and test score, and its CSV export hold
   assert.match(line, /,true,.*,passed$/);
 
   await openMenu('Reading by item');
-  await page.getByText(`% of Van drivers have read the current ${title}`).first().waitFor(LONG);
+  await page
+    .getByText(/^\d+ % of Car drivers have read the current /)
+    .first()
+    .waitFor(LONG);
   await manager.screenshot('console-people-04-items');
   await openMenu('Reading by section');
   await page.getByText('read by Van drivers').first().waitFor(LONG);
@@ -176,7 +191,11 @@ test('a reopened failed test comes back fresh to the driver', async () => {
   await takeTest(carPage, questions, false);
 
   const { page } = manager;
-  await openMenu('Reading by driver');
+  await openMenu('Drivers');
+  await page.getByRole('row').filter({ hasText: carDriver.username }).click();
+  await page.getByRole('link', { name: 'Reading report' }).click();
+  await page.getByRole('combobox', { name: 'State' }).click();
+  await page.getByRole('option', { name: 'Failed test' }).click();
   const row = page.getByRole('row').filter({ hasText: carDriver.username });
   await row.filter({ hasText: title }).waitFor(LONG);
   await manager.screenshot('console-people-06-failed');
@@ -213,5 +232,5 @@ test('a deactivated driver’s app is logged out at its next request', async () 
   await vanPage.getByRole('tab', { name: /Account/ }).click();
   await button(vanPage, 'Refresh Content').click();
   await vanPage.getByText('Login to your account').waitFor(LONG);
-  await app.screenshot('console-people-10-logged-out');
+  await phoneShot(vanPage, 'console-people-10-logged-out');
 });

@@ -35,6 +35,7 @@ const like = (column: Expression<string>, text: string): Expression<SqlBool> =>
   sql<SqlBool>`lower(${column}) LIKE ${containing(text)} ESCAPE '\\'`;
 
 const DRIVER_COLUMNS: Record<DriverSort, string> = {
+  id: 'u.id',
   username: 'u.username',
   firstName: 'u.first_name',
   lastName: 'u.last_name',

@@ -304,7 +304,7 @@ export interface DriverSummary {
 }
 
 export type DriverSort =
-  'username' | 'firstName' | 'lastName' | 'handbookTypeTitle' | 'lastDownloadAt' | 'added';
+  'id' | 'username' | 'firstName' | 'lastName' | 'handbookTypeTitle' | 'lastDownloadAt' | 'added';
 
 export interface DriverQuery {
   organisationId: number;

@@ -2,7 +2,14 @@ import BlockIcon from '@mui/icons-material/Block';
 import KeyIcon from '@mui/icons-material/Key';
 import ListAltIcon from '@mui/icons-material/ListAlt';
 import { useState } from 'react';
-import { Button, Confirm, EditButton, TopToolbar, useRecordContext } from 'react-admin';
+import {
+  Button,
+  Confirm,
+  EditButton,
+  TopToolbar,
+  useBasename,
+  useRecordContext,
+} from 'react-admin';
 import { Link } from 'react-router-dom';
 
 import type { OneTimePassword } from '../../../server/schemas/people';
@@ -79,8 +86,10 @@ function ResetPasswordButton({ driver }: { driver: Driver }) {
 /** What a manager does to one driver. */
 export function DriverActions() {
   const driver = useRecordContext<Driver>();
+  // the console's routes live under its base path; a plain link would leave it
+  const basename = useBasename();
   if (!driver) return <TopToolbar />;
-  const reads = `/report-reads?filter=${encodeURIComponent(JSON.stringify({ driverId: driver.id }))}`;
+  const reads = `${basename}/report-reads?filter=${encodeURIComponent(JSON.stringify({ driverId: driver.id }))}`;
   return (
     <TopToolbar>
       <Button label="Reading report" component={Link} to={reads}>

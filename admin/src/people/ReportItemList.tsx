@@ -1,4 +1,12 @@
-import { Datagrid, FunctionField, List, NumberField, TextField, TopToolbar } from 'react-admin';
+import {
+  Datagrid,
+  FunctionField,
+  List,
+  NumberField,
+  TextField,
+  TopToolbar,
+  useBasename,
+} from 'react-admin';
 
 import { CsvExportButton } from './CsvExportButton';
 import { RemindButton } from './RemindButton';
@@ -17,11 +25,13 @@ interface ItemRow {
 export const readSentence = (row: ItemRow) =>
   `${row.percentRead} % of ${row.handbookTypeTitle} drivers have read the current ${row.title}`;
 
-const linesOf = (row: ItemRow) =>
-  `/report-reads?filter=${encodeURIComponent(JSON.stringify({ contentId: row.contentId }))}`;
+const linesOf = (basename: string, row: ItemRow) =>
+  `${basename}/report-reads?filter=${encodeURIComponent(JSON.stringify({ contentId: row.contentId }))}`;
 
 /** Per item and handbook type: how many of its drivers have read the current version. */
 export function ReportItemList() {
+  // the console's routes live under its base path; a plain path would leave it
+  const basename = useBasename();
   return (
     <List
       title="Reading by item"
@@ -35,7 +45,7 @@ export function ReportItemList() {
       exporter={false}
     >
       <Datagrid
-        rowClick={(_id, _resource, row) => linesOf(row as ItemRow)}
+        rowClick={(_id, _resource, row) => linesOf(basename, row as ItemRow)}
         bulkActionButtons={false}
       >
         <TextField source="handbookTypeTitle" label="Handbook type" />

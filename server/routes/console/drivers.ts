@@ -42,6 +42,7 @@ export const toDriverRecord = (driver: DriverSummary): DriverRecord => ({
 });
 
 const DRIVER_SORTS: readonly DriverSort[] = [
+  'id',
   'username',
   'firstName',
   'lastName',

@@ -9,7 +9,7 @@ import { requireStaff, staffOf } from '../../staffAuth';
 import { filterParts, parseListQuery, sendList } from './listQuery';
 
 const RECIPIENT_LIST = {
-  sortable: ['username', 'lastName'] as const,
+  sortable: ['id', 'username', 'lastName'] as const,
   defaultSort: 'username' as const,
   filters: { q: filterParts.text, id: filterParts.ids },
 };
