@@ -373,3 +373,27 @@ describe('admin/api/reports/reopen', () => {
     expect(rows.length).toBe(driver() === van.idle ? 0 : 1);
   });
 });
+
+describe('reading time', () => {
+  // last in the file: a driver of its own who would change the totals above
+  it('is what the app uploaded for the item, every version, in the reads report', async () => {
+    const driver = await driverOf(server, org, 'van');
+    const entry = (version: number, numberSeconds: number) => ({
+      id: org.items.policy,
+      version,
+      lastAccessed: '2027-01-01 10:00:00',
+      numberSeconds,
+    });
+    const upload = await server.call('POST', 'api/update-last-accessed', {
+      token: driver.token,
+      body: { content: [entry(1, 15), entry(2, 20)] },
+    });
+    expect(upload.status).toBe(200);
+    await markRead(server, driver, org.items.policy, 2);
+    const report = await org.managerSession.call<ReadRow[]>(
+      'GET',
+      `admin/api/reports/reads${query({ driverId: driver.id, contentId: org.items.policy })}`,
+    );
+    expect(report.body).toEqual([expect.objectContaining({ read: true, readingSeconds: 35 })]);
+  });
+});

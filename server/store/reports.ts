@@ -302,6 +302,11 @@ export function reportStore(engine: Engine): ReportStore {
             'r.read_at',
             'r.version as read_version',
             'r.number_seconds',
+            // the time the app measured on the item's page, every version of it
+            sql<number | string | null>`(SELECT sum(a.number_seconds) FROM access_log a
+              WHERE a.user_id = u.id AND a.kind = 'content' AND a.item_id = c.id)`.as(
+              'access_seconds',
+            ),
             'r.quiz_score',
             'r.quiz_result',
           ]),
@@ -327,7 +332,8 @@ export function reportStore(engine: Engine): ReportStore {
         isTest: line.questions !== null,
         readAt: line.read_at === null ? null : Number(line.read_at),
         readVersion: line.read_version,
-        numberSeconds: line.number_seconds,
+        numberSeconds:
+          line.access_seconds === null ? line.number_seconds : Number(line.access_seconds),
         quizScore: line.quiz_score,
         quizResult: line.quiz_result,
       }));

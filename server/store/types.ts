@@ -390,6 +390,7 @@ export interface ReadLine {
   /** The latest read, null when the driver has none (in the time asked for). */
   readAt: number | null;
   readVersion: number | null;
+  /** Seconds spent on the item's page as the app uploads them, else those sent with the read. */
   numberSeconds: number | null;
   quizScore: string | null;
   quizResult: string | null;
