@@ -121,6 +121,7 @@ test('a notice sent to one handbook type is pushed to its drivers only', async (
   await page.getByLabel('One handbook type').check();
   await page.getByRole('combobox', { name: 'Handbook type' }).click();
   await page.getByRole('option', { name: 'Van' }).click();
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
   await manager.screenshot('console-people-01-notice');
   await page.getByRole('button', { name: 'Send now' }).click();
   await page.getByText('Sent to 1 driver').waitFor(LONG);
@@ -154,14 +155,14 @@ test('the report shows a driver’s read and test score, and its CSV export hold
   await page.getByRole('row').filter({ hasText: vanDriver.username }).click();
   await page.getByRole('link', { name: 'Reading report' }).click();
   await pageSettled(page);
-  await manager.screenshot('console-people-04-driver-reads');
+  await manager.screenshot('console-people-05-driver-reads');
   await page.getByRole('combobox', { name: 'State' }).click();
   await page.getByRole('option', { name: 'Read (current version)' }).click();
   const row = page.getByRole('row').filter({ hasText: title });
   await row.waitFor(LONG);
   assert.match(await row.innerText(), /passed/);
   assert.match(await row.innerText(), /100/);
-  await manager.screenshot('console-people-03-reads');
+  await manager.screenshot('console-people-04-reads');
 
   const [download] = await Promise.all([
     page.waitForEvent('download'),
@@ -178,10 +179,10 @@ test('the report shows a driver’s read and test score, and its CSV export hold
     .getByText(/^\d+ % of Car drivers have read the current /)
     .first()
     .waitFor(LONG);
-  await manager.screenshot('console-people-04-items');
+  await manager.screenshot('console-people-06-items');
   await openMenu('Reading by section');
   await page.getByText('read by Van drivers').first().waitFor(LONG);
-  await manager.screenshot('console-people-05-sections');
+  await manager.screenshot('console-people-07-sections');
 });
 
 test('a reopened failed test comes back fresh to the driver', async () => {
@@ -198,7 +199,7 @@ test('a reopened failed test comes back fresh to the driver', async () => {
   await page.getByRole('option', { name: 'Failed test' }).click();
   const row = page.getByRole('row').filter({ hasText: carDriver.username });
   await row.filter({ hasText: title }).waitFor(LONG);
-  await manager.screenshot('console-people-06-failed');
+  await manager.screenshot('console-people-08-failed');
   await row.getByRole('button', { name: 'Reopen test' }).click();
   await page.getByRole('button', { name: 'Reopen' }).click();
   await page.getByText('The test is open again').waitFor(LONG);
@@ -212,16 +213,33 @@ test('a reopened failed test comes back fresh to the driver', async () => {
   await openItem(carPage, 'Car Checks', 'Accidents and Emergencies', title);
   await button(carPage, 'Submit Answers').waitFor(LONG);
   assert.equal(await button(carPage, 'Answers Submitted').count(), 0);
-  await app.screenshot('console-people-07-fresh-test');
+  await app.screenshot('console-people-09-fresh-test');
+});
+
+test('a reset password is shown once, and the new one signs the driver in', async () => {
+  const { page } = manager;
+  await openMenu('Drivers');
+  await manager.screenshot('console-people-10-drivers');
+  await page.getByRole('row').filter({ hasText: carDriver.username }).click();
+  await page.getByText('Carl').first().waitFor(LONG);
+  await page.getByRole('button', { name: 'Reset password' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Reset password' }).click();
+  const shown = page.getByTestId('one-time-password');
+  await shown.waitFor(LONG);
+  const password = await shown.innerText();
+  assert.match(password, /^[A-Za-z2-9]{14}$/);
+  await manager.screenshot('console-people-11-one-time-password');
+  await page.getByRole('button', { name: 'Done' }).click();
+  await shown.waitFor({ state: 'detached' });
+  assert.ok((await admin.loginUser(carDriver.username, password)).token);
 });
 
 test('a deactivated driver’s app is logged out at its next request', async () => {
   const { page } = manager;
   await openMenu('Drivers');
-  await manager.screenshot('console-people-08-drivers');
   await page.getByRole('row').filter({ hasText: vanDriver.username }).click();
   await page.getByText('Vera').first().waitFor(LONG);
-  await manager.screenshot('console-people-09-driver');
+  await manager.screenshot('console-people-12-driver');
   await page.getByRole('button', { name: 'Deactivate' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Deactivate' }).click();
   await page
@@ -232,5 +250,5 @@ test('a deactivated driver’s app is logged out at its next request', async () 
   await vanPage.getByRole('tab', { name: /Account/ }).click();
   await button(vanPage, 'Refresh Content').click();
   await vanPage.getByText('Login to your account').waitFor(LONG);
-  await phoneShot(vanPage, 'console-people-10-logged-out');
+  await phoneShot(vanPage, 'console-people-13-logged-out');
 });
