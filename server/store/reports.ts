@@ -180,49 +180,40 @@ export function reportStore(engine: Engine): ReportStore {
         driversPerType(filter.organisationId),
       ]);
       const sectionIds = [...new Set(page.map((pair) => pair.id))];
-      const typeIds = [...new Set(page.map((pair) => pair.type_id))];
-      const [items, reads] =
+      const items =
         sectionIds.length === 0
-          ? [[], []]
-          : await Promise.all([
-              db
-                .selectFrom('contents as c')
-                .select(['c.section_id', (eb) => eb.fn.countAll().as('items')])
-                .where(engine.inIds(sql.ref('c.section_id'), sectionIds))
-                .where('c.live', '=', PUBLISHED)
-                .groupBy('c.section_id')
-                .execute(),
-              // one per driver and item: a driver who marked an item twice read it once
-              db
-                .selectFrom(
-                  db
-                    .selectFrom('content_reads as r')
-                    .innerJoin('contents as c', (join) =>
-                      join.onRef('c.id', '=', 'r.content_id').onRef('c.version', '=', 'r.version'),
-                    )
-                    .innerJoin('users as u', 'u.id', 'r.user_id')
-                    .where(engine.inIds(sql.ref('c.section_id'), sectionIds))
-                    .where('c.live', '=', PUBLISHED)
-                    .where(engine.inIds(driverType('u'), typeIds))
-                    .where('u.deactivated_at', 'is', null)
-                    .where(inTime('r.read_at', filter))
-                    .select([
-                      driverType('u').as('type_id'),
-                      'c.section_id',
-                      'r.user_id',
-                      'r.content_id',
-                    ])
-                    .distinct()
-                    .as('x'),
-                )
-                .select(['x.type_id', 'x.section_id', (eb) => eb.fn.countAll().as('reads')])
-                .groupBy(['x.type_id', 'x.section_id'])
-                .execute(),
-            ]);
-      const itemsIn = new Map(items.map((row) => [row.section_id, Number(row.items)]));
-      const readsOf = new Map(
-        reads.map((row) => [`${row.type_id}-${row.section_id}`, Number(row.reads)]),
-      );
+          ? []
+          : await db
+              .selectFrom('contents as c')
+              .select(['c.id', 'c.section_id'])
+              .where(engine.inIds(sql.ref('c.section_id'), sectionIds))
+              .where('c.live', '=', PUBLISHED)
+              .execute();
+      // readers per item first, as the items report counts them: the index answers it
+      const reads =
+        items.length === 0
+          ? []
+          : await currentReads(
+              items.map((item) => item.id),
+              filter,
+            )
+              .select([
+                driverType('u').as('type_id'),
+                'r.content_id',
+                (eb) => eb.fn.count('r.user_id').distinct().as('readers'),
+              ])
+              .groupBy([driverType('u'), 'r.content_id'])
+              .execute();
+      const sectionOf = new Map(items.map((item) => [item.id, item.section_id]));
+      const itemsIn = new Map<number, number>();
+      for (const item of items) {
+        itemsIn.set(item.section_id, (itemsIn.get(item.section_id) ?? 0) + 1);
+      }
+      const readsOf = new Map<string, number>();
+      for (const row of reads) {
+        const key = `${row.type_id}-${sectionOf.get(row.content_id)}`;
+        readsOf.set(key, (readsOf.get(key) ?? 0) + Number(row.readers));
+      }
       const rows: SectionTotals[] = page.map((pair) => ({
         sectionId: pair.id,
         sectionTitle: pair.title,
