@@ -155,14 +155,14 @@ test('the report shows a driver’s read and test score, and its CSV export hold
   await page.getByRole('row').filter({ hasText: vanDriver.username }).click();
   await page.getByRole('link', { name: 'Reading report' }).click();
   await pageSettled(page);
-  await manager.screenshot('console-people-05-driver-reads');
+  await manager.screenshot('console-people-04-driver-reads');
   await page.getByRole('combobox', { name: 'State' }).click();
   await page.getByRole('option', { name: 'Read (current version)' }).click();
   const row = page.getByRole('row').filter({ hasText: title });
   await row.waitFor(LONG);
   assert.match(await row.innerText(), /passed/);
   assert.match(await row.innerText(), /100/);
-  await manager.screenshot('console-people-04-reads');
+  await manager.screenshot('console-people-05-reads');
 
   const [download] = await Promise.all([
     page.waitForEvent('download'),
@@ -216,10 +216,34 @@ test('a reopened failed test comes back fresh to the driver', async () => {
   await app.screenshot('console-people-09-fresh-test');
 });
 
+test('a driver added in the console signs in with the password shown once', async () => {
+  const { page } = manager;
+  await openMenu('Drivers');
+  await page.getByRole('link', { name: 'Add driver' }).click();
+  const username = `added-${Date.now()}`;
+  await page.locator('input[name="username"]').fill(username);
+  await page.locator('input[name="firstName"]').fill('Ada');
+  await page.locator('input[name="lastName"]').fill('Added');
+  await page.getByRole('combobox', { name: 'Handbook type' }).click();
+  await page.getByRole('option', { name: 'Van' }).click();
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+  await manager.screenshot('console-people-10-add-driver');
+  await page.getByRole('button', { name: 'Add driver' }).click();
+  const shown = page.getByTestId('one-time-password');
+  await shown.waitFor(LONG);
+  const password = await shown.innerText();
+  await manager.screenshot('console-people-11-one-time-password');
+  await page.getByRole('button', { name: 'Done' }).click();
+  // the driver's page, which no longer shows it
+  await page.getByText('Van (given here)').waitFor(LONG);
+  assert.equal(await page.getByText(password).count(), 0);
+  assert.ok((await admin.loginUser(username, password)).token);
+});
+
 test('a reset password is shown once, and the new one signs the driver in', async () => {
   const { page } = manager;
   await openMenu('Drivers');
-  await manager.screenshot('console-people-10-drivers');
+  await manager.screenshot('console-people-12-drivers');
   await page.getByRole('row').filter({ hasText: carDriver.username }).click();
   await page.getByText('Carl').first().waitFor(LONG);
   await page.getByRole('button', { name: 'Reset password' }).click();
@@ -228,7 +252,6 @@ test('a reset password is shown once, and the new one signs the driver in', asyn
   await shown.waitFor(LONG);
   const password = await shown.innerText();
   assert.match(password, /^[A-Za-z2-9]{14}$/);
-  await manager.screenshot('console-people-11-one-time-password');
   await page.getByRole('button', { name: 'Done' }).click();
   await shown.waitFor({ state: 'detached' });
   assert.ok((await admin.loginUser(carDriver.username, password)).token);
@@ -239,7 +262,7 @@ test('a deactivated driver’s app is logged out at its next request', async () 
   await openMenu('Drivers');
   await page.getByRole('row').filter({ hasText: vanDriver.username }).click();
   await page.getByText('Vera').first().waitFor(LONG);
-  await manager.screenshot('console-people-12-driver');
+  await manager.screenshot('console-people-13-driver');
   await page.getByRole('button', { name: 'Deactivate' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Deactivate' }).click();
   await page
@@ -250,5 +273,5 @@ test('a deactivated driver’s app is logged out at its next request', async () 
   await vanPage.getByRole('tab', { name: /Account/ }).click();
   await button(vanPage, 'Refresh Content').click();
   await vanPage.getByText('Login to your account').waitFor(LONG);
-  await phoneShot(vanPage, 'console-people-13-logged-out');
+  await phoneShot(vanPage, 'console-people-14-logged-out');
 });
