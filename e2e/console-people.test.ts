@@ -59,6 +59,17 @@ async function listening(page: Page, driver: CreatedUser, section: string) {
   );
 }
 
+/** Waits for the open dialog's fade-in to end, so that a screenshot shows it whole. */
+async function dialogShown(page: Page) {
+  await page
+    .getByRole('dialog')
+    .evaluate((dialog) =>
+      Promise.all(
+        (dialog.parentElement ?? dialog).getAnimations({ subtree: true }).map((a) => a.finished),
+      ),
+    );
+}
+
 async function openMenu(name: string) {
   await manager.page.getByRole('menuitem', { name }).click();
   await pageSettled(manager.page);
@@ -232,6 +243,7 @@ test('a driver added in the console signs in with the password shown once', asyn
   const shown = page.getByTestId('one-time-password');
   await shown.waitFor(LONG);
   const password = await shown.innerText();
+  await dialogShown(page);
   await manager.screenshot('console-people-11-one-time-password');
   await page.getByRole('button', { name: 'Done' }).click();
   // the driver's page, which no longer shows it
