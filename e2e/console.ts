@@ -25,7 +25,8 @@ export async function signInToConsole(
   await page.locator('input[name="username"]').fill(staff.username);
   await page.locator('input[name="password"]').fill(staff.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByText(`${staff.username} (`).first().waitFor();
+  // signed in: the bar's Publish button is there at every width
+  await page.getByRole('button', { name: 'Publish' }).waitFor();
   return {
     page,
     context,

@@ -17,6 +17,7 @@ interface DownloadItem {
   questions?: { questionId: number; answers: { answerId: number; correct: number }[] }[];
 }
 interface Download {
+  itemsread: { content: number[]; articles: number[] };
   sections: { id: number; title: string }[];
   content: DownloadItem[];
   articles: { id: number; title: string; version: number }[];
@@ -264,6 +265,31 @@ describe('drafts and publishing', () => {
     expect(second.etag).not.toBe(first.etag);
   });
 
+  it('sends a re-published item unread until its new version is read', async () => {
+    const section = await newSection(editor, 'Re-read');
+    const policy = await created(editor, 'admin/api/contents', item({ sectionId: section.id }));
+    await editor.call('POST', 'admin/api/publish');
+    const read = (version: number) =>
+      server.call('POST', 'api/content-read', {
+        token: driver,
+        body: { contentid: policy.id, version, numberseconds: 3 },
+      });
+    expect((await read(1)).status).toBe(200);
+    expect((await download()).itemsread.content).toContain(policy.id);
+
+    await editor.call('PUT', `admin/api/contents/${policy.id}`, {
+      body: item({ sectionId: section.id, html: '<p>New rules.</p>' }),
+    });
+    expect((await download()).itemsread.content).toContain(policy.id);
+    await editor.call('POST', 'admin/api/publish');
+    const republished = await download();
+    expect(republished.content.find((c) => c.id === policy.id)?.version).toBe(2);
+    expect(republished.itemsread.content).not.toContain(policy.id);
+
+    expect((await read(2)).status).toBe(200);
+    expect((await download()).itemsread.content).toContain(policy.id);
+  });
+
   it('withdraws a deleted record at the publication, keeping its reads', async () => {
     const article = await created(editor, 'admin/api/articles', {
       ...item(),
@@ -284,6 +310,26 @@ describe('drafts and publishing', () => {
     await editor.call('POST', 'admin/api/publish');
     expect((await download()).articles.map((a) => a.id)).not.toContain(article.id);
     expect((await editor.call('GET', `admin/api/articles/${article.id}`)).status).toBe(404);
+  });
+
+  it('moves a published section to another handbook type at the publication', async () => {
+    const types = await editor.call<{ id: number; title: string }[]>(
+      'GET',
+      'admin/api/handbook-types',
+    );
+    const vanTypeId = types.body.find((type) => type.title === 'Van')!.id;
+    const section = await newSection(editor, 'Moving');
+    await editor.call('POST', 'admin/api/publish');
+    const moved = await editor.call<{ state: string; handbookTypeIds: number[] }>(
+      'PUT',
+      `admin/api/sections/${section.id}`,
+      { body: { title: 'Moving', icon: '', ordering: 50, handbookTypeIds: [vanTypeId] } },
+    );
+    expect(moved.body).toMatchObject({ state: 'changed', handbookTypeIds: [vanTypeId] });
+    expect((await download()).sections.map((s) => s.id)).toContain(section.id);
+    await editor.call('POST', 'admin/api/publish');
+    expect((await download()).sections.map((s) => s.id)).not.toContain(section.id);
+    expect((await download(driver, vanTypeId)).sections.map((s) => s.id)).toContain(section.id);
   });
 
   it('refuses to delete a section that still has items', async () => {
@@ -364,6 +410,12 @@ describe('knowledge tests', () => {
     });
     const ids = sent.questions!.flatMap((q) => [q.questionId, ...q.answers.map((a) => a.answerId)]);
     expect(new Set(ids).size).toBe(ids.length);
+
+    // saving the test as it is changes nothing for drivers
+    const again = await editor.call<{ state: string }>('PUT', `admin/api/contents/${test.id}`, {
+      body: item({ sectionId: section.id, title: 'Straps test', questions }),
+    });
+    expect(again.body.state).toBe('published');
   });
 
   it('needs a right answer to every question', async () => {
@@ -409,6 +461,17 @@ describe('uploads', () => {
     const served = await rawRequest(`${server.url}${stored.url.slice(1)}`, { method: 'GET' });
     expect(served.status).toBe(200);
     expect(served.headers['content-type']).toBe('image/png');
+  });
+
+  it.each([
+    ['a PDF', Buffer.from('%PDF-1.4\n%%EOF\n'), 'application/pdf', 'pdf'],
+    ['an MP4 video', Buffer.from('000000186674797069736f6d', 'hex'), 'video/mp4', 'mp4'],
+  ])('keeps %s', async (_name, body, type, extension) => {
+    const answer = await upload(body, type);
+    expect(answer.status).toBe(201);
+    expect(JSON.parse(answer.text).url).toMatch(
+      new RegExp(`^/media/uploads/\\d+/[0-9a-f]{32}\\.${extension}$`),
+    );
   });
 
   it.each([

@@ -165,14 +165,16 @@ describe('the conditional download', () => {
     const token = await server.demoToken('fresh');
     const [typeId] = await demoTypeIds();
     const first = await downloadOnOwnSocket(token, typeId);
-    const itemId = (JSON.parse(first.body.toString()) as { content: { id: number }[] }).content[0]
-      .id;
+    const [item] = (
+      JSON.parse(first.body.toString()) as { content: { id: number; version: number }[] }
+    ).content;
     const user = (await store.findUserByUsername(demoUsers().fresh.username))!;
 
     await store.recordContentRead({
       userId: user.id,
-      contentId: itemId,
-      version: 1,
+      contentId: item.id,
+      // a read of the version the driver was sent
+      version: item.version,
       numberSeconds: 5,
       quizResult: null,
       quizScore: null,

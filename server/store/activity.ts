@@ -155,24 +155,32 @@ export function activityStore(engine: Engine): ActivityStore {
         .execute();
     },
 
+    // a read of an earlier version is not a read of the item as it is now: a re-published
+    // item comes back unread
     async listReadContentIds(userId, contentIds) {
       const rows = await db
-        .selectFrom('content_reads')
-        .select('content_id as id')
+        .selectFrom('content_reads as r')
+        .innerJoin('contents as c', (join) =>
+          join.onRef('c.id', '=', 'r.content_id').onRef('c.version', '=', 'r.version'),
+        )
+        .select('r.content_id as id')
         .distinct()
-        .where('user_id', '=', userId)
-        .orderBy('content_id')
+        .where('r.user_id', '=', userId)
+        .orderBy('r.content_id')
         .execute();
       return onlyThese(rows, contentIds);
     },
 
     async listReadArticleIds(userId) {
       const rows = await db
-        .selectFrom('article_reads')
-        .select('article_id as id')
+        .selectFrom('article_reads as r')
+        .innerJoin('articles as a', (join) =>
+          join.onRef('a.id', '=', 'r.article_id').onRef('a.version', '=', 'r.version'),
+        )
+        .select('r.article_id as id')
         .distinct()
-        .where('user_id', '=', userId)
-        .orderBy('article_id')
+        .where('r.user_id', '=', userId)
+        .orderBy('r.article_id')
         .execute();
       return rows.map((row) => row.id);
     },

@@ -401,11 +401,25 @@ function recordOf<K extends AuthoredKind>(stored: Stored): AuthoredRecords[K] {
   } as unknown as AuthoredRecords[K];
 }
 
+// a test's ids are the store's (after the places): what the author wrote is the rest
+const withoutIds = (questions: unknown) =>
+  Array.isArray(questions)
+    ? (questions as QuizQuestion[]).map((question) => ({
+        questionText: question.questionText,
+        questionImage: question.questionImage ?? null,
+        answers: question.answers.map(({ answerText, correct }) => ({ answerText, correct })),
+      }))
+    : null;
+
 /** The fields of `wanted` that differ from what drivers have. */
 function changedFields(published: Fields, wanted: Fields): Fields {
   const changed: Fields = {};
   for (const [field, value] of Object.entries(wanted)) {
-    if (!same(published[field], value)) changed[field] = value;
+    const differs =
+      field === 'questions'
+        ? !same(withoutIds(published[field]), withoutIds(value))
+        : !same(published[field], value);
+    if (differs) changed[field] = value;
   }
   return changed;
 }

@@ -1,4 +1,3 @@
-import { type Theme, useMediaQuery } from '@mui/material';
 import {
   Datagrid,
   DateField,
@@ -8,6 +7,8 @@ import {
   TextField,
   TextInput,
 } from 'react-admin';
+
+import { useSmallScreen } from '../layout/useSmallScreen';
 
 interface AuditEntry {
   id: number;
@@ -26,7 +27,7 @@ const filters = [
 
 /** Who changed what and when; managers only (the server checks it too). */
 export function AuditList() {
-  const small = useMediaQuery<Theme>((theme) => theme.breakpoints.down('sm'));
+  const small = useSmallScreen();
   return (
     <List filters={filters} sort={{ field: 'at', order: 'DESC' }} exporter={false} perPage={50}>
       {small ? (
