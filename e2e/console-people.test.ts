@@ -12,7 +12,7 @@ import { button, LONG, serverDownload, signInToHandbook } from './driver';
 import { type AppUnderTest, artifacts, startApp } from './harness';
 import { eventually, pageSettled } from './waits';
 
-const [managerLogin] = demoStaffLogins();
+const [managerLogin, editorLogin] = demoStaffLogins();
 
 let app: AppUnderTest;
 let admin: AdminClient;
@@ -112,6 +112,18 @@ async function takeTest(page: Page, questions: Question[], pass: boolean) {
   await button(page, 'Answers Submitted').waitFor(LONG);
 }
 
+async function questionsOrItem(driver: CreatedUser, handbook: string, title: string) {
+  const { token } = await admin.loginUser(driver.username, driver.password);
+  const download = await serverDownload<{ content: { id: number; title: string }[] }>(
+    app.url,
+    token,
+    handbook,
+  );
+  const item = download.content.find((entry) => entry.title === title);
+  assert.ok(item, `${handbook} has the item ${title}`);
+  return item;
+}
+
 async function questionsOf(driver: CreatedUser, handbook: string, title: string) {
   const { token } = await admin.loginUser(driver.username, driver.password);
   const download = await serverDownload<{
@@ -194,6 +206,44 @@ test('the report shows a driver’s read and test score, and its CSV export hold
   await openMenu('Reading by section');
   await page.getByText('read by Van drivers').first().waitFor(LONG);
   await manager.screenshot('console-people-07-sections');
+});
+
+test('an editor reminds exactly the drivers who have not read an item', async () => {
+  const title = 'Payload and Overloading';
+  const { id } = await questionsOrItem(vanDriver, 'Van', title);
+  const editor = await signInToConsole(app.browser, app.url, editorLogin);
+  try {
+    const { page } = editor;
+    await page.getByRole('menuitem', { name: 'Send a notice' }).click();
+    await page.locator('input[name="title"]').fill('Please read the payload rules');
+    await page.locator('input[name="summary"]').fill('Before your next shift');
+    await page.locator('input[name="contentId"]').fill(String(id));
+    await page.getByLabel('Drivers who have not read the linked item').check();
+    await editor.screenshot('console-people-07b-reminder');
+    await page.getByRole('button', { name: 'Send now' }).click();
+    // the Van driver has not read it; the Car driver's handbook has no such item
+    await page.getByText('Sent to 1 driver').waitFor(LONG);
+  } finally {
+    await editor.context.close();
+  }
+  // pushed to the Van driver's open app
+  const alert = vanPage.getByRole('alertdialog', {
+    name: 'Please read the payload rules : Before your next shift',
+  });
+  await alert.waitFor(LONG);
+  await alert.getByRole('button', { name: 'OK', exact: true }).click();
+  await alert.waitFor({ state: 'detached' });
+  await vanPage.getByRole('tab', { name: /Handbook/ }).click();
+  const { token } = await admin.loginUser(vanDriver.username, vanDriver.password);
+  const download = await serverDownload<{ notifications: { title: string; contentId: number }[] }>(
+    app.url,
+    token,
+    'Van',
+  );
+  const reminder = download.notifications.find(
+    (one) => one.title === 'Please read the payload rules',
+  );
+  assert.equal(reminder?.contentId, id);
 });
 
 test('a reopened failed test comes back fresh to the driver', async () => {

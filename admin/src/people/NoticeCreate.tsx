@@ -24,11 +24,15 @@ const AUDIENCES = [
   { id: 'all', name: 'All drivers' },
   { id: 'handbookType', name: 'One handbook type' },
   { id: 'drivers', name: 'Named drivers' },
+  { id: 'unread', name: 'Drivers who have not read the linked item' },
 ];
 
 const webAddress = regex(/^https?:\/\/\S+$/i, 'A web address starting with http:// or https://');
 
 type Values = Record<string, unknown>;
+
+const itemForReminder = (value: unknown, values: Values) =>
+  values.audienceKind === 'unread' && !value ? 'A reminder names the item it is about' : undefined;
 
 const optionalNumber = (value: unknown) =>
   typeof value === 'number' && Number.isInteger(value) ? value : undefined;
@@ -60,6 +64,7 @@ function noticeOf(values: Values) {
 export function NoticeCreate() {
   const notify = useNotify();
   const { run } = useServerAction<NoticeSent>('notices');
+  const { run: remind } = useServerAction<NoticeSent>('notices/reminders');
   const [formKey, setFormKey] = useState(0);
   return (
     <Card sx={{ mt: 2 }}>
@@ -72,11 +77,23 @@ export function NoticeCreate() {
           key={formKey}
           defaultValues={{ audienceKind: 'all' }}
           onSubmit={async (values: Values) => {
-            const sent = await run(noticeOf(values));
+            const notice = noticeOf(values);
+            // a reminder goes to exactly the item's drivers without a read of its current version
+            const sent =
+              values.audienceKind === 'unread'
+                ? await remind({
+                    contentId: notice.contentId,
+                    title: notice.title,
+                    summary: notice.summary,
+                  })
+                : await run(notice);
             if (!sent) return;
-            notify(`Sent to ${sent.recipients} driver${sent.recipients === 1 ? '' : 's'}`, {
-              type: 'success',
-            });
+            notify(
+              sent.recipients === 0
+                ? 'Every driver has read it: nobody to remind'
+                : `Sent to ${sent.recipients} driver${sent.recipients === 1 ? '' : 's'}`,
+              { type: 'success' },
+            );
             setFormKey((key) => key + 1);
           }}
         >
@@ -84,7 +101,7 @@ export function NoticeCreate() {
           <TextInput source="summary" validate={required()} fullWidth />
           <TextInput source="messageTitle" label="Message title" fullWidth />
           <TextInput source="messageContent" label="Message" multiline minRows={3} fullWidth />
-          <NumberInput source="contentId" label="Link to item (id)" />
+          <NumberInput source="contentId" label="Link to item (id)" validate={itemForReminder} />
           <NumberInput source="articleId" label="Link to article (id)" />
           <TextInput source="linkUrl" label="Link to web page" validate={webAddress} fullWidth />
           <TextInput source="linkTitle" label="Link title" fullWidth />
