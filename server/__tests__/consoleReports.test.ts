@@ -81,6 +81,14 @@ describe('admin/api/notices', () => {
     const ids = sorted(...expected().map((driver) => driver.id));
     expect(sent.body.recipients).toBe(ids.length);
     expect(await receivers(title)).toEqual(ids);
+    const log = await org.managerSession.call<{
+      entries: { action: string; actor: string; details: { title: string; recipients: number } }[];
+    }>('GET', 'admin/api/audit');
+    expect(log.body.entries[0]).toMatchObject({
+      action: 'notice.send',
+      actor: org.editor.username,
+      details: { title, recipients: ids.length },
+    });
     // and it comes with the driver's next download (of their own type: a download records it)
     const download = await server.call('POST', 'api/get-all-my-content', {
       token: car.token,
