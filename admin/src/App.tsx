@@ -1,8 +1,13 @@
 import ArticleIcon from '@mui/icons-material/Article';
+import AssessmentIcon from '@mui/icons-material/Assessment';
+import CampaignIcon from '@mui/icons-material/Campaign';
+import FactCheckIcon from '@mui/icons-material/FactCheck';
 import FolderIcon from '@mui/icons-material/Folder';
+import GroupIcon from '@mui/icons-material/Group';
 import HistoryIcon from '@mui/icons-material/History';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import NotesIcon from '@mui/icons-material/Notes';
+import ViewListIcon from '@mui/icons-material/ViewList';
 import { Admin, Resource } from 'react-admin';
 import { BrowserRouter, Route, Routes } from 'react-router-dom';
 
@@ -20,6 +25,13 @@ import {
 } from './handbook/Items';
 import { SectionCreate, SectionEdit, SectionList } from './handbook/Sections';
 import { ConsoleLayout } from './layout/ConsoleLayout';
+import { DriverCreate } from './people/DriverCreate';
+import { DriverList } from './people/DriverList';
+import { DriverEdit, DriverShow } from './people/DriverShow';
+import { NoticeCreate } from './people/NoticeCreate';
+import { ReportItemList } from './people/ReportItemList';
+import { ReportReadList } from './people/ReportReadList';
+import { ReportSectionList } from './people/ReportSectionList';
 import { theme } from './theme';
 
 /**
@@ -85,6 +97,44 @@ function Console() {
             icon={LocalShippingIcon}
             recordRepresentation="title"
           />
+          <Resource
+            name="notices"
+            options={{ label: 'Send a notice' }}
+            list={NoticeCreate}
+            icon={CampaignIcon}
+          />
+          <Resource name="recipients" />
+          {role === 'manager' ? (
+            <>
+              <Resource
+                name="drivers"
+                list={DriverList}
+                create={DriverCreate}
+                show={DriverShow}
+                edit={DriverEdit}
+                icon={GroupIcon}
+                recordRepresentation="username"
+              />
+              <Resource
+                name="report-items"
+                options={{ label: 'Reading by item' }}
+                list={ReportItemList}
+                icon={AssessmentIcon}
+              />
+              <Resource
+                name="report-sections"
+                options={{ label: 'Reading by section' }}
+                list={ReportSectionList}
+                icon={ViewListIcon}
+              />
+              <Resource
+                name="report-reads"
+                options={{ label: 'Reading by driver' }}
+                list={ReportReadList}
+                icon={FactCheckIcon}
+              />
+            </>
+          ) : null}
           {role === 'manager' ? (
             <Resource
               name="audit"

@@ -26,9 +26,18 @@ async function auditList(params: GetListParams) {
   return { data: answer.entries, total: answer.total };
 }
 
+// the reports live under one path on the server and are resources of their own here
+const REPORT_PATHS: Record<string, string> = {
+  'report-items': 'reports/items',
+  'report-sections': 'reports/sections',
+  'report-reads': 'reports/reads',
+};
+
+const pathOf = (resource: string) => REPORT_PATHS[resource] ?? resource;
+
 /** ra-data-simple-rest over /admin/api, with the console's own extras. */
 export const dataProvider: DataProvider = {
   ...rest,
   getList: (resource, params) =>
-    resource === 'audit' ? (auditList(params) as never) : rest.getList(resource, params),
+    resource === 'audit' ? (auditList(params) as never) : rest.getList(pathOf(resource), params),
 };

@@ -38,7 +38,8 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
       const accepted = user
         ? await verifyPassword(password, user.passwordHash)
         : await verifyAgainstDummy(password, context.scryptCost);
-      if (!user || !accepted) {
+      // a deactivated driver is answered as a wrong password: the name tells nothing more
+      if (!user || !accepted || !user.active) {
         await start.attempt.failed();
         return reply.code(401).send({ message: 'Login Failed' });
       }

@@ -29,8 +29,14 @@ export function handbookRoutes(app: FastifyInstance, context: AppContext): void 
   const handbookParts = new HandbookPartsCache(store);
 
   app.get('/api/handbooktypes', { preHandler: requireSession }, async (request, reply) => {
-    const types = await store.listHandbookTypes(sessionUser(request).organisationId);
-    return sendWithBase(context, request, reply, types.map(handbookTypeRecord));
+    const user = sessionUser(request);
+    const [types, assigned] = await Promise.all([
+      store.listHandbookTypes(user.organisationId),
+      store.assignedHandbookType(user.id),
+    ]);
+    // a driver the organisation moved to a handbook type may choose only that one
+    const offered = assigned === null ? types : types.filter((type) => type.id === assigned);
+    return sendWithBase(context, request, reply, offered.map(handbookTypeRecord));
   });
 
   app.post<{ Body: Static<typeof DownloadBody> }>(
@@ -42,7 +48,11 @@ export function handbookRoutes(app: FastifyInstance, context: AppContext): void 
       if (type?.organisationId !== user.organisationId) {
         return refuse(reply, 404, 'Handbook type not found');
       }
-      const parts = await handbookParts.get(type);
+      const [parts] = await Promise.all([
+        handbookParts.get(type),
+        // what the console shows as the driver's handbook and last download
+        store.recordDownload(user.id, type.id),
+      ]);
       const [notifications, readContent, readArticles, answers] = await Promise.all([
         store.listNotifications(user.id),
         store.listReadContentIds(user.id, parts.contentIds),

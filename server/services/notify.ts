@@ -27,10 +27,60 @@ export function isAcceptedLink(linkUrl: string): boolean {
   return url.protocol === 'http:' || url.protocol === 'https:';
 }
 
+/** What a notice says and links to, whoever receives it. */
+export type NoticeFields = Omit<NewNotification, 'userId'>;
+
+export type NoticeProblem = { status: number; error: string };
+
 /**
- * Stores a notification for the user (it comes with their next download) and pushes it to every
- * live web stream of their devices. Linked items must belong to the user's organisation.
+ * Why the notice cannot go out in the organisation, or null: its link must be http(s) and its
+ * linked item or article the organisation's own.
  */
+export async function noticeProblem(
+  store: Store,
+  organisationId: number,
+  fields: NoticeFields,
+): Promise<NoticeProblem | null> {
+  if (fields.linkUrl !== undefined && !isAcceptedLink(fields.linkUrl)) {
+    return { status: 400, error: 'linkUrl must be an http or https address' };
+  }
+  if (fields.contentId !== undefined) {
+    const content = await store.getContent(fields.contentId);
+    if (content?.organisationId !== organisationId) {
+      return { status: 400, error: `Content item ${fields.contentId} not found` };
+    }
+  }
+  if (fields.articleId !== undefined) {
+    const article = await store.getArticle(fields.articleId);
+    if (article?.organisationId !== organisationId) {
+      return { status: 400, error: `Article ${fields.articleId} not found` };
+    }
+  }
+  return null;
+}
+
+/**
+ * Stores the notice for each user (it comes with their next download) and pushes it to every
+ * live web stream of their devices. The fields must have passed `noticeProblem`.
+ */
+export async function sendNotice(
+  store: Store,
+  push: PushHub | null,
+  userIds: number[],
+  fields: NoticeFields,
+): Promise<{ notifications: Notification[]; delivered: number }> {
+  const notifications = await store.createNotifications(userIds, fields);
+  let delivered = 0;
+  if (push) {
+    for (const notification of notifications) {
+      const tokens = await store.listWebDeviceTokens(notification.userId);
+      delivered += push.send(tokens, 'notification', pushPayload(notification));
+    }
+  }
+  return { notifications, delivered };
+}
+
+/** Sends a notification to one user, named by username (the admin API and the command line). */
 export async function notifyUser(
   store: Store,
   push: PushHub | null,
@@ -41,22 +91,9 @@ export async function notifyUser(
   }
   const user = await store.findUserByUsername(input.username);
   if (!user) return { ok: false, status: 404, error: `No user named ${input.username}` };
-  if (input.contentId !== undefined) {
-    const content = await store.getContent(input.contentId);
-    if (content?.organisationId !== user.organisationId) {
-      return { ok: false, status: 400, error: `Content item ${input.contentId} not found` };
-    }
-  }
-  if (input.articleId !== undefined) {
-    const article = await store.getArticle(input.articleId);
-    if (article?.organisationId !== user.organisationId) {
-      return { ok: false, status: 400, error: `Article ${input.articleId} not found` };
-    }
-  }
   const { username: _username, ...fields } = input;
-  const notification = await store.createNotification({ ...fields, userId: user.id });
-  const delivered = push
-    ? push.send(await store.listWebDeviceTokens(user.id), 'notification', pushPayload(notification))
-    : 0;
-  return { ok: true, notification, delivered };
+  const problem = await noticeProblem(store, user.organisationId, fields);
+  if (problem) return { ok: false, ...problem };
+  const { notifications, delivered } = await sendNotice(store, push, [user.id], fields);
+  return { ok: true, notification: notifications[0], delivered };
 }

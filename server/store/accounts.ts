@@ -110,7 +110,13 @@ export function accountStore({ db }: Engine): AccountStore {
 
     async findUserByUsername(username) {
       const [row] = await userByName(db, username);
-      return row ? ({ ...toUser(row), passwordHash: row.password_hash } as UserWithPassword) : null;
+      return row
+        ? ({
+            ...toUser(row),
+            passwordHash: row.password_hash,
+            active: row.deactivated_at === null,
+          } as UserWithPassword)
+        : null;
     },
 
     async setPasswordHash(userId, passwordHash) {

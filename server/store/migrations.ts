@@ -360,6 +360,40 @@ const MIGRATIONS: ((db: Db, kind: Kind) => Promise<void>)[] = [
       await db.schema.alterTable(table).addColumn('draft', 'text').execute();
     }
   },
+  // the console's drivers: the handbook type a manager gave them or they last downloaded, when
+  // they last downloaded, whether they may still sign in; and the reads its reports count
+  async (db, kind) => {
+    const { millis } = columns(kind);
+    const typeColumn = (c: ColumnDefinitionBuilder) =>
+      c.references('handbook_types.id').onDelete('set null');
+    await db.schema
+      .alterTable('users')
+      .addColumn('assigned_handbook_type_id', 'integer', typeColumn)
+      .execute();
+    await db.schema
+      .alterTable('users')
+      .addColumn('downloaded_handbook_type_id', 'integer', typeColumn)
+      .execute();
+    await db.schema.alterTable('users').addColumn('last_download_at', millis).execute();
+    await db.schema.alterTable('users').addColumn('deactivated_at', millis).execute();
+    await db.schema
+      .createIndex('users_organisation')
+      .on('users')
+      .column('organisation_id')
+      .execute();
+    // a report counts an item's readers of one version without visiting the reads themselves
+    await db.schema
+      .createIndex('content_reads_item')
+      .on('content_reads')
+      .columns(['content_id', 'version', 'user_id'])
+      .execute();
+    // failed tests are few among the reads: the report of them starts here
+    await db.schema
+      .createIndex('content_reads_result')
+      .on('content_reads')
+      .column('quiz_result')
+      .execute();
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

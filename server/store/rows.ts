@@ -69,7 +69,8 @@ export function toSession(row: SessionRow): Session {
     userId: row.id,
     user: toUser(row),
     expiresAt: row.session_expires_at,
-    revoked: row.session_revoked_at !== null,
+    // a deactivated driver's sessions end with it, whenever they were opened
+    revoked: row.session_revoked_at !== null || row.deactivated_at !== null,
   };
 }
 

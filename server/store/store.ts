@@ -3,10 +3,12 @@ import type pg from 'pg';
 import { accountStore } from './accounts';
 import { activityStore } from './activity';
 import { authoringStore } from './authoring';
+import { driverStore } from './drivers';
 import { type Engine, openPostgresEngine, openSqliteEngine, type PostgresLocation } from './engine';
 import { handbookStore } from './handbook';
 import { idempotencyStore } from './idempotency';
 import { migrate } from './migrations';
+import { reportStore } from './reports';
 import { staffStore } from './staff';
 import { throttleStore } from './throttle';
 import type { Store } from './types';
@@ -26,6 +28,8 @@ async function storeOver(engine: Engine): Promise<Store> {
     ...throttleStore(engine),
     ...idempotencyStore(engine),
     ...staffStore(engine),
+    ...driverStore(engine),
+    ...reportStore(engine),
     ...authoringStore(engine),
     close: () => engine.close(),
   };

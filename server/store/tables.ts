@@ -21,6 +21,12 @@ export interface UserTable {
   last_name: string;
   department_code: Generated<string>;
   added: string;
+  /** Given in the console; takes the place of the downloaded one. */
+  assigned_handbook_type_id: Generated<number | null>;
+  downloaded_handbook_type_id: Generated<number | null>;
+  last_download_at: Generated<number | null>;
+  /** A deactivated driver's sessions count as ended and their logins fail. */
+  deactivated_at: Generated<number | null>;
 }
 
 export interface SessionTable {

@@ -1,3 +1,5 @@
+import type { ListPage, ListWindow } from './listWindow';
+
 /**
  * The storage contract of the handbook server. Routes and services only see this interface,
  * so the SQLite implementation can be swapped for another database without touching them.
@@ -25,6 +27,8 @@ export interface User {
 
 export interface UserWithPassword extends User {
   passwordHash: string;
+  /** False once the organisation deactivated the driver: their logins fail. */
+  active: boolean;
 }
 
 export interface NewUser {
@@ -278,6 +282,125 @@ export interface AuditQuery {
   offset: number;
 }
 
+/** A driver as the console lists them. */
+export interface DriverSummary {
+  id: number;
+  username: string;
+  firstName: string;
+  lastName: string;
+  departmentCode: string;
+  added: string;
+  active: boolean;
+  /** Given in the console, or else the one of their last download; null for neither. */
+  handbookTypeId: number | null;
+  handbookTypeTitle: string | null;
+  /** True when the console gave the type (it is not taken from downloads then). */
+  handbookTypeAssigned: boolean;
+  /** Milliseconds since the epoch; null before the first. */
+  lastDownloadAt: number | null;
+  /** Items of their handbook type whose current version they have read, and all of them. */
+  itemsRead: number;
+  itemsTotal: number;
+}
+
+export type DriverSort =
+  'id' | 'username' | 'firstName' | 'lastName' | 'handbookTypeTitle' | 'lastDownloadAt' | 'added';
+
+export interface DriverQuery {
+  organisationId: number;
+  window: ListWindow<DriverSort>;
+  /** Part of a username or a name, whatever its case. */
+  q?: string;
+  handbookTypeId?: number;
+  active?: boolean;
+  ids?: number[];
+}
+
+/** Who a notice goes to: everyone, one handbook type's drivers, or drivers by id. */
+export type Audience =
+  | { kind: 'all' }
+  | { kind: 'handbookType'; handbookTypeId: number }
+  | { kind: 'drivers'; driverIds: number[] };
+
+/** A driver who receives a notice. */
+export interface Recipient {
+  id: number;
+  username: string;
+}
+
+/** Narrows a report: a handbook type, a section, reads from `from` (inclusive) to `to`. */
+export interface ReportFilter {
+  organisationId: number;
+  handbookTypeId?: number;
+  sectionId?: number;
+  contentId?: number;
+  driverId?: number;
+  /** Milliseconds since the epoch: only reads in that time count. */
+  from?: number;
+  to?: number;
+}
+
+/** How far one handbook type's drivers have read one item. */
+export interface ItemTotals {
+  contentId: number;
+  title: string;
+  version: number;
+  isTest: boolean;
+  sectionId: number;
+  sectionTitle: string;
+  handbookTypeId: number;
+  handbookTypeTitle: string;
+  drivers: number;
+  /** Drivers who have read the current version. */
+  readers: number;
+  /** Of the readers, those whose read carries a passed test. */
+  passed: number;
+}
+
+export type ItemTotalsSort = 'title' | 'sectionTitle' | 'handbookTypeTitle' | 'ordering';
+
+/** How far one handbook type's drivers have read one section. */
+export interface SectionTotals {
+  sectionId: number;
+  sectionTitle: string;
+  handbookTypeId: number;
+  handbookTypeTitle: string;
+  items: number;
+  drivers: number;
+  /** Reads of current versions by these drivers, one per driver and item. */
+  reads: number;
+}
+
+export type SectionTotalsSort = 'sectionTitle' | 'handbookTypeTitle' | 'ordering';
+
+/** One driver and one item of their handbook type, with the driver's latest read of it. */
+export interface ReadLine {
+  driverId: number;
+  username: string;
+  firstName: string;
+  lastName: string;
+  handbookTypeId: number;
+  handbookTypeTitle: string;
+  contentId: number;
+  title: string;
+  sectionId: number;
+  sectionTitle: string;
+  currentVersion: number;
+  isTest: boolean;
+  /** The latest read, null when the driver has none (in the time asked for). */
+  readAt: number | null;
+  readVersion: number | null;
+  /** Seconds spent on the item's page as the app uploads them, else those sent with the read. */
+  numberSeconds: number | null;
+  quizScore: string | null;
+  quizResult: string | null;
+}
+
+export type ReadLineSort = 'username' | 'lastName' | 'title' | 'sectionTitle' | 'readAt';
+
+/** `read`: the current version read; `unread`: not; `failed`: the latest read failed its test. */
+export type ReadState = 'read' | 'unread' | 'failed';
+
 export interface Store extends AuthoringStore {
   /** True when no organisation exists yet: the data folder still needs its seed. */
   isEmpty(): Promise<boolean>;
@@ -393,6 +516,45 @@ export interface Store extends AuthoringStore {
   addAuditEntry(entry: NewAuditEntry): Promise<void>;
   /** One organisation's entries, newest first, and how many match in all. */
   listAuditEntries(query: AuditQuery): Promise<{ total: number; entries: AuditEntry[] }>;
+
+  listDrivers(query: DriverQuery): Promise<ListPage<DriverSummary>>;
+  /** The organisation's driver, or null. */
+  getDriver(organisationId: number, driverId: number): Promise<DriverSummary | null>;
+  /** Gives the driver a handbook type (null: back to the one they download). */
+  assignHandbookType(driverId: number, handbookTypeId: number | null): Promise<void>;
+  /** The handbook type the console gave the driver, or null. */
+  assignedHandbookType(driverId: number): Promise<number | null>;
+  /** Notes a download of the type by the driver, now. */
+  recordDownload(driverId: number, handbookTypeId: number): Promise<void>;
+  /** Deactivates the driver and ends their sessions; false when they already were. */
+  deactivateDriver(driverId: number): Promise<boolean>;
+  /** Ends every session of the user. */
+  endSessions(userId: number): Promise<void>;
+  /** The organisation's active drivers in the audience; with ids, only those found. */
+  listRecipients(organisationId: number, audience: Audience): Promise<Recipient[]>;
+  /** Active drivers of the item's handbook types without a read of its current version. */
+  listUnreadRecipients(organisationId: number, contentId: number): Promise<Recipient[]>;
+  /** Stores one notification for each user, in one write. */
+  createNotifications(
+    userIds: number[],
+    fields: Omit<NewNotification, 'userId'>,
+  ): Promise<Notification[]>;
+  /** Removes the driver's reads of the item and their answers to its test; how many reads. */
+  withdrawContentReads(userId: number, contentId: number): Promise<number>;
+
+  reportItems(
+    filter: ReportFilter,
+    window: ListWindow<ItemTotalsSort>,
+  ): Promise<ListPage<ItemTotals>>;
+  reportSections(
+    filter: ReportFilter,
+    window: ListWindow<SectionTotalsSort>,
+  ): Promise<ListPage<SectionTotals>>;
+  /** Needs a driver or an item in the filter, unless `state` reads only reads. */
+  reportReads(
+    filter: ReportFilter & { state?: ReadState },
+    window: ListWindow<ReadLineSort>,
+  ): Promise<ListPage<ReadLine>>;
 
   close(): Promise<void>;
 }

@@ -1,0 +1,3 @@
+import type { DriverRecord } from '../../../server/schemas/people';
+
+export type Driver = DriverRecord;
