@@ -1,6 +1,6 @@
 import { filterParts, parseListQuery } from './listQuery';
 
-const spec = {
+const shape = {
   sortable: ['title', 'ordering'] as const,
   defaultSort: 'ordering' as const,
   filters: { q: filterParts.text, sectionId: filterParts.id, id: filterParts.ids },
@@ -10,7 +10,7 @@ describe('parseListQuery', () => {
   it('reads react-admin’s sort, range and filter', () => {
     const parsed = parseListQuery(
       { sort: '["title","DESC"]', range: '[25,49]', filter: '{"q":"load","sectionId":"4"}' },
-      spec,
+      shape,
     );
     expect(parsed).toEqual({
       ok: true,
@@ -20,7 +20,7 @@ describe('parseListQuery', () => {
   });
 
   it('has defaults for a bare list and reads the ids of a getMany', () => {
-    expect(parseListQuery({ filter: '{"id":[3,"7"]}' }, spec)).toEqual({
+    expect(parseListQuery({ filter: '{"id":[3,"7"]}' }, shape)).toEqual({
       ok: true,
       window: { sort: 'ordering', descending: false, offset: 0, limit: 25 },
       filter: { id: [3, 7] },
@@ -42,7 +42,7 @@ describe('parseListQuery', () => {
     ['ids that are not', { filter: '{"id":[1,"x"]}' }, /id must be an id/],
     ['a text that is not', { filter: '{"q":{"$ne":1}}' }, /q must be a text/],
   ])('refuses %s', (_name, query, error) => {
-    const parsed = parseListQuery(query, spec);
+    const parsed = parseListQuery(query, shape);
     expect(parsed.ok).toBe(false);
     if (!parsed.ok) expect(parsed.error).toMatch(error);
   });

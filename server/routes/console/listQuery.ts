@@ -19,7 +19,7 @@ export interface ListQueryText {
 export type FilterReader<T> = (given: unknown, name: string) => T | undefined;
 
 /** What a resource's lists accept: the fields they sort by and the filters they know. */
-export interface ListSpec<
+export interface ListShape<
   Field extends string,
   Readers extends Record<string, FilterReader<unknown>>,
 > {
@@ -47,21 +47,21 @@ function parseJson(text: string | undefined): unknown {
   }
 }
 
-/** The `sort`, `range` and `filter` of a list request, checked against the resource's spec. */
+/** The `sort`, `range` and `filter` of a list request, checked against the resource's shape. */
 export function parseListQuery<
   Field extends string,
   Readers extends Record<string, FilterReader<unknown>>,
->(query: ListQueryText, spec: ListSpec<Field, Readers>): ParsedList<Field, FilterOf<Readers>> {
-  const sort = parseJson(query.sort) ?? [spec.defaultSort, spec.descending ? 'DESC' : 'ASC'];
+>(query: ListQueryText, shape: ListShape<Field, Readers>): ParsedList<Field, FilterOf<Readers>> {
+  const sort = parseJson(query.sort) ?? [shape.defaultSort, shape.descending ? 'DESC' : 'ASC'];
   if (
     !Array.isArray(sort) ||
     sort.length !== 2 ||
-    !spec.sortable.includes(sort[0] as Field) ||
+    !shape.sortable.includes(sort[0] as Field) ||
     (sort[1] !== 'ASC' && sort[1] !== 'DESC')
   ) {
     return {
       ok: false,
-      error: `sort must be ["field","ASC" or "DESC"], by ${spec.sortable.join(', ')}`,
+      error: `sort must be ["field","ASC" or "DESC"], by ${shape.sortable.join(', ')}`,
     };
   }
   const range = parseJson(query.range) ?? [0, LIST_DEFAULT - 1];
@@ -80,7 +80,7 @@ export function parseListQuery<
   }
   const filter: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(given)) {
-    const read = Object.hasOwn(spec.filters, name) ? spec.filters[name] : undefined;
+    const read = Object.hasOwn(shape.filters, name) ? shape.filters[name] : undefined;
     if (!read) return { ok: false, error: `unknown filter ${name}` };
     try {
       const parsed = read(value, name);
