@@ -1,4 +1,5 @@
 import type { Db, Engine } from './engine';
+import { bumpHandbookVersion } from './handbook';
 import type {
   AuthoredFields,
   AuthoredKind,
@@ -531,18 +532,7 @@ export function authoringStore(engine: Engine): AuthoringStore {
             });
           }
         }
-        if (changes.length) {
-          // the downloads' kept parts are built per handbook version
-          await trx
-            .insertInto('handbook_versions')
-            .values({ organisation_id: organisationId, version: 1 })
-            .onConflict((conflict) =>
-              conflict
-                .column('organisation_id')
-                .doUpdateSet((eb) => ({ version: eb('handbook_versions.version', '+', 1) })),
-            )
-            .execute();
-        }
+        if (changes.length) await bumpHandbookVersion(trx, organisationId);
         return changes;
       }, lockKey(organisationId));
     },

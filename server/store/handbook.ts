@@ -110,6 +110,12 @@ async function importBundle(
       .executeTakeFirstOrThrow();
     ids.articles[article.key] = row.id;
   }
+  await bumpHandbookVersion(db, organisationId);
+  return ids;
+}
+
+/** Moves the organisation's handbook version on: the downloads' kept parts are built per version. */
+export async function bumpHandbookVersion(db: Db, organisationId: number): Promise<void> {
   await db
     .insertInto('handbook_versions')
     .values({ organisation_id: organisationId, version: 1 })
@@ -119,7 +125,6 @@ async function importBundle(
         .doUpdateSet((eb) => ({ version: eb('handbook_versions.version', '+', 1) })),
     )
     .execute();
-  return ids;
 }
 
 export function handbookStore(engine: Engine): HandbookStore {

@@ -16,7 +16,7 @@ import {
   RichTextInputToolbar,
   useTiptapEditor,
 } from 'ra-input-rich-text';
-import { useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useNotify } from 'react-admin';
 
 import { uploadFile } from '../upload';
@@ -52,26 +52,29 @@ function InsertTableButton() {
   );
 }
 
-/** A picture from this computer, uploaded into the handbook's media and placed in the text. */
-function UploadPictureButton() {
+type Editor = ReturnType<typeof useTiptapEditor>;
+
+interface UploadButtonProps {
+  label: string;
+  icon: ReactNode;
+  accept: string;
+  testId: string;
+  /** Places the uploaded file, at `url`, in the text. */
+  place(editor: Editor, file: File, uploaded: { url: string; type: string }): void;
+}
+
+/** A file from this computer, uploaded into the handbook's media and placed in the text. */
+function UploadButton({ label, icon, accept, testId, place }: UploadButtonProps) {
   const editor = useTiptapEditor();
   const notify = useNotify();
   const picker = useRef<HTMLInputElement>(null);
   const busy = useRef(false);
 
-  async function place(file: File | undefined) {
+  async function upload(file: File | undefined) {
     if (!file || busy.current) return;
     busy.current = true;
     try {
-      const { url } = await uploadFile(file);
-      editor
-        .chain()
-        .focus()
-        .insertContent({
-          type: 'image',
-          attrs: { src: url, alt: file.name.replace(/\.[^.]+$/, '') },
-        })
-        .run();
+      place(editor, file, await uploadFile(file));
     } catch (error) {
       notify((error as Error).message, { type: 'error' });
     } finally {
@@ -82,22 +85,22 @@ function UploadPictureButton() {
   return (
     <>
       <ToggleButton
-        value="picture"
-        aria-label="Upload picture"
-        title="Upload picture"
+        value={testId}
+        aria-label={label}
+        title={label}
         disabled={!editor?.isEditable}
         onClick={() => picker.current?.click()}
       >
-        <AddPhotoIcon fontSize="inherit" />
+        {icon}
       </ToggleButton>
       <input
         ref={picker}
         type="file"
-        accept="image/png,image/jpeg,image/gif,image/webp"
+        accept={accept}
         hidden
-        data-testid="html-picture-file"
+        data-testid={testId}
         onChange={(event) => {
-          void place(event.target.files?.[0]);
+          void upload(event.target.files?.[0]);
           event.target.value = '';
         }}
       />
@@ -105,65 +108,29 @@ function UploadPictureButton() {
   );
 }
 
-/**
- * A PDF (placed as a link to it) or a video (placed in a frame, as the handbook's videos are)
- * uploaded into the handbook's media.
- */
-function UploadDocumentButton() {
-  const editor = useTiptapEditor();
-  const notify = useNotify();
-  const picker = useRef<HTMLInputElement>(null);
-  const busy = useRef(false);
+const placePicture: UploadButtonProps['place'] = (editor, file, { url }) => {
+  editor
+    .chain()
+    .focus()
+    .insertContent({ type: 'image', attrs: { src: url, alt: file.name.replace(/\.[^.]+$/, '') } })
+    .run();
+};
 
-  async function place(file: File | undefined) {
-    if (!file || busy.current) return;
-    busy.current = true;
-    try {
-      const { url, type } = await uploadFile(file);
-      const chain = editor.chain().focus();
-      if (type.startsWith('video/')) {
-        chain.insertContent({ type: 'appVideo', attrs: { src: url, title: file.name } }).run();
-      } else {
-        chain
-          .insertContent({
-            type: 'text',
-            text: file.name,
-            marks: [{ type: 'link', attrs: { href: url } }],
-          })
-          .run();
-      }
-    } catch (error) {
-      notify((error as Error).message, { type: 'error' });
-    } finally {
-      busy.current = false;
-    }
+// a PDF is placed as a link to it, a video in a frame, as the handbook's videos are
+const placeDocument: UploadButtonProps['place'] = (editor, file, { url, type }) => {
+  const chain = editor.chain().focus();
+  if (type.startsWith('video/')) {
+    chain.insertContent({ type: 'appVideo', attrs: { src: url, title: file.name } }).run();
+  } else {
+    chain
+      .insertContent({
+        type: 'text',
+        text: file.name,
+        marks: [{ type: 'link', attrs: { href: url } }],
+      })
+      .run();
   }
-
-  return (
-    <>
-      <ToggleButton
-        value="document"
-        aria-label="Upload PDF or video"
-        title="Upload PDF or video"
-        disabled={!editor?.isEditable}
-        onClick={() => picker.current?.click()}
-      >
-        <AttachFileIcon fontSize="inherit" />
-      </ToggleButton>
-      <input
-        ref={picker}
-        type="file"
-        accept="application/pdf,video/mp4,video/webm"
-        hidden
-        data-testid="html-document-file"
-        onChange={(event) => {
-          void place(event.target.files?.[0]);
-          event.target.value = '';
-        }}
-      />
-    </>
-  );
-}
+};
 
 /** An item's text: headings, lists, links, pictures and tables, as the app draws them. */
 export function HtmlInput({ source }: { source: string }) {
@@ -186,8 +153,20 @@ export function HtmlInput({ source }: { source: string }) {
           <AlignmentButtons />
           <ListButtons />
           <LinkButtons />
-          <UploadPictureButton />
-          <UploadDocumentButton />
+          <UploadButton
+            label="Upload picture"
+            icon={<AddPhotoIcon fontSize="inherit" />}
+            accept="image/png,image/jpeg,image/gif,image/webp"
+            testId="html-picture-file"
+            place={placePicture}
+          />
+          <UploadButton
+            label="Upload PDF or video"
+            icon={<AttachFileIcon fontSize="inherit" />}
+            accept="application/pdf,video/mp4,video/webm"
+            testId="html-document-file"
+            place={placeDocument}
+          />
           <InsertTableButton />
           <QuoteButtons />
           <ClearButtons />
