@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { adminClient, type CreatedUser } from '../server/testing';
-import { button, closeAlert, LONG } from './driver';
+import { button, closeAlert, LONG, VIEWER_SETTLES_MS } from './driver';
 import { type AppUnderTest, artifacts, startApp } from './harness';
 
 const PRIVACY_TEXT = 'How Velmora looks after your data';
@@ -230,6 +230,8 @@ test('the privacy page opens over the account screen and its bar closes it', asy
     const box = bar?.getBoundingClientRect();
     return box !== undefined && Math.abs(box.bottom - window.innerHeight) < 1;
   });
+  // a tap on the bar straight after the viewer opens is now and then lost (cause not yet found)
+  await page.waitForTimeout(VIEWER_SETTLES_MS);
   await shot(page, '09-privacy');
   await back.click();
   // the layer slides out below the screen and is then removed; either way it is gone from view

@@ -6,6 +6,9 @@ import { requestJson } from '../server/http/client';
 
 /** A cold web build and a first download on a loaded machine take a while. */
 export const LONG = { timeout: 30000 };
+/** How long a just-opened link viewer is left before its back bar is tapped. */
+export const VIEWER_SETTLES_MS = 800;
+
 export function button(page: Page, name: string | RegExp) {
   return page.getByRole('button', { name, exact: typeof name === 'string' });
 }

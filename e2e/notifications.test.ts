@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { adminClient, demoUsers } from '../server/testing';
-import { logIn, LONG, serverDownload } from './driver';
+import { logIn, LONG, serverDownload, VIEWER_SETTLES_MS } from './driver';
 import { type AppUnderTest, artifacts, startApp } from './harness';
 import { eventually, pageSettled, settled } from './waits';
 
@@ -224,6 +224,8 @@ test('the demo driver’s four notices each lead where they say', async () => {
   await page.getByRole('button', { name: 'Back to Velmora' }).waitFor(LONG);
   await page.frameLocator('iframe').first().locator('body').waitFor(LONG);
   await pageSettled(page);
+  // a tap on the bar straight after the viewer opens is now and then lost (cause not yet found)
+  await page.waitForTimeout(VIEWER_SETTLES_MS);
   await page.screenshot({ path: join(artifacts, 'notifications-demo-bulletin.png') });
   await page.getByRole('button', { name: 'Back to Velmora' }).click();
   await back('Winter safety bulletin');
