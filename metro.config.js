@@ -33,4 +33,20 @@ config.resolver.blockList = [
   new RegExp(`^${escapeForRegExp(path.join(__dirname, 'admin'))}/.*`),
   new RegExp(`^${escapeForRegExp(path.join(__dirname, 'dist-admin'))}/.*`),
 ];
+// zod re-exports its every translation from one index, which Metro cannot leave out: the web
+// build's first script gets the English one alone (config/zodLocales.js)
+const zodLocales = path.join(path.dirname(require.resolve('zod/package.json')), 'v4', 'locales');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveRequest ?? context.resolveRequest;
+  const resolution = resolve(context, moduleName, platform);
+  if (
+    platform === 'web' &&
+    resolution.type === 'sourceFile' &&
+    /^index\.c?js$/.test(path.relative(zodLocales, resolution.filePath))
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'config', 'zodLocales.js') };
+  }
+  return resolution;
+};
 module.exports = config;

@@ -18,6 +18,7 @@ import { attachNavigation } from '@/sync/session/navigationPort';
 
 import { fontFiles } from './fonts';
 import { BrandContext } from './navigation/BrandContext';
+import { startMetrics } from './safeAreaStart';
 import { OneTabGate } from './tabs/OneTabGate';
 
 // the forced logout in the synchronisation reaches the login screen through this
@@ -57,7 +58,7 @@ export default function App() {
   if (!fontsLoaded) return null;
   return (
     <Provider store={store}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics}>
         <GestureRoot style={styles.fill}>
           <OneTabGate>
             <BackgroundWork />

@@ -11,105 +11,116 @@ import type { DownloadAnswer } from '@/sync/api/wire';
 // the web app's content security policy forbids eval, which zod's compiled parsers use
 z.config({ jitless: true });
 
-const storedId = z.union([z.number(), z.string().regex(/^\d+$/).transform(Number)]);
+// Each schema is built at its first use, not as the code loads: building them all cost every
+// start some milliseconds before the first screen, which reads none of them without a session.
+const storedId = z.lazy(() => z.union([z.number(), z.string().regex(/^\d+$/).transform(Number)]));
 
 /** A field of the session record: a value of another type reads as absent. */
 const field = <T extends z.ZodType>(schema: T) => schema.optional().catch(undefined);
 
 /** The session record under `loginData`; its default, null, is "not a record". */
-export const loginDataSchema = z
-  .object({
-    token: field(z.string()),
-    userId: field(z.number()),
-    userName: field(z.string()),
-    // a date that is not a text is an unreadable date, which counts as expired
-    expires: z.union([z.string(), z.null()]).optional().catch(''),
-  })
-  .nullable()
-  .catch(null);
+export const loginDataSchema = z.lazy(() =>
+  z
+    .object({
+      token: field(z.string()),
+      userId: field(z.number()),
+      userName: field(z.string()),
+      // a date that is not a text is an unreadable date, which counts as expired
+      expires: z.union([z.string(), z.null()]).optional().catch(''),
+    })
+    .nullable()
+    .catch(null),
+);
 
 /** The user's handbook-type choice under "handbookType" + user id. */
-export const handbookChoiceSchema = z
-  .object({ handbookTypeId: storedId, handbookTitle: z.string() })
-  .nullable()
-  .catch(null);
+export const handbookChoiceSchema = z.lazy(() =>
+  z.object({ handbookTypeId: storedId, handbookTitle: z.string() }).nullable().catch(null),
+);
 
 /** A value `saveDataToStorage` wrapped as `{"data": value}`. */
 const wrapped = <T extends z.ZodType>(data: T) =>
   z.object({ data }).transform((it) => (it as { data: z.output<T> }).data);
 
 /** The unread count under `numUnreadNotifs`, as decimal text. */
-export const unreadCountSchema = wrapped(z.union([z.string(), z.number().transform(String)])).catch(
-  '0',
+export const unreadCountSchema = z.lazy(() =>
+  wrapped(z.union([z.string(), z.number().transform(String)])).catch('0'),
 );
 
 /** The time of the last download under `lastDownloaded`, in milliseconds; null for none. */
-export const downloadTimeSchema = wrapped(
-  z.union([z.number(), z.string().transform(Number)]).pipe(z.number().positive().finite()),
-)
-  .nullable()
-  .catch(null);
+export const downloadTimeSchema = z.lazy(() =>
+  wrapped(z.union([z.number(), z.string().transform(Number)]).pipe(z.number().positive().finite()))
+    .nullable()
+    .catch(null),
+);
 
 /** The driver's own part of a kept answer, as the download keeps it. */
 type UserPart = Pick<DownloadAnswer, 'itemsread' | 'notifications' | 'knowledgecheckresponses'>;
 
-const numbers = z.array(z.number());
-const texts = z.array(z.string());
+const numbers = z.lazy(() => z.array(z.number()));
+const texts = z.lazy(() => z.array(z.string()));
 
 /** The kept record of the last download under "keptDownload" + user id. */
-export const keptDownloadSchema = z
-  .object({
-    etag: z.string(),
-    handbookTypeId: z.number(),
-    userPart: z.custom<UserPart>(
-      (value) =>
-        typeof (value as UserPart | null)?.itemsread === 'object' &&
-        (value as UserPart).itemsread !== null,
-    ),
-    handbook: z.object({
-      contentIds: texts,
-      articleIds: texts,
-      sectionIds: numbers,
-      rowCount: z.number(),
-    }),
-    keptIds: numbers,
-  })
-  .nullable()
-  .catch(null);
+export const keptDownloadSchema = z.lazy(() =>
+  z
+    .object({
+      etag: z.string(),
+      handbookTypeId: z.number(),
+      userPart: z.custom<UserPart>(
+        (value) =>
+          typeof (value as UserPart | null)?.itemsread === 'object' &&
+          (value as UserPart).itemsread !== null,
+      ),
+      handbook: z.object({
+        contentIds: texts,
+        articleIds: texts,
+        sectionIds: numbers,
+        rowCount: z.number(),
+      }),
+      keptIds: numbers,
+    })
+    .nullable()
+    .catch(null),
+);
 
-export const accessEntrySchema = z.object({
-  id: z.number(),
-  version: z.number(),
-  lastAccessed: z.string(),
-  numberSeconds: z.number(),
-});
+export const accessEntrySchema = z.lazy(() =>
+  z.object({
+    id: z.number(),
+    version: z.number(),
+    lastAccessed: z.string(),
+    numberSeconds: z.number(),
+  }),
+);
 
 /** The access-log upload on its way under "accessLogUpload" + user id. */
-export const pendingUploadSchema = z
-  .object({
-    key: z.string(),
-    content: z.array(accessEntrySchema),
-    articles: z.array(accessEntrySchema),
-    rowIds: z.record(z.string(), z.string()),
-    unsent: z.array(z.object({ id: z.string(), seconds: z.number(), timestamp: z.string() })),
-  })
-  .nullable()
-  .catch(null);
+export const pendingUploadSchema = z.lazy(() =>
+  z
+    .object({
+      key: z.string(),
+      content: z.array(accessEntrySchema),
+      articles: z.array(accessEntrySchema),
+      rowIds: z.record(z.string(), z.string()),
+      unsent: z.array(z.object({ id: z.string(), seconds: z.number(), timestamp: z.string() })),
+    })
+    .nullable()
+    .catch(null),
+);
 
-export const keptKeySchema = z.object({ key: z.string(), at: z.number() });
+export const keptKeySchema = z.lazy(() => z.object({ key: z.string(), at: z.number() }));
 
 /** The write keys under `writeKeys`; an entry that is not a kept key is dropped on its own. */
-export const writeKeysSchema = z
-  .record(z.string(), z.unknown())
-  .transform((table) =>
-    Object.fromEntries(
-      Object.entries(table).flatMap(([write, kept]) => {
-        const parsed = keptKeySchema.safeParse(kept);
-        return parsed.success ? [[write, parsed.data]] : [];
-      }),
-    ),
-  )
-  .catch({});
+export const writeKeysSchema = z.lazy(() =>
+  z
+    .record(z.string(), z.unknown())
+    .transform((table) =>
+      Object.fromEntries(
+        Object.entries(table).flatMap(([write, kept]) => {
+          const parsed = keptKeySchema.safeParse(kept);
+          return parsed.success ? [[write, parsed.data]] : [];
+        }),
+      ),
+    )
+    .catch({}),
+);
 
 /**
  * A stored text read through its schema. The text must be JSON; a text that is not fails with
