@@ -230,7 +230,8 @@ test('the privacy page opens over the account screen and its bar closes it', asy
     const box = bar?.getBoundingClientRect();
     return box !== undefined && Math.abs(box.bottom - window.innerHeight) < 1;
   });
-  // a tap on the bar straight after the viewer opens is now and then lost (cause not yet found)
+  // headless Chromium at an emulated device scale sends a tap made just after the linked page
+  // appears into that page, at half its coordinates; the bar is left a moment first
   await page.waitForTimeout(VIEWER_SETTLES_MS);
   await shot(page, '09-privacy');
   await back.click();

@@ -6,7 +6,10 @@ import { requestJson } from '../server/http/client';
 
 /** A cold web build and a first download on a loaded machine take a while. */
 export const LONG = { timeout: 30000 };
-/** How long a just-opened link viewer is left before its back bar is tapped. */
+/**
+ * How long a just-opened link viewer is left before its back bar is tapped: until then the
+ * browser under test delivers the tap to the linked page (at half the tap's coordinates).
+ */
 export const VIEWER_SETTLES_MS = 800;
 
 export function button(page: Page, name: string | RegExp) {

@@ -224,7 +224,8 @@ test('the demo driver’s four notices each lead where they say', async () => {
   await page.getByRole('button', { name: 'Back to Velmora' }).waitFor(LONG);
   await page.frameLocator('iframe').first().locator('body').waitFor(LONG);
   await pageSettled(page);
-  // a tap on the bar straight after the viewer opens is now and then lost (cause not yet found)
+  // headless Chromium at an emulated device scale sends a tap made just after the linked page
+  // appears into that page, at half its coordinates; the bar is left a moment first
   await page.waitForTimeout(VIEWER_SETTLES_MS);
   await page.screenshot({ path: join(artifacts, 'notifications-demo-bulletin.png') });
   await page.getByRole('button', { name: 'Back to Velmora' }).click();
