@@ -32,7 +32,12 @@ export async function signInToConsole(
     context,
     async screenshot(name) {
       const path = join(artifacts, `${name}.png`);
-      await page.screenshot({ path, fullPage: true });
+      // a password the console shows once stays out of the pictures
+      await page.screenshot({
+        path,
+        fullPage: true,
+        mask: [page.getByTestId('one-time-password')],
+      });
       return path;
     },
   };
