@@ -5,6 +5,7 @@ import type { TestResult } from '@/domain/quizScoring';
 import { selectHandbookTypeId } from '@/state/selectors';
 import { type AppDispatch, useAppDispatch, useAppSelector } from '@/state/store';
 import { sendAccessLog } from '@/sync/marks/accessLog';
+import { onPendingRunEnd } from '@/sync/marks/markRules';
 import { logReadingTime } from '@/sync/marks/readingTime';
 
 import { markAsRead, type ReadKindConfig } from './markAsRead';
@@ -134,6 +135,13 @@ export function useMarking(options: MarkingOptions): Marking {
       live = false;
     };
   }, [config, record, itemId, userId, lookups]);
+
+  // the start-up sender may deliver the mark of the item shown as pending
+  const shownPending = flags.pending && record !== null;
+  useEffect(() => {
+    if (!shownPending) return undefined;
+    return onPendingRunEnd(() => setLookups((count) => count + 1));
+  }, [shownPending]);
 
   const read = flags.read || hasId(knownReadIds, itemId);
 

@@ -47,13 +47,26 @@ export function isPressUnderway(userId: Id, kind: MarkKind, itemId: Id): boolean
 }
 
 let pendingRun: Promise<unknown> | null = null;
+const runEndListeners = new Set<() => void>();
 
 /** The pending-work run underway, or a new one started with `start`: one run at a time. */
 export function onePendingRun<T>(start: () => Promise<T>): Promise<T> {
   pendingRun ??= start().finally(() => {
     pendingRun = null;
+    for (const listener of [...runEndListeners]) listener();
   });
   return pendingRun as Promise<T>;
+}
+
+/**
+ * Calls `listener` after every pending-work run, so a page that shows an item as pending can
+ * look again once the sender may have delivered it. Gives the function that stops the calls.
+ */
+export function onPendingRunEnd(listener: () => void): () => void {
+  runEndListeners.add(listener);
+  return () => {
+    runEndListeners.delete(listener);
+  };
 }
 
 interface MarkWatch {

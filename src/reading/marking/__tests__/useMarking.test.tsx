@@ -16,6 +16,7 @@ import {
 } from '@/sync/__tests__/syncFixtures';
 import { getHBContent } from '@/sync/download/download';
 import type { AccessEntry } from '@/sync/marks/accessLogPending';
+import { sendPendingWork } from '@/sync/marks/pendingWork';
 import type { Driver } from '@/testing/driver';
 import { attachFakeNavigation } from '@/testing/navigation';
 import { BrandButton } from '@/ui/BrandButton';
@@ -159,6 +160,22 @@ describe('the mark button', () => {
       readContentIds: String(item.id),
       pendingContentIds: '0',
     });
+  });
+
+  it('shows the item read once the pending-work sender delivers the mark the page shows pending', async () => {
+    const [item] = await handbookItems();
+    await admin.setFault({ path: 'api/content-read', username: driver.username, drop: true });
+    const page = show({ record: record(item.id, { version: item.version }) });
+    fireEvent.press(button());
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(label()).toBe('Item Pending');
+
+    await admin.clearFaults(driver.username);
+    const report = await act(() => sendPendingWork(page.store.dispatch));
+
+    expect(report).toMatchObject({ outcome: 'done', sent: 1 });
+    await waitFor(() => expect(label()).toBe('Item read'));
+    expect(sentBodies(fetchSpy, 'api/content-read')).toHaveLength(2);
   });
 
   it('ignores a second press while the first is on its way', async () => {
