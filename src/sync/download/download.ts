@@ -129,8 +129,8 @@ export async function getHBContent(
     let content: ContentSummaryRow[];
     let built: Awaited<ReturnType<typeof buildStateAndProgress>>;
     try {
-      content = (await getContentSummaries(keptIds)).rows;
-      // the rows just read serve the state too, unless the stored list differs from them
+      content = stored.summaries ?? (await getContentSummaries(keptIds)).rows;
+      // the rows serve the state too, unless the stored list differs from them
       built = await buildStateAndProgress(request.userId, readList, {
         contentRows: content,
         contentIds: keptIds,
