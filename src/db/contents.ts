@@ -2,6 +2,7 @@ import type { SqlValue } from '@/platform/sqlite';
 
 import { queued, type ResultSet, runStatement, type StatementRunner } from './connection';
 import { type Maybe, toBindable, toNumber, toText } from './convert';
+import { MissingValueError } from './errors';
 import { type IdsArgument, idsOf, placeholders } from './idList';
 import { insertEach, type RowFailure, runForEachRow } from './rowBatch';
 import type { ContentRow, ContentSummaryRow } from './types';
@@ -124,6 +125,80 @@ export async function getContentSummaries(
     `SELECT ${SUMMARY_COLUMNS} FROM contents WHERE id IN (${placeholders(list.length)})`,
     list,
   );
+}
+
+// Text SQLite keeps exactly as bound: no NUL (the driver may end the text there) and no lone
+// surrogate (the UTF-8 encoding on the way in replaces it)
+function keptAsBound(text: string): boolean {
+  for (let at = 0; at < text.length; at += 1) {
+    const code = text.charCodeAt(at);
+    if (code === 0) return false;
+    if (code >= 0xd800 && code <= 0xdbff) {
+      const next = text.charCodeAt(at + 1);
+      if (!(next >= 0xdc00 && next <= 0xdfff)) return false;
+      at += 1;
+    } else if (code >= 0xdc00 && code <= 0xdfff) return false;
+  }
+  return true;
+}
+
+class Unsure extends Error {}
+
+function integer(value: SqlValue): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new Unsure();
+  return value;
+}
+
+function text(value: SqlValue): string {
+  if (typeof value !== 'string' || !keptAsBound(value)) throw new Unsure();
+  return value;
+}
+
+function textOrNull(value: SqlValue): string | null {
+  return value === null ? null : text(value);
+}
+
+/**
+ * The rows `getContentSummaries` reads back, in its order (by id), right after `insertContents`
+ * stored every one of `items` in one transaction, no id twice and none deleted since: worked
+ * out without the read, which for a download's thousands of rows is a round trip to the
+ * database and the decoding of every row. Null when an item holds a value the table would
+ * convert on its way in (a number in a text column, a text or fraction in a number column, a
+ * text that is not well-formed Unicode): only a read tells what was kept then.
+ */
+export function summariesOfStored(items: readonly ContentValues[]): ContentSummaryRow[] | null {
+  const rows: ContentSummaryRow[] = [];
+  const ids = new Set<number>();
+  try {
+    for (const item of items) {
+      // the values as bound, in the columns' order; the HTML is not part of a summary
+      const values = contentValues(item);
+      const [id, banner, , lastUpdated, responseTitle, sectionId, sectionName, subTitle] = values;
+      const [title, version, status, readType, contentType, ordering] = values.slice(8);
+      const row: ContentSummaryRow = {
+        id: integer(id),
+        banner: text(banner),
+        lastUpdated: text(lastUpdated),
+        responseTitle: textOrNull(responseTitle),
+        sectionId: integer(sectionId),
+        sectionName: textOrNull(sectionName),
+        subTitle: text(subTitle),
+        title: text(title),
+        version: integer(version),
+        status: text(status),
+        readType: text(readType),
+        contentType: text(contentType),
+        ordering: integer(ordering),
+      };
+      if (ids.has(row.id)) return null;
+      ids.add(row.id);
+      rows.push(row);
+    }
+  } catch (error) {
+    if (error instanceof Unsure || error instanceof MissingValueError) return null;
+    throw error;
+  }
+  return rows.sort((a, b) => a.id - b.id);
 }
 
 /** The ids of the content items of a section. */

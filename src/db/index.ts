@@ -31,6 +31,7 @@ export {
   getContentSummaries,
   insertContent,
   insertContents,
+  summariesOfStored,
   updateContent,
 } from './contents';
 export { MissingValueError, UnknownNameError } from './errors';

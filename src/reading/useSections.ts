@@ -23,11 +23,13 @@ let ahead: Ahead | null = null;
 /**
  * Starts reading the user's sections for the home screen that opens next, so the reads run
  * while the screen is drawn and it shows its tiles at once. Only the next screen to load the
- * sections takes it, and only within a few seconds.
+ * sections takes it, and only within a few seconds. Completes when the read has ended, either
+ * way: a caller that waits for it opens the screen with its tiles in the first drawing.
  */
-export function readSectionsAhead(userId: number): void {
+export function readSectionsAhead(userId: number): Promise<void> {
   const entry: Ahead = { userId, at: Date.now(), promise: readSections(userId), rows: null };
-  entry.promise.then(
+  ahead = entry;
+  return entry.promise.then(
     (rows) => {
       entry.rows = rows;
     },
@@ -35,7 +37,6 @@ export function readSectionsAhead(userId: number): void {
       if (ahead === entry) ahead = null;
     },
   );
-  ahead = entry;
 }
 
 /** The read made ahead when it is for this user and recent; the first screen to ask ends it. */

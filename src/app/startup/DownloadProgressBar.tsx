@@ -1,14 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { APP_TEXTS } from '@/app/texts';
+import { countText } from '@/domain/countText';
 import type { DownloadProgress } from '@/sync/download/downloadProgress';
 import { BodyText } from '@/ui/Text';
-
-// made once: each toLocaleString call builds a formatter of its own, and the bar redraws every
-// frame; made at the first count, not as the code loads: the first formatter of a page sets up
-// the locale's data, which cost every start (the login screen too) some 15 ms on the web
-let counts: Intl.NumberFormat | null = null;
-const formatCount = (count: number) => (counts ??= new Intl.NumberFormat('en-GB')).format(count);
 
 export interface DownloadProgressBarProps {
   progress: DownloadProgress | null;
@@ -22,7 +17,7 @@ export function DownloadProgressBar({ progress, brandColor }: DownloadProgressBa
   }
   const { stored, total } = progress;
   const share = Math.min(1, stored / total);
-  const label = `${formatCount(stored)} of ${formatCount(total)} items stored`;
+  const label = `${countText(stored)} of ${countText(total)} items stored`;
   return (
     <View style={styles.column}>
       <View

@@ -34,11 +34,17 @@ export async function startDownload(
   loadSignedInScreens().catch((error: unknown) => crashReporting.reportError(error));
   context.setProgress?.(null);
   context.setFetching(true);
+  // the home screen's sections are read as soon as the handbook is stored, so its first
+  // drawing has its tiles rather than a loading view whose read waits behind the tabs' drawing
+  let sectionsRead: Promise<void> | undefined;
   try {
     const result = await getHBContent(
       { userToken: token ?? '', handbookTypeId, userId: userId ?? 0, handbookTitle },
       dispatch,
       context.setProgress,
+      () => {
+        if (userId !== undefined) sectionsRead = readSectionsAhead(userId);
+      },
     );
     // the download has told the user already
     if (!result) throw new SyncError('the handbook download gave no result');
@@ -48,8 +54,7 @@ export async function startDownload(
     if (Object.keys(result.contentErrorWarning).length > 0) {
       show(APP_TEXTS.handbookSetUp, APP_TEXTS.contentMissing, [{ text: 'OK' }]);
     }
-    // the home screen's first reads go while the tabs are drawn
-    if (userId !== undefined) readSectionsAhead(userId);
+    await sectionsRead;
     context.navigate('Handbook');
   } catch (error) {
     if (isLoginTokenExpired(error)) {

@@ -66,12 +66,15 @@ function withMarksAccepted(
 /**
  * Downloads the user's handbook of one type into the database and rebuilds the reading state
  * from it. Gives the result; false after a failure it has shown to the user; nothing after the
- * forced logout. Never fails. `onProgress` hears how many of the items are stored.
+ * forced logout. Never fails. `onProgress` hears how many of the items are stored; `onStored`
+ * is called once the handbook is committed, before the download reads it back, so reads it
+ * issues run meanwhile.
  */
 export async function getHBContent(
   request: DownloadRequest,
   dispatch: AppDispatch,
   onProgress?: ProgressListener,
+  onStored?: () => void,
 ): Promise<DownloadResult | false | undefined> {
   const marks = watchAcceptedMarks(request.userId);
   const choice =
@@ -95,6 +98,11 @@ export async function getHBContent(
       choice,
       fetched.kind === 'unchanged' ? fetched.kept.handbook : undefined,
     );
+    try {
+      onStored?.();
+    } catch (error) {
+      crashReporting.reportError(error);
+    }
     // the key-value copy follows the database's, which the start-up goes by
     if (choice) await followStoredChoice(request.userId, choice);
     const keptIds =
@@ -121,8 +129,8 @@ export async function getHBContent(
     let content: ContentSummaryRow[];
     let built: Awaited<ReturnType<typeof buildStateAndProgress>>;
     try {
-      content = (await getContentSummaries(keptIds)).rows;
-      // the rows just read serve the state too, unless the stored list differs from them
+      content = stored.summaries ?? (await getContentSummaries(keptIds)).rows;
+      // the rows serve the state too, unless the stored list differs from them
       built = await buildStateAndProgress(request.userId, readList, {
         contentRows: content,
         contentIds: keptIds,

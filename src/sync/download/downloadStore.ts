@@ -1,5 +1,6 @@
 import {
   clearSearchStrings,
+  type ContentSummaryRow,
   countHandbookRows,
   deleteArticle,
   deleteContents,
@@ -16,6 +17,7 @@ import {
   type RowFailure,
   runTransaction,
   type StatementRunner,
+  summariesOfStored,
   updateUserData,
   type UserDataRow,
   withUserListsLock,
@@ -71,6 +73,11 @@ export interface StoredDownload {
   toReport: number[];
   /** The handbook's lists as stored, for a later store of the same handbook part. */
   handbook: StoredHandbook;
+  /**
+   * The kept items' summary rows as the table now holds them, when storing them told that
+   * exactly (every one stored, none converted); else null, and only a read tells.
+   */
+  summaries: ContentSummaryRow[] | null;
 }
 
 /** What storing the handbook part of an answer (sections, items, articles) gave. */
@@ -184,7 +191,10 @@ async function storeInBatches<T extends { id: number; status: string }>(
   await flush();
 }
 
-/** Stores the content items; gives the kept item ids and their sections in first-seen order. */
+/**
+ * Stores the content items; gives the kept item ids and their sections in first-seen order,
+ * and the kept items' summary rows when they are known without a read.
+ */
 async function storeContents(
   tx: StatementRunner,
   items: ContentRecord[],
@@ -193,17 +203,18 @@ async function storeContents(
 ) {
   const contentIds = items.filter(isKept).map((item) => String(item.id));
   const sectionIds = new Set<number>();
+  const asStored = (item: ContentRecord) => ({ ...item, ordering: orderingOf(item.ordering) });
+  // an id given twice, kept or not, leaves the row of whichever came last (or none)
+  let allStored = new Set(items.map((item) => Number(item.id))).size === items.length;
   await storeInBatches(
     items,
-    (batch) =>
-      insertContents(
-        batch.map((item) => ({ ...item, ordering: orderingOf(item.ordering) })),
-        tx,
-      ),
+    (batch) => insertContents(batch.map(asStored), tx),
     (id) => deleteContents(id, tx),
     async (item, failure) => {
-      if (failure) failures.note('content', failure.error);
-      else if (item.sectionId === false)
+      if (failure) {
+        allStored = false;
+        failures.note('content', failure.error);
+      } else if (item.sectionId === false)
         failures.note('content', new SyncError('sectionId is false'));
       progress.itemStored();
       if (failure || item.sectionId === false) return;
@@ -213,7 +224,8 @@ async function storeContents(
       sectionIds.add(item.sectionId);
     },
   );
-  return { contentIds, sectionIds: [...sectionIds] };
+  const summaries = allStored ? summariesOfStored(items.filter(isKept).map(asStored)) : null;
+  return { contentIds, sectionIds: [...sectionIds], summaries };
 }
 
 async function storeArticles(
@@ -282,8 +294,9 @@ export function storeDownload(
       }
       const notifications = await storeNotifications(tx, userId, answer.notifications ?? []);
 
-      const { contentIds, sectionIds } =
-        stored ?? (await storeContents(tx, contents, failures, progress));
+      const { contentIds, sectionIds, summaries } = stored
+        ? { ...stored, summaries: null }
+        : await storeContents(tx, contents, failures, progress);
       await failures.attempt('content', () =>
         updateUserData(userId, 'userSectionIds', sectionIds, tx),
       );
@@ -332,6 +345,7 @@ export function storeDownload(
         readList,
         ...notifications,
         handbook: { contentIds, sectionIds, articleIds, rowCount },
+        summaries,
       };
     }),
   );

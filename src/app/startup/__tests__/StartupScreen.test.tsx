@@ -331,6 +331,26 @@ describe('StartupScreen setting up a new session', () => {
     expect(shownAlerts).toEqual([]);
   });
 
+  it('has read the sections from the stored handbook when it opens the home screen', async () => {
+    const { navigation } = renderStartup();
+    const isSectionRead = (sql: string) => sql.startsWith('SELECT * FROM sections');
+    let atOpening: string[] = [];
+    navigation.navigate.mockImplementation(() => {
+      atOpening = executedStatements.map((statement) => statement.sql);
+    });
+    await waitFor(() => expect(screen.getByText(CHOOSE)).toBeOnTheScreen(), LONG);
+    await chooseType('Van');
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Handbook'), LONG);
+    // the home screen's first drawing takes the rows read ahead instead of a loading view
+    const stored = atOpening.findIndex(
+      (sql, at) =>
+        sql === 'COMMIT' && atOpening.slice(0, at).some((s) => s.includes('INTO contents')),
+    );
+    expect(stored).toBeGreaterThan(0);
+    // one read for the rebuilt state, one for the home screen
+    expect(atOpening.slice(stored).filter(isSectionRead)).toHaveLength(2);
+  });
+
   it('sends a stored device token with the device update', async () => {
     resetStorage({ loginData: loginDataOf(driver), deviceToken: 'push-token-2' });
     renderStartup();

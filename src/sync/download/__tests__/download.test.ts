@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import {
   getContents,
+  getContentSummaries,
   getNotifications,
   getQuestions,
   getSections,
@@ -383,6 +384,45 @@ describe('the download as one transaction', () => {
     );
     expect(contentInserts).toHaveLength(2);
     expect(new Set(contentInserts).size).toBe(2);
+  });
+
+  const summaryReads = () =>
+    executedStatements.filter((statement) =>
+      /^SELECT id, banner\b.* FROM contents/.test(statement.sql),
+    );
+
+  it.each<[string, (answer: ReturnType<typeof craftedAnswer>) => void, number]>([
+    ['every item stored as sent', () => undefined, 0],
+    [
+      'an item kept out by the table',
+      (answer) => answer.content.splice(1, 0, contentRecord(105, 10, { title: null })),
+      1,
+    ],
+    [
+      'an item the table converts',
+      (answer) =>
+        answer.content.push(contentRecord(106, 10, { version: '4' as unknown as number })),
+      1,
+    ],
+    [
+      'an id given twice, the second no longer active',
+      (answer) => answer.content.push(contentRecord(101, 10, { status: 'Retired' })),
+      1,
+    ],
+  ])('gives the items as the table holds them with %s', async (_case, change, reads) => {
+    const answer = craftedAnswer();
+    change(answer);
+    await answerNextDownload(driver, answer);
+    executedStatements.length = 0;
+
+    const done = succeeded((await download()).result);
+
+    const ids = (await row()).userContentIds!.split(',').map(Number);
+    const held = (await getContentSummaries(ids)).rows.map((stored) => ({ ...stored }));
+    // strict: a number where the table holds text (or the other way round) is a difference
+    expect(done.content.map((item) => ({ ...item }))).toStrictEqual(held);
+    // read back only when storing them could not tell what the table holds
+    expect(summaryReads()).toHaveLength(reads + 1);
   });
 
   it('runs the work a page queues during the download after it, in issue order', async () => {
