@@ -186,9 +186,10 @@ test('the first download shows how many items are stored, up to the total', asyn
   await downloaded.waitFor(LONG);
   const year = String(new Date().getFullYear());
   assert.ok((await downloaded.getAttribute('aria-label'))?.includes(year));
-  const space = await shown(page, '[aria-label^="Space on this phone:"]').getAttribute(
-    'aria-label',
-  );
+  // the size is read after the screen first shows: until then it says "Not known"
+  const size = shown(page, '[aria-label^="Space on this phone:"]:not([aria-label$="Not known"])');
+  await size.waitFor(LONG);
+  const space = await size.getAttribute('aria-label');
   assert.match(space ?? '', /^Space on this phone: \d+(\.\d)? (KB|MB)$/);
   await downloaded.scrollIntoViewIfNeeded();
   await shot(page, 'account-storage');
