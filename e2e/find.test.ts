@@ -182,12 +182,11 @@ test('the first download shows how many items are stored, up to the total', asyn
 
   // the account screen tells when that was and how much room the handbook takes
   await page.getByRole('tab', { name: /Account/ }).click();
-  const downloaded = shown(page, '[aria-label^="Last downloaded:"]');
-  await downloaded.waitFor(LONG);
+  // both facts are read after the screen first shows, and filled in then
   const year = String(new Date().getFullYear());
-  assert.ok((await downloaded.getAttribute('aria-label'))?.includes(year));
-  // the size is read after the screen first shows: until then it says "Not known"
-  const size = shown(page, '[aria-label^="Space on this phone:"]:not([aria-label$="Not known"])');
+  const downloaded = shown(page, `[aria-label^="Last downloaded:"][aria-label*="${year}"]`);
+  await downloaded.waitFor(LONG);
+  const size = shown(page, '[aria-label^="Space on this phone: "]');
   await size.waitFor(LONG);
   const space = await size.getAttribute('aria-label');
   assert.match(space ?? '', /^Space on this phone: \d+(\.\d)? (KB|MB)$/);

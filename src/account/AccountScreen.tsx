@@ -128,9 +128,12 @@ export function AccountScreen({ navigation, brandColor }: AccountScreenProps<'ac
           rows={[
             {
               label: ACCOUNT_TEXTS.lastDownloadedLabel,
-              value: ` ${formatDownloadTime(storage.downloadedAt)}`,
+              value: storage.read ? ` ${formatDownloadTime(storage.downloadedAt)}` : '',
             },
-            { label: ACCOUNT_TEXTS.spaceLabel, value: ` ${formatBytes(storage.bytes)}` },
+            {
+              label: ACCOUNT_TEXTS.spaceLabel,
+              value: storage.read ? ` ${formatBytes(storage.bytes)}` : '',
+            },
           ]}
         />
         <Pressable

@@ -13,6 +13,8 @@ export interface HandbookStorage {
   downloadedAt: number | null;
   /** The database and the media kept for offline reading together. */
   bytes: number | null;
+  /** False until the first reading is in: till then neither fact is known to be missing. */
+  read: boolean;
 }
 
 const mediaSaving = () => offlineMediaProgress() !== null;
@@ -25,7 +27,11 @@ const mediaSaving = () => offlineMediaProgress() !== null;
 export function useHandbookStorage(round: unknown): HandbookStorage {
   const lastRefreshed = useAppSelector((state) => state.Sections.lastRefreshed);
   const saving = useSyncExternalStore(subscribeOfflineMediaProgress, mediaSaving, mediaSaving);
-  const [facts, setFacts] = useState<HandbookStorage>({ downloadedAt: null, bytes: null });
+  const [facts, setFacts] = useState<HandbookStorage>({
+    downloadedAt: null,
+    bytes: null,
+    read: false,
+  });
 
   useEffect(() => {
     let current = true;
@@ -37,7 +43,7 @@ export function useHandbookStorage(round: unknown): HandbookStorage {
         ([database, media]) => database + media,
         () => null,
       );
-      if (current) setFacts({ downloadedAt, bytes });
+      if (current) setFacts({ downloadedAt, bytes, read: true });
     })().catch((error: unknown) =>
       console.log(`[account] reading storage facts failed: ${String(error)}`),
     );

@@ -83,7 +83,7 @@ async function renderAccount(store: AppStore) {
       />
     </Provider>,
   );
-  await waitFor(() => expect(detail('Space on this phone:')).not.toMatch(/Not known$/));
+  await waitFor(() => expect(detail('Space on this phone:')).toMatch(/^Space on this phone: \d/));
   return navigation;
 }
 
@@ -195,6 +195,25 @@ describe('AccountScreen main view', () => {
     expect(
       ['First Name: ', 'Last Name:', 'Organisation Code:', 'Department Code'].map(detail),
     ).toEqual(expected);
+  });
+
+  it('leaves the storage facts blank until they are read, rather than calling them not known', async () => {
+    const { store } = await carPhone();
+    const navigation = fakeNavigation();
+    render(
+      <Provider store={store}>
+        <BrandedAccountScreen
+          {...screenProps<AccountScreenProps<'account'>>(navigation, 'account')}
+        />
+      </Provider>,
+    );
+    expect([detail('Last downloaded:'), detail('Space on this phone:')]).toEqual([
+      'Last downloaded:',
+      'Space on this phone:',
+    ]);
+    await waitFor(() => expect(detail('Space on this phone:')).not.toBe('Space on this phone:'));
+    expect(detail('Last downloaded:')).toContain(String(new Date().getFullYear()));
+    expect(detail('Space on this phone:')).toMatch(/^Space on this phone: \d+(\.\d)? (KB|MB)$/);
   });
 
   it('takes the user from the stored session when the store has none', async () => {
