@@ -77,8 +77,15 @@ async function openMenu(name: string) {
 
 /** Opens the item from the handbook's home. */
 async function openItem(page: Page, home: string, section: string, item: string) {
-  for (let step = 0; step < 4 && !(await button(page, home).isVisible()); step += 1) {
-    await button(page, 'Back').first().click();
+  for (let step = 0; step < 4; step += 1) {
+    // the home may still be drawing its tiles: wait for it or for a page to go back from
+    await button(page, home)
+      .or(button(page, 'Back'))
+      .filter({ visible: true })
+      .first()
+      .waitFor(LONG);
+    if (await button(page, home).isVisible()) break;
+    await button(page, 'Back').filter({ visible: true }).first().click();
     await pageSettled(page);
   }
   await button(page, section).click();
