@@ -11,7 +11,7 @@ import { requestOfflineMedia } from '@/sync/media/offlineMedia';
 import { loggedOut } from '@/sync/session/localData';
 import { SESSION_RULES } from '@/sync/session/rules';
 import { forcedLogout, LOGGED_OUT_FIRST } from '@/sync/session/session';
-import { checkTokenExpiry, readSession } from '@/sync/session/storedSession';
+import { checkTokenExpiry, readSession, surelyNoSession } from '@/sync/session/storedSession';
 
 import { loadSignedInScreens } from '../navigation/loadSignedInScreens';
 import type { StartupContext } from './context';
@@ -74,6 +74,17 @@ async function resumeStep(context: StartupContext): Promise<void> {
     // media missing from an earlier run (closed midway, offline) are fetched after the home
     requestOfflineMedia(userId);
   }
+}
+
+/**
+ * Where the app opens. With no session stored the start-up could only lead to the login, so
+ * the login shows at once and the fresh database is set up as the start-up would; otherwise
+ * the Startup screen decides. Called once, as the navigation tree is first drawn.
+ */
+export function openingRoute(): 'Auth' | 'Start' {
+  if (!surelyNoSession()) return 'Start';
+  recreateTables().catch(reportStepFailure);
+  return 'Auth';
 }
 
 /**

@@ -42,6 +42,14 @@ function parseLoginData(stored: StoredValue): LoginDataRead {
   return { outcome: 'value', record: parseStored(loginDataSchema, stored.value, 'fail') };
 }
 
+/**
+ * True when the storage tells at once that no session record is stored; false when one may be
+ * (a read decides). Only the web's storage can tell without waiting.
+ */
+export function surelyNoSession(): boolean {
+  return storage.surelyAbsent(storageKeys.loginData);
+}
+
 /** How a caller treats a session record it cannot use; each caller's rule is its own. */
 export interface SessionRule<K extends keyof LoginData> {
   /** Fields without which the record is of no use (an empty text counts as missing). */
