@@ -2,12 +2,14 @@ import { APP_TEXTS } from '@/app/texts';
 import { DatabaseOpenError, databaseReady, recreateTables } from '@/db';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
+import { whenIdle } from '@/platform/whenIdle';
 import { readSectionsAhead } from '@/reading/useSections';
 import { addHandbookType } from '@/state/actions';
 import { readTrustedHandbookChoice } from '@/sync/download/handbookChoice';
 import { isLoginTokenExpired, LOGIN_TOKEN_EXPIRED, messageOf, SyncError } from '@/sync/errors';
 import { requestSync } from '@/sync/marks/autoSync';
 import { requestOfflineMedia } from '@/sync/media/offlineMedia';
+import { preloadStoredShapes, StoredShapesUnavailable } from '@/sync/persisted';
 import { loggedOut } from '@/sync/session/localData';
 import { SESSION_RULES } from '@/sync/session/rules';
 import { forcedLogout, LOGGED_OUT_FIRST } from '@/sync/session/session';
@@ -17,6 +19,9 @@ import { loadSignedInScreens } from '../navigation/loadSignedInScreens';
 import type { StartupContext } from './context';
 import { rebuild } from './rebuild';
 import { signInStep } from './signIn';
+
+// the login screen waits at most this long for an idle moment to fetch the stored shapes
+const SHAPES_IDLE_WAIT_MS = 2000;
 
 function reportStepFailure(error: unknown): void {
   crashReporting.reportError(error);
@@ -82,8 +87,14 @@ async function resumeStep(context: StartupContext): Promise<void> {
  * the Startup screen decides. Called once, as the navigation tree is first drawn.
  */
 export function openingRoute(): 'Auth' | 'Start' {
-  if (!surelyNoSession()) return 'Start';
+  if (!surelyNoSession()) {
+    // the start-up's first step reads the session through them
+    preloadStoredShapes();
+    return 'Start';
+  }
   recreateTables().catch(reportStepFailure);
+  // the login is followed by a session read: its shapes come once the login screen is up
+  void whenIdle(SHAPES_IDLE_WAIT_MS).then(preloadStoredShapes);
   return 'Auth';
 }
 
@@ -98,6 +109,13 @@ export async function runStartup(context: StartupContext): Promise<void> {
     if (expiry === false) throw new SyncError(LOGIN_TOKEN_EXPIRED);
     resumeStep(context).catch(reportStepFailure);
   } catch (error) {
+    if (error instanceof StoredShapesUnavailable) {
+      // their code did not arrive (offline before the page had it): the session is unread,
+      // not unreadable, so nothing is logged out or removed and the screen offers to try again
+      console.warn(`[startup] ${error.message}`, error.cause);
+      context.showDatabaseProblem();
+      return;
+    }
     if (isLoginTokenExpired(error)) {
       forcedLogout(dispatch, LOGGED_OUT_FIRST);
       return;
