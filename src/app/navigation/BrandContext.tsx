@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { createLinking } from '@/navigation/linking';
 import { setTopLevelNavigator } from '@/navigation/NavigationService';
 
-import { openingRoute } from '../startup/startupWork';
+import { openingRoute } from '../startup/openingRoute';
 import { AppNavigator } from './AppNavigator';
 
 /**

@@ -2,26 +2,22 @@ import { APP_TEXTS } from '@/app/texts';
 import { DatabaseOpenError, databaseReady, recreateTables } from '@/db';
 import { show } from '@/platform/alerts';
 import { crashReporting } from '@/platform/crash';
-import { whenIdle } from '@/platform/whenIdle';
 import { readSectionsAhead } from '@/reading/useSections';
 import { addHandbookType } from '@/state/actions';
 import { readTrustedHandbookChoice } from '@/sync/download/handbookChoice';
 import { isLoginTokenExpired, LOGIN_TOKEN_EXPIRED, messageOf, SyncError } from '@/sync/errors';
 import { requestSync } from '@/sync/marks/autoSync';
 import { requestOfflineMedia } from '@/sync/media/offlineMedia';
-import { preloadStoredShapes, StoredShapesUnavailable } from '@/sync/persisted';
+import { StoredShapesUnavailable } from '@/sync/persisted';
 import { loggedOut } from '@/sync/session/localData';
 import { SESSION_RULES } from '@/sync/session/rules';
 import { forcedLogout, LOGGED_OUT_FIRST } from '@/sync/session/session';
-import { checkTokenExpiry, readSession, surelyNoSession } from '@/sync/session/storedSession';
+import { checkTokenExpiry, readSession } from '@/sync/session/storedSession';
 
 import { loadSignedInScreens } from '../navigation/loadSignedInScreens';
 import type { StartupContext } from './context';
 import { rebuild } from './rebuild';
 import { signInStep } from './signIn';
-
-// the login screen waits at most this long for an idle moment to fetch the stored shapes
-const SHAPES_IDLE_WAIT_MS = 2000;
 
 function reportStepFailure(error: unknown): void {
   crashReporting.reportError(error);
@@ -79,23 +75,6 @@ async function resumeStep(context: StartupContext): Promise<void> {
     // media missing from an earlier run (closed midway, offline) are fetched after the home
     requestOfflineMedia(userId);
   }
-}
-
-/**
- * Where the app opens. With no session stored the start-up could only lead to the login, so
- * the login shows at once and the fresh database is set up as the start-up would; otherwise
- * the Startup screen decides. Called once, as the navigation tree is first drawn.
- */
-export function openingRoute(): 'Auth' | 'Start' {
-  if (!surelyNoSession()) {
-    // the start-up's first step reads the session through them
-    preloadStoredShapes();
-    return 'Start';
-  }
-  recreateTables().catch(reportStepFailure);
-  // the login is followed by a session read: its shapes come once the login screen is up
-  void whenIdle(SHAPES_IDLE_WAIT_MS).then(preloadStoredShapes);
-  return 'Auth';
 }
 
 /**
