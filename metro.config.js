@@ -49,15 +49,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return resolution;
 };
-// The web build requires a module where it is first used instead of where it is imported: the
-// login screen's first script then runs only the modules that screen uses. Phones keep the
-// import order (their bundle is read from the device, not fetched).
-const getTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
-  const base = await getTransformOptions(entryPoints, options, getDependenciesOf);
-  return {
-    ...base,
-    transform: { ...base.transform, inlineRequires: options.platform === 'web' },
-  };
-};
 module.exports = config;
