@@ -17,7 +17,8 @@ type Ownership = 'checking' | 'held' | 'elsewhere' | 'moving';
  * go, then starts the app here; the tab that let go shows the same screen.
  */
 export function OneTabGate({ children }: { children: ReactNode }) {
-  // asked for as the code loaded (loadTime): mostly known by the first render
+  // asked for as the code loaded (loadTime): known here when the browser answered before this
+  // first render, else awaited below
   const [ownership, setOwnership] = useState<Ownership>(() => tabLock.known() ?? 'checking');
   const [checking] = useState(ownership === 'checking');
 

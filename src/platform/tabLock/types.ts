@@ -10,7 +10,7 @@ export interface TabLockApi {
   acquire(): Promise<TabOwnership>;
   /**
    * Whether this tab holds the data, once the first `acquire` has settled; null before. The
-   * app asks as its code loads, so its first render usually knows and draws at once.
+   * app asks as its code loads: a first render after the answer draws at once.
    */
   known(): TabOwnership | null;
   /**
