@@ -1,136 +1,59 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 
-import type { DownloadAnswer } from '@/sync/api/wire';
+import type { storedShapes } from './storedShapes';
 
-/*
- * The shape of every value the app keeps in the key-value storage, read back through
- * `parseStored`: a value an older version, a damaged storage or a bad write left behind
- * reads as its default instead of a cast that lies about it.
- */
+type Shapes = typeof storedShapes;
+export type ShapeName = keyof Shapes;
+/** A stored value as its shape reads it. */
+export type Stored<K extends ShapeName> = z.output<Shapes[K]>;
 
-// the web app's content security policy forbids eval, which zod's compiled parsers use
-z.config({ jitless: true });
+let loading: Promise<Shapes> | null = null;
+let loaded: Shapes | null = null;
 
-// Each schema is built at its first use, not as the code loads: building them all cost every
-// start some milliseconds before the first screen, which reads none of them without a session.
-const storedId = z.lazy(() => z.union([z.number(), z.string().regex(/^\d+$/).transform(Number)]));
-
-/** A field of the session record: a value of another type reads as absent. */
-const field = <T extends z.ZodType>(schema: T) => schema.optional().catch(undefined);
-
-/** The session record under `loginData`; its default, null, is "not a record". */
-export const loginDataSchema = z.lazy(() =>
-  z
-    .object({
-      token: field(z.string()),
-      userId: field(z.number()),
-      userName: field(z.string()),
-      // a date that is not a text is an unreadable date, which counts as expired
-      expires: z.union([z.string(), z.null()]).optional().catch(''),
-    })
-    .nullable()
-    .catch(null),
-);
-
-/** The user's handbook-type choice under "handbookType" + user id. */
-export const handbookChoiceSchema = z.lazy(() =>
-  z.object({ handbookTypeId: storedId, handbookTitle: z.string() }).nullable().catch(null),
-);
-
-/** A value `saveDataToStorage` wrapped as `{"data": value}`. */
-const wrapped = <T extends z.ZodType>(data: T) =>
-  z.object({ data }).transform((it) => (it as { data: z.output<T> }).data);
-
-/** The unread count under `numUnreadNotifs`, as decimal text. */
-export const unreadCountSchema = z.lazy(() =>
-  wrapped(z.union([z.string(), z.number().transform(String)])).catch('0'),
-);
-
-/** The time of the last download under `lastDownloaded`, in milliseconds; null for none. */
-export const downloadTimeSchema = z.lazy(() =>
-  wrapped(z.union([z.number(), z.string().transform(Number)]).pipe(z.number().positive().finite()))
-    .nullable()
-    .catch(null),
-);
-
-/** The driver's own part of a kept answer, as the download keeps it. */
-type UserPart = Pick<DownloadAnswer, 'itemsread' | 'notifications' | 'knowledgecheckresponses'>;
-
-const numbers = z.lazy(() => z.array(z.number()));
-const texts = z.lazy(() => z.array(z.string()));
-
-/** The kept record of the last download under "keptDownload" + user id. */
-export const keptDownloadSchema = z.lazy(() =>
-  z
-    .object({
-      etag: z.string(),
-      handbookTypeId: z.number(),
-      userPart: z.custom<UserPart>(
-        (value) =>
-          typeof (value as UserPart | null)?.itemsread === 'object' &&
-          (value as UserPart).itemsread !== null,
-      ),
-      handbook: z.object({
-        contentIds: texts,
-        articleIds: texts,
-        sectionIds: numbers,
-        rowCount: z.number(),
-      }),
-      keptIds: numbers,
-    })
-    .nullable()
-    .catch(null),
-);
-
-export const accessEntrySchema = z.lazy(() =>
-  z.object({
-    id: z.number(),
-    version: z.number(),
-    lastAccessed: z.string(),
-    numberSeconds: z.number(),
-  }),
-);
-
-/** The access-log upload on its way under "accessLogUpload" + user id. */
-export const pendingUploadSchema = z.lazy(() =>
-  z
-    .object({
-      key: z.string(),
-      content: z.array(accessEntrySchema),
-      articles: z.array(accessEntrySchema),
-      rowIds: z.record(z.string(), z.string()),
-      unsent: z.array(z.object({ id: z.string(), seconds: z.number(), timestamp: z.string() })),
-    })
-    .nullable()
-    .catch(null),
-);
-
-export const keptKeySchema = z.lazy(() => z.object({ key: z.string(), at: z.number() }));
-
-/** The write keys under `writeKeys`; an entry that is not a kept key is dropped on its own. */
-export const writeKeysSchema = z.lazy(() =>
-  z
-    .record(z.string(), z.unknown())
-    .transform((table) =>
-      Object.fromEntries(
-        Object.entries(table).flatMap(([write, kept]) => {
-          const parsed = keptKeySchema.safeParse(kept);
-          return parsed.success ? [[write, parsed.data]] : [];
-        }),
-      ),
-    )
-    .catch({}),
-);
+/** The shapes' code could not be fetched: the stored value is unread, not unreadable. */
+export class StoredShapesUnavailable extends Error {
+  constructor(cause: unknown) {
+    super('the stored values cannot be read: their shapes did not load', { cause });
+    this.name = 'StoredShapesUnavailable';
+  }
+}
 
 /**
- * A stored text read through its schema. The text must be JSON; a text that is not fails with
- * the parser's error unless `unreadable` says to read it as the schema's default.
+ * The shapes, with zod: a bundle of their own on the web, fetched once, at the first stored
+ * value read or when `preloadStoredShapes` asks; a failed fetch is tried again next time.
  */
-export function parseStored<T extends z.ZodType>(
-  schema: T,
+function shapes(): Promise<Shapes> {
+  loading ??= import('./storedShapes').then(
+    (module) => {
+      loaded = module.storedShapes;
+      return loaded;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw new StoredShapesUnavailable(error);
+    },
+  );
+  return loading;
+}
+
+/** Fetches the shapes ahead of the first read that needs them. */
+export function preloadStoredShapes(): void {
+  shapes().catch(() => {
+    // fetched again at the read
+  });
+}
+
+/**
+ * A stored text read through its shape. The text must be JSON; a text that is not fails with
+ * the parser's error unless `unreadable` says to read it as the shape's default. Once the
+ * shapes have loaded the value comes at once, not a promise: a read keeps its place among the
+ * work started beside it.
+ */
+export function parseStored<K extends ShapeName>(
+  name: K,
   text: string,
   unreadable: 'default' | 'fail' = 'default',
-): z.output<T> {
+): Stored<K> | Promise<Stored<K>> {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -138,5 +61,15 @@ export function parseStored<T extends z.ZodType>(
     if (unreadable === 'fail') throw error;
     value = undefined;
   }
-  return schema.parse(value);
+  const read = (from: Shapes) => from[name].parse(value) as Stored<K>;
+  return loaded ? read(loaded) : shapes().then(read);
+}
+
+/** The value if it has the shape, else null. */
+export async function fitShape<K extends ShapeName>(
+  name: K,
+  value: unknown,
+): Promise<Stored<K> | null> {
+  const fitted = (await shapes())[name].safeParse(value);
+  return fitted.success ? (fitted.data as Stored<K>) : null;
 }

@@ -51,7 +51,7 @@ const AuthRoute = fromNode<AuthStackParamList, NativeStackNavigationOptions>(
   { ...stackRouter, screenOptions: noHeader },
 );
 
-/** The top of the screen tree: a switch that opens on Start. */
+/** The top of the screen tree: a switch that opens on Start unless told otherwise. */
 export const AppNavigator = fromNode<RootParamList, object>(
   createSwitchNavigator<RootParamList>(),
   rootNode,

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { createLinking } from '@/navigation/linking';
 import { setTopLevelNavigator } from '@/navigation/NavigationService';
 
+import { openingRoute } from '../startup/openingRoute';
 import { AppNavigator } from './AppNavigator';
 
 /**
@@ -14,6 +15,7 @@ export function BrandContext() {
   const container = useNavigationContainerRef();
   // one set of addresses for the life of the tree: it remembers an address waiting for start-up
   const [linking] = useState(() => createLinking(container));
+  const [opening] = useState(openingRoute);
   useEffect(() => () => setTopLevelNavigator(null), []);
   return (
     <NavigationContainer
@@ -23,7 +25,7 @@ export function BrandContext() {
       onStateChange={linking.onStateChange}
       documentTitle={{ formatter: () => 'Velmora Knowledge Test' }}
     >
-      <AppNavigator />
+      <AppNavigator navigatorProps={{ initialRouteName: opening }} />
     </NavigationContainer>
   );
 }

@@ -18,7 +18,10 @@ interface NavigatorParts {
   Screen: ComponentType<{ name: string } & ScreenDefinition<unknown>>;
 }
 
-/** Renders a navigator with one screen per route of its node, in the node's order. */
+/**
+ * Renders a navigator with one screen per route of its node, in the node's order;
+ * `navigatorProps` (given where it is drawn) add to or replace the props given here.
+ */
 export function fromNode<List, Options>(
   parts: unknown,
   node: NavigatorNode,
@@ -27,9 +30,9 @@ export function fromNode<List, Options>(
 ) {
   const { Navigator, Screen } = parts as NavigatorParts;
   const table = screens as Record<string, ScreenDefinition<Options>>;
-  return function NodeNavigator() {
+  return function NodeNavigator({ navigatorProps }: { navigatorProps?: Record<string, unknown> }) {
     return (
-      <Navigator {...props}>
+      <Navigator {...props} {...navigatorProps}>
         {Object.keys(node.routes).map((name) => (
           <Screen key={name} name={name} {...table[name]} />
         ))}

@@ -8,6 +8,7 @@ import { readTrustedHandbookChoice } from '@/sync/download/handbookChoice';
 import { isLoginTokenExpired, LOGIN_TOKEN_EXPIRED, messageOf, SyncError } from '@/sync/errors';
 import { requestSync } from '@/sync/marks/autoSync';
 import { requestOfflineMedia } from '@/sync/media/offlineMedia';
+import { StoredShapesUnavailable } from '@/sync/persisted';
 import { loggedOut } from '@/sync/session/localData';
 import { SESSION_RULES } from '@/sync/session/rules';
 import { forcedLogout, LOGGED_OUT_FIRST } from '@/sync/session/session';
@@ -87,6 +88,13 @@ export async function runStartup(context: StartupContext): Promise<void> {
     if (expiry === false) throw new SyncError(LOGIN_TOKEN_EXPIRED);
     resumeStep(context).catch(reportStepFailure);
   } catch (error) {
+    if (error instanceof StoredShapesUnavailable) {
+      // their code did not arrive (offline before the page had it): the session is unread,
+      // not unreadable, so nothing is logged out or removed and the screen offers to try again
+      console.warn(`[startup] ${error.message}`, error.cause);
+      context.showDatabaseProblem();
+      return;
+    }
     if (isLoginTokenExpired(error)) {
       forcedLogout(dispatch, LOGGED_OUT_FIRST);
       return;

@@ -17,7 +17,10 @@ type Ownership = 'checking' | 'held' | 'elsewhere' | 'moving';
  * go, then starts the app here; the tab that let go shows the same screen.
  */
 export function OneTabGate({ children }: { children: ReactNode }) {
-  const [ownership, setOwnership] = useState<Ownership>('checking');
+  // asked for as the code loaded (loadTime): known here when the browser answered before this
+  // first render, else awaited below
+  const [ownership, setOwnership] = useState<Ownership>(() => tabLock.known() ?? 'checking');
+  const [checking] = useState(ownership === 'checking');
 
   useEffect(() => {
     let live = true;
@@ -26,13 +29,17 @@ export function OneTabGate({ children }: { children: ReactNode }) {
       await closeDatabase();
       if (live) setOwnership('elsewhere');
     });
-    void tabLock.acquire().then((outcome) => {
-      if (live) setOwnership(outcome);
-    });
+    if (checking) {
+      void tabLock.acquire().then((outcome) => {
+        if (live) setOwnership(outcome);
+      });
+    }
     return () => {
       live = false;
       stop();
     };
+    // once, at mount: the ownership found then decides whether to wait for the lock
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const useHere = async () => {

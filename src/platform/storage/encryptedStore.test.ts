@@ -134,4 +134,32 @@ describe('encrypted store', () => {
 
     expect(await storage.getItem('count')).toBe('5');
   });
+
+  it.each<[string, (backend: RawBackend) => RawBackend, string[], boolean]>([
+    ['nothing was stored', (b) => b, [], true],
+    ['a value is stored', (b) => b, ['set'], false],
+    ['the value was removed again', (b) => b, ['set', 'remove'], true],
+    ['a backend answers only asynchronously', (b) => ({ ...b, get: async () => null }), [], false],
+    [
+      'the backend refuses to be read (storage blocked)',
+      (b) => ({
+        ...b,
+        get: () => {
+          throw new Error('SecurityError');
+        },
+      }),
+      [],
+      false,
+    ],
+  ])(
+    'tells at once that nothing is stored only when it is sure: %s',
+    async (_case, wrap, steps, absent) => {
+      const storage = await storeWithNewKey(wrap(memoryBackend().backend));
+      for (const step of steps) {
+        if (step === 'set') await storage.setItem('loginData', SESSION);
+        else await storage.removeItem('loginData');
+      }
+      expect(storage.surelyAbsent('loginData')).toBe(absent);
+    },
+  );
 });

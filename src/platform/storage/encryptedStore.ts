@@ -86,6 +86,13 @@ export function createEncryptedStore({
       inOrder(async () => {
         await backend.remove(prefix + key);
       }),
+    surelyAbsent(key) {
+      try {
+        return backend.get(prefix + key) === null;
+      } catch {
+        return false;
+      }
+    },
     getAllKeys: () =>
       inOrder(async () =>
         (await backend.list())

@@ -69,5 +69,8 @@ export function createSecureStoreStorage(store: SecureStoreBackend): KeyValueSto
       }),
 
     getAllKeys: () => inOrder(readIndex),
+
+    // the secure store answers only asynchronously
+    surelyAbsent: () => false,
   };
 }

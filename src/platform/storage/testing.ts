@@ -30,6 +30,7 @@ export const storage: KeyValueStorage = {
     failIfAsked('getAllKeys');
     return [...values.keys()];
   },
+  surelyAbsent: (key) => !values.has(key),
 };
 
 /** The next call of that operation fails with the error. */

@@ -42,6 +42,7 @@ async function release(): Promise<void> {
     console.warn('[tabs] the data was not closed cleanly', error);
   } finally {
     gaveAway = true;
+    outcome = 'elsewhere';
     free();
   }
 }
@@ -83,26 +84,39 @@ function takeOverAtStart(): boolean {
   }
 }
 
+let outcome: TabOwnership | null = null;
+let acquiring: Promise<TabOwnership> | null = null;
+
+async function firstAcquire(): Promise<TabOwnership> {
+  if (!locks()) {
+    // no Web Locks (an insecure page): nothing to share the files with safely, as before
+    heldSignal();
+    return 'held';
+  }
+  try {
+    if (takeOverAtStart()) {
+      await askAndWait();
+      return 'held';
+    }
+    return (await request(true)) ? 'held' : 'elsewhere';
+  } catch (error) {
+    // a lock that cannot be asked for: the app opens its data as it did before the lock
+    console.warn('[tabs] the data lock is not available', error);
+    heldSignal();
+    return 'held';
+  }
+}
+
 export const tabLock = {
-  async acquire(): Promise<TabOwnership> {
-    if (!locks()) {
-      // no Web Locks (an insecure page): nothing to share the files with safely, as before
-      heldSignal();
-      return 'held';
-    }
-    try {
-      if (takeOverAtStart()) {
-        await askAndWait();
-        return 'held';
-      }
-      return (await request(true)) ? 'held' : 'elsewhere';
-    } catch (error) {
-      // a lock that cannot be asked for: the app opens its data as it did before the lock
-      console.warn('[tabs] the data lock is not available', error);
-      heldSignal();
-      return 'held';
-    }
+  // one request for the page: the code asks as it loads, the gate's first render reads it
+  acquire() {
+    acquiring ??= firstAcquire().then((found) => {
+      outcome = found;
+      return found;
+    });
+    return acquiring;
   },
+  known: () => outcome,
   async takeOver() {
     if (gaveAway) {
       // this page's database engine is gone with the files it gave away: start afresh
@@ -111,6 +125,7 @@ export const tabLock = {
       return new Promise<void>(() => {});
     }
     await askAndWait();
+    outcome = 'held';
   },
   onTakeOverRequest(handler) {
     openChannel();

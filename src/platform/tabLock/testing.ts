@@ -1,6 +1,7 @@
 import type { TabLockApi, TabOwnership } from './types';
 
 let ownership: TabOwnership = 'held';
+let known: TabOwnership | null = null;
 let releasing: (() => Promise<void>) | null = null;
 export const tabEvents: string[] = [];
 
@@ -8,11 +9,17 @@ export const tabEvents: string[] = [];
 export const tabLock: TabLockApi = {
   acquire: async () => {
     tabEvents.push(`acquire ${ownership}`);
-    return ownership;
+    const found = ownership;
+    // known once settled, as the browser's lock is
+    await null;
+    known = found;
+    return found;
   },
+  known: () => known,
   takeOver: async () => {
     tabEvents.push('takeOver');
     ownership = 'held';
+    known = 'held';
   },
   onTakeOverRequest(handler) {
     releasing = handler;
@@ -32,10 +39,12 @@ export function heldElsewhere(): void {
 export async function askedToRelease(): Promise<void> {
   await releasing?.();
   ownership = 'elsewhere';
+  known = 'elsewhere';
 }
 
 export function resetTabLock(): void {
   ownership = 'held';
+  known = null;
   releasing = null;
   tabEvents.length = 0;
 }

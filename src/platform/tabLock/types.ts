@@ -9,6 +9,11 @@ export interface TabLockApi {
    */
   acquire(): Promise<TabOwnership>;
   /**
+   * Whether this tab holds the data, once the first `acquire` has settled; null before. The
+   * app asks as its code loads: a first render after the answer draws at once.
+   */
+  known(): TabOwnership | null;
+  /**
    * Asks the tab that holds the data to let it go and completes once this tab holds it. A tab
    * that gave the data away before starts afresh instead (the page is loaded again) and takes
    * it over as it starts.

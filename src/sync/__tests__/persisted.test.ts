@@ -70,3 +70,23 @@ describe('a stored value that does not fit its shape reads as its default', () =
     await expect(readLoginData()).resolves.toEqual({ outcome: 'value', record: null });
   });
 });
+
+describe('the shapes, fetched at the first read', () => {
+  it('fail a read as unread while they cannot be fetched, and are fetched again after', async () => {
+    await jest.isolateModulesAsync(async () => {
+      let reachable = false;
+      jest.doMock('@/sync/storedShapes', () => {
+        if (!reachable) throw new Error('Failed to fetch');
+        return jest.requireActual('@/sync/storedShapes');
+      });
+      const { parseStored, StoredShapesUnavailable } = await import('@/sync/persisted');
+      await expect(parseStored('unreadCount', '{"data":3}')).rejects.toBeInstanceOf(
+        StoredShapesUnavailable,
+      );
+      reachable = true;
+      await expect(parseStored('unreadCount', '{"data":3}')).resolves.toBe('3');
+      // loaded now: the next value comes at once, not as a promise
+      expect(parseStored('unreadCount', '{"data":4}')).toBe('4');
+    });
+  });
+});

@@ -2,7 +2,7 @@ import { isTransportError } from '@/platform/http';
 import { createSerialQueue } from '@/platform/serialQueue';
 import { storage } from '@/platform/storage';
 import { ServerStatusError } from '@/sync/errors';
-import { parseStored, writeKeysSchema } from '@/sync/persisted';
+import { parseStored } from '@/sync/persisted';
 import { type ServerAnswer, type ServerRequest, serverRequest } from '@/sync/request';
 import { storageKeys } from '@/sync/storageKeys';
 
@@ -59,7 +59,7 @@ async function readTable(): Promise<KeyTable> {
     return {};
   }
   const now = Date.now();
-  const table = text === null ? {} : parseStored(writeKeysSchema, text);
+  const table = text === null ? {} : await parseStored('writeKeys', text);
   return Object.fromEntries(
     Object.entries(table).filter(([, kept]) => now - kept.at < KEY_LIFETIME_MS),
   );

@@ -1,6 +1,6 @@
 import { storage } from '@/platform/storage';
 import type { DownloadAnswer } from '@/sync/api/wire';
-import { keptDownloadSchema, parseStored } from '@/sync/persisted';
+import { parseStored } from '@/sync/persisted';
 import { storageKeys } from '@/sync/storageKeys';
 
 import type { StoredHandbook } from './downloadStore';
@@ -34,7 +34,7 @@ export function userPartOf(answer: DownloadAnswer): UserPart {
 export async function readKeptDownload(userId: number): Promise<KeptDownload | null> {
   try {
     const text = await storage.getItem(storageKeys.keptDownload(userId));
-    return text === null ? null : parseStored(keptDownloadSchema, text);
+    return text === null ? null : await parseStored('keptDownload', text);
   } catch {
     return null;
   }

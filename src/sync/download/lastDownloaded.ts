@@ -1,4 +1,4 @@
-import { downloadTimeSchema, parseStored } from '@/sync/persisted';
+import { parseStored } from '@/sync/persisted';
 import { fetchDataFromStorage, saveDataToStorage } from '@/sync/storage';
 import { storageKeys } from '@/sync/storageKeys';
 
@@ -10,5 +10,5 @@ export function recordDownloadTime(time: number): Promise<void> {
 /** The time of the last successful download in milliseconds, or null when none is known. */
 export async function readDownloadTime(): Promise<number | null> {
   const stored = await fetchDataFromStorage(storageKeys.lastDownloaded);
-  return stored.outcome === 'value' ? parseStored(downloadTimeSchema, stored.value) : null;
+  return stored.outcome === 'value' ? parseStored('downloadTime', stored.value) : null;
 }

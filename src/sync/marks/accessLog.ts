@@ -77,8 +77,8 @@ async function settleUpload(
   answer: AccessAnswer | undefined,
 ): Promise<void> {
   const taken = {
-    content: entriesOf(answer?.settled?.content) ?? upload.content,
-    article: entriesOf(answer?.settled?.articles) ?? upload.articles,
+    content: (await entriesOf(answer?.settled?.content)) ?? upload.content,
+    article: (await entriesOf(answer?.settled?.articles)) ?? upload.articles,
   };
   const settles = (['content', 'article'] as const).flatMap((kind) =>
     taken[kind].flatMap((entry) => {

@@ -1,8 +1,6 @@
-import { z } from 'zod';
-
 import type { Id } from '@/domain/id';
 import { storage } from '@/platform/storage';
-import { accessEntrySchema, parseStored, pendingUploadSchema } from '@/sync/persisted';
+import { fitShape, parseStored } from '@/sync/persisted';
 import { storageKeys } from '@/sync/storageKeys';
 
 /** One row of the upload. */
@@ -36,18 +34,18 @@ export interface PendingUpload {
 export const entryName = (kind: 'content' | 'article', entry: AccessEntry) =>
   `${kind} ${entry.id} ${entry.version}`;
 
-export const entriesOf = (value: unknown): AccessEntry[] | null => {
-  const entries = z.array(accessEntrySchema).safeParse(value);
-  return entries.success ? entries.data : null;
-};
+export const entriesOf = (value: unknown): Promise<AccessEntry[] | null> =>
+  fitShape('accessEntries', value);
 
 export async function readPendingUpload(userId: Id): Promise<PendingUpload | null> {
+  let text: string | null;
   try {
-    const text = await storage.getItem(storageKeys.accessLogUpload(userId));
-    return text === null ? null : parseStored(pendingUploadSchema, text);
+    text = await storage.getItem(storageKeys.accessLogUpload(userId));
   } catch {
     return null;
   }
+  // shapes that did not load fail the read: an upload kept here must not look like none
+  return text === null ? null : parseStored('pendingUpload', text);
 }
 
 export async function keepPendingUpload(userId: Id, upload: PendingUpload): Promise<void> {

@@ -1,21 +1,14 @@
-import type { z } from 'zod';
-
 import type { Id } from '@/domain/id';
 import { parseIsoDateTime } from '@/domain/isoDateTime';
 import { storage } from '@/platform/storage';
 import type { LoginData } from '@/state/types';
 import { LOGIN_DATA_NULL, LOGIN_DATA_UNDEFINED, messageOf, SyncError } from '@/sync/errors';
-import {
-  handbookChoiceSchema,
-  loginDataSchema,
-  parseStored,
-  unreadCountSchema,
-} from '@/sync/persisted';
+import { parseStored, type Stored } from '@/sync/persisted';
 import { fetchDataFromStorage, type StoredValue } from '@/sync/storage';
 import { storageKeys } from '@/sync/storageKeys';
 
 /** The session record as read back: an older or damaged record may lack any field. */
-export type StoredLoginData = NonNullable<z.output<typeof loginDataSchema>>;
+export type StoredLoginData = NonNullable<Stored<'loginData'>>;
 
 /**
  * A read of `loginData`: the record (null when the text is JSON but not a record), nothing
@@ -37,9 +30,23 @@ export async function readLoginData(): Promise<LoginDataRead> {
   return parseLoginData(await fetchDataFromStorage(storageKeys.loginData));
 }
 
-function parseLoginData(stored: StoredValue): LoginDataRead {
+// at once when the stored shapes have loaded (see `checkTokenExpiry`)
+function parseLoginData(stored: StoredValue): LoginDataRead | Promise<LoginDataRead> {
   if (stored.outcome !== 'value') return stored;
-  return { outcome: 'value', record: parseStored(loginDataSchema, stored.value, 'fail') };
+  const record = parseStored('loginData', stored.value, 'fail');
+  const read = (found: StoredLoginData | null): LoginDataRead => ({
+    outcome: 'value',
+    record: found,
+  });
+  return record instanceof Promise ? record.then(read) : read(record);
+}
+
+/**
+ * True when the storage tells at once that no session record is stored; false when one may be
+ * (a read decides). Only the web's storage can tell without waiting.
+ */
+export function surelyNoSession(): boolean {
+  return storage.surelyAbsent(storageKeys.loginData);
 }
 
 /** How a caller treats a session record it cannot use; each caller's rule is its own. */
@@ -128,7 +135,8 @@ export async function checkTokenExpiry(): Promise<TokenExpiry> {
   const now = Date.now();
   // read and parsed in one step: the session check of a request started beside other work
   // (the user details during the rebuild) must reach the server as soon as it did before
-  const read = parseLoginData(await fetchDataFromStorage(storageKeys.loginData));
+  const parsed = parseLoginData(await fetchDataFromStorage(storageKeys.loginData));
+  const read = parsed instanceof Promise ? await parsed : parsed;
   if (read.outcome === 'read failed') return LOGIN_DATA_UNDEFINED;
   if (read.outcome === 'nothing stored') return LOGIN_DATA_NULL;
 
@@ -156,7 +164,7 @@ async function storedText(key: string): Promise<string | null> {
 /** The user's handbook-type choice, or null when none (or none readable) is stored. */
 export async function readHandbookChoice(userId: Id): Promise<HandbookChoice | null> {
   const text = await storedText(storageKeys.handbookType(userId));
-  return text === null ? null : parseStored(handbookChoiceSchema, text);
+  return text === null ? null : parseStored('handbookChoice', text);
 }
 
 /** Stores the user's choice under "handbookType" + user id; fails when the storage does. */
@@ -189,5 +197,5 @@ export async function writeDeviceToken(token: string): Promise<void> {
 /** The stored unread count as decimal text; "0" when none (or none readable) is stored. */
 export async function readUnreadCount(): Promise<string> {
   const text = await storedText(storageKeys.numUnreadNotifs);
-  return text === null ? '0' : parseStored(unreadCountSchema, text);
+  return text === null ? '0' : parseStored('unreadCount', text);
 }

@@ -11,6 +11,8 @@ import { delayStatements, executedStatements, refuseOpening } from '@/platform/s
 import { resetStorage, storedValues } from '@/platform/storage/testing';
 import { createAppStore } from '@/state/store';
 import { startAutoSync } from '@/sync/marks/autoSync';
+import { StoredShapesUnavailable } from '@/sync/persisted';
+import * as storedSession from '@/sync/session/storedSession';
 import { type Driver, loginDataOf } from '@/testing/driver';
 
 import { DATABASE_PROBLEM_TITLE } from '../../StartupScreen';
@@ -252,6 +254,16 @@ describe('StartupScreen with a database that cannot be opened', () => {
 
   it.each([
     ['before the start-up reads it', () => refuseOpening(heldElsewhere)],
+    [
+      // not the database: the code that reads the stored session could not be fetched
+      'or the stored session cannot be read yet',
+      () => {
+        jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+        jest
+          .spyOn(storedSession, 'checkTokenExpiry')
+          .mockRejectedValueOnce(new StoredShapesUnavailable(new Error('Failed to fetch')));
+      },
+    ],
     [
       'while the rebuild reads it',
       () =>

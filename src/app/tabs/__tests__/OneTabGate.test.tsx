@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { init } from '@/db';
 import { runStatement } from '@/db/connection';
 import { closedConnections, resetTestDatabases } from '@/platform/sqlite/testing';
+import { tabLock } from '@/platform/tabLock';
 import { askedToRelease, heldElsewhere, resetTabLock, tabEvents } from '@/platform/tabLock/testing';
 
 import { OneTabGate, OTHER_TAB_TITLE } from '../OneTabGate';
@@ -36,6 +37,27 @@ describe('OneTabGate', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Use here' }));
     expect(await screen.findByText('the app')).toBeOnTheScreen();
     expect(tabEvents).toEqual(['acquire elsewhere', 'takeOver']);
+  });
+
+  it.each([
+    ['the app', () => {}],
+    [OTHER_TAB_TITLE, heldElsewhere],
+  ])(
+    'with the lock settled as the code loaded, draws %s in its first render',
+    async (shown, setUp) => {
+      setUp();
+      await tabLock.acquire();
+      renderGate();
+      // no waiting: the first commit already shows it
+      expect(screen.getByText(shown)).toBeOnTheScreen();
+    },
+  );
+
+  it('with the lock asked for but not yet granted, shows the app once it is', async () => {
+    void tabLock.acquire();
+    renderGate();
+    expect(screen.queryByText('the app')).toBeNull();
+    expect(await screen.findByText('the app')).toBeOnTheScreen();
   });
 
   it('asked for the data, lets the statements issued so far finish, closes and steps aside', async () => {
