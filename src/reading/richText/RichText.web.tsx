@@ -1,0 +1,189 @@
+import {
+  type ComponentType,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
+import { createPortal } from 'react-dom';
+import type { View } from 'react-native';
+
+import { textScale } from '@/platform/textScale';
+import { Table, tableFontSource } from '@/platform/webview';
+import type { TableViewProps } from '@/platform/webview/types';
+import { useReadingWidth } from '@/ui/useReadingWidth';
+
+import { ContentPicture } from '../images/ContentImage';
+import { HeadingViewsContext } from './HeadingRenderer';
+import { ContentFrame } from './IframeRenderer';
+import { CurrentFoundContext, foundId } from './MarkRenderer';
+import { richTextCss } from './richCss';
+import { buildRichDom, type RichSlot } from './richDom';
+import type { RichTextProps } from './RichText';
+import { classesStyles, ignoredStyles, scaledStyles, tagsStyles } from './styles';
+import { tableCss } from './tableSettings';
+
+export type { RichTextProps };
+
+// one style sheet per brand colour, written once into the document's head
+const sheets = new Map<string, string>();
+
+function scopeFor(brandColor: string): string {
+  const known = sheets.get(brandColor);
+  if (known) return known;
+  const scope = `rt-${sheets.size}`;
+  const scale = textScale();
+  const style = document.createElement('style');
+  style.textContent = richTextCss(
+    `.${scope}`,
+    scaledStyles(tagsStyles(brandColor), scale),
+    scaledStyles(classesStyles, scale),
+  );
+  document.head.appendChild(style);
+  sheets.set(brandColor, scope);
+  return scope;
+}
+
+/**
+ * Where a heading is, for the page's jumps: measured against the page's text block as a
+ * view's layout is.
+ */
+function headingView(element: HTMLElement): View {
+  const measurable = {
+    measureLayout(
+      relativeTo: unknown,
+      onSuccess: (x: number, y: number, width: number, height: number) => void,
+      onFail?: () => void,
+    ) {
+      if (!(relativeTo instanceof HTMLElement)) {
+        onFail?.();
+        return;
+      }
+      const box = element.getBoundingClientRect();
+      const from = relativeTo.getBoundingClientRect();
+      onSuccess(box.left - from.left, box.top - from.top, box.width, box.height);
+    },
+  };
+  // the page asks a heading's view only where it stands
+  return measurable as unknown as View;
+}
+
+// the web's table is written into the page from its HTML: the plugin's settings are the phones'
+const PageTable = Table as ComponentType<Omit<TableViewProps, 'plugin'>>;
+
+function Slot({
+  slot,
+  width,
+  tableCss,
+  onLinkPress,
+}: {
+  slot: RichSlot;
+  width: number;
+  tableCss: string;
+  onLinkPress(href: string): void;
+}) {
+  switch (slot.tag) {
+    case 'img':
+      return <ContentPicture attributes={slot.attributes} link={slot.link} />;
+    case 'iframe':
+      return <ContentFrame src={slot.attributes.src} title={slot.attributes.title} width={width} />;
+    case 'table':
+      return (
+        <PageTable html={slot.html} cssRules={tableCss} width={width} onLinkPress={onLinkPress} />
+      );
+  }
+}
+
+/**
+ * An item's HTML drawn as the browser's own elements, in one element, with the page's styles;
+ * pictures, frames and tables are the components the phone draws them with.
+ */
+export const RichText = memo(function RichText({
+  html,
+  kind,
+  brandColor,
+  onLinkPress,
+}: RichTextProps) {
+  const width = useReadingWidth();
+  const host = useRef<HTMLDivElement>(null);
+  const onLink = useRef(onLinkPress);
+  onLink.current = onLinkPress;
+  const registerHeading = useContext(HeadingViewsContext);
+  const current = useContext(CurrentFoundContext);
+  const scope = scopeFor(brandColor);
+  const drawn = useMemo(
+    () =>
+      buildRichDom(`<div class="main">${html}</div>`, document, {
+        kind,
+        ignoredStyles: ignoredStyles(kind),
+      }),
+    [html, kind],
+  );
+  const tableRules = useMemo(() => tableCss(brandColor, tableFontSource()), [brandColor]);
+
+  // in before the browser lays the page out: one layout for the text and its slots
+  useLayoutEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    element.replaceChildren(...drawn.nodes);
+    const headings = [...element.querySelectorAll<HTMLElement>('[data-heading]')];
+    for (const heading of headings) {
+      const position = Number(heading.dataset.heading);
+      if (Number.isInteger(position)) registerHeading(position, headingView(heading));
+    }
+    return () => {
+      for (const heading of headings) {
+        const position = Number(heading.dataset.heading);
+        if (Number.isInteger(position)) registerHeading(position, null);
+      }
+    };
+  }, [drawn, registerHeading]);
+
+  // the match the driver is at is marked more strongly; every match has the id to scroll to
+  useLayoutEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    for (const mark of element.querySelectorAll<HTMLElement>('mark[data-found]')) {
+      const position = Number(mark.dataset.found);
+      mark.id = foundId(position);
+      mark.classList.toggle('rt-current', position === current);
+    }
+  }, [drawn, current]);
+
+  // one handler for every link of the text; those of pictures and tables are theirs
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    const onClick = (event: MouseEvent) => {
+      const path = event.composedPath();
+      const anchor = path.find(
+        (target): target is HTMLAnchorElement =>
+          target instanceof HTMLAnchorElement && target.hasAttribute('href'),
+      );
+      if (!anchor) return;
+      // the browser never follows a link of the text itself
+      event.preventDefault();
+      const inSlot = path.some(
+        (target) => target instanceof HTMLElement && target.classList.contains('rt-slot'),
+      );
+      if (!inSlot) onLink.current(anchor.getAttribute('href') ?? '');
+    };
+    element.addEventListener('click', onClick);
+    return () => element.removeEventListener('click', onClick);
+  }, []);
+
+  return (
+    <>
+      <div ref={host} className={scope} data-testid="rich-text" />
+      {drawn.slots.map((slot, index) =>
+        createPortal(
+          <Slot slot={slot} width={width - 40} tableCss={tableRules} onLinkPress={onLinkPress} />,
+          slot.host,
+          String(index),
+        ),
+      )}
+    </>
+  );
+});
