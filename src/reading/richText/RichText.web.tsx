@@ -1,18 +1,10 @@
-import {
-  type ComponentType,
-  memo,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-} from 'react';
+import { memo, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import type { View } from 'react-native';
 
 import { textScale } from '@/platform/textScale';
-import { Table, tableFontSource } from '@/platform/webview';
-import type { TableViewProps } from '@/platform/webview/types';
+import { tableFontSource } from '@/platform/webview';
+import { shadowCss } from '@/platform/webview/safeTable';
 import { useReadingWidth } from '@/ui/useReadingWidth';
 
 import { ContentPicture } from '../images/ContentImage';
@@ -70,30 +62,44 @@ function headingView(element: HTMLElement): View {
   return measurable as unknown as View;
 }
 
-// the web's table is written into the page from its HTML: the plugin's settings are the phones'
-const PageTable = Table as ComponentType<Omit<TableViewProps, 'plugin'>>;
+// one sheet per brand colour for every table: each table's shadow root adopts it
+const tableSheets = new Map<string, CSSStyleSheet>();
 
-function Slot({
-  slot,
-  width,
-  tableCss,
-  onLinkPress,
-}: {
-  slot: RichSlot;
-  width: number;
-  tableCss: string;
-  onLinkPress(href: string): void;
-}) {
-  switch (slot.tag) {
-    case 'img':
-      return <ContentPicture attributes={slot.attributes} link={slot.link} />;
-    case 'iframe':
-      return <ContentFrame src={slot.attributes.src} title={slot.attributes.title} width={width} />;
-    case 'table':
-      return (
-        <PageTable html={slot.html} cssRules={tableCss} width={width} onLinkPress={onLinkPress} />
-      );
+function tableSheet(brandColor: string): CSSStyleSheet {
+  let sheet = tableSheets.get(brandColor);
+  if (!sheet) {
+    sheet = new CSSStyleSheet();
+    sheet.replaceSync(shadowCss(tableCss(brandColor, tableFontSource())));
+    tableSheets.set(brandColor, sheet);
   }
+  return sheet;
+}
+
+/**
+ * A table in a shadow root of its slot: its style sheet stays inside, it sizes itself like the
+ * text around it, and one wider than the text scrolls sideways, reached by a keyboard as a named
+ * region.
+ */
+function drawTable(slot: RichSlot, sheet: CSSStyleSheet): void {
+  if (!slot.table) return;
+  const { host } = slot;
+  host.setAttribute('data-testid', 'content-table');
+  host.setAttribute('role', 'region');
+  host.setAttribute('aria-label', 'Table');
+  host.tabIndex = 0;
+  const root = host.attachShadow({ mode: 'open' });
+  root.adoptedStyleSheets = [sheet];
+  const body = document.createElement('div');
+  body.append(slot.table);
+  root.append(body);
+}
+
+function Slot({ slot, width }: { slot: RichSlot; width: number }) {
+  return slot.tag === 'img' ? (
+    <ContentPicture attributes={slot.attributes} link={slot.link} />
+  ) : (
+    <ContentFrame src={slot.attributes.src} title={slot.attributes.title} width={width} />
+  );
 }
 
 /**
@@ -113,15 +119,15 @@ export const RichText = memo(function RichText({
   const registerHeading = useContext(HeadingViewsContext);
   const current = useContext(CurrentFoundContext);
   const scope = scopeFor(brandColor);
-  const drawn = useMemo(
-    () =>
-      buildRichDom(`<div class="main">${html}</div>`, document, {
-        kind,
-        ignoredStyles: ignoredStyles(kind),
-      }),
-    [html, kind],
-  );
-  const tableRules = useMemo(() => tableCss(brandColor, tableFontSource()), [brandColor]);
+  const drawn = useMemo(() => {
+    const built = buildRichDom(`<div class="main">${html}</div>`, document, {
+      kind,
+      ignoredStyles: ignoredStyles(kind),
+    });
+    const sheet = tableSheet(brandColor);
+    for (const slot of built.slots) drawTable(slot, sheet);
+    return { nodes: built.nodes, slots: built.slots.filter((slot) => slot.tag !== 'table') };
+  }, [html, kind, brandColor]);
 
   // in before the browser lays the page out: one layout for the text and its slots
   useLayoutEffect(() => {
@@ -141,6 +147,14 @@ export const RichText = memo(function RichText({
     };
   }, [drawn, registerHeading]);
 
+  // tables are fitted to the text's width, which follows the window's
+  useLayoutEffect(() => {
+    for (const table of host.current?.querySelectorAll<HTMLElement>('.rt-table') ?? []) {
+      table.style.width = `${width - 40}px`;
+      table.style.maxWidth = `${width - 40}px`;
+    }
+  }, [drawn, width]);
+
   // the match the driver is at is marked more strongly; every match has the id to scroll to
   useLayoutEffect(() => {
     const element = host.current;
@@ -152,7 +166,7 @@ export const RichText = memo(function RichText({
     }
   }, [drawn, current]);
 
-  // one handler for every link of the text; those of pictures and tables are theirs
+  // one handler for every link of the text and its tables; a picture handles its own
   useEffect(() => {
     const element = host.current;
     if (!element) return;
@@ -178,11 +192,7 @@ export const RichText = memo(function RichText({
     <>
       <div ref={host} className={scope} data-testid="rich-text" />
       {drawn.slots.map((slot, index) =>
-        createPortal(
-          <Slot slot={slot} width={width - 40} tableCss={tableRules} onLinkPress={onLinkPress} />,
-          slot.host,
-          String(index),
-        ),
+        createPortal(<Slot slot={slot} width={width - 40} />, slot.host, String(index)),
       )}
     </>
   );

@@ -133,8 +133,9 @@ describe('slots for what the page draws itself', () => {
     );
     expect(holder.querySelector('table')).toBeNull();
     expect(slots).toHaveLength(1);
-    const table = document.createElement('div');
-    table.innerHTML = slots[0].html;
+    expect(holder.querySelector('.rt-table')).toBe(slots[0].host);
+    const table = slots[0].table;
+    if (!table) throw new Error('the slot has no table');
     expect(table.querySelector('script, [onerror]')).toBeNull();
     expect(table.querySelector('img')?.getAttribute('src')).toBe('nowhere.png');
     expect(table.querySelector('a')?.hasAttribute('href')).toBe(false);

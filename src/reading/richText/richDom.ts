@@ -109,8 +109,8 @@ export interface RichSlot {
   attributes: Record<string, string>;
   /** For a picture directly inside a link: the link's address. */
   link: string | null;
-  /** For a table: its HTML, cleaned like the rest. */
-  html: string;
+  /** For a table: the table, cleaned like the rest, to draw inside the slot. */
+  table: HTMLTableElement | null;
 }
 
 export interface RichDom {
@@ -248,39 +248,28 @@ class Copier {
 
   private slot(source: HTMLElement, tag: RichSlot['tag'], parent: Ancestry | null): HTMLElement {
     const host = this.target.createElement('div');
-    host.className = 'rt-slot';
+    // a table's links are the text's; a picture or a frame handles its own
+    host.className = tag === 'table' ? 'rt-table' : 'rt-slot';
     const attributes: Record<string, string> = {};
     for (const name of ['src', 'alt', 'title']) {
       const value = source.getAttribute(name);
       if (value !== null) attributes[name] = value;
     }
-    let html = '';
-    if (tag === 'table') {
-      // built in the inert document: its pictures load only once the table draws it
-      const inert = source.ownerDocument;
-      const holder = inert.createElement('div');
-      this.copyElementInTable(source, holder, parent, inert);
-      html = holder.innerHTML;
-    }
+    const table = tag === 'table' ? this.copyTable(source, parent) : null;
     const link = tag === 'img' && parent?.name === 'a' ? (parent.attribs.href ?? '') : null;
-    this.slots.push({ host, tag, attributes, link, html });
+    this.slots.push({ host, tag, attributes, link, table });
     return host;
   }
 
-  private copyElementInTable(
-    source: HTMLElement,
-    into: Node,
-    parent: Ancestry | null,
-    doc: Document,
-  ): void {
-    const table = doc.createElement('table');
+  private copyTable(source: HTMLElement, parent: Ancestry | null): HTMLTableElement {
+    const table = this.target.createElement('table');
     const node: Ancestry = { name: 'table', attribs: {}, parent };
     for (const name of ATTRIBUTES) {
       const value = source.getAttribute(name);
       if (value !== null) table.setAttribute(name, value);
     }
-    this.copyChildren(source, table, node, true, doc);
-    into.appendChild(table);
+    this.copyChildren(source, table, node, true, this.target);
+    return table;
   }
 }
 
@@ -313,7 +302,8 @@ function stacksBlocks(element: HTMLElement): boolean {
       if ((node.nodeValue ?? '').trim() !== '') return false;
     } else if (node.nodeType === 1) {
       const child = node as HTMLElement;
-      if (!BLOCKS.has(child.localName) && !child.classList.contains('rt-slot')) return false;
+      const slot = child.classList.contains('rt-slot') || child.classList.contains('rt-table');
+      if (!BLOCKS.has(child.localName) && !slot) return false;
     }
   }
   return true;
