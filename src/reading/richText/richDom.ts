@@ -2,9 +2,9 @@ import { alteredStyle, type PageKind } from './alterations';
 
 /*
  * An item's HTML as the browser's own elements, for the web. The HTML is parsed into an inert
- * document (nothing in it runs or loads) and copied element by element: only the elements and
- * attributes named here are copied, addresses only of the kinds a link may open. Pictures,
- * frames and tables become empty slots the page draws its own components into.
+ * document (nothing in it runs or loads) and cleaned there before it moves into the page: only
+ * the elements and attributes named here stay, addresses only of the kinds a link may open.
+ * Pictures, frames and tables become empty slots the page draws its own components into.
  */
 
 /** Elements copied as they are. */
@@ -154,100 +154,107 @@ function cleanStyle(source: HTMLElement, ignored: ReadonlySet<string>): string |
   return kept.length > 0 ? kept.join(' ') : null;
 }
 
-class Copier {
+/** Attributes an element keeps; the others go. */
+function keptAttribute(tag: string, name: string): boolean {
+  if (ATTRIBUTES.includes(name)) return true;
+  if (name === 'data-found') return tag === 'mark';
+  if (name === 'data-heading') return /^h[1-4]$/.test(tag);
+  return tag === 'img' && (name === 'src' || name === 'alt');
+}
+
+/** Cleans the inert document's elements where they stand, then they move into the page. */
+class Cleaner {
   readonly slots: RichSlot[] = [];
   private readonly ignored: ReadonlySet<string>;
 
-  constructor(
-    private readonly target: Document,
-    private readonly options: RichDomOptions,
-  ) {
+  constructor(private readonly options: RichDomOptions) {
     this.ignored = new Set(options.ignoredStyles.map(kebab));
   }
 
-  /** The children of `source` copied into `into`. */
-  copyChildren(
-    source: Node,
-    into: Node,
-    parent: Ancestry | null,
-    inTable: boolean,
-    doc: Document,
-  ): void {
-    for (let node = source.firstChild; node; node = node.nextSibling) {
-      if (node.nodeType === 3) {
-        into.appendChild(doc.createTextNode(node.nodeValue ?? ''));
-      } else if (node.nodeType === 1) {
-        this.copyElement(node as HTMLElement, into, parent, inTable, doc);
+  /** Cleans the children of `element`, whose ancestry is `parent`. */
+  cleanChildren(element: Node, parent: Ancestry | null, inTable: boolean): void {
+    let node = element.firstChild;
+    while (node) {
+      const next: ChildNode | null = node.nextSibling;
+      if (node.nodeType === 1) {
+        const first = this.cleanElement(node as HTMLElement, parent, inTable);
+        // an unknown element left its children in its place: they are cleaned next
+        node = first ?? next;
+      } else {
+        if (node.nodeType !== 3) node.remove();
+        node = next;
       }
     }
   }
 
-  private copyElement(
-    source: HTMLElement,
-    into: Node,
+  /** Cleans one element; returns its first child when it was replaced by its children. */
+  private cleanElement(
+    element: HTMLElement,
     parent: Ancestry | null,
     inTable: boolean,
-    doc: Document,
-  ): void {
-    const tag = source.localName;
-    if (DROPPED.has(tag)) return;
+  ): ChildNode | null {
+    const tag = element.localName;
+    if (DROPPED.has(tag)) {
+      element.remove();
+      return null;
+    }
     if (!inTable && (tag === 'img' || tag === 'iframe' || tag === 'table')) {
-      into.appendChild(this.slot(source, tag, parent));
-      return;
+      element.replaceWith(this.slot(element, tag, parent));
+      return null;
     }
     if (tag === 'img') {
       // a picture inside a table is drawn by the table, as the rest of its cells
-      const src = safeAddress(source.getAttribute('src'));
-      if (src === null) return;
-      const image = doc.createElement('img');
-      image.setAttribute('src', src);
-      for (const name of ['alt', 'title', 'class']) {
-        const value = source.getAttribute(name);
-        if (value !== null) image.setAttribute(name, value);
+      const src = safeAddress(element.getAttribute('src'));
+      if (src === null) {
+        element.remove();
+        return null;
       }
-      into.appendChild(image);
-      return;
+      this.keepAttributes(element, tag);
+      element.setAttribute('src', src);
+      element.removeAttribute('style');
+      return null;
     }
     if (!ELEMENTS.has(tag)) {
-      this.copyChildren(source, into, parent, inTable, doc);
-      return;
+      const first = element.firstChild;
+      element.replaceWith(...element.childNodes);
+      return first;
     }
-    const element = doc.createElement(tag);
     const attribs: Record<string, string> = {};
-    for (const name of ATTRIBUTES) {
-      const value = source.getAttribute(name);
-      if (value !== null) {
-        element.setAttribute(name, value);
-        attribs[name] = value;
-      }
-    }
+    const style = element.getAttribute('style');
+    // read while the element still has it: the attributes are taken off next
+    const cleaned =
+      style === null || UNSAFE_STYLE.test(style)
+        ? null
+        : inTable
+          ? style
+          : cleanStyle(element, this.ignored);
+    const href = tag === 'a' ? safeAddress(element.getAttribute('href')) : null;
+    this.keepAttributes(element, tag);
     if (tag === 'a') {
-      const href = safeAddress(source.getAttribute('href'));
       if (href !== null) element.setAttribute('href', href);
       attribs.href = href ?? '';
     }
-    const position = source.getAttribute(tag === 'mark' ? 'data-found' : 'data-heading');
-    if (position !== null && (tag === 'mark' || /^h[1-4]$/.test(tag))) {
-      element.setAttribute(tag === 'mark' ? 'data-found' : 'data-heading', position);
-    }
+    const className = element.getAttribute('class');
+    if (className !== null) attribs.class = className;
     const node: Ancestry = { name: tag, attribs, parent };
     const altered = alteredStyle(node, this.options.kind);
-    const style =
-      altered ??
-      (inTable
-        ? (() => {
-            const value = source.getAttribute('style');
-            return value && !UNSAFE_STYLE.test(value) ? value : null;
-          })()
-        : cleanStyle(source, this.ignored));
-    if (style !== null) element.setAttribute('style', style);
-    this.copyChildren(source, element, node, inTable, doc);
+    const kept = altered ?? cleaned;
+    if (kept !== null) element.setAttribute('style', kept);
+    this.cleanChildren(element, node, inTable);
     if (!inTable && stacksBlocks(element)) element.classList.add('rt-stack');
-    into.appendChild(element);
+    return null;
+  }
+
+  /** Takes off every attribute the element may not keep, `style` among them. */
+  private keepAttributes(element: HTMLElement, tag: string): void {
+    if (!element.hasAttributes()) return;
+    for (const name of element.getAttributeNames()) {
+      if (name === 'style' || !keptAttribute(tag, name)) element.removeAttribute(name);
+    }
   }
 
   private slot(source: HTMLElement, tag: RichSlot['tag'], parent: Ancestry | null): HTMLElement {
-    const host = this.target.createElement('div');
+    const host = source.ownerDocument.createElement('div');
     // a table's links are the text's; a picture or a frame handles its own
     host.className = tag === 'table' ? 'rt-table' : 'rt-slot';
     const attributes: Record<string, string> = {};
@@ -255,21 +262,15 @@ class Copier {
       const value = source.getAttribute(name);
       if (value !== null) attributes[name] = value;
     }
-    const table = tag === 'table' ? this.copyTable(source, parent) : null;
+    let table: HTMLTableElement | null = null;
+    if (tag === 'table') {
+      table = source as HTMLTableElement;
+      this.keepAttributes(table, tag);
+      this.cleanChildren(table, { name: 'table', attribs: {}, parent }, true);
+    }
     const link = tag === 'img' && parent?.name === 'a' ? (parent.attribs.href ?? '') : null;
     this.slots.push({ host, tag, attributes, link, table });
     return host;
-  }
-
-  private copyTable(source: HTMLElement, parent: Ancestry | null): HTMLTableElement {
-    const table = this.target.createElement('table');
-    const node: Ancestry = { name: 'table', attribs: {}, parent };
-    for (const name of ATTRIBUTES) {
-      const value = source.getAttribute(name);
-      if (value !== null) table.setAttribute(name, value);
-    }
-    this.copyChildren(source, table, node, true, this.target);
-    return table;
   }
 }
 
@@ -312,8 +313,11 @@ function stacksBlocks(element: HTMLElement): boolean {
 /** The item's HTML copied for the page, with the slots its components go into. */
 export function buildRichDom(html: string, target: Document, options: RichDomOptions): RichDom {
   const inert = new DOMParser().parseFromString(html, 'text/html');
-  const copier = new Copier(target, options);
-  const holder = target.createDocumentFragment();
-  copier.copyChildren(inert.body, holder, null, false, target);
-  return { nodes: [...holder.childNodes], slots: copier.slots };
+  const cleaner = new Cleaner(options);
+  cleaner.cleanChildren(inert.body, null, false);
+  // only now, cleaned, do they belong to the page (and may load what they show)
+  const nodes = [...inert.body.childNodes].map((node) => target.adoptNode(node));
+  // the hosts came along inside the text; the tables stand apart until drawn
+  for (const slot of cleaner.slots) if (slot.table) target.adoptNode(slot.table);
+  return { nodes, slots: cleaner.slots };
 }
