@@ -19,6 +19,8 @@ import { tableCss } from './tableSettings';
 
 export type { RichTextProps };
 
+const STYLED_CLASSES: ReadonlySet<string> = new Set(Object.keys(classesStyles));
+
 // one style sheet per brand colour, written once into the document's head
 const sheets = new Map<string, string>();
 
@@ -123,6 +125,7 @@ export const RichText = memo(function RichText({
     const built = buildRichDom(`<div class="main">${html}</div>`, document, {
       kind,
       ignoredStyles: ignoredStyles(kind),
+      classes: STYLED_CLASSES,
     });
     const sheet = tableSheet(brandColor);
     for (const slot of built.slots) drawTable(slot, sheet);

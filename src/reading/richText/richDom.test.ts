@@ -7,6 +7,7 @@ function draw(html: string, kind: 'content' | 'article' = 'content') {
   const built = buildRichDom(html, document, {
     kind,
     ignoredStyles: ['fontFamily', 'width', 'textDecorationStyle'],
+    classes: new Set(['Bordered', 'HighlightBox', 'QuoteBox']),
   });
   const holder = document.createElement('div');
   holder.append(...built.nodes);
@@ -53,6 +54,17 @@ describe('the web drawing of an item', () => {
     const anchor = holder.querySelector('a');
     expect(anchor?.getAttribute('href') ?? null).toBe(expected);
     expect(safeAddress(href)).toBe(expected);
+  });
+
+  it("keeps only the page's classes, outside tables", () => {
+    const { holder, slots } = draw(
+      '<p class="Bordered r-1udh08x rt-slot">a</p><p class="css-view">b</p>' +
+        '<table><tr><td class="cell-note">c</td></tr></table>',
+    );
+    const [first, second] = [...holder.querySelectorAll('p')];
+    expect(first.getAttribute('class')).toBe('Bordered');
+    expect(second.hasAttribute('class')).toBe(false);
+    expect(slots[0].table?.querySelector('td')?.getAttribute('class')).toBe('cell-note');
   });
 
   it('keeps the look of an inline style and drops what could move or fetch', () => {

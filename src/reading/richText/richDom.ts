@@ -123,6 +123,11 @@ export interface RichDomOptions {
   kind: PageKind;
   /** Inline style properties the page drops, in camel case as the renderer names them. */
   ignoredStyles: readonly string[];
+  /**
+   * The classes the page styles: the only ones the text keeps, so that no class of the app's
+   * own style sheets reaches it (a table keeps its own, inside its shadow root).
+   */
+  classes: ReadonlySet<string>;
 }
 
 /** What the page's alteration rules look at: the tag, the class and the ancestors. */
@@ -235,7 +240,15 @@ class Cleaner {
       attribs.href = href ?? '';
     }
     const className = element.getAttribute('class');
-    if (className !== null) attribs.class = className;
+    if (className !== null) {
+      // the rules read the class as written
+      attribs.class = className;
+      if (!inTable) {
+        const known = className.split(/\s+/).filter((name) => this.options.classes.has(name));
+        if (known.length > 0) element.setAttribute('class', known.join(' '));
+        else element.removeAttribute('class');
+      }
+    }
     const node: Ancestry = { name: tag, attribs, parent };
     const altered = alteredStyle(node, this.options.kind);
     const kept = altered ?? cleaned;
