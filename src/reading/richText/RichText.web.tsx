@@ -106,7 +106,7 @@ function Slot({ slot, width }: { slot: RichSlot; width: number }) {
 
 /**
  * An item's HTML drawn as the browser's own elements, in one element, with the page's styles;
- * pictures, frames and tables are the components the phone draws them with.
+ * pictures and frames are the components the phone draws them with, tables sit in shadow roots.
  */
 export const RichText = memo(function RichText({
   html,
@@ -187,8 +187,9 @@ export const RichText = memo(function RichText({
       );
       if (!inSlot) onLink.current(anchor.getAttribute('href') ?? '');
     };
-    element.addEventListener('click', onClick);
-    return () => element.removeEventListener('click', onClick);
+    // on the way down: a picture's own press handler stops the click on its way back up
+    element.addEventListener('click', onClick, true);
+    return () => element.removeEventListener('click', onClick, true);
   }, []);
 
   return (
