@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { requestJson } from '../server/http/client';
 import { adminClient, demoUsers } from '../server/testing';
-import { button, LONG, serverDownload, signInToHandbook } from './driver';
+import { button, LONG, serverDownload, signInToHandbook, VIEWER_SETTLES_MS } from './driver';
 import { type AppUnderTest, startApp } from './harness';
 import { nextFrames, pageSettled, settled } from './waits';
 
@@ -573,6 +573,29 @@ test(
     await page.goBack();
     await frame.waitFor({ state: 'detached', ...LONG });
     await page.getByRole('heading', { name: 'Using Your Fuel Card' }).waitFor(LONG);
+  },
+);
+
+test(
+  'a picture inside a link opens the link in the viewer, and the page stays where it was',
+  { timeout: 90000 },
+  async () => {
+    const page = await (await app.newPhoneContext()).newPage();
+    const driver = await adminClient(app.url, app.adminKey).createUser();
+    await signInToHandbook(page, app.url, driver, 'Van', 'Van Daily Checks');
+    await openItem(page, 'Van Daily Checks', 'The Daily Walkaround Check');
+    const before = page.url();
+    const picture = page.getByLabel('Vehicle defect report form', { exact: true });
+    await picture.scrollIntoViewIfNeeded();
+    await picture.click();
+    // the linked PDF in the app's viewer, not the browser gone to the file
+    await page.locator('canvas[data-pdf-page="1"]').waitFor(LONG);
+    assert.equal(page.url(), before);
+    await page.waitForTimeout(VIEWER_SETTLES_MS);
+    await button(page, 'Back to Velmora').click();
+    await page.getByRole('heading', { name: 'The Daily Walkaround Check' }).waitFor(LONG);
+    assert.equal(page.url(), before);
+    await page.context().close();
   },
 );
 

@@ -6,7 +6,7 @@ import { useLinkHandler } from '@/ui/links/linkHandler';
 import { useReadingWidth } from '@/ui/useReadingWidth';
 
 import { MarkingSlot } from './marking/MarkingSlot';
-import { loadContentRecord } from './page/contentSource';
+import { loadContentRecord, readyContentRecord } from './page/contentSource';
 import { ReadingPage } from './page/ReadingPage';
 import type { PageRecord } from './page/types';
 import { usePageRecord } from './page/usePageRecord';
@@ -28,6 +28,7 @@ export function ContentScreen({ navigation, route, brandColor }: Props) {
   const { state, reload } = usePageRecord({
     itemId,
     load: loadContentRecord,
+    ready: readyContentRecord,
     reloadOn: [session.userId],
   });
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { hasId, type Id } from '@/domain/id';
@@ -59,6 +59,15 @@ export function SectionContentList({
   const { width } = useWindowDimensions();
   // once an item went missing the list stays in its error state for as long as it exists
   const [changedHandbooks, setChangedHandbooks] = useState(false);
+  // the page opens once its row is read: a second tap meanwhile opens nothing more
+  const opening = useRef(false);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
   const entries = changedHandbooks ? null : sectionEntries(sectionId, contentObj, sectContIds);
   if (entries === null) {
     if (!changedHandbooks) setChangedHandbooks(true);
@@ -74,15 +83,21 @@ export function SectionContentList({
           accessibilityLabel={entry.title}
           style={[listRowStyles.row, styles.row, { width: rowWidth }]}
           onPress={() => {
-            readContentRecordEarly(entry.id);
-            navigation.navigate('Content', {
-              contentItemId: entry.id,
-              sectionId,
-              contentObj: entry,
-              contentType: entry.contentType,
-              userId,
-              progressObject: progressObj,
-              readStatus: entry.readStatus,
+            if (opening.current) return;
+            opening.current = true;
+            void readContentRecordEarly(entry.id).then(() => {
+              opening.current = false;
+              // the driver may have left the list meanwhile
+              if (!live.current) return;
+              navigation.navigate('Content', {
+                contentItemId: entry.id,
+                sectionId,
+                contentObj: entry,
+                contentType: entry.contentType,
+                userId,
+                progressObject: progressObj,
+                readStatus: entry.readStatus,
+              });
             });
           }}
         >

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { HandbookScreenProps } from '@/navigation/screenProps';
 import { asNavigation } from '@/navigation/testing';
@@ -57,9 +57,11 @@ describe('SectionContentList', () => {
     expect(markOf(21)).toHaveStyle({ backgroundColor: 'green' });
   });
 
-  it('opens the content page with the item', () => {
+  it('opens the content page with the item', async () => {
     const { navigation } = renderList();
     fireEvent.press(screen.getByRole('button', { name: 'Tyres' }));
+    // once its row is read
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalled());
     expect(navigation.navigate).toHaveBeenCalledWith('Content', {
       contentItemId: 21,
       sectionId: 2,
@@ -69,6 +71,28 @@ describe('SectionContentList', () => {
       progressObject: { '2': 33 },
       readStatus: true,
     });
+  });
+
+  it('opens the page once for taps on rows while one is opening, and again after', async () => {
+    const { navigation } = renderList();
+    fireEvent.press(screen.getByRole('button', { name: 'Tyres' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tyres' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Lights' }));
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalled());
+    // the reads of taps that were ignored would have settled by now too
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(navigation.navigate.mock.calls.map(([, params]) => params.contentItemId)).toEqual([21]);
+    fireEvent.press(screen.getByRole('button', { name: 'Lights' }));
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledTimes(2));
+    expect(navigation.navigate.mock.calls[1][1].contentItemId).toBe(22);
+  });
+
+  it('opens nothing once the list is gone before the row is read', async () => {
+    const { navigation, unmount } = renderList();
+    fireEvent.press(screen.getByRole('button', { name: 'Tyres' }));
+    unmount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   it('a section without an id list shows no rows', () => {

@@ -56,4 +56,35 @@ describe('usePageRecord', () => {
     await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
     expect(result.current.state).toEqual({ status: 'loaded', record: record(2) });
   });
+
+  it('starts with a row it is given ready, without loading it, and loads on a reload', async () => {
+    const { load, answer } = heldLoader();
+    const ready = jest.fn((id: number) => (id === 1 ? record(1) : null));
+    const { result, rerender } = renderHook(
+      ({ user }: { user: number }) => usePageRecord({ itemId: 1, load, ready, reloadOn: [user] }),
+      { initialProps: { user: 7 } },
+    );
+    expect(result.current.state).toEqual({ status: 'loaded', record: record(1) });
+    await act(async () => undefined);
+    expect(load).not.toHaveBeenCalled();
+
+    // a change the page reloads on still reads the row
+    rerender({ user: 8 });
+    expect(load).toHaveBeenCalledWith(1);
+    await answer(1, { ...record(1), title: 'Item 1, revised' });
+    expect(result.current.state).toEqual({
+      status: 'loaded',
+      record: { ...record(1), title: 'Item 1, revised' },
+    });
+  });
+
+  it('loads the row when none is ready', async () => {
+    const { load, answer } = heldLoader();
+    const { result } = renderHook(() =>
+      usePageRecord({ itemId: 2, load, ready: () => null, reloadOn: [] }),
+    );
+    expect(result.current.state).toEqual({ status: 'loading' });
+    await answer(2, record(2));
+    expect(result.current.state).toEqual({ status: 'loaded', record: record(2) });
+  });
 });

@@ -17,9 +17,16 @@ export const iframeModel = defaultHTMLElementModels.iframe.extend({
 });
 
 /** An embedded player as wide as the text, at 16:9. */
-export const IframeRenderer: CustomBlockRenderer = function IframeRenderer({ tnode }) {
-  const width = useContentWidth();
-  const uri = frameAddress(tnode.attributes.src);
+export function ContentFrame({
+  src,
+  title,
+  width,
+}: {
+  src: string | undefined;
+  title: string | undefined;
+  width: number;
+}) {
+  const uri = frameAddress(src);
   if (!uri) {
     console.log('[content] a frame without a web address was left out');
     return null;
@@ -29,12 +36,18 @@ export const IframeRenderer: CustomBlockRenderer = function IframeRenderer({ tno
       <WebPage
         kind="frame"
         uri={offlineAddress(uri)}
-        title={tnode.attributes.title || 'Embedded video'}
+        title={title || 'Embedded video'}
         width={width}
         height={(width * 9) / 16}
       />
     </View>
   );
+}
+
+/** The renderer of `iframe`. */
+export const IframeRenderer: CustomBlockRenderer = function IframeRenderer({ tnode }) {
+  const width = useContentWidth();
+  return <ContentFrame src={tnode.attributes.src} title={tnode.attributes.title} width={width} />;
 };
 
 const styles = StyleSheet.create({ frame: { marginVertical: 16 } });
