@@ -48,6 +48,9 @@ describe('the web drawing of an item', () => {
     [' JavaScript:alert(1)', null],
     ['data:text/html,hi', null],
     ['vbscript:x', null],
+    ['java\tscript:alert(1)', null],
+    ['jav\nascript:alert(1)', null],
+    ['\u0001javascript:alert(1)', null],
     ['', null],
   ])('gives a link to %p the address %p', (href, expected) => {
     const { holder } = draw(`<p><a href="${href}">go</a></p>`);
@@ -71,12 +74,13 @@ describe('the web drawing of an item', () => {
     const { holder } = draw(
       '<p style="text-align: center; font-family: Comic Sans; width: 10px">a</p>' +
         '<p style="position: fixed; top: 0">b</p>' +
-        '<p style="background: url(https://tracker.example/x.png)">c</p>',
+        '<p style="background: url(https://tracker.example/x.png)">c</p>' +
+        '<p style="p\\osition: fixed; color: red">d</p>' +
+        '<p style="background-image: image-set(\'https://tracker.example/x.png\' 1x)">e</p>',
     );
-    const [first, second, third] = [...holder.querySelectorAll('p')];
+    const [first, ...unsafe] = [...holder.querySelectorAll('p')];
     expect(first.getAttribute('style')).toBe('text-align: center;');
-    expect(second.hasAttribute('style')).toBe(false);
-    expect(third.hasAttribute('style')).toBe(false);
+    expect(unsafe.map((p) => p.getAttribute('style'))).toEqual([null, null, null, null]);
   });
 
   it('keeps the positions of headings and found words, the page finds them by', () => {

@@ -97,8 +97,12 @@ const ATTRIBUTES = ['class', 'title', 'colspan', 'rowspan', 'scope', 'start', 'd
 /** Web, mail and phone addresses, and addresses with no scheme at all (relative ones). */
 const ADDRESS = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
-/** Inline styles may set the look of the text, not lay it over the app or fetch anything. */
-const UNSAFE_STYLE = /position|url\s*\(|expression|@import|behavior|-moz-binding/i;
+/**
+ * Inline styles may set the look of the text, not lay it over the app or fetch anything. A
+ * backslash could spell any of these in a CSS escape, so a style with one goes whole.
+ */
+const UNSAFE_STYLE =
+  /position|url\s*\(|src\s*\(|image(?:-set)?\s*\(|cross-fade|element\s*\(|expression|@import|behavior|-moz-binding|\\/i;
 
 const kebab = (key: string) => key.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
 
@@ -140,7 +144,12 @@ interface Ancestry {
 /** `safe` or null when the address may not be opened from the text. */
 export function safeAddress(value: string | null): string | null {
   if (value === null) return null;
-  const address = value.trim();
+  // as a browser reads an address: tabs and line breaks anywhere and control characters at
+  // either end do not count, so "java&#9;script:" is still a script
+  // eslint-disable-next-line no-control-regex
+  const address = value
+    .replace(/[\t\n\r]/g, '')
+    .replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
   return address !== '' && ADDRESS.test(address) ? address : null;
 }
 
@@ -154,7 +163,10 @@ function cleanStyle(source: HTMLElement, ignored: ReadonlySet<string>): string |
     if (ignored.has(property) || [...ignored].some((name) => property.startsWith(`${name}-`))) {
       continue;
     }
-    kept.push(`${property}: ${declarations.getPropertyValue(property)};`);
+    const value = declarations.getPropertyValue(property);
+    // as the browser read them, in case the text said it some other way
+    if (UNSAFE_STYLE.test(property) || UNSAFE_STYLE.test(value)) continue;
+    kept.push(`${property}: ${value};`);
   }
   return kept.length > 0 ? kept.join(' ') : null;
 }
