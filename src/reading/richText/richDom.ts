@@ -146,9 +146,9 @@ export function safeAddress(value: string | null): string | null {
   if (value === null) return null;
   // as a browser reads an address: tabs and line breaks anywhere and control characters at
   // either end do not count, so "java&#9;script:" is still a script
-  // eslint-disable-next-line no-control-regex
   const address = value
     .replace(/[\t\n\r]/g, '')
+    // eslint-disable-next-line no-control-regex
     .replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
   return address !== '' && ADDRESS.test(address) ? address : null;
 }
