@@ -11,6 +11,11 @@ import {
   watchStoredTexts,
 } from './searchIndexCache';
 
+// with no search shown there is nothing to follow: the home screen would be drawn again for
+// every slice of texts stored after a download or a reload, each time in the database's answer
+const unwatched = () => () => {};
+const noGeneration = () => -1;
+
 export type SearchState =
   | { status: 'idle' }
   | { status: 'loading' }
@@ -26,11 +31,14 @@ export function useHandbookSearch(query: string): SearchState {
   const typed = query.trim();
   // a download dispatches new contents: time to look whether the index is out of date
   const contents = useAppSelector((state) => state.Sections.contents);
+  const wanted = typed !== '';
   // the texts are worked out after a download: the hits follow them as they are stored
-  const generation = useSyncExternalStore(watchStoredTexts, storedTextsGeneration);
+  const generation = useSyncExternalStore(
+    wanted ? watchStoredTexts : unwatched,
+    wanted ? storedTextsGeneration : noGeneration,
+  );
   const [loaded, setLoaded] = useState<LoadedIndex | null>(null);
   const [failed, setFailed] = useState(false);
-  const wanted = typed !== '';
   const stale = isStale(loaded);
 
   useEffect(() => {

@@ -151,4 +151,32 @@ describe('the search texts worked out after the download', () => {
       expect(now.status === 'done' && now.hits[0]?.itemId).toBe(1149);
     });
   });
+
+  it('leave a screen with no search typed undrawn as they are stored, and a later search finds them all', async () => {
+    await download();
+    const store = createAppStore();
+    const wrapper = ({ children }: { children: ReactNode }) =>
+      createElement(Provider, { store, children });
+    let renders = 0;
+    const { result, rerender } = renderHook(
+      ({ query }: { query: string }) => {
+        renders += 1;
+        return useHandbookSearch(query);
+      },
+      { wrapper, initialProps: { query: '' } },
+    );
+    const before = renders;
+
+    // several slices, each stored in a transaction of its own
+    await act(() => scheduleSearchText(driver.userId));
+    expect(await getSearchStrings()).toHaveLength(TEXTS);
+    expect(renders).toBe(before);
+    expect(result.current.status).toBe('idle');
+
+    rerender({ query: 'gauge149' });
+    await waitFor(() => {
+      const now = result.current;
+      expect(now.status === 'done' && now.hits[0]?.itemId).toBe(1149);
+    });
+  });
 });
