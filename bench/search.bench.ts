@@ -15,6 +15,7 @@ import { buildHandbookIndex, type HandbookIndex } from '@/reading/search/handboo
 import { createAppStore } from '@/state/store';
 import { type DownloadAnswer } from '@/sync/api/wire';
 import { getHBContent } from '@/sync/download/download';
+import { scheduleSearchText } from '@/sync/download/searchTextFill';
 import { serverRequest } from '@/sync/request';
 
 import { demoUsers, testServer } from '../server/testing';
@@ -167,6 +168,8 @@ it(`searches a handbook of ${SIZE} items and builds its index`, async () => {
         run: async () => {
           if (!(await getHBContent(request, store.dispatch))) throw new Error('download failed');
         },
+        // the search texts are worked out after the download: the index is built from all of them
+        settle: () => scheduleSearchText(login.id),
       },
       'index build (read + build)': {
         run: async () => buildHandbookIndex(await getSearchStrings()),
