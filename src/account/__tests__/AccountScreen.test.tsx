@@ -73,8 +73,7 @@ function fakeNavigation() {
 
 const BrandedAccountScreen = withBrandColor(AccountScreen);
 
-/** Renders the screen and waits for the storage facts it reads from the phone on opening. */
-async function renderAccount(store: AppStore) {
+function drawAccount(store: AppStore) {
   const navigation = fakeNavigation();
   render(
     <Provider store={store}>
@@ -83,6 +82,12 @@ async function renderAccount(store: AppStore) {
       />
     </Provider>,
   );
+  return navigation;
+}
+
+/** Renders the screen and waits for the storage facts it reads from the phone on opening. */
+async function renderAccount(store: AppStore) {
+  const navigation = drawAccount(store);
   await waitFor(() => expect(detail('Space on this phone:')).toMatch(/^Space on this phone: \d/));
   return navigation;
 }
@@ -199,14 +204,7 @@ describe('AccountScreen main view', () => {
 
   it('leaves the storage facts blank until they are read, rather than calling them not known', async () => {
     const { store } = await carPhone();
-    const navigation = fakeNavigation();
-    render(
-      <Provider store={store}>
-        <BrandedAccountScreen
-          {...screenProps<AccountScreenProps<'account'>>(navigation, 'account')}
-        />
-      </Provider>,
-    );
+    drawAccount(store);
     expect([detail('Last downloaded:'), detail('Space on this phone:')]).toEqual([
       'Last downloaded:',
       'Space on this phone:',
