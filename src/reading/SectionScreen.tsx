@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { HandbookScreenProps } from '@/navigation/screenProps';
 import { useScreenSession } from '@/navigation/useScreenSession';
-import { prepareTables } from '@/platform/webview';
 import { READING_TEXTS } from '@/reading/texts';
 import { selectPendingContentIds } from '@/state/selectors';
 import { useAppSelector } from '@/state/store';
@@ -34,8 +33,6 @@ export function SectionScreen({ navigation, route }: HandbookScreenProps<'Sectio
   const userId = useAppSelector((state) => state.User.userId);
   const storeSectContIds = useAppSelector((state) => state.Sections.sectContIds);
   const [paramError, setParamError] = useState(false);
-  // an item opened from here draws its tables with its text, not a moment later
-  useEffect(() => prepareTables(), []);
 
   // an address holds the section's id alone: its title and icon come from the database
   const fromAddress =

@@ -6,7 +6,6 @@ import { linkKind } from '@/platform/linking';
 import { mediaFolderAddress } from '@/platform/mediaStore';
 
 import type {
-  PrepareTables,
   TableFontSource,
   TableViewComponent,
   TableViewProps,
@@ -104,7 +103,5 @@ const tableFontSource = (() =>
 export const WebPage = WebPageView satisfies WebPageComponent;
 export const Table = TableView satisfies TableViewComponent;
 export { tableFontSource };
-/** Tables draw in the renderer's web view, whose code is in the app: nothing to fetch. */
-export const prepareTables = (() => {}) satisfies PrepareTables;
 /** The web view the HTML renderer is handed (tables draw with it). */
 export const RendererWebView = TableWebView;

@@ -34,6 +34,3 @@ export type TableViewComponent = ComponentType<TableViewProps>;
 
 /** The sources of the regular font for a table's font-face rule, as the platform finds it. */
 export type TableFontSource = () => string;
-
-/** Gets the table code ready before a page that may hold tables opens. */
-export type PrepareTables = () => void;

@@ -4,14 +4,13 @@ import type { View } from 'react-native';
 
 import { textScale } from '@/platform/textScale';
 import { tableFontSource } from '@/platform/webview';
-import { shadowCss } from '@/platform/webview/safeTable';
 import { useReadingWidth } from '@/ui/useReadingWidth';
 
 import { ContentPicture } from '../images/ContentImage';
 import { HeadingViewsContext } from './HeadingRenderer';
 import { ContentFrame } from './IframeRenderer';
 import { CurrentFoundContext, foundId } from './MarkRenderer';
-import { richTextCss } from './richCss';
+import { richTextCss, shadowCss } from './richCss';
 import { buildRichDom, type RichSlot } from './richDom';
 import type { RichTextProps } from './RichText';
 import { classesStyles, ignoredStyles, scaledStyles, tagsStyles } from './styles';

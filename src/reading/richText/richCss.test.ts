@@ -1,4 +1,4 @@
-import { cssDeclarations, richTextCss } from './richCss';
+import { cssDeclarations, richTextCss, shadowCss } from './richCss';
 import { classesStyles, tagsStyles } from './styles';
 
 describe('the page styles as a style sheet', () => {
@@ -39,5 +39,22 @@ describe('the page styles as a style sheet', () => {
   it('leaves out a class name that is not a plain word', () => {
     const css = richTextCss('.rt-0', {}, { 'x} body {display:none': { color: 'red' } });
     expect(css).not.toContain('display:none');
+  });
+});
+
+describe('shadowCss', () => {
+  it('moves root and body rules to the host and fits the table to its container', () => {
+    const css = shadowCss(
+      ':root { font-size: 28px; } body, html { margin: 0; } table { min-width: 100vw; }',
+    );
+    expect(css).toContain(':host { font-size: 28px; }');
+    expect(css).toContain(':host { margin: 0; }');
+    expect(css).toContain('min-width: 100%;');
+    expect(css).not.toMatch(/:root|100vw/);
+    // laid out for the page: body-sized text from the root size, no word broken, wide ones scroll
+    expect(css).toContain('font-size: 1.125rem;');
+    expect(css).toContain('overflow-x: auto;');
+    expect(css).toContain('table-layout: auto;');
+    expect(css).not.toMatch(/overflow-wrap: anywhere|table-layout: fixed/);
   });
 });

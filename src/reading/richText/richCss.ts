@@ -71,3 +71,23 @@ export function richTextCss(
   }
   return rules.join('\n');
 }
+
+// the tables' sheet in the page: each table sits in a shadow root of its own
+const IN_PAGE_RULES = `
+:host { display: block; font-size: 1.125rem; overflow-x: auto; overscroll-behavior-x: contain; }
+table { width: auto; min-width: 100%; max-width: none; table-layout: auto; font-size: inherit; }
+th, td { overflow-wrap: normal; word-break: normal; hyphens: none; font-size: inherit; }
+`;
+
+/**
+ * The table page's style sheet for a shadow root: the rules written for a document's root and
+ * body apply to the host instead, a width of the viewport becomes the container's, and the
+ * table is laid out for the page rather than for a scaled web view.
+ */
+export function shadowCss(cssRules: string): string {
+  const hosted = cssRules
+    .replace(/:root/g, ':host')
+    .replace(/body\s*,\s*html/g, ':host')
+    .replace(/100vw/g, '100%');
+  return `${hosted}\n${IN_PAGE_RULES}`;
+}
